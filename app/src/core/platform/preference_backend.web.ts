@@ -2,7 +2,7 @@ import type { PreferenceBackend } from './preference_backend_types';
 import { KEY_PREFIX } from './preference_backend_types';
 
 /** The web keeps the preferences in localStorage, one entry a key. */
-export const platformPreferenceBackend: PreferenceBackend = {
+export const platformPreferenceBackend = {
   async readAll() {
     const out = new Map<string, string>();
     for (let i = 0; i < localStorage.length; i++) {
@@ -19,4 +19,4 @@ export const platformPreferenceBackend: PreferenceBackend = {
   async remove(key) {
     localStorage.removeItem(KEY_PREFIX + key);
   },
-};
+} satisfies PreferenceBackend;

@@ -1,4 +1,3 @@
-import { platformPreferenceBackend } from './preference_backend';
 import type { PreferenceBackend } from './preference_backend_types';
 
 export type PreferenceValue = string | number | boolean | string[];
@@ -18,7 +17,7 @@ export class PreferenceTypeError extends Error {
  */
 export class Preferences {
   private static opening: Promise<Preferences> | null = null;
-  private static backend: PreferenceBackend = platformPreferenceBackend;
+  private static backend: PreferenceBackend = notInstalledBackend();
 
   private constructor(
     private readonly backend: PreferenceBackend,
@@ -46,7 +45,7 @@ export class Preferences {
     return Preferences.opening;
   }
 
-  /** Replaces the persistence layer and forgets the opened store (tests, benchmarks). */
+  /** Chooses the persistence layer (once at start-up; tests and benchmarks per case) and forgets the opened store. */
   static replaceBackend(backend: PreferenceBackend): void {
     Preferences.backend = backend;
     Preferences.opening = null;
@@ -141,4 +140,10 @@ function decode(text: string): PreferenceValue | undefined {
     // An entry that cannot be decoded is treated as absent.
   }
   return undefined;
+}
+
+function notInstalledBackend(): PreferenceBackend {
+  const fail = () =>
+    Promise.reject(new Error('The preference store has no backend: install the platform first'));
+  return { readAll: fail, write: fail, remove: fail };
 }

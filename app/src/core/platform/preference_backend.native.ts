@@ -4,7 +4,7 @@ import type { PreferenceBackend } from './preference_backend_types';
 import { KEY_PREFIX } from './preference_backend_types';
 
 /** Devices keep the preferences in AsyncStorage, one entry a key. */
-export const platformPreferenceBackend: PreferenceBackend = {
+export const platformPreferenceBackend = {
   async readAll() {
     const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(KEY_PREFIX));
     const pairs = await AsyncStorage.multiGet(keys);
@@ -18,4 +18,4 @@ export const platformPreferenceBackend: PreferenceBackend = {
   async remove(key) {
     await AsyncStorage.removeItem(KEY_PREFIX + key);
   },
-};
+} satisfies PreferenceBackend;

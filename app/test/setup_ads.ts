@@ -1,0 +1,1 @@
+// Mocks for the ad SDK's native modules.
