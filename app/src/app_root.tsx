@@ -1,0 +1,110 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MyAppState } from './app_root_state';
+import { appConfig } from './config';
+import type { ApiClient } from './core/api_client';
+import type { AppServices } from './core/app_services';
+import { AppServicesProvider } from './core/app_services';
+import { DialogHost } from './core/dialog_host';
+import { DialogQueue } from './core/dialogs';
+import { SnackQueue } from './core/messages';
+import type { RootStackParamList } from './core/react_navigator';
+import { createAppNavigator } from './core/react_navigator';
+import { SnackHost } from './core/snack_host';
+import { useScreenState } from './core/use_screen_state';
+import { LoginScreen } from './features/auth/login_screen';
+import { InAppWebViewScreen } from './features/quiz/in_app_webview_screen';
+import { AppShell } from './features/shell/app_shell';
+import type { ThemeMode } from './theme';
+import { navigationThemeFor, themeFor } from './theme';
+import { AppPage, StatusMessageCard } from './ui_kit';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  // The start decision, not the address, chooses the first screen; the address follows the stack.
+  getInitialURL: () => null,
+  config: {
+    screens: { root: '', '/login': 'login', '/home': 'home', webView: 'sayfa' },
+  },
+};
+
+/** The application root: theme, the start decision, the named routes, snack bars and dialogs. */
+export function MyApp({ apiClient }: { apiClient: ApiClient }) {
+  const [state, s] = useScreenState(() => new MyAppState(apiClient));
+  const systemScheme = useColorScheme();
+  const theme = themeFor(s._themeMode, systemScheme === 'dark');
+  const [navRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const [snacks] = useState(() => new SnackQueue());
+  const [dialogs] = useState(() => new DialogQueue());
+  const services = useMemo<AppServices>(
+    () => ({ navigator: createAppNavigator(navRef), messages: snacks, dialogs, config: appConfig() }),
+    [navRef, snacks, dialogs],
+  );
+  useEffect(() => state.open(), [state]);
+
+  const shell = (
+    <AppShell apiClient={apiClient} themeMode={s._themeMode} onThemeModeChanged={state._setThemeMode} />
+  );
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <AppServicesProvider value={services}>
+          <NavigationContainer
+            ref={navRef}
+            theme={navigationThemeFor(theme)}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Pelinor' }}
+          >
+            <StatusBar style={theme.dark ? 'light' : 'dark'} />
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
+              <Stack.Screen name="root">
+                {() =>
+                  s.start === null ? (
+                    <StartWaitingCard />
+                  ) : s.start === 'login' ? (
+                    <LoginScreen apiClient={apiClient} />
+                  ) : (
+                    shell
+                  )
+                }
+              </Stack.Screen>
+              <Stack.Screen name="/login">{() => <LoginScreen apiClient={apiClient} />}</Stack.Screen>
+              <Stack.Screen name="/home">{() => shell}</Stack.Screen>
+              <Stack.Screen name="webView">
+                {({ route }) => <InAppWebViewScreen title={route.params.title} url={route.params.url} />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost queue={dialogs} />
+          <SnackHost queue={snacks} />
+        </AppServicesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Shown while the start decision is pending. */
+function StartWaitingCard() {
+  return (
+    <AppPage testID="start-waiting">
+      <StatusMessageCard
+        icon="timer-sand"
+        title="Oturum kontrol ediliyor"
+        message="Pelinor hazırlanıyor, lütfen bekleyin."
+        action={<ActivityIndicator />}
+      />
+    </AppPage>
+  );
+}
+
+export type { ThemeMode };

@@ -1,0 +1,55 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../theme';
+import { AppTextField } from '../ui_kit/app_text_field';
+import type { DialogQueue } from './dialogs';
+
+/** Shows the dialog at the head of the queue; closing it any way but "confirm" answers no. */
+export function DialogHost({ queue }: { queue: DialogQueue }) {
+  const theme = useAppTheme();
+  const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const [text, setText] = useState('');
+  useEffect(() => {
+    setText(current?.request.field?.initial ?? '');
+  }, [current]);
+  if (!current) return null;
+  const { request } = current;
+  const cancel = () => queue.close(current.id, { confirmed: false });
+  return (
+    <Portal>
+      <Dialog visible onDismiss={cancel} style={{ maxWidth: 520, width: '92%', alignSelf: 'center' }}>
+        <Dialog.Title>{request.title}</Dialog.Title>
+        <Dialog.Content>
+          {request.text !== undefined && <Text variant="bodyMedium">{request.text}</Text>}
+          {request.field && (
+            <AppTextField
+              label={request.field.label}
+              accessibilityLabel={request.field.label}
+              value={text}
+              onChangeText={setText}
+              keyboardType={request.field.keyboard ?? 'default'}
+              secureTextEntry={request.field.secure}
+              autoCapitalize="none"
+              autoFocus
+              style={{ marginTop: request.text !== undefined ? 14 : 0 }}
+              testID="dialog-field"
+            />
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={cancel} testID="dialog-cancel">
+            {request.cancelLabel}
+          </Button>
+          <Button
+            onPress={() => queue.close(current.id, { confirmed: true, text })}
+            textColor={request.destructive ? theme.colors.error : undefined}
+            testID="dialog-confirm"
+          >
+            {request.confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

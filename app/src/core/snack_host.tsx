@@ -1,0 +1,29 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import { useAppTheme } from '../theme';
+import type { SnackQueue } from './messages';
+
+/** Shows the app's snack bars, floating above every screen. */
+export function SnackHost({ queue }: { queue: SnackQueue }) {
+  const theme = useAppTheme();
+  const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  useEffect(() => {
+    if (!current) return undefined;
+    const timer = setTimeout(() => queue.dismiss(current.id), current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current, queue]);
+  return (
+    <Snackbar
+      visible={current !== null}
+      onDismiss={() => current && queue.dismiss(current.id)}
+      duration={Number.MAX_SAFE_INTEGER}
+      style={{ backgroundColor: theme.app.snackBackground, borderRadius: theme.app.radius.snack }}
+      theme={{ colors: { inverseOnSurface: theme.app.snackText } }}
+      accessibilityLiveRegion="polite"
+      testID="snackbar"
+    >
+      {current?.text ?? ''}
+    </Snackbar>
+  );
+}

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../theme';
+
+/** The widest a page's content may be, including its inner spacing. */
+export const PAGE_MAX_WIDTH = 860;
+
+/** The page frame: the child inside the safe area, centred, at most 860 wide with its spacing. */
+export function AppPage({ children, testID }: { children: ReactNode; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView style={[styles.safe, { backgroundColor: theme.app.pageBackground }]} testID={testID}>
+      <View style={styles.center}>
+        <View style={styles.frame}>{children}</View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    width: '100%',
+    maxWidth: PAGE_MAX_WIDTH,
+    maxHeight: '100%',
+    paddingLeft: 16,
+    paddingTop: 16,
+    paddingRight: 16,
+    paddingBottom: 24,
+  },
+});

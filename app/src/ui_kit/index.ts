@@ -1,0 +1,7 @@
+export { AppPage, PAGE_MAX_WIDTH } from './app_page';
+export { AppButton } from './app_button';
+export { AppTextField } from './app_text_field';
+export { SectionCard } from './section_card';
+export { SectionHeader } from './section_header';
+export { SegmentedControl } from './segmented_control';
+export { StatusMessageCard } from './status_message_card';

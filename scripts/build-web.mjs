@@ -1,0 +1,72 @@
+#!/usr/bin/env node
+// Builds the app for the web into app/dist, unless the build there is current.
+// "Current" means: built from the same sources, dependencies and EXPO_PUBLIC_* settings.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const app = join(root, 'app');
+const dist = join(app, 'dist');
+const stampFile = join(dist, '.build-stamp');
+
+function* files(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, entry.name);
+    if (entry.isDirectory()) yield* files(p);
+    else yield p;
+  }
+}
+
+export function sourceStamp() {
+  const hash = createHash('sha256');
+  const inputs = [
+    ...files(join(app, 'src')),
+    ...(existsSync(join(app, 'assets')) ? [...files(join(app, 'assets'))] : []),
+    join(app, 'index.ts'),
+    join(app, 'app.config.ts'),
+    join(app, 'package.json'),
+    join(root, 'package-lock.json'),
+  ]
+    .filter((p) => existsSync(p) && !/\.test\.tsx?$/.test(p))
+    .sort();
+  for (const p of inputs) {
+    hash.update(relative(root, p));
+    hash.update(readFileSync(p));
+  }
+  const settings = Object.keys(process.env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => `${k}=${process.env[k]}`);
+  hash.update(settings.join('\n'));
+  return hash.digest('hex');
+}
+
+export function buildWeb({ force = false } = {}) {
+  const stamp = sourceStamp();
+  if (!force && existsSync(stampFile) && existsSync(join(dist, 'index.html'))) {
+    if (readFileSync(stampFile, 'utf8').trim() === stamp) {
+      console.log('The web build is current (app/dist).');
+      return;
+    }
+  }
+  console.log('Building the app for the web…');
+  const started = Date.now();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: app,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) {
+    console.error('The web build failed.');
+    process.exit(result.status ?? 1);
+  }
+  writeFileSync(stampFile, stamp + '\n');
+  console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s (${statSync(dist).isDirectory() ? 'app/dist' : ''}).`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildWeb({ force: process.argv.includes('--force') });
+}
