@@ -1,0 +1,10 @@
+// `npm run bench`: every benchmark, each printing its own table.
+import { benchWebStart } from './web_start';
+
+const benches: Record<string, () => Promise<void>> = { 'web-start': benchWebStart };
+
+const only = process.argv.slice(2);
+for (const [name, run] of Object.entries(benches)) {
+  if (only.length && !only.includes(name)) continue;
+  await run();
+}
