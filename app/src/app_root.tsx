@@ -18,10 +18,12 @@ import { SnackQueue } from './core/messages';
 import type { RootStackParamList } from './core/react_navigator';
 import { createAppNavigator } from './core/react_navigator';
 import { SnackHost } from './core/snack_host';
+import { registeredScreens } from './core/screen_registry';
 import { useScreenState } from './core/use_screen_state';
 import { LoginScreen } from './features/auth/login_screen';
-import { InAppWebViewScreen } from './features/quiz/in_app_webview_screen';
 import { AppShell } from './features/shell/app_shell';
+import './screens';
+
 import type { ThemeMode } from './theme';
 import { navigationThemeFor, themeFor } from './theme';
 import { AppPage, StatusMessageCard } from './ui_kit';
@@ -33,7 +35,7 @@ const linking: LinkingOptions<RootStackParamList> = {
   // The start decision, not the address, chooses the first screen; the address follows the stack.
   getInitialURL: () => null,
   config: {
-    screens: { root: '', '/login': 'login', '/home': 'home', webView: 'sayfa' },
+    screens: { root: '', '/login': 'login', '/home': 'home' },
   },
 };
 
@@ -80,9 +82,11 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
               </Stack.Screen>
               <Stack.Screen name="/login">{() => <LoginScreen apiClient={apiClient} />}</Stack.Screen>
               <Stack.Screen name="/home">{() => shell}</Stack.Screen>
-              <Stack.Screen name="webView">
-                {({ route }) => <InAppWebViewScreen title={route.params.title} url={route.params.url} />}
-              </Stack.Screen>
+              {registeredScreens().map(({ name, view: View, presentation }) => (
+                <Stack.Screen key={name} name={name} options={{ presentation }}>
+                  {({ route }) => <View params={route.params as never} />}
+                </Stack.Screen>
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost queue={dialogs} />

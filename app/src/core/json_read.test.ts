@@ -116,7 +116,10 @@ describe('readObjectList', () => {
   it('counts missing or null as empty and keeps only the objects, in order', () => {
     expect(readObjectList(undefined, 'units')).toEqual([]);
     expect(readObjectList(null, 'units')).toEqual([]);
-    expect(readObjectList([{ id: 2 }, 'x', null, [1], 3, { id: 1 }], 'units')).toEqual([{ id: 2 }, { id: 1 }]);
+    expect(readObjectList([{ id: 2 }, 'x', null, [1], 3, { id: 1 }], 'units')).toEqual([
+      { id: 2 },
+      { id: 1 },
+    ]);
   });
 
   it.each([[{}], ['units'], [3], [true]])('fails on %p, which is not a list', (value) => {

@@ -35,7 +35,21 @@ describe('parseOrderedJson', () => {
   it('fails exactly where JSON.parse fails', () => {
     const texts = fc.oneof(
       fc.string(),
-      fc.constantFrom('', ' ', '{', '{"a":1,}', '[1,]', '01', '1.', '"\\x"', '"a\nb"', 'tru', '{} x', 'NaN', '-'),
+      fc.constantFrom(
+        '',
+        ' ',
+        '{',
+        '{"a":1,}',
+        '[1,]',
+        '01',
+        '1.',
+        '"\\x"',
+        '"a\nb"',
+        'tru',
+        '{} x',
+        'NaN',
+        '-',
+      ),
       fc.jsonValue().map((v) => JSON.stringify(v).slice(0, -1)),
     );
     fc.assert(

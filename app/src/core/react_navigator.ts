@@ -6,8 +6,7 @@ import type { AppNavigator, NamedRoute, PushedScreens } from './navigation';
 /** The stack's screens: the root's own home, the named routes and the pushed screens. */
 export type RootStackParamList = {
   root: undefined;
-} & Record<NamedRoute, undefined> &
-  PushedScreens;
+} & Record<NamedRoute, undefined> & { [K in keyof PushedScreens]: PushedScreens[K] };
 
 type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
 
@@ -37,6 +36,9 @@ export function createAppNavigator(ref: Ref): AppNavigator {
     },
     push<K extends keyof PushedScreens>(screen: K, params: PushedScreens[K]) {
       return pushAndWait(screen, params);
+    },
+    replaceWith<K extends keyof PushedScreens>(screen: K, params: PushedScreens[K]) {
+      if (ref.isReady()) ref.dispatch(StackActions.replace(screen, params));
     },
     pushNamed(route: NamedRoute) {
       return pushAndWait(route);

@@ -1,0 +1,186 @@
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosResponse,
+  AxiosResponseHeaders,
+  InternalAxiosRequestConfig,
+} from 'axios';
+import axios, { isAxiosError } from 'axios';
+
+import { appConfig } from '../config';
+import { ApiError } from './api_error';
+import { cookieRequestInterceptor, cookieResponseInterceptors } from './cookie_interceptor';
+import type { SessionCookieJar } from './platform/cookie_jar_types';
+import { platform } from './platform/platform';
+import { Preferences } from './platform/preferences';
+
+/** A decoded JSON object: text keys, JSON values. */
+export type JsonMap = Record<string, unknown>;
+
+const CSRF_TOKEN_KEY = 'csrf_token';
+const HAS_SESSION_KEY = 'has_session';
+const GUEST_MODE_KEY = 'guest_mode';
+
+/**
+ * axios has a single timeout over the whole exchange and XHR/fetch expose no separate connect
+ * phase, so "connect within 20 s, then wait for the answer as long as it takes" cannot be said
+ * exactly. The service's answers are small JSON objects that follow the connection at once, so
+ * bounding the whole exchange at 20 s fails the requests a connect timeout would; it also fails
+ * one that connected but needed more than 20 s in all.
+ */
+const CONNECT_TIMEOUT_MS = 20_000;
+
+export interface ApiClientOverrides {
+  /** The transport (tests pass a stub). */
+  adapter?: AxiosAdapter;
+  cookieJar?: SessionCookieJar;
+  baseUrl?: string;
+}
+
+/**
+ * The `csrf` of an answer as the session stores it: missing or null is "", any other value its
+ * text form (a number its decimal text).
+ */
+export function readCsrf(answer: JsonMap): string {
+  const value = answer.csrf;
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Sets "X-CSRF-Token" from the stored token on every request that has one. */
+export function csrfHeaderInterceptor(preferences: Preferences) {
+  return (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    const token = preferences.get(CSRF_TOKEN_KEY);
+    if (typeof token === 'string' && token !== '') config.headers.set('X-CSRF-Token', token);
+    return config;
+  };
+}
+
+/** The app's one way to the learning service: its cookie session, CSRF token and session flags. */
+export class ApiClient {
+  private constructor(
+    readonly httpClient: AxiosInstance,
+    readonly preferences: Preferences,
+    readonly cookieJar: SessionCookieJar,
+  ) {}
+
+  static async create(overrides: ApiClientOverrides = {}): Promise<ApiClient> {
+    const preferences = await Preferences.open();
+    const services = platform();
+    const cookieJar =
+      overrides.cookieJar ?? services.createCookieJar(`${services.documentsDirectory()}/cookie_jar`);
+    const httpClient = axios.create({
+      baseURL: overrides.baseUrl ?? appConfig().serviceBaseUrl,
+      // Every path is relative to the service, so the token and cookies never go anywhere else.
+      allowAbsoluteUrls: false,
+      headers: { Accept: 'application/json' },
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      timeout: CONNECT_TIMEOUT_MS,
+      validateStatus: (status) => status >= 200 && status <= 299,
+      withCredentials: services.httpWithCredentials,
+      ...(overrides.adapter ? { adapter: overrides.adapter } : {}),
+    });
+    // axios runs request interceptors last-registered first: registering the CSRF one first makes
+    // the cookie interceptor run before it.
+    httpClient.interceptors.request.use(csrfHeaderInterceptor(preferences));
+    httpClient.interceptors.request.use(cookieRequestInterceptor(cookieJar, httpClient));
+    const cookies = cookieResponseInterceptors(cookieJar, httpClient);
+    httpClient.interceptors.response.use(cookies.onFulfilled, cookies.onRejected);
+    return new ApiClient(httpClient, preferences, cookieJar);
+  }
+
+  getJson(
+    path: string,
+    options: { query?: Record<string, string | number | boolean> } = {},
+  ): Promise<JsonMap> {
+    return this._answer(() => this.httpClient.get<unknown>(path, { params: options.query }));
+  }
+
+  postJson(path: string, body: JsonMap): Promise<JsonMap> {
+    return this._answer(() => this.httpClient.post<unknown>(path, body));
+  }
+
+  async setCsrf(token: string): Promise<void> {
+    if (token === '') return;
+    await this.preferences.setString(CSRF_TOKEN_KEY, token);
+  }
+
+  async setHasSession(value: boolean): Promise<void> {
+    await this.preferences.setBool(HAS_SESSION_KEY, value);
+  }
+
+  async setGuestMode(value: boolean): Promise<void> {
+    await this.preferences.setBool(GUEST_MODE_KEY, value);
+  }
+
+  get guestMode(): boolean {
+    return this.preferences.get(GUEST_MODE_KEY) === true;
+  }
+
+  /**
+   * Forgets the session: token, flags, cookies, in that order. Every step is tried even when an
+   * earlier one fails, so a failing disk never leaves the cookies behind; the first failure is
+   * then passed on.
+   */
+  async clearSession(): Promise<void> {
+    const steps = [
+      () => this.preferences.remove(CSRF_TOKEN_KEY),
+      () => this.preferences.setBool(HAS_SESSION_KEY, false),
+      () => this.preferences.setBool(GUEST_MODE_KEY, false),
+      () => this.cookieJar.deleteAll(),
+    ];
+    const failures: unknown[] = [];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length > 0) throw failures[0];
+  }
+
+  get baseUrl(): string {
+    return this.httpClient.defaults.baseURL ?? '';
+  }
+
+  private async _answer(send: () => Promise<AxiosResponse<unknown>>): Promise<JsonMap> {
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await send();
+    } catch (error) {
+      throw toApiError(error);
+    }
+    const body = response.data;
+    if (!isJsonObject(body)) throw ApiError.notAnObject(response.status, body);
+    const csrf = readCsrf(body);
+    if (csrf !== '') await this.setCsrf(csrf);
+    return body;
+  }
+}
+
+function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (isAxiosError(error) && error.response)
+    return ApiError.badStatus(error.response.status, error.response.data);
+  return ApiError.noAnswer(error);
+}
+
+function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** JSON bodies (application/json, …+json) are decoded; anything else stays text. */
+function decodeBody(data: unknown, headers?: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string') return data;
+  const contentType = String(headers?.get?.('content-type') ?? '');
+  if (!/^[^;]*[/+]json\s*(;|$)/i.test(contentType)) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}

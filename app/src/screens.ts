@@ -1,0 +1,2 @@
+// Every pushed screen registers itself when its route module is loaded; one import a feature.
+import './features/quiz/in_app_webview_route';
