@@ -1,4 +1,3 @@
-import type { LinkingOptions } from '@react-navigation/native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -30,15 +29,6 @@ import { AppPage, StatusMessageCard } from './ui_kit';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  // The start decision, not the address, chooses the first screen; the address follows the stack.
-  getInitialURL: () => null,
-  config: {
-    screens: { root: '', '/login': 'login', '/home': 'home' },
-  },
-};
-
 /** The application root: theme, the start decision, the named routes, snack bars and dialogs. */
 export function MyApp({ apiClient }: { apiClient: ApiClient }) {
   const [state, s] = useScreenState(() => new MyAppState(apiClient));
@@ -48,8 +38,14 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
   const [snacks] = useState(() => new SnackQueue());
   const [dialogs] = useState(() => new DialogQueue());
   const services = useMemo<AppServices>(
-    () => ({ navigator: createAppNavigator(navRef), messages: snacks, dialogs, config: appConfig() }),
-    [navRef, snacks, dialogs],
+    () => ({
+      apiClient,
+      navigator: createAppNavigator(navRef),
+      messages: snacks,
+      dialogs,
+      config: appConfig(),
+    }),
+    [apiClient, navRef, snacks, dialogs],
   );
   useEffect(() => state.open(), [state]);
 
@@ -64,7 +60,6 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
           <NavigationContainer
             ref={navRef}
             theme={navigationThemeFor(theme)}
-            linking={linking}
             documentTitle={{ formatter: () => 'Pelinor' }}
           >
             <StatusBar style={theme.dark ? 'light' : 'dark'} />

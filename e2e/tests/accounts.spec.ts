@@ -43,7 +43,6 @@ test('registration, the verification link, then sign-in reaches home', async ({ 
   await mailPage.close();
 
   await signIn(page, email, PASSWORD);
-  await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('Giriş yapıldı')).toBeVisible();
   await shootBothThemes(page, info, 'home-signed-in');
 
@@ -69,7 +68,6 @@ test('a wrong password is told apart', async ({ page }, info) => {
 test('a guest reaches home, and a reload stays there without asking the service', async ({ page }, info) => {
   await openLogin(page);
   await page.getByTestId('guest').click();
-  await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('Misafir olarak devam ediyorsun')).toBeVisible();
   await shootBothThemes(page, info, 'home-guest');
   const apiCalls: string[] = [];

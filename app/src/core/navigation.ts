@@ -1,3 +1,5 @@
+import type { QuestionItem, TopicItem, UnitItem } from '../features/quiz/quiz_models';
+
 /** The named routes every screen may navigate to. */
 export const ROUTES = {
   login: '/login',
@@ -9,12 +11,35 @@ export const ROUTES = {
 export type NamedRoute = (typeof ROUTES)[keyof typeof ROUTES];
 
 /**
- * Screens that are pushed with arguments rather than reached by name. Each feature adds its own
- * screens to this interface (declaration merging) next to the screen, and registers the view in
- * the screen registry.
+ * Screens that are pushed with arguments rather than reached by name, with their inputs. The
+ * shared ApiClient is not among them: every screen takes it from the app services. Each feature
+ * registers its views in the screen registry.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface PushedScreens {}
+export interface PushedScreens {
+  webView: { title: string; url: string };
+  videoPlayer: { title: string; url: string };
+  quiz: {
+    topicId: number;
+    topicTitle: string;
+    testId: number;
+    testTitle: string;
+    initialQuestionId: number | null;
+    fromQuickRepeat: boolean;
+  };
+  quizResults: {
+    topicTitle: string;
+    testTitle: string;
+    testId: number;
+    questions: QuestionItem[];
+    /** Question position (0-based) → chosen key. */
+    answers: Record<number, string>;
+  };
+  unitTopics: { unit: UnitItem };
+  topicTests: { topic: TopicItem };
+  leaderboard: Record<string, never>;
+  testLeaderboard: { testId: number; testTitle: string };
+  quickRepeat: Record<string, never>;
+}
 
 /** What a screen's state class may ask of the navigation stack. */
 export interface AppNavigator {
