@@ -1,0 +1,2 @@
+/** Whether Wi-Fi is among the current connections. */
+export type WifiCheck = () => Promise<boolean>;

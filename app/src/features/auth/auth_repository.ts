@@ -1,0 +1,130 @@
+import type { ApiClient, JsonMap } from '../../core/api_client';
+import { readCsrf } from '../../core/api_client';
+import { AppSettingsService } from '../../services/app_settings_service';
+
+export interface RegistrationFields {
+  email: string;
+  /** Consent to the personal-data notice. */
+  kvkk: boolean;
+  name: string;
+  password: string;
+  password2: string;
+}
+
+/** The account operations of the learning service, keeping the client's session state in step. */
+export class AuthRepository {
+  constructor(readonly apiClient: ApiClient) {}
+
+  /** The session check: true when the service confirms a live session. Request failures pass through. */
+  async me(): Promise<boolean> {
+    const answer = await this.apiClient.getJson('/api/student/me.php');
+    if (answer.ok !== true) return false;
+    await this._confirmSession(answer);
+    return true;
+  }
+
+  /** Request failures pass through: the login screen tells 401 and 422 apart. */
+  async login(email: string, password: string): Promise<boolean> {
+    const wasGuest = this.apiClient.guestMode;
+    const answer = await this.apiClient.postJson('/api/student/login.php', { email, password });
+    if (answer.ok !== true) return false;
+    await this._confirmSession(answer);
+    if (wasGuest) {
+      // Upload of the guest's stored answers (GuestProgressMigrationService.migrateToServer) goes here.
+    }
+    return true;
+  }
+
+  /** Registration does not sign in: the student verifies the address first. Request failures pass through. */
+  async register({ email, kvkk, name, password, password2 }: RegistrationFields): Promise<boolean> {
+    const wasGuest = this.apiClient.guestMode;
+    const answer = await this.apiClient.postJson('/api/student/register.php', {
+      name,
+      email,
+      password,
+      password2,
+      kvkk,
+    });
+    if (answer.ok !== true) return false;
+    await this.apiClient.setHasSession(false);
+    await this.apiClient.setGuestMode(false);
+    await AppSettingsService.setAutoNextQuestion(true);
+    await AppSettingsService.setHideSolutionInitially(false);
+    await AppSettingsService.setAutoShowSolutionAfterWrong(false);
+    await AppSettingsService.setWifiOnlyVideos(false);
+    if (wasGuest) {
+      // Upload of the guest's stored answers (GuestProgressMigrationService.migrateToServer) goes here.
+    }
+    return true;
+  }
+
+  /**
+   * Signs out locally in every case. The service is told first, if it can be reached; a store
+   * failure while clearing is not reported either, since the in-memory session is gone already.
+   */
+  async logout(): Promise<void> {
+    try {
+      await this.apiClient.postJson('/api/student/logout.php', {});
+    } catch {
+      // Offline or refused: the local sign-out below still happens.
+    }
+    try {
+      await this.apiClient.clearSession();
+    } catch {
+      // See above: only the persisted copy may lag behind.
+    }
+  }
+
+  async forgotPassword(email: string): Promise<boolean> {
+    try {
+      const answer = await this.apiClient.postJson('/api/student/forgot_password.php', { email });
+      return answer.ok === true;
+    } catch {
+      return false;
+    }
+  }
+
+  async changePassword(currentPassword: string, newPassword: string, newPassword2: string): Promise<boolean> {
+    try {
+      const answer = await this.apiClient.postJson('/api/student/change_password.php', {
+        current_password: currentPassword,
+        new_password: newPassword,
+        new_password2: newPassword2,
+      });
+      await this.apiClient.setCsrf(readCsrf(answer));
+      return answer.ok === true;
+    } catch {
+      return false;
+    }
+  }
+
+  freezeAccount(): Promise<boolean> {
+    return this._endAccount('/api/student/freeze_account.php');
+  }
+
+  deleteAccount(): Promise<boolean> {
+    return this._endAccount('/api/student/delete_account.php');
+  }
+
+  /** Once the service has answered, whatever it said, the local session is over. */
+  private async _endAccount(path: string): Promise<boolean> {
+    let answer: JsonMap;
+    try {
+      answer = await this.apiClient.postJson(path, {});
+    } catch {
+      return false;
+    }
+    try {
+      await this.apiClient.clearSession();
+    } catch {
+      return false;
+    }
+    return answer.ok === true;
+  }
+
+  private async _confirmSession(answer: JsonMap): Promise<void> {
+    await this.apiClient.setCsrf(readCsrf(answer));
+    await this.apiClient.setHasSession(true);
+    await this.apiClient.setGuestMode(false);
+  }
+}
