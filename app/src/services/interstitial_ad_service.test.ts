@@ -142,18 +142,21 @@ describe('InterstitialAdService, failures and overlapping requests', () => {
         expect(ad.disposeCalls).toBe(1);
       },
     ],
-  ])('an ad that %s leaves both clocks unchanged, so the next eligible call requests again', async (_, end) => {
-    const { service, sdk, requests } = setup();
-    await service.maybeShowAfterQuiz();
-    end(sdk.interstitialRequests[0]);
-    await service.maybeShowAfterQuiz();
-    expect(requests()).toBe(2);
+  ])(
+    'an ad that %s leaves both clocks unchanged, so the next eligible call requests again',
+    async (_, end) => {
+      const { service, sdk, requests } = setup();
+      await service.maybeShowAfterQuiz();
+      end(sdk.interstitialRequests[0]);
+      await service.maybeShowAfterQuiz();
+      expect(requests()).toBe(2);
 
-    await service.maybeShowOnQuizForwardStep(3);
-    end(sdk.interstitialRequests[2]);
-    await service.maybeShowOnQuizForwardStep(6);
-    expect(requests()).toBe(4);
-  });
+      await service.maybeShowOnQuizForwardStep(3);
+      end(sdk.interstitialRequests[2]);
+      await service.maybeShowOnQuizForwardStep(6);
+      expect(requests()).toBe(4);
+    },
+  );
 
   it('starts a second load while the first is still loading, and shows both when they arrive', async () => {
     const { service, sdk, at, requests } = setup();

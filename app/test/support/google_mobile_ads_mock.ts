@@ -48,7 +48,7 @@ function mobileAds() {
 }
 
 export default mobileAds;
-export { mobileAds as MobileAds, MockInterstitialAd as InterstitialAd, BannerAd };
+export { BannerAd, MockInterstitialAd as InterstitialAd, mobileAds as MobileAds };
 
 export const AdEventType = {
   LOADED: 'loaded',

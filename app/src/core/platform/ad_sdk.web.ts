@@ -35,7 +35,7 @@ export const platformAdSdk = {
     void Promise.resolve().then(() => callback.onFailedToLoad(unavailable()));
   },
   // No slot means the strip makes no attempt at all, instead of retrying a failing load every frame.
-  async anchoredAdaptiveBannerSize() {
+  async anchoredAdaptiveBannerSize(_orientation, _width) {
     return null;
   },
   createBanner({ listener }) {
