@@ -7,8 +7,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium, MISSING_CHROMIUM } from '../e2e/chromium.mjs';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { repoRoot, startService } from './support/service';
+import { buildWeb, webDistDir } from '../scripts/build-web.mjs';
+import { startService } from './support/service';
 import { median, printTable } from './support/table';
 
 const TARGET_GZIP_KB = 350;
@@ -22,7 +22,7 @@ function firstScreenScripts(dist: string): string[] {
 
 export async function benchWebStart(): Promise<void> {
   buildWeb();
-  const dist = join(repoRoot, 'app', 'dist');
+  const dist = webDistDir;
   let raw = 0;
   let gzip = 0;
   for (const file of firstScreenScripts(dist)) {

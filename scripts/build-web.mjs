@@ -3,13 +3,14 @@
 // "Current" means: built from the same sources, dependencies and EXPO_PUBLIC_* settings.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
-const dist = join(app, 'dist');
+// PELINOR_WEB_DIST lets several builds live side by side (one per working copy or engineer).
+const dist = process.env.PELINOR_WEB_DIST ? resolve(process.env.PELINOR_WEB_DIST) : join(app, 'dist');
 const stampFile = join(dist, '.build-stamp');
 
 function* files(dir) {
@@ -44,17 +45,19 @@ export function sourceStamp() {
   return hash.digest('hex');
 }
 
+export const webDistDir = dist;
+
 export function buildWeb({ force = false } = {}) {
   const stamp = sourceStamp();
   if (!force && existsSync(stampFile) && existsSync(join(dist, 'index.html'))) {
     if (readFileSync(stampFile, 'utf8').trim() === stamp) {
-      console.log('The web build is current (app/dist).');
+      console.log(`The web build is current: ${relative(root, dist) || dist}`);
       return;
     }
   }
   console.log('Building the app for the web…');
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: app,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
@@ -64,7 +67,9 @@ export function buildWeb({ force = false } = {}) {
     process.exit(result.status ?? 1);
   }
   writeFileSync(stampFile, stamp + '\n');
-  console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s (${statSync(dist).isDirectory() ? 'app/dist' : ''}).`);
+  console.log(
+    `Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s: ${relative(root, dist) || dist}`,
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

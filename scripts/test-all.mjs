@@ -10,7 +10,12 @@ const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['type check', 'npm', ['run', 'typecheck']],
   ['app tests (Europe/Istanbul)', 'npm', ['test', '-w', 'app'], { TZ: 'Europe/Istanbul' }],
-  ['app tests (America/New_York)', 'npm', ['test', '-w', 'app', '--', '--silent'], { TZ: 'America/New_York' }],
+  [
+    'app tests (America/New_York)',
+    'npm',
+    ['test', '-w', 'app', '--', '--silent'],
+    { TZ: 'America/New_York' },
+  ],
   ['service tests', 'npm', ['test', '-w', 'server'], { TZ: 'Europe/Istanbul' }],
   ['browser tests', 'npm', ['test', '-w', 'e2e'], { TZ: 'Europe/Istanbul' }],
 ];

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -11,9 +12,13 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const [text, setText] = useState('');
   useEffect(() => {
-    setText(current?.request.field?.initial ?? '');
+    setText(current?.kind === 'standard' ? (current.request.field?.initial ?? '') : '');
   }, [current]);
   if (!current) return null;
+  if (current.kind === 'custom') {
+    const close = (value: unknown) => queue.close(current.id, value);
+    return <Portal>{current.dialog.render(close) as ReactNode}</Portal>;
+  }
   const { request } = current;
   const cancel = () => queue.close(current.id, { confirmed: false });
   return (
