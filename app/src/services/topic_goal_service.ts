@@ -121,7 +121,9 @@ export class TopicGoalService {
     await TopicGoalService.update((goals) => {
       if (!goals.some((goal) => goal.topicId === topicId)) return null;
       return goals.map((goal) =>
-        goal.topicId === topicId ? new TopicGoal({ ...goal, done: clampInt(goal.done + 1, 0, MAX_DONE) }) : goal,
+        goal.topicId === topicId
+          ? new TopicGoal({ ...goal, done: clampInt(goal.done + 1, 0, MAX_DONE) })
+          : goal,
       );
     });
   }
@@ -177,7 +179,11 @@ export class TopicGoalService {
   }
 }
 
-function replaced(goals: readonly TopicGoal[], index: number, fields: ConstructorParameters<typeof TopicGoal>[0]) {
+function replaced(
+  goals: readonly TopicGoal[],
+  index: number,
+  fields: ConstructorParameters<typeof TopicGoal>[0],
+) {
   const updated = [...goals];
   updated[index] = new TopicGoal(fields);
   return updated;

@@ -21,7 +21,7 @@ export class FixedClock implements Clock {
 }
 
 /** Installs a fixed clock before each test of the file and the system clock after it. */
-export function useFixedClock(start: Date): FixedClock {
+export function installFixedClock(start: Date): FixedClock {
   const clock = new FixedClock(start);
   beforeEach(() => {
     clock.set(start);

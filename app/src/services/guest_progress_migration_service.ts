@@ -1,0 +1,102 @@
+import type { ApiClient } from '../core/api_client';
+import { member, parseIntText, readRecordList } from '../core/json_read';
+import { QuestionItem } from '../features/quiz/quiz_models';
+import { QuizAttemptService } from './quiz_attempt_service';
+import { TestStatisticsService } from './test_statistics_service';
+
+const ATTEMPT_PREFIX = 'quiz_attempt_';
+
+/** What the upload needs of the session client. */
+export type MigrationClient = Pick<ApiClient, 'getJson' | 'postJson' | 'guestMode'>;
+
+export interface AttemptTest {
+  topicId: number;
+  testId: number;
+}
+
+/**
+ * Uploads the answers a guest stored on this device once the student has signed in, judged
+ * against each test's current questions, and then forgets the tests that went up completely.
+ */
+export class GuestProgressMigrationService {
+  /**
+   * Returns the number of answers sent. A test whose upload fails part way keeps its local
+   * entries (answers already sent stay sent) and the next test follows; nothing here fails.
+   */
+  static async migrateToServer(client: MigrationClient): Promise<number> {
+    if (client.guestMode) return 0;
+    let sent = 0;
+    for (const key of await QuizAttemptService.listAttemptKeys()) {
+      const test = GuestProgressMigrationService._parseKey(key);
+      if (test === null) continue;
+      const answers = await QuizAttemptService.loadAnswered(test.topicId, test.testId);
+      if (answers.size === 0) {
+        await GuestProgressMigrationService._clearLocal(test.topicId, test.testId);
+        continue;
+      }
+      try {
+        const upload = await uploadTest(client, test, answers, () => {
+          sent += 1;
+        });
+        if (upload === 'complete') await GuestProgressMigrationService._clearLocal(test.topicId, test.testId);
+      } catch {
+        // This test keeps its entries; the others still go up.
+      }
+    }
+    return sent;
+  }
+
+  /**
+   * The test an attempt key belongs to, or null. Only the exact form the attempt service writes
+   * counts: a key such as quiz_attempt_012_5 would name test (12, 5) while its entry lives under
+   * another key, and the upload would then read and remove the wrong entry.
+   */
+  static _parseKey(key: string): AttemptTest | null {
+    if (!key.startsWith(ATTEMPT_PREFIX)) return null;
+    const parts = key.slice(ATTEMPT_PREFIX.length).split('_');
+    if (parts.length !== 2) return null;
+    const topicId = parseIntText(parts[0]!);
+    const testId = parseIntText(parts[1]!);
+    if (topicId === null || testId === null || topicId <= 0 || testId <= 0) return null;
+    if (QuizAttemptService._key(topicId, testId) !== key) return null;
+    return { topicId, testId };
+  }
+
+  static async _clearLocal(topicId: number, testId: number): Promise<void> {
+    await QuizAttemptService.clear(topicId, testId);
+    await TestStatisticsService.clearTestStatistics(topicId, testId);
+  }
+}
+
+/**
+ * Sends the test's stored answers one after another, in ascending position. 'kept' when the
+ * service gave no questions to judge them against; a failed request throws.
+ */
+async function uploadTest(
+  client: MigrationClient,
+  test: AttemptTest,
+  answers: ReadonlyMap<number, string>,
+  onSent: () => void,
+): Promise<'complete' | 'kept'> {
+  const answer = await client.getJson('/api/student/questions.php', {
+    query: { topic_id: test.topicId, grade: '8', test_id: test.testId },
+  });
+  if (member(answer, 'ok') !== true) return 'kept';
+  const questions = readRecordList(answer, 'questions', QuestionItem.fromJson);
+  if (questions.length === 0) return 'kept';
+  const positions = [...answers.keys()].sort((a, b) => a - b);
+  for (const position of positions) {
+    if (position < 0 || position >= questions.length) continue;
+    const userAnswer = answers.get(position)!.trim();
+    if (userAnswer === '') continue;
+    const question = questions[position]!;
+    await client.postJson('/api/student/test_attempt.php', {
+      grade: '8',
+      test_question_id: question.id,
+      user_answer: userAnswer,
+      is_correct: question.correctChoiceKey !== '' && question.correctChoiceKey === userAnswer,
+    });
+    onSent();
+  }
+  return 'complete';
+}
