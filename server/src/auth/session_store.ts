@@ -1,0 +1,107 @@
+import type { Kysely } from 'kysely';
+
+import type { Clock } from '../clock.js';
+import type { Database, User } from '../db/database.js';
+import { randomToken, tokenDigest } from './secrets.js';
+
+export interface SessionLifetimes {
+  idleMs: number;
+  maxAgeMs: number;
+}
+
+/** A session found for a request: its hashed id, its CSRF token and its (not frozen) account. */
+export interface LiveSession {
+  idHash: string;
+  csrfToken: string;
+  user: User;
+}
+
+export interface NewSession {
+  /** The cookie value; only its digest is stored. */
+  id: string;
+  session: LiveSession;
+}
+
+/** Seen-at times are written at most this often, so reads do not turn every request into a write. */
+const TOUCH_INTERVAL_MS = 60_000;
+
+/** Server-side sessions: created at sign-in, looked up per request, ended on demand. */
+export class SessionStore {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly clock: Clock,
+    private readonly lifetimes: SessionLifetimes,
+  ) {}
+
+  async create(user: User): Promise<NewSession> {
+    const id = randomToken();
+    const idHash = tokenDigest(id);
+    const csrfToken = randomToken();
+    const now = this.clock.now();
+    await this.db
+      .insertInto('sessions')
+      .values({ id_hash: idHash, user_id: user.id, csrf_token: csrfToken, created_at: now, last_seen_at: now })
+      .execute();
+    return { id, session: { idHash, csrfToken, user } };
+  }
+
+  /** The live session for a cookie value, or null; an expired one is deleted on the way. */
+  async find(cookieValue: string): Promise<LiveSession | null> {
+    const idHash = tokenDigest(cookieValue);
+    const row = await this.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .selectAll('users')
+      .select([
+        'sessions.csrf_token as session_csrf_token',
+        'sessions.created_at as session_created_at',
+        'sessions.last_seen_at as session_last_seen_at',
+      ])
+      .where('sessions.id_hash', '=', idHash)
+      .executeTakeFirst();
+    if (!row) return null;
+
+    const now = this.clock.now();
+    const expired =
+      now >= Number(row.session_created_at) + this.lifetimes.maxAgeMs ||
+      now >= Number(row.session_last_seen_at) + this.lifetimes.idleMs;
+    if (expired || row.frozen_at !== null) {
+      await this.endByHash(idHash);
+      return null;
+    }
+    if (now - Number(row.session_last_seen_at) >= TOUCH_INTERVAL_MS) {
+      await this.db.updateTable('sessions').set({ last_seen_at: now }).where('id_hash', '=', idHash).execute();
+    }
+
+    const { session_csrf_token, session_created_at: _c, session_last_seen_at: _s, ...user } = row;
+    return { idHash, csrfToken: session_csrf_token, user };
+  }
+
+  async end(cookieValue: string): Promise<void> {
+    await this.endByHash(tokenDigest(cookieValue));
+  }
+
+  async endByHash(idHash: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('id_hash', '=', idHash).execute();
+  }
+
+  /** Ends every session of an account, except optionally the one given by its hash. */
+  async endAllOf(userId: number, exceptIdHash?: string): Promise<void> {
+    let query = this.db.deleteFrom('sessions').where('user_id', '=', userId);
+    if (exceptIdHash !== undefined) query = query.where('id_hash', '!=', exceptIdHash);
+    await query.execute();
+  }
+
+  async purgeExpired(): Promise<void> {
+    const now = this.clock.now();
+    await this.db
+      .deleteFrom('sessions')
+      .where((eb) =>
+        eb.or([
+          eb('created_at', '<=', now - this.lifetimes.maxAgeMs),
+          eb('last_seen_at', '<=', now - this.lifetimes.idleMs),
+        ]),
+      )
+      .execute();
+  }
+}

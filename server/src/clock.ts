@@ -1,0 +1,6 @@
+/** The service's source of "now", in epoch milliseconds; tests pass one they can move. */
+export interface Clock {
+  now(): number;
+}
+
+export const systemClock: Clock = { now: () => Date.now() };

@@ -1,0 +1,22 @@
+/** A refusal with its HTTP status and the short Turkish text sent as `error`. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const MESSAGES = {
+  noSession: 'Oturum bulunamadı. Tekrar giriş yap.',
+  csrf: 'Oturum doğrulaması başarısız. Sayfayı yenileyip tekrar dene.',
+  foreignOrigin: 'Bu istek kabul edilmedi.',
+  notJson: 'İstek JSON olarak gönderilmeli.',
+  invalidJson: 'İstek gövdesi geçerli JSON değil.',
+  invalidFields: 'Gönderilen bilgiler geçersiz.',
+  tooLarge: 'İstek çok büyük.',
+  badRequest: 'Geçersiz istek.',
+  notFound: 'Bulunamadı.',
+  unexpected: 'Beklenmeyen bir hata oluştu.',
+} as const;

@@ -1,0 +1,46 @@
+import type { AddressInfo } from 'node:net';
+
+import { buildApp } from './app.js';
+import { openDatabase } from './db/connect.js';
+import { migrateToLatest } from './db/migrate.js';
+import { loadSettings } from './settings.js';
+
+function browsableHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const db = openDatabase(settings.database);
+  await migrateToLatest(db);
+
+  let boundUrl = '';
+  const app = await buildApp({ settings, db, publicUrl: () => settings.publicUrl ?? boundUrl });
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const { port } = app.server.address() as AddressInfo;
+  boundUrl = `http://${browsableHost(settings.host)}:${port}`;
+  process.stdout.write(`Pelinor is running at ${settings.publicUrl ?? boundUrl}\n`);
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) process.exit(1);
+    closing = true;
+    app.log.info(`${signal} received, closing`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`Pelinor could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

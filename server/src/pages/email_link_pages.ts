@@ -1,0 +1,95 @@
+import type { LinkOutcome } from '../accounts/account_service.js';
+import { MIN_PASSWORD_LENGTH } from '../accounts/account_rules.js';
+import { pageDocument } from './document.js';
+import { html } from './html.js';
+import type { MessagePage } from './message_page.js';
+
+export const VERIFY_EMAIL_DONE = 'E-posta adresin doğrulandı. Uygulamaya dönüp giriş yapabilirsin.';
+export const PASSWORD_RESET_DONE =
+  'Şifren güncellendi. Güvenliğin için tüm cihazlardaki oturumların kapatıldı. Uygulamaya dönüp yeni şifrenle giriş yapabilirsin.';
+
+/** The page behind the verification link: a button, so that a mail scanner's prefetch uses nothing. */
+export function verifyEmailFormDocument(token: string): string {
+  return pageDocument(
+    'E-posta doğrulama',
+    html`<section class="card">
+<h1>E-posta adresini doğrula</h1>
+<p>Pelinor hesabının e-posta adresini doğrulamak için aşağıdaki düğmeye dokun.</p>
+<form method="post" action="/verify-email">
+<input type="hidden" name="token" value="${token}">
+<button type="submit">E-postamı doğrula</button>
+</form>
+</section>`,
+  );
+}
+
+export function verifyEmailOutcomePage(outcome: LinkOutcome): MessagePage {
+  switch (outcome) {
+    case 'done':
+      return { title: 'E-posta doğrulandı', message: VERIFY_EMAIL_DONE, tone: 'success' };
+    case 'expired':
+      return {
+        title: 'Bağlantının süresi dolmuş',
+        message:
+          'Bu doğrulama bağlantısının süresi dolmuş. Uygulamada giriş yapıp Profil sekmesinden yeni bir doğrulama e-postası isteyebilirsin.',
+        tone: 'error',
+      };
+    case 'used':
+      return {
+        title: 'Bağlantı kullanılmış',
+        message:
+          'Bu doğrulama bağlantısı daha önce kullanılmış. E-posta adresin doğrulandıysa uygulamaya dönüp giriş yapabilirsin.',
+        tone: 'error',
+      };
+    case 'unknown':
+      return {
+        title: 'Bağlantı geçersiz',
+        message:
+          'Bu doğrulama bağlantısı geçersiz. Bağlantıyı e-postadan eksiksiz açtığından emin ol ya da uygulamadan yeni bir doğrulama e-postası iste.',
+        tone: 'error',
+      };
+  }
+}
+
+export function resetPasswordFormDocument(token: string, error: string | null = null): string {
+  return pageDocument(
+    'Şifre sıfırlama',
+    html`<section class="card">
+<h1>Yeni şifre belirle</h1>
+<p>Pelinor hesabın için yeni şifreni iki kez yaz. Şifre en az ${MIN_PASSWORD_LENGTH} karakter olmalı.</p>
+${error === null ? html`` : html`<p class="notice error" role="alert">${error}</p>`}
+<form method="post" action="/reset-password">
+<input type="hidden" name="token" value="${token}">
+<label>Yeni şifre
+<input type="password" name="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required>
+</label>
+<label>Yeni şifre (tekrar)
+<input type="password" name="password2" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required>
+</label>
+<button type="submit">Şifreyi güncelle</button>
+</form>
+</section>`,
+  );
+}
+
+export function resetPasswordOutcomePage(outcome: LinkOutcome): MessagePage {
+  switch (outcome) {
+    case 'done':
+      return { title: 'Şifre güncellendi', message: PASSWORD_RESET_DONE, tone: 'success' };
+    case 'expired':
+      return {
+        title: 'Bağlantının süresi dolmuş',
+        message:
+          'Bu şifre sıfırlama bağlantısının süresi dolmuş. Uygulamadaki “Şifremi unuttum” ile yeni bir bağlantı isteyebilirsin.',
+        tone: 'error',
+      };
+    case 'used':
+    case 'unknown':
+      return {
+        title: 'Bağlantı geçersiz',
+        message:
+          'Bu şifre sıfırlama bağlantısı artık geçerli değil: kullanılmış ya da yerine daha yeni bir bağlantı gönderilmiş olabilir. Uygulamadaki “Şifremi unuttum” ile yeni bir bağlantı isteyebilirsin.',
+        tone: 'error',
+      };
+  }
+}

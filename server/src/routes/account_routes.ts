@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Services } from '../services.js';
+import {
+  changePasswordBody,
+  envelopeAnswer,
+  forgotPasswordBody,
+  loginBody,
+  meAnswer,
+  registerBody,
+  resendVerificationAnswer,
+} from './api_schemas.js';
+import { endSession, requireSession, startSession } from './api_session.js';
+
+interface LoginBody {
+  email: string;
+  password: string;
+}
+
+interface RegisterBody {
+  name: string;
+  email: string;
+  password: string;
+  password2: string;
+  kvkk: boolean;
+}
+
+interface ForgotPasswordBody {
+  email: string;
+}
+
+interface ChangePasswordBody {
+  current_password: string;
+  new_password: string;
+  new_password2: string;
+}
+
+const answers = (schema: object) => ({ 200: schema });
+
+/** The account endpoints of the student API (registered under /api/student). */
+export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
+  const { accounts } = services;
+
+  app.get('/me.php', { schema: { response: answers(meAnswer) } }, async (request) => {
+    const { user } = requireSession(request);
+    const progress = await services.progress.progressOf(user.id);
+    return {
+      ok: true,
+      user: { name: user.name, email: user.email },
+      email_verified: user.email_verified_at !== null,
+      ...progress,
+    };
+  });
+
+  app.post<{ Body: LoginBody }>(
+    '/login.php',
+    { config: { tokenFree: true }, schema: { body: loginBody, response: answers(envelopeAnswer) } },
+    async (request, reply) => {
+      const user = await accounts.login(request.body.email, request.body.password, request.ip);
+      await startSession(services, request, reply, user);
+      return { ok: true };
+    },
+  );
+
+  // Registration also opens a session, so that the app's upload of a former guest's answers,
+  // which runs right after it, reaches the new account.
+  app.post<{ Body: RegisterBody }>(
+    '/register.php',
+    { config: { tokenFree: true }, schema: { body: registerBody, response: answers(envelopeAnswer) } },
+    async (request, reply) => {
+      const user = await accounts.register(request.body, request.ip);
+      await startSession(services, request, reply, user);
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: ForgotPasswordBody }>(
+    '/forgot_password.php',
+    { config: { tokenFree: true }, schema: { body: forgotPasswordBody, response: answers(envelopeAnswer) } },
+    async (request) => {
+      await accounts.requestPasswordReset(request.body.email, request.ip);
+      return { ok: true };
+    },
+  );
+
+  app.post('/logout.php', { schema: { response: answers(envelopeAnswer) } }, async (request, reply) => {
+    await endSession(services, request, reply);
+    return { ok: true };
+  });
+
+  app.post<{ Body: ChangePasswordBody }>(
+    '/change_password.php',
+    { schema: { body: changePasswordBody, response: answers(envelopeAnswer) } },
+    async (request) => {
+      const session = requireSession(request);
+      await accounts.changePassword(session.user, session.idHash, {
+        current: request.body.current_password,
+        next: request.body.new_password,
+        repeated: request.body.new_password2,
+      });
+      return { ok: true };
+    },
+  );
+
+  app.post('/freeze_account.php', { schema: { response: answers(envelopeAnswer) } }, async (request, reply) => {
+    const { user } = requireSession(request);
+    await accounts.freeze(user);
+    await endSession(services, request, reply);
+    return { ok: true };
+  });
+
+  app.post('/delete_account.php', { schema: { response: answers(envelopeAnswer) } }, async (request, reply) => {
+    const { user } = requireSession(request);
+    await accounts.delete(user);
+    await endSession(services, request, reply);
+    return { ok: true };
+  });
+
+  app.post(
+    '/resend_verification.php',
+    { schema: { response: answers(resendVerificationAnswer) } },
+    async (request) => {
+      const { user } = requireSession(request);
+      const alreadyVerified = await accounts.resendVerification(user, request.ip);
+      return { ok: true, already_verified: alreadyVerified };
+    },
+  );
+}

@@ -1,0 +1,124 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { secretsEqual } from '../auth/secrets.js';
+import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from '../auth/session_cookie.js';
+import type { LiveSession } from '../auth/session_store.js';
+import type { User } from '../db/database.js';
+import { ApiError, MESSAGES } from '../http/api_error.js';
+import { requestOrigin } from '../http/request_origin.js';
+import type { Services } from '../services.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The live session the request's cookie names, if any. */
+    studentSession: LiveSession | null;
+    /** The session cookie as sent, live or not. */
+    sessionCookie: string | null;
+  }
+  interface FastifyContextConfig {
+    /**
+     * Usable from a fresh install that holds no CSRF token yet (sign-in, registration, reset
+     * request). Such routes instead take only JSON and only from an allowed Origin.
+     */
+    tokenFree?: boolean;
+  }
+}
+
+const CSRF_HEADER = 'x-csrf-token';
+
+function isJsonRequest(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'];
+  return typeof type === 'string' && type.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+function allowCors(services: Services, request: FastifyRequest, reply: FastifyReply): void {
+  const origin = request.headers.origin;
+  if (origin === undefined || !services.origins.isAppOrigin(origin)) return;
+  reply
+    .header('access-control-allow-origin', origin)
+    .header('access-control-allow-credentials', 'true')
+    .header('vary', 'Origin');
+  if (request.method === 'OPTIONS') {
+    reply
+      .header('access-control-allow-methods', 'GET, POST')
+      .header('access-control-allow-headers', 'Content-Type, Accept, X-CSRF-Token')
+      .header('access-control-max-age', '600');
+  }
+}
+
+function checkCsrf(session: LiveSession, request: FastifyRequest): void {
+  const sent = request.headers[CSRF_HEADER];
+  if (typeof sent !== 'string' || !secretsEqual(sent, session.csrfToken)) {
+    throw new ApiError(419, MESSAGES.csrf);
+  }
+}
+
+/**
+ * Installs, for the API scope it is registered in: CORS for the configured app origins, session
+ * lookup from the cookie, the CSRF and origin checks of every POST, and the session's CSRF token
+ * in every answer.
+ */
+export function installApiSession(app: FastifyInstance, services: Services): void {
+  app.decorateRequest('studentSession', null);
+  app.decorateRequest('sessionCookie', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
+    allowCors(services, request, reply);
+    if (request.method === 'OPTIONS') return;
+
+    request.sessionCookie = readCookie(request.headers.cookie, SESSION_COOKIE);
+    if (request.sessionCookie !== null) {
+      request.studentSession = await services.sessions.find(request.sessionCookie);
+    }
+
+    if (request.method !== 'POST') return;
+    if (request.routeOptions.config.tokenFree) {
+      if (!isJsonRequest(request)) throw new ApiError(415, MESSAGES.notJson);
+      if (!services.origins.allowsApiCall(requestOrigin(request))) throw new ApiError(403, MESSAGES.foreignOrigin);
+    } else if (request.studentSession !== null) {
+      checkCsrf(request.studentSession, request);
+    }
+  });
+
+  app.addHook('preSerialization', async (request, reply, payload: unknown) => {
+    const session = request.studentSession;
+    if (session === null || reply.statusCode === 419) return payload;
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return payload;
+    return { ...payload, csrf: session.csrfToken };
+  });
+
+  // A cookie naming no live session is dropped, unless this answer already sets a new one.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.sessionCookie !== null && request.studentSession === null && !reply.hasHeader('set-cookie')) {
+      reply.header('set-cookie', clearedSessionCookie(services.cookies));
+    }
+    return payload;
+  });
+}
+
+/** The request's live session, or a 401 answer. */
+export function requireSession(request: FastifyRequest): LiveSession {
+  if (request.studentSession === null) throw new ApiError(401, MESSAGES.noSession);
+  return request.studentSession;
+}
+
+/** Opens a new session for the account, ending the one this client had (a new id at every sign-in). */
+export async function startSession(
+  services: Services,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  user: User,
+): Promise<void> {
+  if (request.sessionCookie !== null) await services.sessions.end(request.sessionCookie);
+  const { id, session } = await services.sessions.create(user);
+  request.studentSession = session;
+  reply.header('set-cookie', sessionCookie(id, services.cookies));
+}
+
+/** Ends this client's session (when it has one) and drops its cookie. */
+export async function endSession(services: Services, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (request.sessionCookie !== null) await services.sessions.end(request.sessionCookie);
+  request.studentSession = null;
+  reply.header('set-cookie', clearedSessionCookie(services.cookies));
+}

@@ -1,0 +1,87 @@
+import type { Kysely } from 'kysely';
+
+import { AccountService } from './accounts/account_service.js';
+import { UserRepository } from './accounts/user_repository.js';
+import { EmailTokenStore } from './auth/email_token_store.js';
+import { OriginPolicy } from './auth/origin_policy.js';
+import { PasswordHasher } from './auth/password_hasher.js';
+import { RateLimiter } from './auth/rate_limiter.js';
+import type { CookieOptions } from './auth/session_cookie.js';
+import { SessionStore } from './auth/session_store.js';
+import type { Clock } from './clock.js';
+import type { Database } from './db/database.js';
+import type { Mailer } from './mail/mailer.js';
+import type { Settings } from './settings.js';
+import type { StudentProgressReader } from './students/student_progress.js';
+
+/** Everything the routes work with, built once per app from its dependencies. */
+export interface Services {
+  settings: Settings;
+  clock: Clock;
+  db: Kysely<Database>;
+  users: UserRepository;
+  sessions: SessionStore;
+  tokens: EmailTokenStore;
+  limiter: RateLimiter;
+  mailer: Mailer;
+  accounts: AccountService;
+  origins: OriginPolicy;
+  cookies: CookieOptions;
+  progress: StudentProgressReader;
+  /** The address students reach the service at, without a trailing slash. */
+  publicUrl(): string;
+}
+
+export interface ServiceDeps {
+  settings: Settings;
+  clock: Clock;
+  db: Kysely<Database>;
+  mailer: Mailer;
+  progress: StudentProgressReader;
+  publicUrl: () => string;
+}
+
+export function buildServices({ settings, clock, db, mailer, progress, publicUrl }: ServiceDeps): Services {
+  const users = new UserRepository(db, clock);
+  const sessions = new SessionStore(db, clock, {
+    idleMs: settings.sessionIdleMs,
+    maxAgeMs: settings.sessionMaxAgeMs,
+  });
+  const tokens = new EmailTokenStore(db, clock);
+  const limiter = new RateLimiter(db, clock);
+  const hasher = new PasswordHasher(settings.passwordHash);
+  const accounts = new AccountService({
+    users,
+    sessions,
+    tokens,
+    hasher,
+    limiter,
+    mailer,
+    limits: settings.rateLimits,
+    verificationTokenTtlMs: settings.verificationTokenTtlMs,
+    resetTokenTtlMs: settings.resetTokenTtlMs,
+    links: {
+      verifyEmail: (token) => `${publicUrl()}/verify-email?token=${token}`,
+      resetPassword: (token) => `${publicUrl()}/reset-password?token=${token}`,
+    },
+  });
+  const origins = new OriginPolicy(() => new URL(publicUrl()).origin, settings.corsOrigins);
+  return {
+    settings,
+    clock,
+    db,
+    users,
+    sessions,
+    tokens,
+    limiter,
+    mailer,
+    accounts,
+    origins,
+    progress,
+    publicUrl,
+    // Decided by the configured address, not per request: a proxy may speak plain HTTP to us.
+    get cookies(): CookieOptions {
+      return { secure: publicUrl().startsWith('https:'), maxAgeMs: settings.sessionMaxAgeMs };
+    },
+  };
+}

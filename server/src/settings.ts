@@ -1,0 +1,164 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+
+/** One fixed-window limit: at most `max` hits per `windowMs`. */
+export interface WindowLimit {
+  max: number;
+  windowMs: number;
+}
+
+export interface RateLimitPolicy {
+  loginPerAddress: WindowLimit;
+  loginPerIp: WindowLimit;
+  failedLoginsPerAccount: WindowLimit;
+  registerPerIp: WindowLimit;
+  registerPerAddress: WindowLimit;
+  resetRequestPerIp: WindowLimit;
+  resetRequestPerAddress: WindowLimit;
+  verificationMailPerIp: WindowLimit;
+  verificationMailPerAccount: WindowLimit;
+}
+
+export interface PasswordHashCost {
+  memoryKib: number;
+  timeCost: number;
+  parallelism: number;
+}
+
+export type DatabaseTarget = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+
+/** `true`/`false`, a hop count, or a list of trusted proxy addresses, as Fastify takes it. */
+export type TrustProxy = boolean | number | string;
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  database: DatabaseTarget;
+  mailUrl: string | null;
+  mailFrom: string | null;
+  /** Null means "http://HOST:PORT", known only once the socket is bound (PORT may be 0). */
+  publicUrl: string | null;
+  webDir: string;
+  corsOrigins: string[];
+  trustProxy: TrustProxy;
+  supportEmail: string;
+  logLevel: string;
+  sessionIdleMs: number;
+  sessionMaxAgeMs: number;
+  verificationTokenTtlMs: number;
+  resetTokenTtlMs: number;
+  passwordHash: PasswordHashCost;
+  rateLimits: RateLimitPolicy;
+}
+
+export class SettingsError extends Error {}
+
+/** OWASP's argon2id recommendation (m=19 MiB, t=2, p=1). */
+export const OWASP_PASSWORD_HASH_COST: PasswordHashCost = { memoryKib: 19456, timeCost: 2, parallelism: 1 };
+
+export const DEFAULT_RATE_LIMITS: RateLimitPolicy = {
+  loginPerAddress: { max: 10, windowMs: 15 * MINUTE_MS },
+  loginPerIp: { max: 50, windowMs: 15 * MINUTE_MS },
+  failedLoginsPerAccount: { max: 100, windowMs: HOUR_MS },
+  registerPerIp: { max: 10, windowMs: HOUR_MS },
+  registerPerAddress: { max: 5, windowMs: HOUR_MS },
+  resetRequestPerIp: { max: 20, windowMs: HOUR_MS },
+  resetRequestPerAddress: { max: 5, windowMs: HOUR_MS },
+  verificationMailPerIp: { max: 20, windowMs: HOUR_MS },
+  verificationMailPerAccount: { max: 5, windowMs: HOUR_MS },
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  return value ? value : null;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number between ${min} and ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function httpUrl(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} is not a valid URL: "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http or https URL: "${raw}"`);
+  }
+  return url.origin + url.pathname.replace(/\/+$/, '');
+}
+
+function databaseTarget(env: Env, dataDir: string): DatabaseTarget {
+  const url = text(env, 'DATABASE_URL');
+  if (url === null) return { kind: 'sqlite', file: path.join(dataDir, 'pelinor.sqlite') };
+  if (/^postgres(ql)?:\/\//i.test(url)) return { kind: 'postgres', url };
+  if (url.startsWith('sqlite:')) {
+    const file = url.slice('sqlite:'.length).replace(/^\/\//, '');
+    if (!file) throw new SettingsError('DATABASE_URL sqlite: needs a file path');
+    return { kind: 'sqlite', file: path.resolve(file) };
+  }
+  throw new SettingsError('DATABASE_URL must start with sqlite: or postgres://');
+}
+
+function trustProxy(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === null || /^(false|0|no)$/i.test(raw)) return false;
+  if (/^(true|yes)$/i.test(raw)) return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return raw;
+}
+
+/** The server package's own directory, so WEB_DIR's default does not depend on the cwd. */
+function serverPackageDir(): string {
+  return path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+}
+
+/** Reads the service's settings from environment variables; every one has a safe default. */
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const dataDir = path.resolve(cwd, text(env, 'DATA_DIR') ?? './data');
+  const publicUrlRaw = text(env, 'PUBLIC_URL');
+  const corsOrigins = (text(env, 'CORS_ORIGINS') ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '')
+    .map((origin) => new URL(httpUrl('CORS_ORIGINS', origin)).origin);
+
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir,
+    database: databaseTarget(env, dataDir),
+    mailUrl: text(env, 'MAIL_URL'),
+    mailFrom: text(env, 'MAIL_FROM'),
+    publicUrl: publicUrlRaw === null ? null : httpUrl('PUBLIC_URL', publicUrlRaw),
+    webDir: path.resolve(cwd, text(env, 'WEB_DIR') ?? path.join(serverPackageDir(), '..', 'app', 'dist')),
+    corsOrigins,
+    trustProxy: trustProxy(env),
+    supportEmail: text(env, 'SUPPORT_EMAIL') ?? 'destek@pelinor.app',
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    sessionIdleMs: integer(env, 'SESSION_IDLE_DAYS', 30, 1, 3650) * DAY_MS,
+    sessionMaxAgeMs: integer(env, 'SESSION_MAX_AGE_DAYS', 180, 1, 3650) * DAY_MS,
+    verificationTokenTtlMs: 48 * HOUR_MS,
+    resetTokenTtlMs: HOUR_MS,
+    passwordHash: {
+      memoryKib: integer(env, 'PASSWORD_HASH_MEMORY_KIB', OWASP_PASSWORD_HASH_COST.memoryKib, 1024, 4_194_304),
+      timeCost: integer(env, 'PASSWORD_HASH_TIME_COST', OWASP_PASSWORD_HASH_COST.timeCost, 1, 100),
+      parallelism: OWASP_PASSWORD_HASH_COST.parallelism,
+    },
+    rateLimits: DEFAULT_RATE_LIMITS,
+  };
+}
