@@ -31,7 +31,11 @@ describe('ApiClient CSRF token', () => {
     expect(transport.last.headers).not.toHaveProperty('x-csrf-token');
 
     for (let i = 0; i < 3; i++) await api.getJson('/api/student/me.php');
-    expect(transport.requests.slice(1).map((r) => r.headers['x-csrf-token'])).toEqual(['tok-1', 'tok-1', 'tok-1']);
+    expect(transport.requests.slice(1).map((r) => r.headers['x-csrf-token'])).toEqual([
+      'tok-1',
+      'tok-1',
+      'tok-1',
+    ]);
 
     await api.getJson('/api/student/me.php');
     await api.getJson('/api/student/me.php');
@@ -105,7 +109,9 @@ describe('ApiClient answers', () => {
   });
 
   it('decodes a +json content type', async () => {
-    const api = await client(new StubTransport(json({ ok: true }, { contentType: 'application/problem+json' })));
+    const api = await client(
+      new StubTransport(json({ ok: true }, { contentType: 'application/problem+json' })),
+    );
     await expect(api.getJson('/x')).resolves.toEqual({ ok: true });
   });
 
@@ -126,7 +132,11 @@ describe('ApiClient answers', () => {
     });
     expect(transport.last.headers.accept).toBe('application/json');
 
-    await api.postJson('/api/student/test_attempt.php', { grade: '8', test_question_id: 3, is_correct: false });
+    await api.postJson('/api/student/test_attempt.php', {
+      grade: '8',
+      test_question_id: 3,
+      is_correct: false,
+    });
     expect(transport.last).toMatchObject({
       method: 'POST',
       url: `${BASE}/api/student/test_attempt.php`,
@@ -174,7 +184,11 @@ describe('ApiClient session', () => {
     expect(transport.last.headers).not.toHaveProperty('cookie');
     expect(api.guestMode).toBe(false);
     const prefs = await Preferences.open();
-    expect([prefs.get('csrf_token'), prefs.get('has_session'), prefs.get('guest_mode')]).toEqual([null, false, false]);
+    expect([prefs.get('csrf_token'), prefs.get('has_session'), prefs.get('guest_mode')]).toEqual([
+      null,
+      false,
+      false,
+    ]);
     expect(testPlatform().files.files.size).toBe(0);
   });
 
@@ -233,7 +247,10 @@ describe('ApiClient cookies across a restart', () => {
     bytes[bytes.length - 1] ^= 0x01;
     files.set(path, bytes);
 
-    const afterTamper = new StubTransport().reply(json({ ok: true }), json({ ok: true }, { setCookie: ['sid=new'] }));
+    const afterTamper = new StubTransport().reply(
+      json({ ok: true }),
+      json({ ok: true }, { setCookie: ['sid=new'] }),
+    );
     const api = await client(afterTamper);
     await api.getJson('/');
     expect(afterTamper.last.headers).not.toHaveProperty('cookie');

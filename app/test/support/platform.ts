@@ -1,6 +1,6 @@
+import { PersistentCookieJar } from '../../src/core/platform/persistent_cookie_jar';
 import type { PlatformServices } from '../../src/core/platform/platform';
 import { installPlatform } from '../../src/core/platform/platform';
-import { PersistentCookieJar } from '../../src/core/platform/persistent_cookie_jar';
 import { MemoryPreferenceBackend } from '../../src/core/platform/preference_backend_types';
 import { MemoryFiles, MemoryKeyStore, testRandomBytes } from './cookie_jar_fakes';
 

@@ -74,7 +74,10 @@ export class StubTransport {
     if (reply.contentType) responseHeaders.set('Content-Type', reply.contentType);
     if (reply.setCookie) responseHeaders.set('Set-Cookie', reply.setCookie);
     const response: AxiosResponse = {
-      data: typeof reply.body === 'string' || reply.body === undefined ? (reply.body ?? '') : JSON.stringify(reply.body),
+      data:
+        typeof reply.body === 'string' || reply.body === undefined
+          ? (reply.body ?? '')
+          : JSON.stringify(reply.body),
       status,
       statusText: String(status),
       headers: responseHeaders,
@@ -82,7 +85,13 @@ export class StubTransport {
       request: {},
     };
     if (config.validateStatus && !config.validateStatus(status)) {
-      throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        {},
+        response,
+      );
     }
     return response;
   };

@@ -1,0 +1,242 @@
+import { freshPreferences } from '../../../test/support/preferences';
+import { json, StubTransport } from '../../../test/support/stub_transport';
+import { ApiClient } from '../../core/api_client';
+import { ApiError } from '../../core/api_error';
+import { Preferences } from '../../core/platform/preferences';
+import { AuthRepository } from './auth_repository';
+
+const SESSION_KEYS = ['csrf_token', 'has_session', 'guest_mode'] as const;
+
+async function setUp(transport: StubTransport, stored: Record<string, unknown> = {}) {
+  const backend = freshPreferences(stored);
+  const api = await ApiClient.create({ adapter: transport.adapter, baseUrl: 'https://learn.example.test' });
+  return { api, auth: new AuthRepository(api), backend };
+}
+
+async function session(): Promise<unknown[]> {
+  const prefs = await Preferences.open();
+  return SESSION_KEYS.map((k) => prefs.get(k));
+}
+
+/** Gives the client a live session cookie, then checks later whether it is still sent. */
+async function withCookie(
+  api: ApiClient,
+  transport: StubTransport,
+): Promise<() => Promise<string | undefined>> {
+  transport.reply(json({ ok: true }, { setCookie: ['sid=abc; Path=/'] }));
+  await api.getJson('/api/student/units.php');
+  return async () => {
+    transport.reply(json({ ok: true }));
+    await api.getJson('/api/student/units.php');
+    return transport.last.headers.cookie;
+  };
+}
+
+describe('AuthRepository.me', () => {
+  it('confirms a live session and takes up its token', async () => {
+    const transport = new StubTransport().reply(json({ ok: true, csrf: 'tok', user: { name: 'Ada' } }));
+    const { auth } = await setUp(transport, { guest_mode: true });
+    await expect(auth.me()).resolves.toBe(true);
+    expect(transport.last).toMatchObject({
+      method: 'GET',
+      url: 'https://learn.example.test/api/student/me.php',
+    });
+    expect(await session()).toEqual(['tok', true, false]);
+  });
+
+  it.each([[false], ['true'], [1], [undefined]])(
+    'reports no session for ok = %p and changes nothing',
+    async (ok) => {
+      const { auth } = await setUp(new StubTransport().reply(json({ ok })), { guest_mode: true });
+      await expect(auth.me()).resolves.toBe(false);
+      expect(await session()).toEqual([null, null, true]);
+    },
+  );
+
+  it('lets a failed request through', async () => {
+    const { auth } = await setUp(new StubTransport('offline'));
+    await expect(auth.me()).rejects.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('AuthRepository.login', () => {
+  it('signs in: stores the token, has_session true, guest_mode false', async () => {
+    const transport = new StubTransport().reply(json({ ok: true, csrf: 'tok' }));
+    const { auth } = await setUp(transport, { guest_mode: true });
+    await expect(auth.login('ada@example.test', ' pa ss ')).resolves.toBe(true);
+    expect(transport.last.body).toEqual({ email: 'ada@example.test', password: ' pa ss ' });
+    expect(await session()).toEqual(['tok', true, false]);
+  });
+
+  it('with ok false returns false and leaves the guest flag as it was', async () => {
+    const { auth } = await setUp(new StubTransport().reply(json({ ok: false })), { guest_mode: true });
+    await expect(auth.login('a@b.c', 'x')).resolves.toBe(false);
+    expect(await session()).toEqual([null, null, true]);
+  });
+
+  it('lets a 401 through to the caller with nothing changed', async () => {
+    const transport = new StubTransport().reply(json({ ok: false, error: 'Hatalı' }, { status: 401 }));
+    const { auth } = await setUp(transport, { guest_mode: true });
+    await expect(auth.login('a@b.c', 'x')).rejects.toMatchObject({ kind: 'transport', status: 401 });
+    expect(await session()).toEqual([null, null, true]);
+  });
+});
+
+describe('AuthRepository.register', () => {
+  const fields = { email: 'ada@example.test', kvkk: true, name: 'Ada', password: 'p1', password2: 'p1' };
+  const changedByGuest = {
+    guest_mode: true,
+    has_session: true,
+    quiz_auto_next: false,
+    quiz_hide_solution: true,
+    quiz_auto_show_solution_after_wrong: true,
+    wifi_only_videos: true,
+  };
+
+  it('creates the account without signing in and resets the four quiz-flow settings', async () => {
+    const transport = new StubTransport().reply(json({ ok: true }));
+    const { auth } = await setUp(transport, changedByGuest);
+    await expect(auth.register(fields)).resolves.toBe(true);
+    expect(transport.last.body).toEqual({
+      name: 'Ada',
+      email: 'ada@example.test',
+      password: 'p1',
+      password2: 'p1',
+      kvkk: true,
+    });
+    const prefs = await Preferences.open();
+    expect({
+      has_session: prefs.get('has_session'),
+      guest_mode: prefs.get('guest_mode'),
+      quiz_auto_next: prefs.get('quiz_auto_next'),
+      quiz_hide_solution: prefs.get('quiz_hide_solution'),
+      quiz_auto_show_solution_after_wrong: prefs.get('quiz_auto_show_solution_after_wrong'),
+      wifi_only_videos: prefs.get('wifi_only_videos'),
+    }).toEqual({
+      has_session: false,
+      guest_mode: false,
+      quiz_auto_next: true,
+      quiz_hide_solution: false,
+      quiz_auto_show_solution_after_wrong: false,
+      wifi_only_videos: false,
+    });
+  });
+
+  it('with ok false changes no setting and lets a 422 through', async () => {
+    const transport = new StubTransport().reply(json({ ok: false }), json({ ok: false }, { status: 422 }));
+    const { auth } = await setUp(transport, changedByGuest);
+    await expect(auth.register(fields)).resolves.toBe(false);
+    await expect(auth.register(fields)).rejects.toMatchObject({ status: 422 });
+    const prefs = await Preferences.open();
+    expect([prefs.get('guest_mode'), prefs.get('quiz_auto_next')]).toEqual([true, false]);
+  });
+});
+
+describe('AuthRepository.logout', () => {
+  it.each([
+    ['online', json({ ok: true })],
+    ['offline', 'offline' as const],
+    ['refused', json({ ok: false }, { status: 500 })],
+  ])('clears token, flags and cookies when %s', async (_name, answer) => {
+    const transport = new StubTransport();
+    const { api, auth } = await setUp(transport);
+    const cookieSent = await withCookie(api, transport);
+    await api.setCsrf('tok');
+    await api.setHasSession(true);
+    await api.setGuestMode(true);
+
+    transport.reply(answer);
+    await expect(auth.logout()).resolves.toBeUndefined();
+    expect(transport.last).toMatchObject({
+      url: 'https://learn.example.test/api/student/logout.php',
+      body: {},
+    });
+    expect(await session()).toEqual([null, false, false]);
+    expect(await cookieSent()).toBeUndefined();
+  });
+
+  it('does not fail when the store cannot persist the cleared session', async () => {
+    const transport = new StubTransport();
+    const { auth, backend } = await setUp(transport, { csrf_token: 'tok', has_session: true });
+    backend.failWith = new Error('disk full');
+    await expect(auth.logout()).resolves.toBeUndefined();
+    expect(await session()).toEqual([null, false, false]);
+  });
+});
+
+describe('AuthRepository.forgotPassword', () => {
+  it.each([
+    [json({ ok: true }), true],
+    [json({ ok: 'true' }), false],
+    [json({ ok: false }), false],
+    [json({ ok: false }, { status: 429 }), false],
+    ['offline' as const, false],
+  ])('answer %# gives %p', async (answer, result) => {
+    const transport = new StubTransport().reply(answer);
+    const { auth } = await setUp(transport);
+    await expect(auth.forgotPassword('ada@example.test')).resolves.toBe(result);
+    expect(transport.last.body).toEqual({ email: 'ada@example.test' });
+  });
+});
+
+describe('AuthRepository.changePassword', () => {
+  it.each([
+    [json({ ok: true, csrf: 'new' }), true, 'new'],
+    [json({ ok: false, csrf: 'new' }), false, 'new'],
+    [json({ ok: false, csrf: 77 }), false, '77'],
+    [json({ ok: true }), true, 'old'],
+    [json({ ok: false, csrf: 'x' }, { status: 422 }), false, 'old'],
+    ['offline' as const, false, 'old'],
+  ])('answer %# gives %p and leaves token %p', async (answer, result, token) => {
+    const transport = new StubTransport().reply(answer);
+    const { auth } = await setUp(transport, { csrf_token: 'old', has_session: true });
+    await expect(auth.changePassword('cur', 'n1', 'n2')).resolves.toBe(result);
+    expect(transport.last.body).toEqual({ current_password: 'cur', new_password: 'n1', new_password2: 'n2' });
+    expect(await session()).toEqual([token, true, null]);
+  });
+});
+
+describe.each([
+  ['freezeAccount', '/api/student/freeze_account.php'],
+  ['deleteAccount', '/api/student/delete_account.php'],
+] as const)('AuthRepository.%s', (operation, path) => {
+  it.each([
+    [true, true],
+    [false, false],
+    ['true', false],
+  ])('with ok %p clears the local session and returns %p', async (ok, result) => {
+    const transport = new StubTransport();
+    const { api, auth } = await setUp(transport, { csrf_token: 'tok', has_session: true });
+    const cookieSent = await withCookie(api, transport);
+    transport.reply(json({ ok }));
+    await expect(auth[operation]()).resolves.toBe(result);
+    expect(transport.last).toMatchObject({
+      method: 'POST',
+      url: `https://learn.example.test${path}`,
+      body: {},
+    });
+    expect(await session()).toEqual([null, false, false]);
+    expect(await cookieSent()).toBeUndefined();
+  });
+
+  it.each([
+    ['offline' as const],
+    [json({ ok: true }, { status: 500 })],
+    [{ contentType: 'text/html', body: '<p>' }],
+  ])('keeps the session when the request fails (%#)', async (answer) => {
+    const transport = new StubTransport();
+    const { api, auth } = await setUp(transport, { csrf_token: 'tok', has_session: true });
+    const cookieSent = await withCookie(api, transport);
+    transport.reply(answer);
+    await expect(auth[operation]()).resolves.toBe(false);
+    expect(await session()).toEqual(['tok', true, null]);
+    expect(await cookieSent()).toBe('sid=abc');
+  });
+
+  it('returns false when the session cannot be cleared', async () => {
+    const transport = new StubTransport().reply(json({ ok: true }));
+    const { auth, backend } = await setUp(transport, { csrf_token: 'tok' });
+    backend.failWith = new Error('disk full');
+    await expect(auth[operation]()).resolves.toBe(false);
+  });
+});
