@@ -44,7 +44,9 @@ const BODY_LIMIT_BYTES = 64 * 1024;
 const HOUSEKEEPING_INTERVAL_MS = 60 * 60 * 1000;
 
 /** Fastify takes a hop count as a function of the hop's position. */
-function fastifyTrustProxy(trust: TrustProxy): boolean | string | ((address: string, hop: number) => boolean) {
+function fastifyTrustProxy(
+  trust: TrustProxy,
+): boolean | string | ((address: string, hop: number) => boolean) {
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
@@ -94,11 +96,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   app.decorate('services', services);
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    const fields: Record<string, string> = Object.create(null);
-    for (const [key, value] of new URLSearchParams(body as string)) fields[key] ??= value;
-    done(null, fields);
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const fields: Record<string, string> = Object.create(null);
+      for (const [key, value] of new URLSearchParams(body as string)) fields[key] ??= value;
+      done(null, fields);
+    },
+  );
 
   app.addHook('onResponse', async (request, reply) => {
     // Path only: query strings may hold mailed tokens.

@@ -155,7 +155,13 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     verificationTokenTtlMs: 48 * HOUR_MS,
     resetTokenTtlMs: HOUR_MS,
     passwordHash: {
-      memoryKib: integer(env, 'PASSWORD_HASH_MEMORY_KIB', OWASP_PASSWORD_HASH_COST.memoryKib, 1024, 4_194_304),
+      memoryKib: integer(
+        env,
+        'PASSWORD_HASH_MEMORY_KIB',
+        OWASP_PASSWORD_HASH_COST.memoryKib,
+        1024,
+        4_194_304,
+      ),
       timeCost: integer(env, 'PASSWORD_HASH_TIME_COST', OWASP_PASSWORD_HASH_COST.timeCost, 1, 100),
       parallelism: OWASP_PASSWORD_HASH_COST.parallelism,
     },

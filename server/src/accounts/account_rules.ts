@@ -31,7 +31,8 @@ export function nameProblem(name: string): string | null {
 }
 
 export function newPasswordProblem(password: string, repeated: string): string | null {
-  if ([...password].length < MIN_PASSWORD_LENGTH) return `Şifre en az ${MIN_PASSWORD_LENGTH} karakter olmalı.`;
+  if ([...password].length < MIN_PASSWORD_LENGTH)
+    return `Şifre en az ${MIN_PASSWORD_LENGTH} karakter olmalı.`;
   if (password !== repeated) return 'Şifreler eşleşmiyor.';
   return null;
 }

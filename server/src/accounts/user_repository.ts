@@ -70,7 +70,11 @@ export class UserRepository {
 
   async freeze(id: number): Promise<void> {
     const now = this.clock.now();
-    await this.db.updateTable('users').set({ frozen_at: now, updated_at: now }).where('id', '=', id).execute();
+    await this.db
+      .updateTable('users')
+      .set({ frozen_at: now, updated_at: now })
+      .where('id', '=', id)
+      .execute();
   }
 
   /** Removes the account; its sessions, tokens and any later per-student rows go by ON DELETE CASCADE. */

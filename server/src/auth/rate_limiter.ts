@@ -26,7 +26,9 @@ export class RateLimiter {
       .insertInto('rate_limits')
       .values({ bucket, window_start: start, hits: 1, expires_at: expiresAt })
       .onConflict((oc) =>
-        oc.columns(['bucket', 'window_start']).doUpdateSet((eb) => ({ hits: eb('rate_limits.hits', '+', 1) })),
+        oc
+          .columns(['bucket', 'window_start'])
+          .doUpdateSet((eb) => ({ hits: eb('rate_limits.hits', '+', 1) })),
       )
       .returning('hits')
       .executeTakeFirstOrThrow();

@@ -40,7 +40,13 @@ export class SessionStore {
     const now = this.clock.now();
     await this.db
       .insertInto('sessions')
-      .values({ id_hash: idHash, user_id: user.id, csrf_token: csrfToken, created_at: now, last_seen_at: now })
+      .values({
+        id_hash: idHash,
+        user_id: user.id,
+        csrf_token: csrfToken,
+        created_at: now,
+        last_seen_at: now,
+      })
       .execute();
     return { id, session: { idHash, csrfToken, user } };
   }
@@ -70,7 +76,11 @@ export class SessionStore {
       return null;
     }
     if (now - Number(row.session_last_seen_at) >= TOUCH_INTERVAL_MS) {
-      await this.db.updateTable('sessions').set({ last_seen_at: now }).where('id_hash', '=', idHash).execute();
+      await this.db
+        .updateTable('sessions')
+        .set({ last_seen_at: now })
+        .where('id_hash', '=', idHash)
+        .execute();
     }
 
     const { session_csrf_token, session_created_at: _c, session_last_seen_at: _s, ...user } = row;

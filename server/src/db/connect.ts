@@ -12,7 +12,9 @@ export class UnsupportedDatabaseError extends Error {}
 /** Opens the database named by the settings. */
 export function openDatabase(target: DatabaseTarget): Kysely<Database> {
   if (target.kind === 'postgres') {
-    throw new UnsupportedDatabaseError('PostgreSQL (DATABASE_URL=postgres://…) is not supported yet; unset DATABASE_URL');
+    throw new UnsupportedDatabaseError(
+      'PostgreSQL (DATABASE_URL=postgres://…) is not supported yet; unset DATABASE_URL',
+    );
   }
   return openSqlite(target.file);
 }

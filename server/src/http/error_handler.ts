@@ -39,7 +39,8 @@ function frameworkAnswer(error: FastifyError): Answer {
 
 function answerFor(error: unknown): Answer {
   if (error instanceof ApiError) return { status: error.statusCode, message: error.message };
-  if (error instanceof AccountFailure) return { status: FAILURE_STATUS[error.reason], message: error.message };
+  if (error instanceof AccountFailure)
+    return { status: FAILURE_STATUS[error.reason], message: error.message };
   return frameworkAnswer(error as FastifyError);
 }
 

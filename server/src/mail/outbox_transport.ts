@@ -12,7 +12,11 @@ import { nodemailerEnvelope } from './mailer.js';
  * server and for tests. File names sort in the order the messages were written.
  */
 export class OutboxTransport implements MailTransport {
-  private readonly composer = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
+  private readonly composer = nodemailer.createTransport({
+    streamTransport: true,
+    buffer: true,
+    newline: 'windows',
+  });
   private sequence = 0;
 
   constructor(

@@ -28,13 +28,14 @@ export function changelogDocument(): string {
   return pageDocument(
     'Değişiklik günlüğü',
     html`<section class="card">
-<h1>Değişiklik günlüğü</h1>
-${RELEASES.map(
-  (release) => html`<h2><span class="version">Sürüm ${release.version}</span></h2>
-<ul>
-${release.entries.map((entry) => html`<li>${entry}</li>
-`)}</ul>`,
-)}
-</section>`,
+      <h1>Değişiklik günlüğü</h1>
+      ${RELEASES.map(
+        (release) =>
+          html`<h2><span class="version">Sürüm ${release.version}</span></h2>
+            <ul>
+              ${release.entries.map((entry) => html`<li>${entry}</li> `)}
+            </ul>`,
+      )}
+    </section>`,
   );
 }

@@ -1,5 +1,5 @@
-import type { LinkOutcome } from '../accounts/account_service.js';
 import { MIN_PASSWORD_LENGTH } from '../accounts/account_rules.js';
+import type { LinkOutcome } from '../accounts/account_service.js';
 import { pageDocument } from './document.js';
 import { html } from './html.js';
 import type { MessagePage } from './message_page.js';
@@ -13,13 +13,13 @@ export function verifyEmailFormDocument(token: string): string {
   return pageDocument(
     'E-posta doğrulama',
     html`<section class="card">
-<h1>E-posta adresini doğrula</h1>
-<p>Pelinor hesabının e-posta adresini doğrulamak için aşağıdaki düğmeye dokun.</p>
-<form method="post" action="/verify-email">
-<input type="hidden" name="token" value="${token}">
-<button type="submit">E-postamı doğrula</button>
-</form>
-</section>`,
+      <h1>E-posta adresini doğrula</h1>
+      <p>Pelinor hesabının e-posta adresini doğrulamak için aşağıdaki düğmeye dokun.</p>
+      <form method="post" action="/verify-email">
+        <input type="hidden" name="token" value="${token}" />
+        <button type="submit">E-postamı doğrula</button>
+      </form>
+    </section>`,
   );
 }
 
@@ -55,20 +55,36 @@ export function resetPasswordFormDocument(token: string, error: string | null = 
   return pageDocument(
     'Şifre sıfırlama',
     html`<section class="card">
-<h1>Yeni şifre belirle</h1>
-<p>Pelinor hesabın için yeni şifreni iki kez yaz. Şifre en az ${MIN_PASSWORD_LENGTH} karakter olmalı.</p>
-${error === null ? html`` : html`<p class="notice error" role="alert">${error}</p>`}
-<form method="post" action="/reset-password">
-<input type="hidden" name="token" value="${token}">
-<label>Yeni şifre
-<input type="password" name="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required>
-</label>
-<label>Yeni şifre (tekrar)
-<input type="password" name="password2" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required>
-</label>
-<button type="submit">Şifreyi güncelle</button>
-</form>
-</section>`,
+      <h1>Yeni şifre belirle</h1>
+      <p>
+        Pelinor hesabın için yeni şifreni iki kez yaz. Şifre en az ${MIN_PASSWORD_LENGTH} karakter olmalı.
+      </p>
+      ${error === null ? html`` : html`<p class="notice error" role="alert">${error}</p>`}
+      <form method="post" action="/reset-password">
+        <input type="hidden" name="token" value="${token}" />
+        <label
+          >Yeni şifre
+          <input
+            type="password"
+            name="password"
+            autocomplete="new-password"
+            minlength="${MIN_PASSWORD_LENGTH}"
+            required
+          />
+        </label>
+        <label
+          >Yeni şifre (tekrar)
+          <input
+            type="password"
+            name="password2"
+            autocomplete="new-password"
+            minlength="${MIN_PASSWORD_LENGTH}"
+            required
+          />
+        </label>
+        <button type="submit">Şifreyi güncelle</button>
+      </form>
+    </section>`,
   );
 }
 

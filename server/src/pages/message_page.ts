@@ -14,9 +14,9 @@ export function messagePageDocument({ title, message, tone }: MessagePage): stri
   return pageDocument(
     title,
     html`<section class="card">
-<h1>${title}</h1>
-<p class="notice ${tone}" role="${tone === 'error' ? 'alert' : 'status'}">${message}</p>
-</section>`,
+      <h1>${title}</h1>
+      <p class="notice ${tone}" role="${tone === 'error' ? 'alert' : 'status'}">${message}</p>
+    </section>`,
   );
 }
 

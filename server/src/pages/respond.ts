@@ -17,7 +17,10 @@ export function sendPage(reply: FastifyReply, document: string, page: PageKind):
     )
     .header('x-content-type-options', 'nosniff');
   if (page.kind === 'token') {
-    reply.header('referrer-policy', 'no-referrer').header('x-frame-options', 'DENY').header('cache-control', 'no-store');
+    reply
+      .header('referrer-policy', 'no-referrer')
+      .header('x-frame-options', 'DENY')
+      .header('cache-control', 'no-store');
   } else {
     reply.header('referrer-policy', 'strict-origin-when-cross-origin').header('cache-control', 'no-cache');
   }

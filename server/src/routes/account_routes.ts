@@ -102,19 +102,27 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     },
   );
 
-  app.post('/freeze_account.php', { schema: { response: answers(envelopeAnswer) } }, async (request, reply) => {
-    const { user } = requireSession(request);
-    await accounts.freeze(user);
-    await endSession(services, request, reply);
-    return { ok: true };
-  });
+  app.post(
+    '/freeze_account.php',
+    { schema: { response: answers(envelopeAnswer) } },
+    async (request, reply) => {
+      const { user } = requireSession(request);
+      await accounts.freeze(user);
+      await endSession(services, request, reply);
+      return { ok: true };
+    },
+  );
 
-  app.post('/delete_account.php', { schema: { response: answers(envelopeAnswer) } }, async (request, reply) => {
-    const { user } = requireSession(request);
-    await accounts.delete(user);
-    await endSession(services, request, reply);
-    return { ok: true };
-  });
+  app.post(
+    '/delete_account.php',
+    { schema: { response: answers(envelopeAnswer) } },
+    async (request, reply) => {
+      const { user } = requireSession(request);
+      await accounts.delete(user);
+      await endSession(services, request, reply);
+      return { ok: true };
+    },
+  );
 
   app.post(
     '/resend_verification.php',

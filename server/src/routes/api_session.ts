@@ -75,7 +75,8 @@ export function installApiSession(app: FastifyInstance, services: Services): voi
     if (request.method !== 'POST') return;
     if (request.routeOptions.config.tokenFree) {
       if (!isJsonRequest(request)) throw new ApiError(415, MESSAGES.notJson);
-      if (!services.origins.allowsApiCall(requestOrigin(request))) throw new ApiError(403, MESSAGES.foreignOrigin);
+      if (!services.origins.allowsApiCall(requestOrigin(request)))
+        throw new ApiError(403, MESSAGES.foreignOrigin);
     } else if (request.studentSession !== null) {
       checkCsrf(request.studentSession, request);
     }
@@ -117,7 +118,11 @@ export async function startSession(
 }
 
 /** Ends this client's session (when it has one) and drops its cookie. */
-export async function endSession(services: Services, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+export async function endSession(
+  services: Services,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
   if (request.sessionCookie !== null) await services.sessions.end(request.sessionCookie);
   request.studentSession = null;
   reply.header('set-cookie', clearedSessionCookie(services.cookies));

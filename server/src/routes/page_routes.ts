@@ -77,7 +77,8 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
   );
 
   app.post<{ Body: FormBody }>('/verify-email', async (request, reply) => {
-    if (!origins.allowsFormPost(requestOrigin(request))) return renderMessagePage(reply.code(403), FOREIGN_FORM);
+    if (!origins.allowsFormPost(requestOrigin(request)))
+      return renderMessagePage(reply.code(403), FOREIGN_FORM);
     const outcome = await accounts.verifyEmail(field(request.body?.token));
     if (outcome !== 'done') reply.code(400);
     return renderMessagePage(reply, verifyEmailOutcomePage(outcome));
@@ -89,16 +90,22 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
     async (request, reply) => {
       const token = request.query.token ?? '';
       const checked = await tokens.check(token, 'reset_password');
-      if (checked.status !== 'valid') return renderMessagePage(reply, resetPasswordOutcomePage(checked.status));
+      if (checked.status !== 'valid')
+        return renderMessagePage(reply, resetPasswordOutcomePage(checked.status));
       return sendPage(reply, resetPasswordFormDocument(token), { kind: 'token' });
     },
   );
 
   app.post<{ Body: FormBody }>('/reset-password', async (request, reply) => {
-    if (!origins.allowsFormPost(requestOrigin(request))) return renderMessagePage(reply.code(403), FOREIGN_FORM);
+    if (!origins.allowsFormPost(requestOrigin(request)))
+      return renderMessagePage(reply.code(403), FOREIGN_FORM);
     const token = field(request.body?.token);
     try {
-      const outcome = await accounts.resetPassword(token, field(request.body?.password), field(request.body?.password2));
+      const outcome = await accounts.resetPassword(
+        token,
+        field(request.body?.password),
+        field(request.body?.password2),
+      );
       if (outcome !== 'done') reply.code(400);
       return renderMessagePage(reply, resetPasswordOutcomePage(outcome));
     } catch (error) {

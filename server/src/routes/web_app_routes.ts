@@ -69,7 +69,8 @@ export async function registerWebAppRoutes(app: FastifyInstance, services: Servi
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
-    if (isPageRequest && !isApiRequest(request) && !looksLikeFile(request.url)) return sendAppIndex(webDir, reply);
+    if (isPageRequest && !isApiRequest(request) && !looksLikeFile(request.url))
+      return sendAppIndex(webDir, reply);
     reply.code(404);
     if (isApiRequest(request)) return reply.send({ ok: false, error: MESSAGES.notFound });
     return renderMessagePage(reply, { title: 'Sayfa bulunamadı', message: MESSAGES.notFound, tone: 'error' });

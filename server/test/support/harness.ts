@@ -1,0 +1,151 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../../src/app.js';
+import { openSqlite } from '../../src/db/connect.js';
+import { migrateToLatest } from '../../src/db/migrate.js';
+import type { MailTransport } from '../../src/mail/mailer.js';
+import { loadSettings, type RateLimitPolicy, type Settings } from '../../src/settings.js';
+import { TestClient } from './test_client.js';
+
+export const PUBLIC_URL = 'http://pelinor.test';
+export const PASSWORD = 'dogru-sifre-1';
+
+export class MovableClock {
+  constructor(public current = Date.UTC(2026, 0, 15, 9, 0, 0)) {}
+  now(): number {
+    return this.current;
+  }
+  advance(ms: number): void {
+    this.current += ms;
+  }
+}
+
+export interface HarnessOptions {
+  env?: Record<string, string>;
+  rateLimits?: Partial<RateLimitPolicy>;
+  mailTransport?: MailTransport;
+}
+
+export interface Mail {
+  file: string;
+  to: string;
+  subject: string;
+  text: string;
+  link: string | null;
+  token: string | null;
+}
+
+function decodeQuotedPrintable(body: string): string {
+  const bytes = body
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => `%${hex}`)
+    .replace(/%(?![0-9A-F]{2})/g, '%25');
+  return decodeURIComponent(bytes.replace(/\r\n/g, '\n'));
+}
+
+function parseMail(file: string): Mail {
+  const source = fs.readFileSync(file, 'utf8');
+  const split = source.indexOf('\r\n\r\n');
+  const headers = source.slice(0, split);
+  const text = decodeQuotedPrintable(source.slice(split + 4));
+  const header = (name: string) => new RegExp(`^${name}: (.*)$`, 'm').exec(headers)?.[1] ?? '';
+  const link = /(https?:\/\/\S+\?token=\S+)/.exec(text)?.[1] ?? null;
+  return {
+    file,
+    to: header('To'),
+    subject: header('Subject'),
+    text,
+    link,
+    token: link ? new URL(link).searchParams.get('token') : null,
+  };
+}
+
+/** A fresh service on its own temporary data directory and SQLite file. */
+export class Harness {
+  private constructor(
+    readonly app: FastifyInstance,
+    readonly settings: Settings,
+    readonly dir: string,
+    readonly clock: MovableClock,
+    readonly logs: string[],
+  ) {}
+
+  static async start(options: HarnessOptions = {}): Promise<Harness> {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelinor-test-'));
+    const base = loadSettings(
+      {
+        DATA_DIR: dir,
+        WEB_DIR: path.join(dir, 'web'),
+        PUBLIC_URL,
+        PASSWORD_HASH_MEMORY_KIB: '1024',
+        PASSWORD_HASH_TIME_COST: '1',
+        ...options.env,
+      },
+      dir,
+    );
+    const settings: Settings = { ...base, rateLimits: { ...base.rateLimits, ...options.rateLimits } };
+    const db = openSqlite(path.join(dir, 'test.sqlite'));
+    await migrateToLatest(db);
+
+    const logs: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        logs.push(...String(chunk).split('\n').filter(Boolean));
+        done();
+      },
+    });
+    const clock = new MovableClock();
+    const app = await buildApp({ settings, db, clock, logStream, mailTransport: options.mailTransport });
+    await app.ready();
+    return new Harness(app, settings, dir, clock, logs);
+  }
+
+  client(headers: Record<string, string> = {}): TestClient {
+    return new TestClient(this.app, headers);
+  }
+
+  /** The mails written so far, oldest first, after background sends have finished. */
+  async mails(): Promise<Mail[]> {
+    await this.app.services.mailer.idle();
+    const outbox = path.join(this.dir, 'outbox');
+    if (!fs.existsSync(outbox)) return [];
+    return fs
+      .readdirSync(outbox)
+      .filter((name) => name.endsWith('.eml'))
+      .sort()
+      .map((name) => parseMail(path.join(outbox, name)));
+  }
+
+  async lastMailTo(address: string): Promise<Mail> {
+    const mails = (await this.mails()).filter((mail) =>
+      mail.to.toLowerCase().includes(address.toLowerCase()),
+    );
+    const last = mails.at(-1);
+    if (!last) throw new Error(`no mail to ${address}`);
+    return last;
+  }
+
+  /** A registered student with a live session (registration opens one). */
+  async student(email = 'ogrenci@example.com', name = 'Ayşe Yılmaz'): Promise<TestClient> {
+    const client = this.client();
+    const res = await client.post('/api/student/register.php', {
+      name,
+      email,
+      password: PASSWORD,
+      password2: PASSWORD,
+      kvkk: true,
+    });
+    if (res.json().ok !== true) throw new Error(`registration failed: ${res.body}`);
+    return client;
+  }
+
+  async close(): Promise<void> {
+    await this.app.close();
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+}
