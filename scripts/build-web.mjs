@@ -7,6 +7,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeIconSubset } from './icon-subset.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 // PELINOR_WEB_DIST lets several builds live side by side (one per working copy or engineer).
@@ -28,6 +30,8 @@ export function sourceStamp() {
     ...(existsSync(join(app, 'assets')) ? [...files(join(app, 'assets'))] : []),
     join(app, 'index.ts'),
     join(app, 'app.config.ts'),
+    join(app, 'metro.config.js'),
+    join(app, '.generated', 'material_community_glyphs.json'),
     join(app, 'package.json'),
     join(root, 'package-lock.json'),
   ]
@@ -48,6 +52,7 @@ export function sourceStamp() {
 export const webDistDir = dist;
 
 export function buildWeb({ force = false } = {}) {
+  writeIconSubset();
   const stamp = sourceStamp();
   if (!force && existsSync(stampFile) && existsSync(join(dist, 'index.html'))) {
     if (readFileSync(stampFile, 'utf8').trim() === stamp) {

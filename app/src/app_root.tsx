@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,7 +20,6 @@ import { SnackHost } from './core/snack_host';
 import { registeredScreens } from './core/screen_registry';
 import { useScreenState } from './core/use_screen_state';
 import { LoginScreen } from './features/auth/login_screen';
-import { AppShell } from './features/shell/app_shell';
 import './screens';
 
 import type { ThemeMode } from './theme';
@@ -28,6 +27,9 @@ import { navigationThemeFor, themeFor } from './theme';
 import { AppPage, StatusMessageCard } from './ui_kit';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The shell and everything it holds load after the first screen has painted.
+const AppShell = lazy(async () => ({ default: (await import('./features/shell/app_shell')).AppShell }));
 
 /** The application root: theme, the start decision, the named routes, snack bars and dialogs. */
 export function MyApp({ apiClient }: { apiClient: ApiClient }) {
@@ -50,7 +52,9 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
   useEffect(() => state.open(), [state]);
 
   const shell = (
-    <AppShell apiClient={apiClient} themeMode={s._themeMode} onThemeModeChanged={state._setThemeMode} />
+    <Suspense fallback={null}>
+      <AppShell apiClient={apiClient} themeMode={s._themeMode} onThemeModeChanged={state._setThemeMode} />
+    </Suspense>
   );
 
   return (

@@ -1,9 +1,11 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { DarkTheme as NavDarkTheme, DefaultTheme as NavLightTheme } from '@react-navigation/native';
 import type { MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 
-/** The seed every colour scheme is generated from. */
+import type { SchemeRole } from './theme_scheme.generated';
+import { SCHEME } from './theme_scheme.generated';
+
+/** The seed the colour schemes are generated from (see theme_scheme.generated.ts). */
 export const SEED_COLOR = 0xff2563eb;
 
 /** The app's fixed colours, named once. */
@@ -38,16 +40,14 @@ export interface AppThemeExtras {
   snackBackground: string;
   snackText: string;
   surfaceContainerHighest: string;
+  /** Every role of the generated Material 3 scheme (surface containers and the like). */
+  scheme: Record<SchemeRole, string>;
   radius: { card: number; field: number; button: number; segment: number; snack: number };
 }
 
 export type AppTheme = MD3Theme & { app: AppThemeExtras };
 
 export type ThemeMode = 'system' | 'light' | 'dark';
-
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
 
 /** `#RRGGBB` at the given opacity as `rgba(...)`. */
 export function withOpacity(color: string, opacity: number): string {
@@ -56,9 +56,8 @@ export function withOpacity(color: string, opacity: number): string {
 }
 
 function buildTheme(isDark: boolean): AppTheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), isDark, 0);
-  const c = (role: keyof typeof MaterialDynamicColors) =>
-    hex((MaterialDynamicColors[role] as { getArgb(s: SchemeTonalSpot): number }).getArgb(scheme));
+  const scheme = isDark ? SCHEME.dark : SCHEME.light;
+  const c = (role: SchemeRole): string => scheme[role];
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
   const page = isDark ? FIXED_COLORS.pageDark : FIXED_COLORS.pageLight;
   const outlineVariant = c('outlineVariant');
@@ -134,6 +133,7 @@ function buildTheme(isDark: boolean): AppTheme {
       snackBackground: isDark ? FIXED_COLORS.snackDark : FIXED_COLORS.snackLight,
       snackText: isDark ? colors.onSurface : '#FFFFFF',
       surfaceContainerHighest,
+      scheme,
       radius: { card: 24, field: 18, button: 18, segment: 16, snack: 16 },
     },
   };

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 
 import type { PushedScreens } from './navigation';
 
@@ -25,4 +26,15 @@ export function registerScreen<K extends keyof PushedScreens>(
 
 export function registeredScreens(): RegisteredScreen[] {
   return [...registry.values()];
+}
+
+/**
+ * A screen view whose code is loaded when the screen is first opened, so the web app's first
+ * screen does not wait for every other screen's code.
+ */
+export function lazyScreen<K extends keyof PushedScreens>(load: () => Promise<ScreenView<K>>): ScreenView<K> {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props) {
+    return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
+  };
 }

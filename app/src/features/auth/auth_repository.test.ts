@@ -240,3 +240,41 @@ describe.each([
     await expect(auth[operation]()).resolves.toBe(false);
   });
 });
+
+describe('the guest upload after signing in or registering', () => {
+  const questions = {
+    ok: true,
+    questions: [{ id: 501, correct_choice_key: 'B', choices: [] }],
+  };
+
+  it.each([
+    ['login', (auth: AuthRepository) => auth.login('ada@ornek.test', 'pw')],
+    [
+      'register',
+      (auth: AuthRepository) =>
+        auth.register({ email: 'ada@ornek.test', kvkk: true, name: 'Ada', password: 'pw', password2: 'pw' }),
+    ],
+  ])('%s from guest mode uploads the stored answers once guest mode is off', async (_, act) => {
+    let guestFlagAtUpload: unknown = 'not asked';
+    const transport = new StubTransport().reply(json({ ok: true, csrf: 't' }), json(questions));
+    });
+    const { auth } = await setUp(transport, { guest_mode: true, quiz_attempt_3_7: '{"0":" B "}' });
+    const prefs = await Preferences.open();
+    transport.always((request) => {
+      if (request.url.includes('test_attempt')) guestFlagAtUpload = prefs.get('guest_mode');
+      return json({ ok: true });
+    });
+    await expect(act(auth)).resolves.toBe(true);
+    const post = transport.requests.find((r) => r.url.includes('test_attempt.php'));
+    expect(post?.body).toEqual({ grade: '8', test_question_id: 501, user_answer: 'B', is_correct: true });
+    expect(guestFlagAtUpload).toBe(false);
+    expect(prefs.containsKey('quiz_attempt_3_7')).toBe(false);
+  });
+
+  it('a student who was not a guest uploads nothing', async () => {
+    const transport = new StubTransport().reply(json({ ok: true, csrf: 't' }));
+    const { auth } = await setUp(transport, { quiz_attempt_3_7: '{"0":"B"}' });
+    await auth.login('ada@ornek.test', 'pw');
+    expect(transport.requests).toHaveLength(1);
+  });
+});

@@ -1,6 +1,7 @@
 import type { ApiClient, JsonMap } from '../../core/api_client';
 import { readCsrf } from '../../core/api_client';
 import { AppSettingsService } from '../../services/app_settings_service';
+import { GuestProgressMigrationService } from '../../services/guest_progress_migration_service';
 
 export interface RegistrationFields {
   email: string;
@@ -29,9 +30,7 @@ export class AuthRepository {
     const answer = await this.apiClient.postJson('/api/student/login.php', { email, password });
     if (answer.ok !== true) return false;
     await this._confirmSession(answer);
-    if (wasGuest) {
-      // Upload of the guest's stored answers (GuestProgressMigrationService.migrateToServer) goes here.
-    }
+    if (wasGuest) await GuestProgressMigrationService.migrateToServer(this.apiClient);
     return true;
   }
 
@@ -52,9 +51,7 @@ export class AuthRepository {
     await AppSettingsService.setHideSolutionInitially(false);
     await AppSettingsService.setAutoShowSolutionAfterWrong(false);
     await AppSettingsService.setWifiOnlyVideos(false);
-    if (wasGuest) {
-      // Upload of the guest's stored answers (GuestProgressMigrationService.migrateToServer) goes here.
-    }
+    if (wasGuest) await GuestProgressMigrationService.migrateToServer(this.apiClient);
     return true;
   }
 

@@ -1,4 +1,11 @@
-import { registerScreen } from '../../core/screen_registry';
-import { InAppWebViewScreen } from './in_app_webview_screen';
+import { lazyScreen, registerScreen } from '../../core/screen_registry';
 
-registerScreen('webView', ({ params }) => <InAppWebViewScreen title={params.title} url={params.url} />);
+registerScreen(
+  'webView',
+  lazyScreen(async () => {
+    const { InAppWebViewScreen } = await import('./in_app_webview_screen');
+    return function WebViewRoute({ params }) {
+      return <InAppWebViewScreen title={params.title} url={params.url} />;
+    };
+  }),
+);
