@@ -257,7 +257,6 @@ describe('the guest upload after signing in or registering', () => {
   ])('%s from guest mode uploads the stored answers once guest mode is off', async (_, act) => {
     let guestFlagAtUpload: unknown = 'not asked';
     const transport = new StubTransport().reply(json({ ok: true, csrf: 't' }), json(questions));
-    });
     const { auth } = await setUp(transport, { guest_mode: true, quiz_attempt_3_7: '{"0":" B "}' });
     const prefs = await Preferences.open();
     transport.always((request) => {
