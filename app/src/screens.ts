@@ -1,2 +1,3 @@
 // Every pushed screen registers itself when its route module is loaded; one import a feature.
 import './features/quiz/in_app_webview_route';
+import './features/repeat/quick_repeat_route';
