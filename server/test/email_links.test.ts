@@ -122,6 +122,7 @@ describe('reset link', () => {
     const form = await h.app.inject({ method: 'GET', url: `/reset-password?token=${token}` });
     expect(form.body).toContain('name="password"');
     expect(form.body).toContain('name="password2"');
+    expect(form.body).toContain('value="ogrenci@example.com" autocomplete="username"');
     expect(form.headers['referrer-policy']).toBe('no-referrer');
 
     const done = await postForm('/reset-password', {

@@ -51,7 +51,14 @@ export function verifyEmailOutcomePage(outcome: LinkOutcome): MessagePage {
   }
 }
 
-export function resetPasswordFormDocument(token: string, error: string | null = null): string {
+export interface ResetPasswordForm {
+  token: string;
+  /** The account's address, for password managers to file the new password under. */
+  email: string;
+  error?: string;
+}
+
+export function resetPasswordFormDocument({ token, email, error }: ResetPasswordForm): string {
   return pageDocument(
     'Şifre sıfırlama',
     html`<section class="card">
@@ -59,9 +66,10 @@ export function resetPasswordFormDocument(token: string, error: string | null = 
       <p>
         Pelinor hesabın için yeni şifreni iki kez yaz. Şifre en az ${MIN_PASSWORD_LENGTH} karakter olmalı.
       </p>
-      ${error === null ? html`` : html`<p class="notice error" role="alert">${error}</p>`}
+      ${error === undefined ? html`` : html`<p class="notice error" role="alert">${error}</p>`}
       <form method="post" action="/reset-password">
         <input type="hidden" name="token" value="${token}" />
+        <input type="email" name="username" value="${email}" autocomplete="username" readonly hidden />
         <label
           >Yeni şifre
           <input

@@ -43,7 +43,12 @@ const FOREIGN_FORM = {
 
 /** The service's own HTML pages: mailed links, the privacy notice and the page stylesheet. */
 export function registerPageRoutes(app: FastifyInstance, services: Services): void {
-  const { accounts, tokens, origins, settings } = services;
+  const { accounts, tokens, origins, settings, users } = services;
+
+  const resetForm = async (token: string, userId: number, error?: string) => {
+    const email = (await users.findById(userId))?.email ?? '';
+    return resetPasswordFormDocument({ token, email, error });
+  };
 
   app.get(PAGE_STYLESHEET_PATH, async (_request, reply) =>
     reply
@@ -92,7 +97,7 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
       const checked = await tokens.check(token, 'reset_password');
       if (checked.status !== 'valid')
         return renderMessagePage(reply, resetPasswordOutcomePage(checked.status));
-      return sendPage(reply, resetPasswordFormDocument(token), { kind: 'token' });
+      return sendPage(reply, await resetForm(token, checked.userId), { kind: 'token' });
     },
   );
 
@@ -110,7 +115,12 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
       return renderMessagePage(reply, resetPasswordOutcomePage(outcome));
     } catch (error) {
       if (!(error instanceof AccountFailure) || error.reason !== 'invalid_fields') throw error;
-      return sendPage(reply.code(422), resetPasswordFormDocument(token, error.message), { kind: 'token' });
+      const checked = await tokens.check(token, 'reset_password');
+      if (checked.status !== 'valid')
+        return renderMessagePage(reply.code(400), resetPasswordOutcomePage(checked.status));
+      return sendPage(reply.code(422), await resetForm(token, checked.userId, error.message), {
+        kind: 'token',
+      });
     }
   });
 }
