@@ -36,7 +36,13 @@ export async function benchWebStart(): Promise<void> {
   const service = await startService();
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const times: number[] = [];
   try {
@@ -56,9 +62,13 @@ export async function benchWebStart(): Promise<void> {
         requestAnimationFrame(check);
       });
       await page.goto(service.baseUrl + '/');
-      await page.waitForFunction(() => (window as unknown as { __loginPaint?: number }).__loginPaint !== undefined, undefined, {
-        timeout: 30_000,
-      });
+      await page.waitForFunction(
+        () => (window as unknown as { __loginPaint?: number }).__loginPaint !== undefined,
+        undefined,
+        {
+          timeout: 30_000,
+        },
+      );
       times.push(await page.evaluate(() => (window as unknown as { __loginPaint: number }).__loginPaint));
       await context.close();
     }
@@ -68,15 +78,24 @@ export async function benchWebStart(): Promise<void> {
   }
 
   const t = median(times);
-  printTable('Web start (first screen)', ['measure', 'value', 'target', ''], [
-    ['JavaScript, raw', `${(raw / 1024).toFixed(1)} KB`, '', ''],
-    ['JavaScript, gzip', `${(gzip / 1024).toFixed(1)} KB`, `≤ ${TARGET_GZIP_KB} KB`, gzip / 1024 <= TARGET_GZIP_KB ? 'ok' : 'OVER'],
+  printTable(
+    'Web start (first screen)',
+    ['measure', 'value', 'target', ''],
     [
-      `first paint of the login card, 4× CPU slow-down (median of ${RUNS})`,
-      `${t.toFixed(0)} ms`,
-      `≤ ${TARGET_FIRST_PAINT_MS} ms`,
-      t <= TARGET_FIRST_PAINT_MS ? 'ok' : 'OVER',
+      ['JavaScript, raw', `${(raw / 1024).toFixed(1)} KB`, '', ''],
+      [
+        'JavaScript, gzip',
+        `${(gzip / 1024).toFixed(1)} KB`,
+        `≤ ${TARGET_GZIP_KB} KB`,
+        gzip / 1024 <= TARGET_GZIP_KB ? 'ok' : 'OVER',
+      ],
+      [
+        `first paint of the login card, 4× CPU slow-down (median of ${RUNS})`,
+        `${t.toFixed(0)} ms`,
+        `≤ ${TARGET_FIRST_PAINT_MS} ms`,
+        t <= TARGET_FIRST_PAINT_MS ? 'ok' : 'OVER',
+      ],
+      ['  all runs', times.map((x) => x.toFixed(0)).join(', ') + ' ms', '', ''],
     ],
-    ['  all runs', times.map((x) => x.toFixed(0)).join(', ') + ' ms', '', ''],
-  ]);
+  );
 }

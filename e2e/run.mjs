@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The browser tests: Chromium from PATH or CHROMIUM_PATH, the current web build, then Playwright.
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/build-web.mjs';

@@ -25,7 +25,10 @@ function* sourceFiles(dir) {
 
 export function writeIconSubset() {
   const full = JSON.parse(readFileSync(fullMapPath, 'utf8'));
-  const dirs = [join(root, 'app', 'src'), join(dirname(require.resolve('react-native-paper/package.json')), 'lib', 'module')];
+  const dirs = [
+    join(root, 'app', 'src'),
+    join(dirname(require.resolve('react-native-paper/package.json')), 'lib', 'module'),
+  ];
   const names = new Set();
   for (const dir of dirs) {
     for (const file of sourceFiles(dir)) {

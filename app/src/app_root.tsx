@@ -1,3 +1,5 @@
+import './screens';
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -16,12 +18,10 @@ import { DialogQueue } from './core/dialogs';
 import { SnackQueue } from './core/messages';
 import type { RootStackParamList } from './core/react_navigator';
 import { createAppNavigator } from './core/react_navigator';
-import { SnackHost } from './core/snack_host';
 import { registeredScreens } from './core/screen_registry';
+import { SnackHost } from './core/snack_host';
 import { useScreenState } from './core/use_screen_state';
 import { LoginScreen } from './features/auth/login_screen';
-import './screens';
-
 import type { ThemeMode } from './theme';
 import { navigationThemeFor, themeFor } from './theme';
 import { AppPage, StatusMessageCard } from './ui_kit';

@@ -1,5 +1,5 @@
-import { json, StubTransport } from '../test/support/stub_transport';
 import { freshPreferences } from '../test/support/preferences';
+import { json, StubTransport } from '../test/support/stub_transport';
 import { MyAppState } from './app_root_state';
 import { ApiClient } from './core/api_client';
 import { Preferences } from './core/platform/preferences';

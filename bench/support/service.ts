@@ -15,11 +15,21 @@ export interface RunningService {
 /** Starts the learning service on a free port with a fresh data directory. */
 export async function startService(): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pelinor-bench-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
-    cwd: repoRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: process.env.PELINOR_WEB_DIST ?? join(repoRoot, 'app', 'dist') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')],
+    {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        WEB_DIR: process.env.PELINOR_WEB_DIST ?? join(repoRoot, 'app', 'dist'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const baseUrl = await new Promise<string>((resolve, reject) => {
     let out = '';
     const onData = (c: Buffer) => {

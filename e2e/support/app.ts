@@ -1,8 +1,9 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import type { Page, TestInfo } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 const screensDir = join(dirname(fileURLToPath(import.meta.url)), '..', '.artifacts', 'screens');
 
@@ -27,7 +28,10 @@ export async function fill(page: Page, testId: string, value: string): Promise<v
 }
 
 /** Registers through the login screen (consent ticked) and waits for the confirmation. */
-export async function register(page: Page, a: { name: string; email: string; password: string }): Promise<void> {
+export async function register(
+  page: Page,
+  a: { name: string; email: string; password: string },
+): Promise<void> {
   await page.getByTestId('mode-register').click();
   await expect(page.getByText('Yeni hesap')).toBeVisible();
   await fill(page, 'field-name', a.name);

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 
 /** Undoes quoted-printable soft line breaks and escapes, so links read whole. */
 function decodeQuotedPrintable(text: string): string {
-  return text.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_, h: string) => String.fromCharCode(parseInt(h, 16)));
+  return text
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_, h: string) => String.fromCharCode(parseInt(h, 16)));
 }
 
 /** The mails written to the outbox for an address, oldest first, decoded. */
@@ -11,7 +13,9 @@ export function mailsTo(address: string): string[] {
   const dir = join(process.env.E2E_DATA_DIR ?? '', 'outbox');
   let names: string[] = [];
   try {
-    names = readdirSync(dir).filter((n) => n.endsWith('.eml')).sort();
+    names = readdirSync(dir)
+      .filter((n) => n.endsWith('.eml'))
+      .sort();
   } catch {
     return [];
   }

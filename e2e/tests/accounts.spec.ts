@@ -85,11 +85,15 @@ test('a password reset sets a new password that then signs in', async ({ page },
   await openLogin(page);
   await register(page, { name: 'Deniz Kaya', email, password: PASSWORD });
   await page.getByTestId('forgot').click();
-  await expect(page.getByText('E-posta adresini yaz, sana şifre sıfırlama bağlantısı gönderelim.')).toBeVisible();
+  await expect(
+    page.getByText('E-posta adresini yaz, sana şifre sıfırlama bağlantısı gönderelim.'),
+  ).toBeVisible();
   await expect(page.getByTestId('dialog-field')).toHaveValue(email);
   await shootBothThemes(page, info, 'login-forgot-dialog');
   await page.getByTestId('dialog-confirm').click();
-  await expect(page.getByText('Eğer bu e-posta ile kayıtlı bir hesap varsa bağlantı gönderildi.')).toBeVisible();
+  await expect(
+    page.getByText('Eğer bu e-posta ile kayıtlı bir hesap varsa bağlantı gönderildi.'),
+  ).toBeVisible();
 
   const link = await waitForLink(email, '/reset-password');
   const mailPage = await page.context().newPage();

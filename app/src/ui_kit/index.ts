@@ -1,5 +1,5 @@
-export { AppPage, PAGE_MAX_WIDTH } from './app_page';
 export { AppButton } from './app_button';
+export { AppPage, PAGE_MAX_WIDTH } from './app_page';
 export { AppTextField } from './app_text_field';
 export { SectionCard } from './section_card';
 export { SectionHeader } from './section_header';

@@ -219,8 +219,8 @@ export function LoginScreen({ apiClient }: { apiClient: ApiClient }) {
                   kind="outlined"
                   onPress={() => void state._continueAsGuest()}
                   disabled={s._busy}
-                  icon="account-outline"
                   style={styles.secondaryButton}
+                  labelStyle={styles.secondaryLabel}
                   testID="guest"
                 >
                   {T.guestButton}
@@ -229,8 +229,8 @@ export function LoginScreen({ apiClient }: { apiClient: ApiClient }) {
                   kind="outlined"
                   onPress={() => void state._forgotPassword()}
                   disabled={s._busy}
-                  icon="key-outline"
                   style={styles.secondaryButton}
+                  labelStyle={styles.secondaryLabel}
                   testID="forgot"
                 >
                   {T.forgotButton}
@@ -273,5 +273,6 @@ const styles = StyleSheet.create({
   errorBox: { marginTop: 14, borderRadius: 14, padding: 12 },
   secondaryRow: { flexDirection: 'row', gap: 10, marginTop: 12 },
   secondaryButton: { flex: 1 },
+  secondaryLabel: { marginHorizontal: 8 },
   footer: { marginTop: 20, textAlign: 'center', color: 'rgba(255, 255, 255, 0.55)' },
 });

@@ -1,5 +1,6 @@
-import { json, StubTransport } from '../../../test/support/stub_transport';
 import { FakeNavigator, RecordingMessages, ScriptedDialogs } from '../../../test/support/fakes';
+import type { StubAnswer } from '../../../test/support/stub_transport';
+import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
 import { Preferences } from '../../core/platform/preferences';
 import { LoginScreenState } from './login_screen_state';
@@ -28,9 +29,13 @@ describe('LoginScreenState', () => {
     ['ok false', { body: { ok: false } }, T.signInFailed],
     ['not a JSON object', { body: '<html></html>', contentType: 'text/html' }, T.unexpectedError],
   ] as const)('maps a sign-in answered %s to its text and frees the button', async (_, reply, text) => {
-    const stub = new StubTransport().reply(
-      reply === 'offline' ? 'offline' : typeof reply.body === 'string' ? reply : json(reply.body, reply),
-    );
+    const answer: StubAnswer | 'offline' =
+      reply === 'offline'
+        ? 'offline'
+        : typeof reply.body === 'string'
+          ? reply
+          : json(reply.body, 'status' in reply ? { status: reply.status } : {});
+    const stub = new StubTransport().reply(answer);
     const { state, navigator } = await screen(stub);
     state.setField('email', '  ada@ornek.test ');
     state.setField('password', ' sır ');
