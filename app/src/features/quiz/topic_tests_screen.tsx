@@ -1,0 +1,223 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Avatar, Icon, Text } from 'react-native-paper';
+
+import type { ApiClient } from '../../core/api_client';
+import { useAppServices } from '../../core/app_services';
+import { useScreenState } from '../../core/use_screen_state';
+import type { AppTheme } from '../../theme';
+import { useAppTheme, withOpacity } from '../../theme';
+import { AppButton, AppPage, SectionCard, StatusMessageCard } from '../../ui_kit';
+import { PageTopBar, RefreshAction } from '../shell/page_top_bar';
+import type { TestListItem, TopicItem } from './quiz_models';
+import { topicTestsDialogs } from './topic_tests_screen_dialog';
+import { testTitleOf, TopicTestsScreenState } from './topic_tests_screen_state';
+
+/** The chips' own colours for the right and the blank counts, readable on either theme. */
+const CHIP_GREEN = { light: '#2E7D32', dark: '#66BB6A' } as const;
+const CHIP_GREY = { light: '#616161', dark: '#9E9E9E' } as const;
+
+/** The tests of one topic with this device's results and the student's rank per test. */
+export function TopicTestsScreen({ apiClient, topic }: { apiClient: ApiClient; topic: TopicItem }) {
+  const theme = useAppTheme();
+  const { navigator, messages, dialogs } = useAppServices();
+  const [state, s] = useScreenState(
+    () =>
+      new TopicTestsScreenState({
+        apiClient,
+        navigator,
+        messages,
+        dialogs: topicTestsDialogs(dialogs),
+        topic,
+      }),
+  );
+  useEffect(() => void state._load(), [state]);
+
+  let body;
+  if (s._loading) {
+    body = <ActivityIndicator style={styles.center} accessibilityLabel="Yükleniyor" testID="tests-loading" />;
+  } else if (s._error !== null) {
+    body = (
+      <StatusMessageCard
+        icon="alert-circle-outline"
+        title="Hata"
+        message={s._error}
+        testID="tests-error"
+        action={
+          <AppButton icon="refresh" onPress={() => void state._load()} testID="tests-retry">
+            Tekrar dene
+          </AppButton>
+        }
+      />
+    );
+  } else if (s._tests.length === 0) {
+    body = (
+      <StatusMessageCard
+        icon="clipboard-text-outline"
+        title="Test yok"
+        message="Bu konu için tanımlı test bulunamadı."
+        testID="tests-empty"
+      />
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.column} testID="tests-list">
+        {s._tests.map((test, i) => (
+          <TestTile key={`${test.id}-${i}`} state={state} test={test} />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="topic-tests-screen">
+      <PageTopBar
+        title={topic.title}
+        onBack={() => navigator.pop()}
+        actions={
+          <RefreshAction onPress={() => void state._load()} disabled={s._loading} testID="tests-refresh" />
+        }
+      />
+      <AppPage>{body}</AppPage>
+    </View>
+  );
+}
+
+/** `_testTile`: title, question count, rank, description and, once answered, the four chips. */
+function TestTile({ state, test }: { state: TopicTestsScreenState; test: TestListItem }) {
+  const theme = useAppTheme();
+  useEffect(() => void state._loadTestRank(test.id), [state, test.id]);
+  const [busy, setBusy] = useState(false);
+  const title = testTitleOf(test);
+  const rankLine = state.rankLine(test.id);
+  const completed = state._isCompleted(test);
+  const figures = state.figures(test);
+  const muted = { color: theme.colors.onSurfaceVariant };
+  return (
+    <Pressable
+      onPress={async () => {
+        if (busy) return;
+        setBusy(true);
+        try {
+          await state._openTest(test);
+        } finally {
+          setBusy(false);
+        }
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${test.questionCount} soru`}
+      testID={`test-tile-${test.id}`}
+    >
+      <SectionCard padding={10}>
+        <View style={styles.row}>
+          <Avatar.Icon
+            icon="head-question-outline"
+            size={44}
+            color={theme.colors.primary}
+            style={{ backgroundColor: withOpacity(theme.colors.primary, 0.15) }}
+          />
+          <View style={styles.texts}>
+            <Text variant="titleMedium" style={styles.bold}>
+              {title}
+            </Text>
+            <Text variant="bodyMedium" style={muted}>
+              {`${test.questionCount} soru`}
+            </Text>
+            {rankLine !== null && (
+              <Text variant="bodyMedium" style={muted} testID={`test-rank-${test.id}`}>
+                {rankLine}
+              </Text>
+            )}
+            {test.description !== '' && (
+              <Text variant="bodyMedium" numberOfLines={2} style={muted}>
+                {test.description}
+              </Text>
+            )}
+            {completed && (
+              <View style={styles.chips} testID={`test-chips-${test.id}`}>
+                <FigureChip
+                  icon="check-circle-outline"
+                  label="Doğru"
+                  value={String(figures.correct)}
+                  color={green(theme)}
+                />
+                <FigureChip
+                  icon="close-circle-outline"
+                  label="Yanlış"
+                  value={String(figures.wrong)}
+                  color={theme.colors.error}
+                />
+                <FigureChip
+                  icon="radiobox-blank"
+                  label="Boş"
+                  value={String(figures.blank)}
+                  color={grey(theme)}
+                />
+                <FigureChip
+                  icon="percent"
+                  label="Başarı"
+                  value={`%${figures.success}`}
+                  color={theme.colors.primary}
+                />
+              </View>
+            )}
+          </View>
+          <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+        </View>
+      </SectionCard>
+    </Pressable>
+  );
+}
+
+function green(theme: AppTheme): string {
+  return theme.dark ? CHIP_GREEN.dark : CHIP_GREEN.light;
+}
+
+function grey(theme: AppTheme): string {
+  return theme.dark ? CHIP_GREY.dark : CHIP_GREY.light;
+}
+
+function FigureChip({
+  icon,
+  label,
+  value,
+  color,
+}: {
+  icon: string;
+  label: string;
+  value: string;
+  color: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.chip, { borderColor: color, backgroundColor: withOpacity(color, 0.1) }]}>
+      <Icon source={icon} size={16} color={color} />
+      <Text variant="labelMedium" style={{ color: theme.colors.onSurface }}>
+        {`${label}: `}
+        <Text variant="labelMedium" style={[styles.heavy, { color: theme.colors.onSurface }]}>
+          {value}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignSelf: 'center' },
+  column: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1, gap: 2 },
+  bold: { fontWeight: '700' },
+  heavy: { fontWeight: '900' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+});

@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Avatar, Icon, Text } from 'react-native-paper';
+
+import type { ApiClient } from '../../core/api_client';
+import { useAppServices } from '../../core/app_services';
+import { useScreenState } from '../../core/use_screen_state';
+import { useAppTheme, withOpacity } from '../../theme';
+import { AppButton, AppPage, PAGE_MAX_WIDTH, SectionCard, StatusMessageCard } from '../../ui_kit';
+import { PageTopBar, RefreshAction } from '../shell/page_top_bar';
+import type { TopicItem, UnitItem } from './quiz_models';
+import {
+  TOPIC_TILE_SPACING,
+  topicArrangement,
+  UnitTopicsQuizScreenState,
+} from './unit_topics_quiz_screen_state';
+
+/** The topics of one unit, on a page of its own. */
+export function UnitTopicsQuizScreen({ apiClient, unit }: { apiClient: ApiClient; unit: UnitItem }) {
+  const theme = useAppTheme();
+  const { navigator } = useAppServices();
+  const [state, s] = useScreenState(() => new UnitTopicsQuizScreenState({ apiClient, navigator, unit }));
+  useEffect(() => void state._load(), [state]);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(Math.min(window.width, PAGE_MAX_WIDTH) - 32);
+
+  let body;
+  if (s._loading) {
+    body = (
+      <ActivityIndicator style={styles.center} accessibilityLabel="Yükleniyor" testID="topics-loading" />
+    );
+  } else if (s._error !== null) {
+    body = (
+      <StatusMessageCard
+        icon="alert-circle-outline"
+        title="Hata"
+        message={s._error}
+        testID="topics-error"
+        action={
+          <AppButton icon="refresh" onPress={() => void state._load()} testID="topics-retry">
+            Tekrar dene
+          </AppButton>
+        }
+      />
+    );
+  } else if (s._topics.length === 0) {
+    body = (
+      <StatusMessageCard
+        icon="shape-outline"
+        title="Konu yok"
+        message="Bu ünite için aktif konu bulunmuyor."
+        testID="topics-empty"
+      />
+    );
+  } else {
+    const arrangement = topicArrangement(width);
+    body = (
+      <ScrollView
+        contentContainerStyle={arrangement.kind === 'grid' ? styles.grid : styles.column}
+        testID="topics-list"
+      >
+        {s._topics.map((topic, i) => (
+          <TopicTile
+            key={`${topic.id}-${i}`}
+            topic={topic}
+            size={
+              arrangement.kind === 'grid'
+                ? { width: Math.floor(arrangement.tileWidth), height: Math.floor(arrangement.tileHeight) }
+                : undefined
+            }
+            onPress={() => state.openTopic(topic)}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="unit-topics-screen">
+      <PageTopBar
+        title={unit.title}
+        onBack={() => navigator.pop()}
+        actions={
+          <RefreshAction onPress={() => void state._load()} disabled={s._loading} testID="topics-refresh" />
+        }
+      />
+      <AppPage>
+        <View style={styles.measure} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} />
+        {body}
+      </AppPage>
+    </View>
+  );
+}
+
+/** `_topicTile`: a card with the topic's avatar, title, description and a chevron. */
+function TopicTile({
+  topic,
+  size,
+  onPress,
+}: {
+  topic: TopicItem;
+  size?: { width: number; height: number };
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={topic.description !== '' ? `${topic.title}, ${topic.description}` : topic.title}
+      testID={`topic-tile-${topic.id}`}
+      style={size}
+    >
+      <SectionCard padding={18} style={size && styles.fillCard}>
+        <View style={styles.row}>
+          <Avatar.Icon
+            icon="head-question-outline"
+            size={44}
+            color={theme.colors.primary}
+            style={{ backgroundColor: withOpacity(theme.colors.primary, 0.15) }}
+          />
+          <View style={styles.texts}>
+            <Text variant="titleMedium">{topic.title}</Text>
+            {topic.description !== '' && (
+              <Text
+                variant="bodyMedium"
+                numberOfLines={2}
+                style={{ color: theme.colors.onSurfaceVariant, marginTop: 2 }}
+              >
+                {topic.description}
+              </Text>
+            )}
+          </View>
+          <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+        </View>
+      </SectionCard>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignSelf: 'center' },
+  measure: { alignSelf: 'stretch', height: 0 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TOPIC_TILE_SPACING },
+  column: { gap: TOPIC_TILE_SPACING },
+  fillCard: { flex: 1, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  texts: { flex: 1 },
+});
