@@ -57,7 +57,9 @@ export function StatsScreen({ apiClient, onState }: StatsScreenProps) {
       />
     );
   } else if (s._loading) {
-    body = <ActivityIndicator style={styles.spinner} accessibilityLabel="Yükleniyor" testID="stats-loading" />;
+    body = (
+      <ActivityIndicator style={styles.spinner} accessibilityLabel="Yükleniyor" testID="stats-loading" />
+    );
   } else if (s._error !== null) {
     body = (
       <StatusMessageCard
@@ -161,7 +163,12 @@ function WeeklyCard({ snapshot }: { snapshot: StatsScreenSnapshot }) {
   const rows = [
     { icon: 'format-list-checks', label: T.thisWeek, value: figures.thisWeek, color: theme.colors.primary },
     { icon: 'percent', label: T.success, value: figures.success, color: theme.colors.tertiary },
-    { icon: 'bookmark-outline', label: T.mostPractised, value: figures.mostPractised, color: theme.colors.secondary },
+    {
+      icon: 'bookmark-outline',
+      label: T.mostPractised,
+      value: figures.mostPractised,
+      color: theme.colors.secondary,
+    },
   ];
   return (
     <SectionCard padding={18} style={{ marginTop: 24 }} testID="stats-weekly">
@@ -182,7 +189,12 @@ function WeeklyCard({ snapshot }: { snapshot: StatsScreenSnapshot }) {
       </View>
       <View style={{ marginTop: 8 }}>
         {rows.map((row) => (
-          <View key={row.label} style={styles.weekRow} accessible accessibilityLabel={`${row.label}: ${row.value}`}>
+          <View
+            key={row.label}
+            style={styles.weekRow}
+            accessible
+            accessibilityLabel={`${row.label}: ${row.value}`}
+          >
             <Icon source={row.icon} size={22} color={row.color} />
             <Text variant="bodyLarge" style={styles.weekLabel}>
               {row.label}
