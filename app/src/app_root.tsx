@@ -30,6 +30,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The shell and everything it holds load after the first screen has painted.
 const AppShell = lazy(async () => ({ default: (await import('./features/shell/app_shell')).AppShell }));
+const ProfileScreen = lazy(async () => ({
+  default: (await import('./features/profile/profile_screen')).ProfileScreen,
+}));
+const SettingsScreen = lazy(async () => ({
+  default: (await import('./features/settings/settings_screen')).SettingsScreen,
+}));
 
 /** The application root: theme, the start decision, the named routes, snack bars and dialogs. */
 export function MyApp({ apiClient }: { apiClient: ApiClient }) {
@@ -81,6 +87,25 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
               </Stack.Screen>
               <Stack.Screen name="/login">{() => <LoginScreen apiClient={apiClient} />}</Stack.Screen>
               <Stack.Screen name="/home">{() => shell}</Stack.Screen>
+              <Stack.Screen name="/profile">
+                {() => (
+                  <Suspense fallback={null}>
+                    <ProfileScreen apiClient={apiClient} embedded={false} />
+                  </Suspense>
+                )}
+              </Stack.Screen>
+              <Stack.Screen name="/settings">
+                {() => (
+                  <Suspense fallback={null}>
+                    <SettingsScreen
+                      apiClient={apiClient}
+                      themeMode={s._themeMode}
+                      onThemeModeChanged={state._setThemeMode}
+                      embedded={false}
+                    />
+                  </Suspense>
+                )}
+              </Stack.Screen>
               {registeredScreens().map(({ name, view: View, presentation }) => (
                 <Stack.Screen key={name} name={name} options={{ presentation }}>
                   {({ route }) => <View params={route.params as never} />}

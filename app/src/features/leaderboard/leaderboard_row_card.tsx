@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useAppTheme, withOpacity } from '../../theme';
+import { SectionCard } from '../../ui_kit';
+import type { PlaceBadge } from './leaderboard_rows';
+
+/** The medal colours of the first three places, the same in both themes. */
+export const PLACE_COLORS = { gold: '#FFD700', silver: '#C0C0C0', bronze: '#CD7F32' } as const;
+
+const BADGE_ICONS: Record<PlaceBadge, string> = {
+  gold: 'trophy',
+  silver: 'seal-variant',
+  bronze: 'medal',
+  person: 'account',
+};
+
+function PlaceBadgeView({ badge }: { badge: PlaceBadge }) {
+  const theme = useAppTheme();
+  const color = badge === 'person' ? theme.colors.primary : PLACE_COLORS[badge];
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.16) }]}>
+      <Icon source={BADGE_ICONS[badge]} size={24} color={color} />
+    </View>
+  );
+}
+
+/** One ranking row: optional place badge, the name, the tally line and "#rank". */
+export function LeaderboardRowCard({
+  name,
+  summary,
+  rank,
+  badge,
+  testID,
+}: {
+  name: string;
+  summary: string;
+  rank: string;
+  badge?: PlaceBadge;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <SectionCard padding={16} testID={testID}>
+      <View style={styles.row} accessible accessibilityLabel={`${name}, ${summary}, sıra #${rank}`}>
+        {badge !== undefined && <PlaceBadgeView badge={badge} />}
+        <View style={styles.body}>
+          <Text variant="titleMedium" style={{ fontWeight: '700' }} numberOfLines={2}>
+            {name}
+          </Text>
+          <Text variant="bodyMedium" style={{ marginTop: 4, color: theme.colors.onSurfaceVariant }}>
+            {summary}
+          </Text>
+        </View>
+        <Text variant="titleMedium" style={[styles.rank, { color: theme.colors.onSurfaceVariant }]}>
+          #{rank}
+        </Text>
+      </View>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, minWidth: 0 },
+  rank: { fontWeight: '900' },
+});

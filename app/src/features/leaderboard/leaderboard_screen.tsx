@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppServices } from '../../core/app_services';
+import { useScreenState } from '../../core/use_screen_state';
+import { useAppTheme } from '../../theme';
+import { AppPage } from '../../ui_kit';
+import { LeaderboardRowCard } from './leaderboard_row_card';
+import { placeBadge, rankText, rowName, rowSummary } from './leaderboard_rows';
+import { LeaderboardScreenState } from './leaderboard_screen_state';
+import { PageAppBar } from './page_app_bar';
+import { RankingBody } from './ranking_body';
+
+/** The ranking of all students of grade 8. */
+export function LeaderboardScreen() {
+  const theme = useAppTheme();
+  const { apiClient } = useAppServices();
+  const [state, s] = useScreenState(() => new LeaderboardScreenState(apiClient));
+  useEffect(() => state.open(), [state]);
+  const load = () => void state._load();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+      <PageAppBar
+        title="Sıralama"
+        onRefresh={load}
+        refreshDisabled={s._loading}
+        refreshTestID="leaderboard-refresh"
+      />
+      <AppPage testID="leaderboard">
+        <RankingBody
+          loading={s._loading}
+          error={s._error}
+          onRetry={load}
+          empty={s._items.length === 0 ? { title: 'Veri yok', message: 'Henüz sıralama oluşmadı.' } : null}
+          testID="leaderboard"
+        >
+          {s._items.map((row, position) => (
+            <LeaderboardRowCard
+              key={position}
+              name={rowName(row)}
+              summary={rowSummary(row)}
+              rank={rankText(row, position, true)}
+              badge={placeBadge(position)}
+              testID={`leaderboard-row-${position}`}
+            />
+          ))}
+        </RankingBody>
+      </AppPage>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

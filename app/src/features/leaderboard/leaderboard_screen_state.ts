@@ -1,0 +1,46 @@
+import type { ApiClient } from '../../core/api_client';
+import { ScreenState } from '../../core/screen_state';
+import { fetchRanking } from './leaderboard_fetch';
+import type { LeaderboardRow } from './leaderboard_rows';
+
+export const LEADERBOARD_LOAD_FAILED = 'Sıralama yüklenemedi.';
+
+export interface LeaderboardSnapshot {
+  _loading: boolean;
+  _error: string | null;
+  _items: LeaderboardRow[];
+}
+
+/** The overall ranking of grade 8 (first 30 rows). Nothing is stored; leaving discards it. */
+export class LeaderboardScreenState extends ScreenState<LeaderboardSnapshot> {
+  private inFlight: Promise<void> | null = null;
+
+  constructor(private readonly apiClient: ApiClient) {
+    super({ _loading: true, _error: null, _items: [] });
+  }
+
+  open(): void {
+    void this._load();
+  }
+
+  /** The refresh and retry buttons; a fetch already running is not started again. */
+  _load(): Promise<void> {
+    this.inFlight ??= this.fetch().finally(() => (this.inFlight = null));
+    return this.inFlight;
+  }
+
+  private async fetch(): Promise<void> {
+    this.setState({ _loading: true, _error: null });
+    try {
+      const { items } = await fetchRanking(this.apiClient, '/api/student/leaderboard.php', {
+        grade: '8',
+        limit: 30,
+      });
+      this.setState({ _items: items });
+    } catch {
+      this.setState({ _error: LEADERBOARD_LOAD_FAILED });
+    } finally {
+      this.setState({ _loading: false });
+    }
+  }
+}

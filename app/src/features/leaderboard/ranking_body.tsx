@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { AppButton, StatusMessageCard } from '../../ui_kit';
+
+/** The body of a ranking page: spinner, error card with retry, empty card or the rows. */
+export function RankingBody({
+  loading,
+  error,
+  onRetry,
+  empty,
+  children,
+  testID,
+}: {
+  loading: boolean;
+  error: string | null;
+  onRetry: () => void;
+  /** Shown when there are no rows. */
+  empty: { title: string; message: string } | null;
+  children: ReactNode;
+  testID: string;
+}) {
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" accessibilityLabel="Yükleniyor" testID={`${testID}-loading`} />
+      </View>
+    );
+  }
+  if (error !== null) {
+    return (
+      <StatusMessageCard
+        icon="alert-circle-outline"
+        title="Hata"
+        message={error}
+        testID={`${testID}-error`}
+        action={
+          <AppButton kind="filled" icon="refresh" onPress={onRetry} testID={`${testID}-retry`}>
+            Tekrar dene
+          </AppButton>
+        }
+      />
+    );
+  }
+  if (empty !== null) {
+    return (
+      <StatusMessageCard
+        icon="podium"
+        title={empty.title}
+        message={empty.message}
+        testID={`${testID}-empty`}
+      />
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID={`${testID}-list`}>
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  list: { gap: 10 },
+});

@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppServices } from '../../core/app_services';
+import { useScreenState } from '../../core/use_screen_state';
+import { useAppTheme } from '../../theme';
+import { AppPage } from '../../ui_kit';
+import { LeaderboardRowCard } from './leaderboard_row_card';
+import { rankText, rowName, rowSummary } from './leaderboard_rows';
+import { PageAppBar } from './page_app_bar';
+import { RankingBody } from './ranking_body';
+import { emptyTestBoardMessage, TestLeaderboardScreenState } from './test_leaderboard_screen_state';
+
+/** The ranking of one test, opened from its results. */
+export function TestLeaderboardScreen({ testId, testTitle }: { testId: number; testTitle: string }) {
+  const theme = useAppTheme();
+  const { apiClient } = useAppServices();
+  const [state, s] = useScreenState(() => new TestLeaderboardScreenState(apiClient, testId, testTitle));
+  useEffect(() => state.open(), [state]);
+  const load = () => void state._load();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+      <PageAppBar
+        title={state.title}
+        onRefresh={load}
+        refreshDisabled={s._loading}
+        refreshTestID="test-leaderboard-refresh"
+      />
+      <AppPage testID="test-leaderboard">
+        <RankingBody
+          loading={s._loading}
+          error={s._error}
+          onRetry={load}
+          empty={
+            s._items.length === 0
+              ? { title: 'Sıralama yok', message: emptyTestBoardMessage(s._participants) }
+              : null
+          }
+          testID="test-leaderboard"
+        >
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {`Katılımcı: ${s._participants}`}
+          </Text>
+          {s._items.map((row, position) => (
+            <LeaderboardRowCard
+              key={position}
+              name={rowName(row)}
+              summary={rowSummary(row)}
+              rank={rankText(row, position, false)}
+              testID={`test-leaderboard-row-${position}`}
+            />
+          ))}
+        </RankingBody>
+      </AppPage>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,70 @@
+import type { ApiClient } from '../../core/api_client';
+import { member } from '../../core/json_read';
+import { ScreenState } from '../../core/screen_state';
+import { fetchRanking } from './leaderboard_fetch';
+import type { LeaderboardRow } from './leaderboard_rows';
+
+export const TEST_LEADERBOARD_LOAD_FAILED = 'Test sıralaması yüklenemedi.';
+
+export interface TestLeaderboardSnapshot {
+  _loading: boolean;
+  _error: string | null;
+  _items: LeaderboardRow[];
+  _participants: number;
+}
+
+/** `participants` must be a JSON number (truncated); absent means 0, anything else fails the fetch. */
+function readParticipants(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error('participants is not a number');
+  return Math.trunc(value) || 0;
+}
+
+/** The ranking of one test (first 50 rows) and how many students took it. */
+export class TestLeaderboardScreenState extends ScreenState<TestLeaderboardSnapshot> {
+  private inFlight: Promise<void> | null = null;
+
+  constructor(
+    private readonly apiClient: ApiClient,
+    readonly testId: number,
+    readonly testTitle: string,
+  ) {
+    super({ _loading: true, _error: null, _items: [], _participants: 0 });
+  }
+
+  /** The app bar's title: the test's title, or a generic one when it has none. */
+  get title(): string {
+    return this.testTitle === '' ? 'Test sıralaması' : this.testTitle;
+  }
+
+  open(): void {
+    void this._load();
+  }
+
+  _load(): Promise<void> {
+    this.inFlight ??= this.fetch().finally(() => (this.inFlight = null));
+    return this.inFlight;
+  }
+
+  private async fetch(): Promise<void> {
+    this.setState({ _loading: true, _error: null });
+    try {
+      const { items, answer } = await fetchRanking(this.apiClient, '/api/student/test_leaderboard.php', {
+        grade: '8',
+        test_id: this.testId,
+        limit: 50,
+      });
+      const participants = readParticipants(member(answer, 'participants'));
+      this.setState({ _items: items, _participants: participants });
+    } catch {
+      this.setState({ _error: TEST_LEADERBOARD_LOAD_FAILED });
+    } finally {
+      this.setState({ _loading: false });
+    }
+  }
+}
+
+/** What the empty board says: rows were expected when someone took the test. */
+export function emptyTestBoardMessage(participants: number): string {
+  return participants > 0 ? 'Katılımcı var ama liste boş döndü.' : 'Bu test için henüz deneme yok.';
+}

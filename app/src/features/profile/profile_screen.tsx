@@ -1,0 +1,191 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+
+import type { ApiClient } from '../../core/api_client';
+import { useAppServices } from '../../core/app_services';
+import { useScreenState } from '../../core/use_screen_state';
+import { useAppTheme, withOpacity } from '../../theme';
+import { AppButton, AppPage, SectionCard, SectionHeader, StatusMessageCard } from '../../ui_kit';
+import { PageAppBar } from '../leaderboard/page_app_bar';
+import type { ProfileSnapshot } from './profile_screen_state';
+import { displayEmail, displayName, ProfileScreenState, statText } from './profile_screen_state';
+import { PROFILE_TEXTS as T } from './profile_texts';
+
+export interface ProfileScreenProps {
+  apiClient: ApiClient;
+  /** Inside the shell, which draws the title bar; false for the "/profile" page. */
+  embedded: boolean;
+}
+
+/** The student's name, address and totals, or a guest's invitation to sign in. */
+export function ProfileScreen({ apiClient, embedded }: ProfileScreenProps) {
+  const theme = useAppTheme();
+  const { navigator, messages } = useAppServices();
+  const [state, s] = useScreenState(() => new ProfileScreenState({ apiClient, navigator, messages }));
+  useEffect(() => state.open(), [state]);
+
+  const page = (
+    <AppPage testID="profile">
+      <ProfileBody state={state} s={s} />
+    </AppPage>
+  );
+  if (embedded) return page;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+      <PageAppBar
+        title={T.title}
+        onRefresh={() => void state._load()}
+        refreshDisabled={s._loading}
+        refreshTestID="profile-refresh"
+      />
+      {page}
+    </View>
+  );
+}
+
+function ProfileBody({ state, s }: { state: ProfileScreenState; s: ProfileSnapshot }) {
+  if (s._guest) {
+    return (
+      <StatusMessageCard
+        icon="lock"
+        title={T.guestTitle}
+        message={T.guestMessage}
+        testID="profile-guest"
+        action={
+          <AppButton kind="filled" icon="login" onPress={() => state.goToLogin()} testID="profile-login">
+            {T.guestButton}
+          </AppButton>
+        }
+      />
+    );
+  }
+  if (s._loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" accessibilityLabel="Yükleniyor" testID="profile-loading" />
+      </View>
+    );
+  }
+  if (s._error !== null) {
+    return (
+      <StatusMessageCard
+        icon="account-off-outline"
+        title={T.errorTitle}
+        message={s._error}
+        testID="profile-error"
+        action={
+          <AppButton kind="filled" icon="refresh" onPress={() => void state._load()} testID="profile-retry">
+            {T.retry}
+          </AppButton>
+        }
+      />
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="profile-list">
+      <IdentityCard state={state} s={s} />
+      <SectionHeader title={T.summaryTitle} subtitle={T.summarySubtitle} />
+      <View style={styles.stats}>
+        <StatBox label={T.total} value={statText(s._stats, 'total')} />
+        <StatBox label={T.correct} value={statText(s._stats, 'correct')} />
+        <StatBox label={T.wrong} value={statText(s._stats, 'wrong')} />
+      </View>
+      <AppButton kind="filled" icon="logout" onPress={() => void state._logout()} testID="profile-logout">
+        {T.logout}
+      </AppButton>
+    </ScrollView>
+  );
+}
+
+function IdentityCard({ state, s }: { state: ProfileScreenState; s: ProfileSnapshot }) {
+  const theme = useAppTheme();
+  const pillColor = s._emailVerified ? theme.colors.primary : theme.colors.error;
+  return (
+    <SectionCard padding={18} testID="profile-identity">
+      <View style={styles.identity}>
+        <View style={[styles.tile, { backgroundColor: withOpacity(theme.colors.primary, 0.14) }]}>
+          <Icon source="school" size={32} color={theme.colors.primary} />
+        </View>
+        <View style={styles.identityText}>
+          <Text variant="titleLarge" accessibilityRole="header" testID="profile-name">
+            {displayName(s._user)}
+          </Text>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant, marginTop: 2 }}>
+            {displayEmail(s._user)}
+          </Text>
+          <View style={styles.verifyRow}>
+            <View
+              style={[
+                styles.pill,
+                { backgroundColor: withOpacity(pillColor, 0.12), borderColor: withOpacity(pillColor, 0.25) },
+              ]}
+              testID="profile-verification"
+            >
+              <Icon
+                source={s._emailVerified ? 'check-decagram' : 'alert-outline'}
+                size={16}
+                color={pillColor}
+              />
+              <Text variant="labelLarge" style={{ color: pillColor }}>
+                {s._emailVerified ? T.verified : T.notVerified}
+              </Text>
+            </View>
+            {!s._emailVerified && (
+              <AppButton
+                kind="outlined"
+                icon="email-mark-as-unread"
+                busy={s._sendingVerification}
+                disabled={!state.canResendVerification}
+                onPress={() => void state._resendVerification()}
+                testID="profile-resend"
+              >
+                {T.resend}
+              </AppButton>
+            )}
+          </View>
+        </View>
+      </View>
+    </SectionCard>
+  );
+}
+
+/** A label over a large value, on a neutral rounded background. */
+function StatBox({ label, value }: { label: string; value: string }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.statBox, { backgroundColor: withOpacity(theme.app.surfaceContainerHighest, 0.6) }]}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+    >
+      <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+      <Text variant="headlineSmall" style={{ marginTop: 4 }}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  list: { gap: 16 },
+  identity: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  tile: { width: 64, height: 64, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  identityText: { flex: 1, minWidth: 0 },
+  verifyRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 10 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  statBox: { width: 150, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 14 },
+});

@@ -1,0 +1,152 @@
+import type { ApiClient } from '../../core/api_client';
+import { ApiError } from '../../core/api_error';
+import type { JsonObject } from '../../core/json_read';
+import { asText, isJsonObject, member } from '../../core/json_read';
+import type { MessageArea } from '../../core/messages';
+import type { AppNavigator } from '../../core/navigation';
+import { ROUTES } from '../../core/navigation';
+import { ScreenState } from '../../core/screen_state';
+import { AuthRepository } from '../auth/auth_repository';
+import { PROFILE_TEXTS as T } from './profile_texts';
+
+export interface ProfileSnapshot {
+  _guest: boolean;
+  _loading: boolean;
+  _error: string | null;
+  _user: JsonObject | null;
+  _stats: JsonObject;
+  _emailVerified: boolean;
+  _sendingVerification: boolean;
+}
+
+export interface ProfileScreenDeps {
+  apiClient: ApiClient;
+  navigator: AppNavigator;
+  messages: MessageArea;
+}
+
+/** A map member of the answer: absent or null is empty, anything but a map fails the read. */
+function mapMember(answer: JsonObject, name: string): JsonObject {
+  const value = member(answer, name);
+  if (value === undefined || value === null) return {};
+  if (!isJsonObject(value)) throw new Error(`${name} is not a map`);
+  return value;
+}
+
+/** The snack bar for the answer to a verification-mail request; null when nothing is said. */
+export function verificationOutcomeText(outcome: { answer: JsonObject } | { error: unknown }): string | null {
+  if ('answer' in outcome) {
+    if (outcome.answer.ok !== true) return T.verificationFailed;
+    return member(outcome.answer, 'already_verified') === true ? T.alreadyVerified : T.verificationSent;
+  }
+  const { error } = outcome;
+  if (!(error instanceof ApiError) || error.kind !== 'transport') return null;
+  if (error.status === 419) return T.csrfFailed;
+  if (error.status === 401) return T.noSession;
+  return T.verificationFailed;
+}
+
+/**
+ * The signed-in student's name, address, verification and totals, or a guest's invitation. The
+ * guest flag is decided once: a guest who signs in comes back through a new shell.
+ */
+export class ProfileScreenState extends ScreenState<ProfileSnapshot> {
+  private inFlight: Promise<void> | null = null;
+  private loggingOut = false;
+
+  constructor(private readonly deps: ProfileScreenDeps) {
+    super({
+      _guest: deps.apiClient.guestMode,
+      _loading: true,
+      _error: null,
+      _user: null,
+      _stats: {},
+      _emailVerified: true,
+      _sendingVerification: false,
+    });
+  }
+
+  open(): void {
+    if (this.state._guest) this.setState({ _loading: false });
+    else void this._load();
+  }
+
+  _load(): Promise<void> {
+    if (this.state._guest) return Promise.resolve();
+    this.inFlight ??= this.fetch().finally(() => (this.inFlight = null));
+    return this.inFlight;
+  }
+
+  private async fetch(): Promise<void> {
+    this.setState({ _loading: true, _error: null });
+    try {
+      const answer = await this.deps.apiClient.getJson('/api/student/me.php');
+      if (answer.ok !== true) throw new Error('me.php answered without ok');
+      this.setState({
+        _user: mapMember(answer, 'user'),
+        _stats: mapMember(answer, 'stats'),
+        _emailVerified: member(answer, 'email_verified') === true,
+      });
+    } catch {
+      this.setState({ _error: T.loadFailed });
+    } finally {
+      this.setState({ _loading: false });
+    }
+  }
+
+  get canResendVerification(): boolean {
+    return !this.state._sendingVerification && !this.state._loading;
+  }
+
+  async _resendVerification(): Promise<void> {
+    if (!this.canResendVerification) return;
+    const { messages } = this.deps;
+    this.setState({ _sendingVerification: true });
+    try {
+      let text: string | null;
+      try {
+        const answer = await this.deps.apiClient.postJson('/api/student/resend_verification.php', {});
+        text = verificationOutcomeText({ answer });
+      } catch (error) {
+        text = verificationOutcomeText({ error });
+      }
+      if (this.mounted && text !== null) messages.show(text);
+    } finally {
+      this.setState({ _sendingVerification: false });
+    }
+  }
+
+  async _logout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    const { navigator } = this.deps;
+    try {
+      await new AuthRepository(this.deps.apiClient).logout();
+    } finally {
+      this.loggingOut = false;
+    }
+    if (this.mounted) navigator.resetTo(ROUTES.login);
+  }
+
+  /** The guest's invitation: the login screen signs in or registers and clears the flag itself. */
+  goToLogin(): void {
+    this.deps.navigator.resetTo(ROUTES.login);
+  }
+}
+
+/** The name shown at the top: trimmed, or "Öğrenci" when there is none. */
+export function displayName(user: JsonObject | null): string {
+  const name = asText(member(user ?? {}, 'name')).trim();
+  return name === '' ? T.unnamed : name;
+}
+
+export function displayEmail(user: JsonObject | null): string {
+  const email = asText(member(user ?? {}, 'email')).trim();
+  return email === '' ? T.noEmail : email;
+}
+
+/** A total as the service sent it (12.5 stays 12.5); 0 when absent. */
+export function statText(stats: JsonObject, key: 'total' | 'correct' | 'wrong'): string {
+  const value = member(stats, key);
+  return value === undefined || value === null ? '0' : asText(value);
+}
