@@ -1,4 +1,11 @@
-import { registerScreen } from '../../core/screen_registry';
-import { QuickRepeatScreen } from './quick_repeat_screen';
+import { lazyScreen, registerScreen } from '../../core/screen_registry';
 
-registerScreen('quickRepeat', () => <QuickRepeatScreen />);
+registerScreen(
+  'quickRepeat',
+  lazyScreen(async () => {
+    const { QuickRepeatScreen } = await import('./quick_repeat_screen');
+    return function QuickRepeatRoute() {
+      return <QuickRepeatScreen />;
+    };
+  }),
+);

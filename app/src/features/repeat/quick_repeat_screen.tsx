@@ -22,7 +22,9 @@ export function QuickRepeatScreen() {
 
   let body;
   if (s._loading) {
-    body = <ActivityIndicator style={styles.spinner} accessibilityLabel="Yükleniyor" testID="repeat-loading" />;
+    body = (
+      <ActivityIndicator style={styles.spinner} accessibilityLabel="Yükleniyor" testID="repeat-loading" />
+    );
   } else if (s._items.length === 0) {
     body = (
       <StatusMessageCard
@@ -49,7 +51,11 @@ export function QuickRepeatScreen() {
               <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
                 {T.title}
               </Text>
-              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID="repeat-count">
+              <Text
+                variant="bodyMedium"
+                style={{ color: theme.colors.onSurfaceVariant }}
+                testID="repeat-count"
+              >
                 {`${s._items.length}${T.readySuffix}`}
               </Text>
             </View>
@@ -97,7 +103,9 @@ function RepeatTile({ item, onPress }: { item: RepeatItem; onPress: () => void }
     >
       <SectionCard padding={18}>
         <View style={styles.row}>
-          <View style={[styles.tileIcon, { backgroundColor: withOpacity(theme.colors.elevation.level2, 0.35) }]}>
+          <View
+            style={[styles.tileIcon, { backgroundColor: withOpacity(theme.colors.elevation.level2, 0.35) }]}
+          >
             <Icon source="head-question-outline" size={22} color={theme.colors.primary} />
           </View>
           <View style={styles.texts}>

@@ -6,7 +6,10 @@ import { QuickRepeatScreenState, quizInputsFor, repeatTileTexts } from './quick_
 const DAY_MS = 86_400_000;
 const clock = installFixedClock(new Date(2026, 2, 5, 10, 30));
 
-function wrong(questionId: number, extra: Partial<Parameters<typeof SpacedRepetitionService.registerWrong>[0]> = {}) {
+function wrong(
+  questionId: number,
+  extra: Partial<Parameters<typeof SpacedRepetitionService.registerWrong>[0]> = {},
+) {
   return SpacedRepetitionService.registerWrong({
     questionId,
     questionTitle: `Soru ${questionId}`,
@@ -95,7 +98,11 @@ describe('QuickRepeatScreenState._open', () => {
     await state._load();
     const opened = state._open(state.state._items[0]!);
     expect(navigator.calls).toEqual([
-      { kind: 'push', screen: 'quiz', params: expect.objectContaining({ initialQuestionId: 1, fromQuickRepeat: true }) },
+      {
+        kind: 'push',
+        screen: 'quiz',
+        params: expect.objectContaining({ initialQuestionId: 1, fromQuickRepeat: true }),
+      },
     ]);
     // In the quiz: question 1 right (review mode removes it), question 2 wrong again, 3 not answered.
     await SpacedRepetitionService.markReviewedCorrect(1);
