@@ -1,0 +1,152 @@
+/**
+ * The drawing layer over the question picture. Place it inside the picture area's zoomed and
+ * panned content, on top of the picture; it fills its parent, so it covers the picture exactly and
+ * its coordinates are the picture area's before zooming:
+ *
+ *   <SketchLayer sketch={state.sketch} />
+ *
+ * `sketch` is the quiz screen's `QuizSketchController` (quiz_sketch_painter.ts). The layer takes
+ * pointer events only while the tool is 'pen' or 'eraser'; with 'view' they go to what lies under
+ * it (the zoom container). The layer subscribes to the controller itself: a pointer move redraws
+ * only the stroke in progress, the finished strokes are one memoized layer.
+ */
+import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, G, Path } from 'react-native-svg';
+
+import type {
+  LiveStrokePath,
+  QuizSketchController,
+  SketchPaint,
+  SketchShape,
+  SketchStroke,
+  SketchTool,
+} from './quiz_sketch_painter';
+import { QuizSketchPainter, SKETCH_LIVE_OPACITY, SKETCH_STROKE_PAINT } from './quiz_sketch_painter';
+import { sketchPointerProps } from './sketch_pointer_input';
+import type { SketchPointerInput, SketchPointerSink } from './sketch_pointer_input_types';
+
+export interface SketchLayerProps {
+  sketch: QuizSketchController;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The selected tool, for views that show the chips or the hint line; redraws on tool changes only. */
+export function useSketchTool(sketch: QuizSketchController): SketchTool {
+  const read = () => sketch.tool;
+  return useSyncExternalStore(sketch.subscribe, read, read);
+}
+
+export function SketchLayer({ sketch, style, testID = 'sketch-layer' }: SketchLayerProps) {
+  const snapshot = useSyncExternalStore(sketch.subscribe, sketch.getSnapshot, sketch.getSnapshot);
+  const { input, release } = useMemo(() => pointerInputFor(sketch), [sketch]);
+  useEffect(() => release, [release]);
+  const { style: inputStyle, ...handlers } = input;
+  const drawing = snapshot.tool !== 'view';
+
+  return (
+    <View
+      testID={testID}
+      accessibilityLabel="Çizim alanı"
+      style={[
+        StyleSheet.absoluteFill,
+        { pointerEvents: drawing ? 'box-only' : 'none' },
+        drawing ? inputStyle : null,
+        style,
+      ]}
+      {...(drawing ? handlers : null)}
+    >
+      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
+        <FinishedStrokes strokes={snapshot.strokes} revision={snapshot.drawingRevision} />
+        {snapshot.currentStroke ? (
+          <LiveStroke path={snapshot.currentStroke} revision={snapshot.liveRevision} />
+        ) : null}
+      </Svg>
+    </View>
+  );
+}
+
+/**
+ * The sink remembers which pointer this layer started, so that when the layer closes mid-stroke
+ * (its question or layout went away) the controller is not left waiting for a lift that will
+ * never come to it.
+ */
+function pointerInputFor(sketch: QuizSketchController) {
+  const started = new Set<number>();
+  const sink: SketchPointerSink = {
+    down: (event) => {
+      sketch._onSketchPointerDown(event);
+      if (sketch.activePointer === event.pointerId) started.add(event.pointerId);
+    },
+    move: (event) => sketch._onSketchPointerMove(event),
+    up: (event) => {
+      started.delete(event.pointerId);
+      sketch._onSketchPointerUp(event);
+    },
+    cancelAll: () => {
+      for (const pointerId of started) sketch._releasePointer(pointerId);
+      started.clear();
+    },
+  };
+  const input: ReturnType<SketchPointerInput> = sketchPointerProps(sink);
+  return { input, release: () => sink.cancelAll() };
+}
+
+const FinishedStrokes = memo(function FinishedStrokes({
+  strokes,
+}: {
+  strokes: readonly SketchStroke[];
+  // The list changes in place; the revision tells this memoized layer when to paint again.
+  revision: number;
+}) {
+  const shapes = new QuizSketchPainter(strokes, null).paintFinished();
+  return (
+    <G>
+      {shapes.map((shape, i) => (
+        <SketchShapeView key={i} shape={shape} paint={SKETCH_STROKE_PAINT} />
+      ))}
+    </G>
+  );
+});
+
+const LIVE_PAINT: SketchPaint = { ...SKETCH_STROKE_PAINT, opacity: 1 };
+
+/** The stroke in progress: frozen chunks stay put, only the tail changes with each move. */
+const LiveStroke = memo(function LiveStroke({ path }: { path: LiveStrokePath; revision: number }) {
+  return (
+    // One group opacity over all chunks, so their shared end points are not painted twice over.
+    <G opacity={SKETCH_LIVE_OPACITY}>
+      {path.pointCount === 1 ? (
+        <SketchShapeView shape={path.shapes()[0]} paint={LIVE_PAINT} />
+      ) : (
+        <>
+          {path.chunks.map((d, i) => (
+            <StrokePath key={i} d={d} paint={LIVE_PAINT} />
+          ))}
+          <StrokePath d={path.tail} paint={LIVE_PAINT} />
+        </>
+      )}
+    </G>
+  );
+});
+
+const StrokePath = memo(function StrokePath({ d, paint }: { d: string; paint: SketchPaint }) {
+  return (
+    <Path
+      d={d}
+      fill="none"
+      stroke={paint.color}
+      strokeOpacity={paint.opacity}
+      strokeWidth={paint.width}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  );
+});
+
+function SketchShapeView({ shape, paint }: { shape: SketchShape; paint: SketchPaint }) {
+  if (shape.kind === 'path') return <StrokePath d={shape.d} paint={paint} />;
+  return <Circle cx={shape.cx} cy={shape.cy} r={shape.r} fill={paint.color} fillOpacity={paint.opacity} />;
+}
