@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import type { RepeatItem } from '../../services/spaced_repetition_service';
 import { useAppTheme, withOpacity } from '../../theme';
 import { AppButton, AppPage, SectionCard, StatusMessageCard } from '../../ui_kit';
+import { PageTopBar } from '../shell/page_top_bar';
 import { QuickRepeatScreenState, repeatTileTexts } from './quick_repeat_screen_state';
 import { REPEAT_TEXTS as T } from './repeat_texts';
 
@@ -81,10 +82,7 @@ export function QuickRepeatScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
-      <Appbar.Header style={{ backgroundColor: theme.app.pageBackground }} elevated={false}>
-        <Appbar.BackAction onPress={() => navigator.pop()} accessibilityLabel={T.back} testID="repeat-back" />
-        <Appbar.Content title={T.title} titleStyle={styles.title} />
-      </Appbar.Header>
+      <PageTopBar title={T.title} onBack={() => navigator.pop()} testID="repeat-top-bar" />
       <AppPage testID="quick-repeat-screen">{body}</AppPage>
     </View>
   );

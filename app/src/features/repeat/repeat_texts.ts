@@ -6,5 +6,4 @@ export const REPEAT_TEXTS = {
   refresh: 'Yenile',
   readySuffix: ' soru hazır',
   untitledQuestion: 'Soru',
-  back: 'Geri',
 } as const;
