@@ -1,0 +1,456 @@
+import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+
+import type { ApiClient } from '../../core/api_client';
+import { useAppServices } from '../../core/app_services';
+import { useScreenState } from '../../core/use_screen_state';
+import { useAppTheme, withOpacity } from '../../theme';
+import { AppButton, AppPage, SectionCard, SectionHeader, StatusMessageCard } from '../../ui_kit';
+import type { TopicItem } from '../quiz/quiz_models';
+import type { HomeScreenSnapshot } from './home_screen_state';
+import { HomeScreenState } from './home_screen_state';
+
+export interface HomeScreenProps {
+  apiClient: ApiClient;
+  /** Always true: the shell supplies the top bar. */
+  embedded: boolean;
+  onStartQuiz: () => void;
+  /** Hands the screen's state to the shell once, when it has been created, for its reloads. */
+  onState?: (state: HomeScreenState) => void;
+}
+
+/** The first tab of the shell: greeting, figures, goals, the topic to continue and suggestions. */
+export function HomeScreen({ apiClient, onStartQuiz, onState }: HomeScreenProps) {
+  const { navigator } = useAppServices();
+  // The shell may hand a new callback on a later draw; the state always calls the latest one.
+  const startQuiz = useRef(onStartQuiz);
+  startQuiz.current = onStartQuiz;
+  const [state, s] = useScreenState(
+    () => new HomeScreenState({ apiClient, navigator, onStartQuiz: () => startQuiz.current() }),
+  );
+  const onStateRef = useRef(onState);
+  useEffect(() => {
+    onStateRef.current?.(state);
+    void state._load();
+  }, [state]);
+
+  let body;
+  if (s._loading) {
+    body = <ActivityIndicator style={styles.center} accessibilityLabel="Yükleniyor" testID="home-loading" />;
+  } else if (s._error !== null) {
+    body = (
+      <StatusMessageCard
+        icon="signal-off"
+        title="İçerik yüklenemedi"
+        message={s._error}
+        testID="home-error"
+        action={
+          <AppButton icon="refresh" onPress={() => void state._load()} testID="home-retry">
+            Tekrar dene
+          </AppButton>
+        }
+      />
+    );
+  } else {
+    body = <HomeContent state={state} s={s} />;
+  }
+  return <AppPage testID="home-screen">{body}</AppPage>;
+}
+
+function HomeContent({ state, s }: { state: HomeScreenState; s: HomeScreenSnapshot }) {
+  const guest = state.guest;
+  const continueTopic = state._continueTopic;
+  const recommended = state._recommendedTopics;
+  const topicGoal = state.shownTopicGoal;
+  return (
+    <ScrollView testID="home-content">
+      <SectionCard padding={0} style={styles.summary}>
+        <HeroHeader state={state} guest={guest} />
+        <StatsRow state={state} />
+        {s._dailyGoal > 0 && (
+          <ProgressCard
+            icon="target"
+            title="Günlük hedef"
+            line={
+              state.dailyProgress.remaining > 0
+                ? `Kalan: ${state.dailyProgress.remaining} soru`
+                : 'Bugünkü hedef tamamlandı'
+            }
+            pill={`${s._dailyDone} / ${s._dailyGoal}`}
+            fraction={state.dailyProgress.fraction}
+            testID="home-daily-goal"
+          />
+        )}
+        {topicGoal && (
+          <ProgressCard
+            icon="flag"
+            tertiary
+            title="Konu hedefi"
+            line={`${topicGoal.goal.topicTitle} • ${
+              topicGoal.remaining > 0 ? `Kalan: ${topicGoal.remaining} soru` : 'Hedef tamamlandı'
+            }`}
+            pill={`${topicGoal.goal.done} / ${topicGoal.goal.target}`}
+            fraction={topicGoal.fraction}
+            onPress={() => state.openSettings()}
+            testID="home-topic-goal"
+          />
+        )}
+        {s._dueCount > 0 && (
+          <RowCard
+            icon="lightning-bolt"
+            title="Hızlı tekrar"
+            line={`Hazır: ${s._dueCount} soru`}
+            onPress={() => void state.openQuickRepeat()}
+            testID="home-quick-repeat"
+          />
+        )}
+        {guest && <GuestCtaCard onSignUp={() => state.openSignUp()} />}
+      </SectionCard>
+
+      <View style={styles.section}>
+        <SectionHeader
+          compact
+          title="Kaldığın yerden devam et"
+          subtitle={
+            continueTopic
+              ? 'En hızlı yol: son çalıştığın konuya geri dön.'
+              : 'Başlamak için aşağıdan bir konu seç.'
+          }
+        />
+      </View>
+      {continueTopic && (
+        <PrimaryTopicCard topic={continueTopic} onOpen={() => state._openTopic(continueTopic)} />
+      )}
+
+      <View style={styles.section}>
+        <SectionHeader
+          compact
+          title="Bugün önerilenler"
+          subtitle="Kısa bir çalışmayla başlayabileceğin konular."
+        />
+      </View>
+      <View style={styles.recommended}>
+        {recommended.length > 0 ? (
+          recommended.map((topic, i) => (
+            <CompactTopicCard
+              key={`${topic.id}-${i}`}
+              topic={topic}
+              label={state.recommendationLabel(topic)}
+              onPress={() => state._openTopic(topic)}
+            />
+          ))
+        ) : (
+          <StatusMessageCard
+            icon="star-four-points-outline"
+            title="Öneri hazır değil"
+            message="Konu listesi oluşunca burada sana uygun öneriler görünecek."
+            testID="home-no-recommendations"
+          />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+function HeroHeader({ state, guest }: { state: HomeScreenState; guest: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <View>
+      <Text variant="headlineSmall" accessibilityRole="header" testID="home-greeting">
+        {state.greeting}
+      </Text>
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant, marginTop: 6 }}>
+        {guest
+          ? 'Soruları çözmeye başlayabilir, önerilen konulara göz atabilirsin.'
+          : 'Kaldığın yerden devam et veya yeni bir soru akışı başlat.'}
+      </Text>
+      <View style={styles.heroActions}>
+        <AppButton icon="play" onPress={() => state.startQuiz()} style={styles.grow} testID="home-start-quiz">
+          Soru çöz
+        </AppButton>
+        {!guest && (
+          <Tooltip title="Sıralama">
+            <IconButton
+              mode="contained-tonal"
+              icon="podium"
+              size={24}
+              style={styles.tonalIcon}
+              onPress={() => state.openLeaderboard()}
+              accessibilityLabel="Sıralama"
+              testID="home-leaderboard"
+            />
+          </Tooltip>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function StatsRow({ state }: { state: HomeScreenState }) {
+  const values = state.statValues;
+  return (
+    <View style={styles.statsRow}>
+      <StatCard icon="fire" value={values.solved} label="Çözülen" />
+      <StatCard icon="check-circle-outline" value={values.correct} label="Doğru" />
+      <StatCard icon="book-open-variant" value={values.topics} label="Konu" />
+    </View>
+  );
+}
+
+function StatCard({ icon, value, label }: { icon: string; value: string; label: string }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.statCard, { backgroundColor: withOpacity(theme.colors.primary, 0.07) }]}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+    >
+      <View style={[styles.statIcon, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
+        <Icon source={icon} size={18} color={theme.colors.primary} />
+      </View>
+      <Text variant="titleLarge" numberOfLines={1} style={styles.statValue}>
+        {value}
+      </Text>
+      <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** A tinted block of the summary card; pressable when it leads somewhere. */
+function InnerCard({
+  children,
+  onPress,
+  label,
+  testID,
+}: {
+  children: ReactNode;
+  onPress?: () => void;
+  label: string;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const style = [
+    styles.inner,
+    { backgroundColor: withOpacity(theme.colors.primary, 0.05), borderColor: theme.app.cardBorder },
+  ];
+  if (!onPress) {
+    return (
+      <View style={style} testID={testID} accessible accessibilityLabel={label}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      style={style}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function ProgressCard({
+  icon,
+  tertiary = false,
+  title,
+  line,
+  pill,
+  fraction,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  tertiary?: boolean;
+  title: string;
+  line: string;
+  pill: string;
+  fraction: number;
+  onPress?: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const accent = tertiary ? (theme.colors.tertiary ?? theme.colors.secondary) : theme.colors.primary;
+  return (
+    <InnerCard onPress={onPress} label={`${title}, ${line}, ${pill}`} testID={testID}>
+      <View style={styles.row}>
+        <Icon source={icon} size={24} color={accent} />
+        <View style={styles.grow}>
+          <Text variant="titleMedium">{title}</Text>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {line}
+          </Text>
+        </View>
+        <View style={[styles.pill, { backgroundColor: withOpacity(accent, 0.14) }]}>
+          <Text variant="labelLarge" style={{ color: theme.colors.onSurface, fontWeight: '800' }}>
+            {pill}
+          </Text>
+        </View>
+      </View>
+      <ProgressBar
+        progress={fraction}
+        color={accent}
+        style={[styles.bar, { backgroundColor: withOpacity(accent, 0.15) }]}
+        accessibilityLabel={`${Math.round(fraction * 100)} %`}
+      />
+    </InnerCard>
+  );
+}
+
+function RowCard({
+  icon,
+  title,
+  line,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  title: string;
+  line: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <InnerCard onPress={onPress} label={`${title}, ${line}`} testID={testID}>
+      <View style={styles.row}>
+        <Icon source={icon} size={24} color={theme.colors.primary} />
+        <View style={styles.grow}>
+          <Text variant="titleMedium">{title}</Text>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {line}
+          </Text>
+        </View>
+        <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+      </View>
+    </InnerCard>
+  );
+}
+
+function GuestCtaCard({ onSignUp }: { onSignUp: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.inner,
+        { backgroundColor: withOpacity(theme.colors.primary, 0.05), borderColor: theme.app.cardBorder },
+      ]}
+      testID="home-guest-cta"
+    >
+      <View style={styles.row}>
+        <Icon source="lock-outline" size={24} color={theme.colors.primary} />
+        <View style={styles.grow}>
+          <Text variant="titleMedium">İstatistik ve sıralama</Text>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            Kayıt olursan ilerlemen ve sıralaman hesabına kaydedilir.
+          </Text>
+        </View>
+      </View>
+      <Button
+        mode="contained-tonal"
+        onPress={onSignUp}
+        style={[styles.tonalButton, { borderRadius: theme.app.radius.button }]}
+        labelStyle={{ fontWeight: '700' }}
+        testID="home-sign-up"
+      >
+        Kayıt ol
+      </Button>
+    </View>
+  );
+}
+
+function PrimaryTopicCard({ topic, onOpen }: { topic: TopicItem; onOpen: () => void }) {
+  const theme = useAppTheme();
+  return (
+    // The whole card answers a tap too; the button inside is what assistive tools and keys reach.
+    <Pressable onPress={onOpen} accessible={false} focusable={false} testID="home-continue-card">
+      <SectionCard padding={18}>
+        <View style={styles.rowBetween}>
+          <View style={[styles.pill, { backgroundColor: withOpacity(theme.colors.primary, 0.14) }]}>
+            <Text variant="labelLarge" style={{ color: theme.colors.onSurface, fontWeight: '800' }}>
+              Devam et
+            </Text>
+          </View>
+          <Icon source="trending-up" size={24} color={theme.colors.primary} />
+        </View>
+        <Text variant="titleLarge" style={styles.primaryTitle}>
+          {topic.title}
+        </Text>
+        <Text
+          variant="bodyMedium"
+          numberOfLines={2}
+          style={{ color: theme.colors.onSurfaceVariant, marginTop: 4 }}
+        >
+          {topic.description !== '' ? topic.description : 'Bu konuya girip test sorularını çözmeye devam et.'}
+        </Text>
+        <AppButton icon="play" onPress={onOpen} style={{ marginTop: 14 }} testID="home-continue">
+          Devam et
+        </AppButton>
+      </SectionCard>
+    </Pressable>
+  );
+}
+
+function CompactTopicCard({
+  topic,
+  label,
+  onPress,
+}: {
+  topic: TopicItem;
+  label: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${topic.title}, ${label}`}
+      testID={`home-recommended-${topic.id}`}
+    >
+      <SectionCard padding={14}>
+        <View style={styles.row}>
+          <View style={[styles.bookBox, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
+            <Icon source="book-outline" size={22} color={theme.colors.primary} />
+          </View>
+          <View style={styles.grow}>
+            <Text variant="titleMedium">{topic.title}</Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {label}
+            </Text>
+          </View>
+          <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+        </View>
+      </SectionCard>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignSelf: 'center' },
+  summary: { paddingHorizontal: 18, paddingVertical: 16, gap: 12 },
+  heroActions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
+  grow: { flex: 1 },
+  tonalIcon: { margin: 0, width: 54, height: 54, borderRadius: 18 },
+  statsRow: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  statCard: { flex: 1, borderRadius: 18, padding: 12, minWidth: 0 },
+  statIcon: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  statValue: { fontWeight: '900', marginTop: 8 },
+  inner: { borderRadius: 18, borderWidth: 1, padding: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  bar: { height: 8, borderRadius: 4, marginTop: 12 },
+  tonalButton: { marginTop: 12, alignSelf: 'flex-start' },
+  section: { marginTop: 24, marginBottom: 12 },
+  primaryTitle: { fontWeight: '900', marginTop: 12 },
+  recommended: { gap: 10, paddingBottom: 10 },
+  bookBox: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+});
