@@ -15,6 +15,17 @@ const TARGET_GZIP_KB = 350;
 const TARGET_FIRST_PAINT_MS = 1000;
 const RUNS = 7;
 
+// Marks the first frame painted with the login card on it. Passed as text: the page must not see
+// helpers that the TypeScript runner adds to functions.
+const MARK_LOGIN_PAINT = `(() => {
+  const check = () => {
+    if (document.body && document.body.innerText.includes('Tekrar hoş geldin')) {
+      requestAnimationFrame(() => { window.__loginPaint = performance.now(); });
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
 function firstScreenScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => join(dist, decodeURIComponent(m[1])));
@@ -52,15 +63,7 @@ export async function benchWebStart(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       // Marks the first frame painted with the login card on it.
-      await page.addInitScript(() => {
-        const w = window as unknown as { __loginPaint?: number };
-        const check = () => {
-          if (document.body?.innerText.includes('Tekrar hoş geldin')) {
-            requestAnimationFrame(() => (w.__loginPaint = performance.now()));
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      });
+      await page.addInitScript(MARK_LOGIN_PAINT);
       await page.goto(service.baseUrl + '/');
       await page.waitForFunction(
         () => (window as unknown as { __loginPaint?: number }).__loginPaint !== undefined,

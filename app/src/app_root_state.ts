@@ -19,15 +19,17 @@ export class MyAppState extends ScreenState<MyAppSnapshot> {
 
   constructor(readonly apiClient: ApiClient) {
     super({ _themeMode: 'system', start: null });
-  }
-
-  /** The root has opened: read the stored theme and make the start decision. */
-  open(): void {
-    void ThemePreferenceService.load().then((mode) => this.setState({ _themeMode: mode }));
+    // The decision starts with the root's state, so the session check is on its way while the
+    // waiting card is first drawn.
     void this.startDecision().then(
       (start) => this.setState({ start }),
       () => this.setState({ start: 'login' }),
     );
+  }
+
+  /** The root has opened: read the stored theme. */
+  open(): void {
+    void ThemePreferenceService.load().then((mode) => this.setState({ _themeMode: mode }));
   }
 
   /** The pending start decision; computed the first time and shared afterwards. */
