@@ -1,58 +1,131 @@
+import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { BannerAdPlacement } from '../../core/ads_config';
 import type { ApiClient } from '../../core/api_client';
-import { useAppServices } from '../../core/app_services';
-import { ROUTES } from '../../core/navigation';
+import { useScreenState } from '../../core/use_screen_state';
 import type { ThemeMode } from '../../theme';
-import { AppButton, AppPage, StatusMessageCard } from '../../ui_kit';
-import { AuthRepository } from '../auth/auth_repository';
+import { useAppTheme } from '../../theme';
+import { ShellBottomBannerAd } from '../../widgets/shell_bottom_banner_ad';
+import { GoalsScreen } from '../goals/goals_screen';
+import { HomeScreen } from '../home/home_screen';
+import { ProfileScreen } from '../profile/profile_screen';
+import { UnitsQuizScreen } from '../quiz/units_quiz_screen';
+import { SettingsScreen } from '../settings/settings_screen';
+import { StatsScreen } from '../stats/stats_screen';
+import { AppShellState, HOME_TAB, SHELL_DESTINATIONS, UNITS_TAB } from './app_shell_state';
+import { PageTopBar } from './page_top_bar';
+import { ShellBottomBar, ShellNavigationRail } from './shell_navigation';
 
 export interface AppShellProps {
   apiClient: ApiClient;
   themeMode: ThemeMode;
   onThemeModeChanged(mode: ThemeMode): void;
+  /** The tab selected when the shell opens; the root passes Home. */
+  initialIndex?: number;
+}
+
+function afterNextFrame(callback: () => void): void {
+  requestAnimationFrame(() => callback());
 }
 
 /**
- * The frame the student works in once signed in or in guest mode. For now it tells the student
- * where they stand and offers the way out (sign out, or sign in for a guest).
+ * The six-tab frame: a bottom bar below 700 wide, a side rail from 700 (extended from 980), the
+ * selected tab's title on top, and the bottom banner under the Home tab.
  */
-export function AppShell({ apiClient }: AppShellProps) {
-  const { navigator } = useAppServices();
-  const guest = apiClient.guestMode;
+export function AppShell({
+  apiClient,
+  themeMode,
+  onThemeModeChanged,
+  initialIndex = HOME_TAB,
+}: AppShellProps) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const [state, s] = useScreenState(() => new AppShellState({ initialIndex, width, afterNextFrame }));
+  useEffect(() => state.setWidth(width), [state, width]);
+
+  const layout = state.layout;
+  const select = (index: number) => state._onDestinationSelected(index);
+  const generation = s.tabGeneration;
+  // Home and Statistics keep their key (and so their state) for the shell's life; the other four
+  // are keyed by the arrangement and start afresh whenever it changes.
+  const tabs: { key: string; screen: ReactNode }[] = [
+    {
+      key: 'home',
+      screen: (
+        <HomeScreen
+          apiClient={apiClient}
+          embedded
+          onStartQuiz={() => select(UNITS_TAB)}
+          onState={(home) => state.attachHome(home)}
+        />
+      ),
+    },
+    { key: `units-${generation}`, screen: <UnitsQuizScreen apiClient={apiClient} embedded /> },
+    {
+      key: 'stats',
+      screen: <StatsScreen apiClient={apiClient} embedded onState={(stats) => state.attachStats(stats)} />,
+    },
+    { key: `goals-${generation}`, screen: <GoalsScreen apiClient={apiClient} embedded /> },
+    { key: `profile-${generation}`, screen: <ProfileScreen apiClient={apiClient} embedded /> },
+    {
+      key: `settings-${generation}`,
+      screen: (
+        <SettingsScreen
+          apiClient={apiClient}
+          themeMode={themeMode}
+          onThemeModeChanged={onThemeModeChanged}
+          embedded
+        />
+      ),
+    },
+  ];
+
+  // Every slot below stays at its place in the tree whatever the layout, so the tab stack itself
+  // is never re-mounted: only the keys above decide which tab screens start afresh.
   return (
-    <AppPage testID="app-shell">
-      <StatusMessageCard
-        icon={guest ? 'account-outline' : 'check-circle-outline'}
-        title={guest ? 'Misafir olarak devam ediyorsun' : 'Giriş yapıldı'}
-        message={
-          guest
-            ? 'Çözdüğün testler bu cihazda saklanır; giriş yaptığında hesabına aktarılır.'
-            : 'Hesabınla giriş yaptın. Üniteler ve testler bir sonraki sürümde burada.'
-        }
-        action={
-          guest ? (
-            <AppButton
-              kind="filled"
-              icon="login"
-              onPress={() => navigator.resetTo(ROUTES.login)}
-              testID="shell-login"
-            >
-              Giriş yap
-            </AppButton>
-          ) : (
-            <AppButton
-              kind="outlined"
-              icon="logout"
-              onPress={async () => {
-                await new AuthRepository(apiClient).logout();
-                navigator.resetTo(ROUTES.login);
-              }}
-              testID="shell-logout"
-            >
-              Çıkış yap
-            </AppButton>
-          )
-        }
-      />
-    </AppPage>
+    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="app-shell">
+      <PageTopBar title={state._title} testID="shell-top-bar" />
+      <View style={styles.fill}>
+        <View style={styles.row}>
+          {layout !== 'bottomBar' ? (
+            <ShellNavigationRail
+              destinations={SHELL_DESTINATIONS}
+              selected={s._index}
+              onSelect={select}
+              extended={layout === 'extendedRail'}
+            />
+          ) : null}
+          {layout !== 'bottomBar' ? (
+            <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+          ) : null}
+          <View style={styles.fill}>
+            {tabs.map((tab, i) => (
+              <View
+                key={tab.key}
+                style={[styles.fill, i !== s._index && styles.hidden]}
+                testID={`shell-page-${i}`}
+                accessibilityElementsHidden={i !== s._index}
+                importantForAccessibility={i !== s._index ? 'no-hide-descendants' : 'auto'}
+              >
+                {tab.screen}
+              </View>
+            ))}
+          </View>
+        </View>
+        {state.showsBanner ? <ShellBottomBannerAd placement={BannerAdPlacement.shellHome} /> : null}
+        {layout === 'bottomBar' ? (
+          <ShellBottomBar destinations={SHELL_DESTINATIONS} selected={s._index} onSelect={select} />
+        ) : null}
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
+  divider: { width: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,42 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderInApp } from '../../../test/support/render';
+import { json, StubTransport } from '../../../test/support/stub_transport';
+import { ApiClient } from '../../core/api_client';
+import { AppShell } from './app_shell';
+
+function countOf(stub: StubTransport, path: string): number {
+  return stub.requests.filter((r) => new URL(r.url).pathname === path).length;
+}
+
+async function openShell() {
+  const stub = new StubTransport().always(json({ ok: true, topics: [], units: [], user: { name: 'Ada' } }));
+  const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
+  renderInApp(<AppShell apiClient={apiClient} themeMode="system" onThemeModeChanged={() => undefined} />, {
+    apiClient,
+  });
+  await waitFor(() => expect(countOf(stub, '/api/student/units.php')).toBe(1));
+  await waitFor(() => expect(countOf(stub, '/api/student/topics.php')).toBe(1));
+  return stub;
+}
+
+describe('AppShell', () => {
+  it('leaving Home re-creates the unkeyed tabs; Home reloads only when its own tab is chosen', async () => {
+    const stub = await openShell();
+    expect(screen.getByTestId('appbar-content-title-text')).toHaveTextContent('Ana Sayfa');
+
+    fireEvent.press(screen.getByTestId('shell-tab-3'));
+    await waitFor(() => expect(countOf(stub, '/api/student/units.php')).toBe(2));
+    fireEvent.press(screen.getByTestId('shell-tab-4'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(countOf(stub, '/api/student/units.php')).toBe(2);
+    expect(countOf(stub, '/api/student/topics.php')).toBe(1);
+    expect(screen.getByTestId('appbar-content-title-text')).toHaveTextContent('Profil');
+
+    fireEvent.press(screen.getByTestId('shell-tab-0'));
+    await waitFor(() => expect(countOf(stub, '/api/student/units.php')).toBe(3));
+    await waitFor(() => expect(countOf(stub, '/api/student/topics.php')).toBe(2));
+  });
+});
