@@ -1,7 +1,8 @@
 // `npm run bench`: every benchmark, each printing its own table.
+import { benchSketch } from './sketch';
 import { benchWebStart } from './web_start';
 
-const benches: Record<string, () => Promise<void>> = { 'web-start': benchWebStart };
+const benches: Record<string, () => Promise<void>> = { 'web-start': benchWebStart, sketch: benchSketch };
 
 const only = process.argv.slice(2);
 for (const [name, run] of Object.entries(benches)) {

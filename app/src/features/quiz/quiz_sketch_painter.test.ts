@@ -41,7 +41,9 @@ describe('the pen', () => {
     sketch._onSketchPointerUp({ pointerId: 7, x: 40, y: 50 });
 
     expect(pointsOf(sketch.currentStrokes)).toEqual([[[40, 50]]]);
-    expect(sketch.painter().paint().finished).toEqual([{ kind: 'dot', cx: 40, cy: 50, r: SKETCH_DOT_RADIUS }]);
+    expect(sketch.painter().paint().finished).toEqual([
+      { kind: 'dot', cx: 40, cy: 50, r: SKETCH_DOT_RADIUS },
+    ]);
   });
 
   it('ignores a second finger while the first draws, and lets the next touch draw after the lift', () => {
@@ -258,7 +260,8 @@ describe('the eraser', () => {
 });
 
 describe('the path of the stroke in progress', () => {
-  const coordinatesOf = (d: string) => [...d.matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map((m) => [+m[1], +m[2]]);
+  const coordinatesOf = (d: string) =>
+    [...d.matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map((m) => [+m[1], +m[2]]);
 
   it('covers every point in order across its frozen chunks, which join end to start', () => {
     const points = Array.from({ length: LIVE_CHUNK_POINTS * 3 + 5 }, (_, i) => ({ x: i, y: i % 7 }));

@@ -132,45 +132,56 @@ export class SketchEraseZone {
 
   /** Whether the point lies within the erase radius of at least one trail point. */
   contains(x: number, y: number): boolean {
+    return this.anyWithin(x, y, SKETCH_ERASE_RADIUS, ERASE_RADIUS_SQUARED);
+  }
+
+  /**
+   * False only when no sample of the segment a→b can be in the zone: every sample lies within
+   * half the segment's length of its midpoint, so no trail point within the radius plus that
+   * half length of the midpoint means no hit. One query then spares the fifteen samples, which is
+   * the fate of most segments of a page. The margin covers the rounding of the samples.
+   */
+  mayReachSegment(a: SketchPoint, b: SketchPoint): boolean {
+    if (this.isEmpty) return false;
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const scale = Math.abs(a.x) + Math.abs(a.y) + Math.abs(b.x) + Math.abs(b.y);
+    const reach = SKETCH_ERASE_RADIUS + Math.sqrt(dx * dx + dy * dy) / 2 + 1 + scale * 1e-12;
+    // A segment too long or too far out to measure this way is sampled in full.
+    if (!Number.isFinite(reach) || reach > this.cellSize * 4) return true;
+    return this.anyWithin(a.x + dx / 2, a.y + dy / 2, reach, reach * reach);
+  }
+
+  private anyWithin(x: number, y: number, radius: number, radiusSquared: number): boolean {
     if (this.isEmpty) return false;
     // Outside the trail's box grown by the radius nothing can be near (also rejects NaN).
     if (
-      !(x >= this.minX - SKETCH_ERASE_RADIUS) ||
-      !(x <= this.maxX + SKETCH_ERASE_RADIUS) ||
-      !(y >= this.minY - SKETCH_ERASE_RADIUS) ||
-      !(y <= this.maxY + SKETCH_ERASE_RADIUS)
+      !(x >= this.minX - radius) ||
+      !(x <= this.maxX + radius) ||
+      !(y >= this.minY - radius) ||
+      !(y <= this.maxY + radius)
     ) {
       return false;
     }
+    // Cells at least as wide as the radius (with room for rounding) only need one ring around.
+    const ring = radius < this.cellSize - 2 ? 1 : Math.ceil(radius / this.cellSize) + 1;
     const column = this.columnOf(x);
     const row = this.rowOf(y);
-    const firstColumn = Math.max(0, column - 1);
-    const lastColumn = Math.min(this.columns - 1, column + 1);
-    const firstRow = Math.max(0, row - 1);
-    const lastRow = Math.min(this.rows - 1, row + 1);
+    const firstColumn = Math.max(0, column - ring);
+    const lastColumn = Math.min(this.columns - 1, column + ring);
+    const firstRow = Math.max(0, row - ring);
+    const lastRow = Math.min(this.rows - 1, row + ring);
     for (let r = firstRow; r <= lastRow; r += 1) {
       for (let c = firstColumn; c <= lastColumn; c += 1) {
         const cell = this.cellIndex(c, r);
         for (let i = this.cellStart[cell]; i < this.cellStart[cell + 1]; i += 1) {
           const dx = x - this.xs[i];
           const dy = y - this.ys[i];
-          if (dx * dx + dy * dy <= ERASE_RADIUS_SQUARED) return true;
+          if (dx * dx + dy * dy <= radiusSquared) return true;
         }
       }
     }
     return false;
-  }
-
-  /** Whether no sample of the segment a→b can be near the trail (its box misses the zone). */
-  segmentIsFarAway(a: SketchPoint, b: SketchPoint): boolean {
-    // One extra unit covers the rounding of the samples, which may stray a hair off the box.
-    const reach = SKETCH_ERASE_RADIUS + 1;
-    return (
-      Math.max(a.x, b.x) < this.minX - reach ||
-      Math.min(a.x, b.x) > this.maxX + reach ||
-      Math.max(a.y, b.y) < this.minY - reach ||
-      Math.min(a.y, b.y) > this.maxY + reach
-    );
   }
 
   private columnOf(x: number): number {
@@ -193,7 +204,7 @@ export function _sketchPointInEraseZone(point: SketchPoint, zone: SketchEraseZon
 
 /** True when any of the segment's samples is in the erase zone. */
 export function _sketchSegmentHitsEraseZone(a: SketchPoint, b: SketchPoint, zone: SketchEraseZone): boolean {
-  if (zone.isEmpty || zone.segmentIsFarAway(a, b)) return false;
+  if (!zone.mayReachSegment(a, b)) return false;
   for (let i = 0; i < SKETCH_SEGMENT_SAMPLES; i += 1) {
     if (_sketchPointInEraseZone(segmentSample(a, b, i), zone)) return true;
   }
@@ -541,7 +552,8 @@ export class QuizSketchController {
   }
 
   _onSketchPointerMove(event: SketchPointerEvent): void {
-    if (this._tool === 'view' || this._activePointer === null || event.pointerId !== this._activePointer) return;
+    if (this._tool === 'view' || this._activePointer === null || event.pointerId !== this._activePointer)
+      return;
     const point = { x: event.x, y: event.y };
     if (this._tool === 'pen') {
       if (!this._currentStroke) return;
@@ -586,7 +598,13 @@ export class QuizSketchController {
   /** The painter for what is on screen now. */
   painter(): QuizSketchPainter {
     const s = this._snapshot;
-    return new QuizSketchPainter(s.strokes, s.currentStroke, SKETCH_STROKE_COLOR, s.drawingRevision, s.liveRevision);
+    return new QuizSketchPainter(
+      s.strokes,
+      s.currentStroke,
+      SKETCH_STROKE_COLOR,
+      s.drawingRevision,
+      s.liveRevision,
+    );
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

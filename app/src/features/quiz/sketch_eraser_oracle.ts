@@ -4,7 +4,7 @@
  * tested against and the baseline of its benchmark; the app itself never calls it.
  */
 import type { SketchPoint, SketchStroke } from './quiz_sketch_painter';
-import { SKETCH_ERASE_RADIUS, SKETCH_SEGMENT_SAMPLES, segmentSample } from './quiz_sketch_painter';
+import { segmentSample, SKETCH_ERASE_RADIUS, SKETCH_SEGMENT_SAMPLES } from './quiz_sketch_painter';
 
 export function referencePointInEraseZone(point: SketchPoint, trail: readonly SketchPoint[]): boolean {
   return trail.some((t) => {
