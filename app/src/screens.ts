@@ -4,3 +4,4 @@ import './features/repeat/quick_repeat_route';
 import './features/quiz/unit_topics_quiz_screen_route';
 import './features/quiz/topic_tests_screen_route';
 import './features/leaderboard/leaderboard_route';
+import './features/quiz/video_player_route';
