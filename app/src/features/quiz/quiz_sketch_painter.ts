@@ -63,9 +63,11 @@ export function segmentSample(a: SketchPoint, b: SketchPoint, i: number): Sketch
 }
 
 // ---------------------------------------------------------------------------------------------
-// The eraser. A trail is indexed once in a grid whose cells are at least as wide as the erase
-// radius, so a point only has to be compared with the trail points of its own and the eight
-// neighbouring cells, and most points of a page are rejected by the trail's bounding box alone.
+// The eraser. A trail is indexed once in a grid whose cells are wider than the erase radius, so a
+// point only has to be compared with the trail points of its own and the eight neighbouring
+// cells, and points outside the trail's box are rejected at once. The answers are exactly those
+// of the rule read directly (sketch_eraser_oracle.ts): the grid only skips comparisons that could
+// not succeed.
 
 /** Cells wider than the radius leave room for rounding in the cell index. */
 const MIN_CELL_SIZE = 32;
