@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp, TEST_SERVICE_URL } from '../../../test/support/render';
 import { StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
-import { FakeSystemUi, FakeVideoPlayback } from './testing/media_fakes';
+import type { FakeSystemUi, FakeVideoPlayback } from './testing/media_fakes';
 import { VideoPlayerScreen } from './video_player_screen';
 
 const created: FakeVideoPlayback[] = [];
