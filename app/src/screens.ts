@@ -6,3 +6,4 @@ import './features/quiz/topic_tests_screen_route';
 import './features/leaderboard/leaderboard_route';
 import './features/quiz/video_player_route';
 import './features/quiz/quiz_results_route';
+import './features/quiz/quiz_question_route';

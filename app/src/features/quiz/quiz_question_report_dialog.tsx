@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Dialog, Icon, Menu, Text } from 'react-native-paper';
+
+import type { Dialogs } from '../../core/dialogs';
+import { useAppTheme } from '../../theme';
+import { AppButton, AppTextField } from '../../ui_kit';
+import type { ContentReport, ContentReportType, QuizReportDialog } from './quiz_question_screen_state';
+
+export const REPORT_TYPES: readonly { value: ContentReportType; label: string }[] = [
+  { value: 'question', label: 'Soru yanlış / hatalı' },
+  { value: 'solution', label: 'Çözüm yanlış / eksik' },
+];
+
+const LINE_HEIGHT = 22;
+
+/** "İçerik bildir": what is wrong, an optional note, and "Gönder". */
+export function ReportDialog({ onClose }: { onClose: (report: ContentReport | null) => void }) {
+  const theme = useAppTheme();
+  const [type, setType] = useState<ContentReportType>('question');
+  const [message, setMessage] = useState('');
+  const [menuOpen, setMenuOpen] = useState(false);
+  const selected = REPORT_TYPES.find((t) => t.value === type) ?? REPORT_TYPES[0];
+  return (
+    <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID="report-dialog">
+      <Dialog.Title>İçerik bildir</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchorPosition="bottom"
+          anchor={
+            <Pressable
+              onPress={() => setMenuOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={`Ne bildiriyorsun?, ${selected.label}`}
+              testID="report-type"
+              style={[
+                styles.select,
+                { backgroundColor: theme.app.fieldFill, borderColor: theme.app.fieldBorder },
+                { borderRadius: theme.app.radius.field },
+              ]}
+            >
+              <View style={styles.selectTexts}>
+                <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  Ne bildiriyorsun?
+                </Text>
+                <Text variant="bodyLarge">{selected.label}</Text>
+              </View>
+              <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+            </Pressable>
+          }
+        >
+          {REPORT_TYPES.map((option) => (
+            <Menu.Item
+              key={option.value}
+              title={option.label}
+              onPress={() => {
+                setType(option.value);
+                setMenuOpen(false);
+              }}
+              testID={`report-type-${option.value}`}
+            />
+          ))}
+        </Menu>
+        <AppTextField
+          label="Açıklama (opsiyonel)"
+          accessibilityLabel="Açıklama (opsiyonel)"
+          placeholder="Örn: C şıkkı doğru olmalı, görselde hata var…"
+          value={message}
+          onChangeText={setMessage}
+          multiline
+          numberOfLines={2}
+          style={styles.message}
+          testID="report-message"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <AppButton kind="text" onPress={() => onClose(null)} testID="report-cancel">
+          Vazgeç
+        </AppButton>
+        <AppButton kind="text" onPress={() => onClose({ type, message })} testID="report-send">
+          Gönder
+        </AppButton>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+export function quizReportDialog(dialogs: Dialogs): QuizReportDialog {
+  return {
+    askReport: () =>
+      dialogs.openCustom<ContentReport>({ render: (close) => <ReportDialog onClose={close} /> }),
+  };
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 520, width: '92%', alignSelf: 'center' },
+  content: { gap: 14 },
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: 56,
+  },
+  selectTexts: { flex: 1, gap: 2 },
+  // Two to five lines are visible; more scroll inside the field.
+  message: { minHeight: LINE_HEIGHT * 2 + 32, maxHeight: LINE_HEIGHT * 5 + 32 },
+});

@@ -1,0 +1,530 @@
+import type { ReactNode } from 'react';
+import { memo, useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Chip, Icon, Text, ThemeProvider, Tooltip } from 'react-native-paper';
+
+import { BannerAdPlacement } from '../../core/ads_config';
+import { useAppServices } from '../../core/app_services';
+import { appClock } from '../../core/clock';
+import { useScreenState } from '../../core/use_screen_state';
+import { lightTheme, useAppTheme } from '../../theme';
+import { AppButton, PAGE_MAX_WIDTH } from '../../ui_kit';
+import { ShellBottomBannerAd } from '../../widgets/shell_bottom_banner_ad';
+import { PageTopBar } from '../shell/page_top_bar';
+import type { QuestionItem } from './quiz_models';
+import { afterNextPaint } from './quiz_question_after_paint';
+import { useQuizBackGuard } from './quiz_question_back_guard';
+import { ChoiceList } from './quiz_question_choices';
+import { QuizPicture } from './quiz_question_picture';
+import { quizReportDialog } from './quiz_question_report_dialog';
+import type { QuizInputs, QuizQuestionSnapshot } from './quiz_question_screen_state';
+import {
+  _sortedChoices,
+  chosenKey,
+  currentQuestion,
+  isAnswered,
+  isCorrect,
+  isLastQuestion,
+  positionPercent,
+  QuizQuestionScreenState,
+  solutionAvailable,
+  solutionOpen,
+  videoSolutionTitle,
+} from './quiz_question_screen_state';
+import { FULLSCREEN_ZOOM, NORMAL_ZOOM } from './quiz_question_zoom';
+import type { SketchTool } from './quiz_sketch_painter';
+import { useSketchTool } from './sketch_layer';
+import { _openVideoSolution } from './video_solution';
+
+/** Full-screen solving is a white page, like a sheet of paper, in either theme. */
+const FULLSCREEN_PAGE = '#FFFFFF';
+
+const NORMAL_HINTS: Record<SketchTool, string> = {
+  view: 'İncele: yakınlaştır veya görsele dokun → tam ekran çözüm. Kalem / Silgi ile not al.',
+  pen: 'Parmağını sürükleyerek çiz.',
+  eraser: 'Silgiyle çizgilerin üzerinden geç; yakın noktalar silinir.',
+};
+
+const FULLSCREEN_HINTS: Record<SketchTool, string> = {
+  view: 'İncele: iki parmakla yakınlaştır.',
+  pen: 'Parmağını sürükleyerek çiz.',
+  eraser: 'Silgiyle çizgilerin üzerinden geç.',
+};
+
+const TOOLS: readonly { tool: SketchTool; label: string; icon: string }[] = [
+  { tool: 'view', label: 'İncele', icon: 'magnify' },
+  { tool: 'pen', label: 'Kalem', icon: 'pencil' },
+  { tool: 'eraser', label: 'Silgi', icon: 'eraser' },
+];
+
+/** The quiz: one test solved question by question. */
+export function QuizQuestionScreen(inputs: QuizInputs) {
+  const theme = useAppTheme();
+  const { apiClient, navigator, messages, dialogs } = useAppServices();
+  const [state, s] = useScreenState(
+    () =>
+      new QuizQuestionScreenState(
+        {
+          apiClient,
+          navigator,
+          messages,
+          dialogs,
+          reportDialog: quizReportDialog(dialogs),
+          clock: appClock(),
+          openVideoSolution: (address, title, screen) =>
+            _openVideoSolution({ navigator, messages, isOpen: () => screen.mounted }, address, title),
+          afterRedraw: afterNextPaint,
+        },
+        inputs,
+      ),
+  );
+  useEffect(() => state.open(), [state]);
+  useQuizBackGuard(state);
+
+  const onBack = useCallback(() => void state._onBack(), [state]);
+  const plainPage = (body: ReactNode, testID: string) => (
+    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID={testID}>
+      <PageTopBar title={inputs.testTitle} onBack={onBack} />
+      <View style={styles.centerBox}>{body}</View>
+    </View>
+  );
+
+  if (s._loading) {
+    return plainPage(<ActivityIndicator accessibilityLabel="Yükleniyor" testID="quiz-loading" />, 'quiz-screen');
+  }
+  if (s._error !== null) {
+    return plainPage(
+      <>
+        <Text variant="bodyLarge" style={styles.centerText} testID="quiz-error">
+          {s._error}
+        </Text>
+        <AppButton icon="refresh" onPress={() => void state._load()} testID="quiz-retry">
+          Tekrar dene
+        </AppButton>
+      </>,
+      'quiz-screen',
+    );
+  }
+  const question = currentQuestion(s);
+  if (!question) {
+    return plainPage(
+      <Text variant="bodyLarge" style={styles.centerText} testID="quiz-empty">
+        Bu test için soru bulunamadı.
+      </Text>,
+      'quiz-screen',
+    );
+  }
+  const imageUrl = state.imageUrlOf(question);
+  if (s._imageSolveFullscreen && imageUrl !== '') {
+    return <FullscreenLayout state={state} s={s} question={question} imageUrl={imageUrl} />;
+  }
+  return <NormalLayout state={state} s={s} question={question} imageUrl={imageUrl} />;
+}
+
+interface LayoutProps {
+  state: QuizQuestionScreenState;
+  s: QuizQuestionSnapshot;
+  question: QuestionItem;
+  imageUrl: string;
+}
+
+function NormalLayout({ state, s, question, imageUrl }: LayoutProps) {
+  const theme = useAppTheme();
+  const count = s._questions.length;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="quiz-screen">
+      <PageTopBar
+        title={state.inputs.testTitle}
+        onBack={() => void state._onBack()}
+        actions={<ReportAction state={state} busy={s._reporting} />}
+      />
+      <View style={styles.column}>
+        <Header position={s._currentIndex} count={count} answered={state._answeredCount()} percent={positionPercent(s)} />
+        <QuestionCard
+          state={state}
+          question={question}
+          imageUrl={imageUrl}
+          topicTitle={state.inputs.topicTitle}
+        />
+        {imageUrl !== '' && <HintLine state={state} hints={NORMAL_HINTS} />}
+        <ActionsPanel state={state} s={s} question={question} imageUrl={imageUrl} />
+      </View>
+      <ShellBottomBannerAd placement={BannerAdPlacement.quizSolve} />
+    </View>
+  );
+}
+
+function FullscreenLayout({ state, s, question, imageUrl }: LayoutProps) {
+  return (
+    <ThemeProvider theme={lightTheme}>
+      <View style={[styles.fill, { backgroundColor: FULLSCREEN_PAGE }]} testID="quiz-fullscreen">
+        <Appbar.Header style={{ backgroundColor: FULLSCREEN_PAGE }} elevated={false} mode="small">
+          <Tooltip title="Tam ekrandan çık">
+            <Appbar.Action
+              icon="fullscreen-exit"
+              onPress={() => state._exitImageSolveFullscreen()}
+              accessibilityLabel="Tam ekrandan çık"
+              testID="fullscreen-exit"
+            />
+          </Tooltip>
+          <Appbar.Content
+            title={`${s._currentIndex + 1} / ${s._questions.length}`}
+            titleStyle={styles.barTitle}
+          />
+          <ReportAction state={state} busy={s._reporting} />
+        </Appbar.Header>
+        <ToolBar state={state} withFullscreenButton={false} />
+        <View style={styles.fullscreenPicture}>
+          <PictureArea state={state} url={imageUrl} fullscreen />
+        </View>
+        <HintLine state={state} hints={FULLSCREEN_HINTS} />
+        <View style={styles.fullscreenPanel}>
+          <ActionsPanel state={state} s={s} question={question} imageUrl={imageUrl} />
+        </View>
+        <ShellBottomBannerAd placement={BannerAdPlacement.quizSolve} />
+      </View>
+    </ThemeProvider>
+  );
+}
+
+function ReportAction({ state, busy }: { state: QuizQuestionScreenState; busy: boolean }) {
+  return (
+    <Tooltip title="Bildir">
+      <Appbar.Action
+        icon="flag-outline"
+        onPress={() => void state._reportContent()}
+        disabled={busy}
+        accessibilityLabel="Bildir"
+        accessibilityState={{ disabled: busy }}
+        testID="quiz-report"
+      />
+    </Tooltip>
+  );
+}
+
+const Header = memo(function Header({
+  position,
+  count,
+  answered,
+  percent,
+}: {
+  position: number;
+  count: number;
+  answered: number;
+  percent: number;
+}) {
+  const theme = useAppTheme();
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const fill = count > 0 ? (position + 1) / count : 0;
+  return (
+    <View style={styles.header} testID="quiz-header">
+      <Text variant="headlineMedium" style={styles.questionNumber}>{`Soru ${position + 1}`}</Text>
+      <View style={styles.headerRow}>
+        <Text variant="bodyMedium" style={muted} testID="quiz-position">{`${position + 1} / ${count}`}</Text>
+        <Text variant="bodyMedium" style={[muted, styles.bold]} testID="quiz-percent">{`${percent}%`}</Text>
+      </View>
+      <Text variant="bodyMedium" style={muted} testID="quiz-progress">{`İlerleme: ${answered} / ${count}`}</Text>
+      <View
+        style={[styles.track, { backgroundColor: theme.app.surfaceContainerHighest }]}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: count, now: position + 1 }}
+      >
+        <View style={[styles.trackFill, { width: `${fill * 100}%`, backgroundColor: theme.colors.primary }]} />
+      </View>
+    </View>
+  );
+});
+
+const QuestionCard = memo(function QuestionCard({
+  state,
+  question,
+  imageUrl,
+  topicTitle,
+}: {
+  state: QuizQuestionScreenState;
+  question: QuestionItem;
+  imageUrl: string;
+  topicTitle: string;
+}) {
+  const theme = useAppTheme();
+  const card = [
+    styles.card,
+    { backgroundColor: theme.app.card, borderColor: theme.app.cardBorder, borderRadius: theme.app.radius.card },
+  ];
+  if (imageUrl !== '') {
+    return (
+      <View style={card} testID="question-card">
+        <ToolBar state={state} withFullscreenButton />
+        <PictureArea state={state} url={imageUrl} fullscreen={false} />
+      </View>
+    );
+  }
+  return (
+    <View style={card} testID="question-card">
+      <ScrollView contentContainerStyle={styles.textColumn}>
+        {topicTitle !== '' && (
+          <Text variant="titleSmall" style={{ color: theme.colors.primary }}>
+            {topicTitle}
+          </Text>
+        )}
+        <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          Soru metni
+        </Text>
+        <Text variant="bodyLarge" testID="question-text">
+          {question.questionText}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+});
+
+/** The tool chips, "Çizimleri temizle" and, in the normal layout, "Tam ekran çözüm". */
+function ToolBar({ state, withFullscreenButton }: { state: QuizQuestionScreenState; withFullscreenButton: boolean }) {
+  const theme = useAppTheme();
+  const tool = useSketchTool(state.sketch);
+  return (
+    <View style={styles.toolBar} testID="tool-bar">
+      {TOOLS.map((t) => {
+        const selected = tool === t.tool;
+        return (
+          <Chip
+            key={t.tool}
+            selected={selected}
+            showSelectedCheck={false}
+            compact
+            icon={({ size }) => (
+              <Icon
+                source={t.icon}
+                size={size}
+                color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
+              />
+            )}
+            onPress={() => state.sketch.setTool(t.tool)}
+            accessibilityLabel={t.label}
+            accessibilityState={{ selected }}
+            testID={`tool-${t.tool}`}
+          >
+            {t.label}
+          </Chip>
+        );
+      })}
+      <Tooltip title="Çizimleri temizle">
+        <Button
+          mode="contained-tonal"
+          compact
+          onPress={() => state.sketch.clearCurrentQuestion()}
+          accessibilityLabel="Çizimleri temizle"
+          style={styles.toolButton}
+          contentStyle={styles.toolButtonContent}
+          testID="tool-clear"
+        >
+          <Icon source="broom" size={20} color={theme.colors.onSecondaryContainer} />
+        </Button>
+      </Tooltip>
+      {withFullscreenButton && (
+        <Tooltip title="Tam ekran çözüm">
+          <Button
+            mode="contained-tonal"
+            compact
+            onPress={() => state._enterImageSolveFullscreen()}
+            accessibilityLabel="Tam ekran çözüm"
+            style={styles.toolButton}
+            contentStyle={styles.toolButtonContent}
+            testID="tool-fullscreen"
+          >
+            <Icon source="fullscreen" size={20} color={theme.colors.onSecondaryContainer} />
+          </Button>
+        </Tooltip>
+      )}
+    </View>
+  );
+}
+
+function PictureArea({
+  state,
+  url,
+  fullscreen,
+}: {
+  state: QuizQuestionScreenState;
+  url: string;
+  fullscreen: boolean;
+}) {
+  const tool = useSketchTool(state.sketch);
+  return (
+    <QuizPicture
+      url={url}
+      sketch={state.sketch}
+      tool={tool}
+      bounds={fullscreen ? FULLSCREEN_ZOOM : NORMAL_ZOOM}
+      onTap={fullscreen ? undefined : () => state._enterImageSolveFullscreen()}
+    />
+  );
+}
+
+function HintLine({ state, hints }: { state: QuizQuestionScreenState; hints: Record<SketchTool, string> }) {
+  const theme = useAppTheme();
+  const tool = useSketchTool(state.sketch);
+  return (
+    <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]} testID="quiz-hint">
+      {hints[tool]}
+    </Text>
+  );
+}
+
+function ActionsPanel({ state, s, question, imageUrl }: LayoutProps) {
+  const theme = useAppTheme();
+  const onSelect = useCallback((key: string) => state._selectChoice(key), [state]);
+  const choices = _sortedChoices(question);
+  const videoUrl = state.videoUrlOf(question);
+  const topicTitle = state.inputs.topicTitle;
+  const position = s._currentIndex;
+  return (
+    <View
+      style={[styles.panel, { backgroundColor: theme.app.card, borderColor: theme.app.cardBorder }]}
+      testID="actions-panel"
+    >
+      <ScrollView style={styles.panelScroll} contentContainerStyle={styles.panelContent}>
+        {imageUrl !== '' && topicTitle !== '' && (
+          <Text variant="labelLarge" style={[styles.centerText, { color: theme.colors.primary }]}>
+            {topicTitle}
+          </Text>
+        )}
+        {imageUrl !== '' && question.questionText.trim() !== '' && (
+          <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail" style={styles.centerText}>
+            {question.questionText}
+          </Text>
+        )}
+        {choices.length > 0 ? (
+          <ChoiceList choices={choices} chosenKey={chosenKey(s)} onSelect={onSelect} />
+        ) : (
+          <Text variant="bodyMedium" style={[styles.centerText, { color: theme.colors.error }]}>
+            Şık bilgisi yok.
+          </Text>
+        )}
+        {solutionAvailable(s) &&
+          (solutionOpen(s) ? (
+            <View
+              style={[styles.solution, { backgroundColor: theme.app.fieldFill, borderColor: theme.app.fieldBorder }]}
+              testID="solution-box"
+            >
+              <Text variant="titleSmall" style={styles.bold}>
+                Çözüm
+              </Text>
+              <Text variant="bodyMedium">{question.answerText}</Text>
+            </View>
+          ) : (
+            <AppButton
+              kind="outlined"
+              icon="lightbulb-on-outline"
+              onPress={() => state.revealSolution()}
+              testID="solution-show"
+            >
+              {isCorrect(s) ? 'Çözümü göster' : 'Çözümü göster (yanlış)'}
+            </AppButton>
+          ))}
+        {videoUrl !== '' && (
+          <Button
+            mode="contained-tonal"
+            icon="play-circle-outline"
+            onPress={() => void state._openVideoSolution(videoUrl, videoSolutionTitle(position))}
+            style={{ borderRadius: theme.app.radius.button }}
+            contentStyle={styles.videoButton}
+            testID="video-solution"
+          >
+            Video çözümü izle
+          </Button>
+        )}
+        <NavigationRow state={state} s={s} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function NavigationRow({ state, s }: { state: QuizQuestionScreenState; s: QuizQuestionSnapshot }) {
+  const last = isLastQuestion(s);
+  const nextDisabled = s._autoNextQuestion && isAnswered(s);
+  return (
+    <View style={styles.navRow}>
+      {s._currentIndex > 0 && (
+        <AppButton kind="outlined" icon="arrow-left" onPress={() => state._goPrev()} testID="quiz-prev">
+          Önceki soru
+        </AppButton>
+      )}
+      {last ? (
+        <AppButton
+          icon="flag-checkered"
+          busy={s._finishing}
+          onPress={() => void state._finishExam()}
+          style={styles.grow}
+          testID="quiz-finish"
+        >
+          Sınavı bitir
+        </AppButton>
+      ) : (
+        <AppButton
+          icon="arrow-right"
+          disabled={nextDisabled}
+          onPress={() => state._goNext()}
+          style={styles.grow}
+          contentStyle={styles.iconAfter}
+          accessibilityState={{ disabled: nextDisabled }}
+          testID="quiz-next"
+        >
+          Sonraki soru
+        </AppButton>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centerBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  centerText: { textAlign: 'center' },
+  bold: { fontWeight: '700' },
+  barTitle: { fontWeight: '800' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PAGE_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    gap: 8,
+  },
+  header: { gap: 2 },
+  questionNumber: { fontWeight: '900' },
+  headerRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 4 },
+  trackFill: { height: 6, borderRadius: 3 },
+  card: { flex: 1, minHeight: 120, borderWidth: 1, overflow: 'hidden' },
+  textColumn: { padding: 16, gap: 8 },
+  toolBar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  toolButton: { minWidth: 0, borderRadius: 12 },
+  toolButtonContent: { height: 32, paddingHorizontal: 2 },
+  hint: { textAlign: 'center', paddingHorizontal: 8 },
+  panel: {
+    maxHeight: '62%',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    marginHorizontal: -16,
+  },
+  panelScroll: { flexGrow: 0 },
+  panelContent: { padding: 16, gap: 12 },
+  solution: { borderRadius: 16, borderWidth: 1, padding: 12, gap: 6 },
+  videoButton: { minHeight: 48 },
+  navRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  grow: { flex: 1 },
+  iconAfter: { flexDirection: 'row-reverse' },
+  fullscreenPicture: { flex: 1, marginHorizontal: 8 },
+  fullscreenPanel: { maxHeight: '55%', paddingHorizontal: 16 },
+});
