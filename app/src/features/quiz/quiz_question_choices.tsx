@@ -90,6 +90,7 @@ const ChoiceCircle = memo(function ChoiceCircle({
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.disc, { borderColor: chosen ? RING_COLOR : 'transparent' }]}
+        testID={`choice-${choiceKey}-disc`}
       >
         <Text style={styles.key} numberOfLines={1} adjustsFontSizeToFit>
           {choiceKey}
