@@ -66,47 +66,49 @@ function HomeContent({ state, s }: { state: HomeScreenState; s: HomeScreenSnapsh
   const topicGoal = state.shownTopicGoal;
   return (
     <ScrollView testID="home-content">
-      <SectionCard padding={0} style={styles.summary}>
-        <HeroHeader state={state} guest={guest} />
-        <StatsRow state={state} />
-        {s._dailyGoal > 0 && (
-          <ProgressCard
-            icon="target"
-            title="Günlük hedef"
-            line={
-              state.dailyProgress.remaining > 0
-                ? `Kalan: ${state.dailyProgress.remaining} soru`
-                : 'Bugünkü hedef tamamlandı'
-            }
-            pill={`${s._dailyDone} / ${s._dailyGoal}`}
-            fraction={state.dailyProgress.fraction}
-            testID="home-daily-goal"
-          />
-        )}
-        {topicGoal && (
-          <ProgressCard
-            icon="flag"
-            tertiary
-            title="Konu hedefi"
-            line={`${topicGoal.goal.topicTitle} • ${
-              topicGoal.remaining > 0 ? `Kalan: ${topicGoal.remaining} soru` : 'Hedef tamamlandı'
-            }`}
-            pill={`${topicGoal.goal.done} / ${topicGoal.goal.target}`}
-            fraction={topicGoal.fraction}
-            onPress={() => state.openSettings()}
-            testID="home-topic-goal"
-          />
-        )}
-        {s._dueCount > 0 && (
-          <RowCard
-            icon="lightning-bolt"
-            title="Hızlı tekrar"
-            line={`Hazır: ${s._dueCount} soru`}
-            onPress={() => void state.openQuickRepeat()}
-            testID="home-quick-repeat"
-          />
-        )}
-        {guest && <GuestCtaCard onSignUp={() => state.openSignUp()} />}
+      <SectionCard padding={16}>
+        <View style={styles.summary}>
+          <HeroHeader state={state} guest={guest} />
+          <StatsRow state={state} />
+          {s._dailyGoal > 0 && (
+            <ProgressCard
+              icon="target"
+              title="Günlük hedef"
+              line={
+                state.dailyProgress.remaining > 0
+                  ? `Kalan: ${state.dailyProgress.remaining} soru`
+                  : 'Bugünkü hedef tamamlandı'
+              }
+              pill={`${s._dailyDone} / ${s._dailyGoal}`}
+              fraction={state.dailyProgress.fraction}
+              testID="home-daily-goal"
+            />
+          )}
+          {topicGoal && (
+            <ProgressCard
+              icon="flag"
+              tertiary
+              title="Konu hedefi"
+              line={`${topicGoal.goal.topicTitle} • ${
+                topicGoal.remaining > 0 ? `Kalan: ${topicGoal.remaining} soru` : 'Hedef tamamlandı'
+              }`}
+              pill={`${topicGoal.goal.done} / ${topicGoal.goal.target}`}
+              fraction={topicGoal.fraction}
+              onPress={() => state.openSettings()}
+              testID="home-topic-goal"
+            />
+          )}
+          {s._dueCount > 0 && (
+            <RowCard
+              icon="lightning-bolt"
+              title="Hızlı tekrar"
+              line={`Hazır: ${s._dueCount} soru`}
+              onPress={() => void state.openQuickRepeat()}
+              testID="home-quick-repeat"
+            />
+          )}
+          {guest && <GuestCtaCard onSignUp={() => state.openSignUp()} />}
+        </View>
       </SectionCard>
 
       <View style={styles.section}>
@@ -435,7 +437,8 @@ function CompactTopicCard({
 
 const styles = StyleSheet.create({
   center: { alignSelf: 'center' },
-  summary: { paddingHorizontal: 18, paddingVertical: 16, gap: 12 },
+  // With the card's 16 all round: 18 at the sides, 16 at top and bottom.
+  summary: { paddingHorizontal: 2, gap: 12 },
   heroActions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
   grow: { flex: 1 },
   tonalIcon: { margin: 0, width: 54, height: 54, borderRadius: 18 },

@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme';
@@ -32,20 +33,64 @@ export function ShellBottomBar({ destinations, selected, onSelect }: NavigationP
       ]}
     >
       {destinations.map((d, i) => (
-        <Tooltip key={d.label} title={d.label}>
-          <Pressable
-            onPress={() => onSelect(i)}
-            accessibilityRole="tab"
-            accessibilityLabel={d.label}
-            accessibilityState={{ selected: i === selected }}
-            testID={`shell-tab-${i}`}
-            style={styles.barItem}
-          >
-            <Indicator destination={d} selected={i === selected} width={56} />
-          </Pressable>
-        </Tooltip>
+        <BottomBarItem
+          key={d.label}
+          destination={d}
+          selected={i === selected}
+          onPress={() => onSelect(i)}
+          index={i}
+        />
       ))}
     </View>
+  );
+}
+
+/**
+ * One destination of the bottom bar. Its label shows as a tooltip on hover (web) or long press;
+ * drawn here rather than with Paper's Tooltip, whose extra pressable wrapper would stand between
+ * the tab list and its tabs.
+ */
+function BottomBarItem({
+  destination,
+  selected,
+  onPress,
+  index,
+}: {
+  destination: ShellDestination;
+  selected: boolean;
+  onPress: () => void;
+  index: number;
+}) {
+  const theme = useAppTheme();
+  const [hinted, setHinted] = useState(false);
+  return (
+    <Pressable
+      onPress={onPress}
+      onHoverIn={() => setHinted(true)}
+      onHoverOut={() => setHinted(false)}
+      onLongPress={() => setHinted(true)}
+      onPressOut={() => setHinted(false)}
+      accessibilityRole="tab"
+      accessibilityLabel={destination.label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      testID={`shell-tab-${index}`}
+      style={styles.barItem}
+    >
+      <Indicator destination={destination} selected={selected} width={56} />
+      {hinted && (
+        <View
+          pointerEvents="none"
+          style={[styles.hint, { backgroundColor: theme.colors.onSurface }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text variant="labelLarge" numberOfLines={1} style={{ color: theme.colors.surface }}>
+            {destination.label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
   );
 }
 
@@ -85,6 +130,7 @@ export function ShellNavigationRail({
             accessibilityRole="tab"
             accessibilityLabel={d.label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`shell-tab-${i}`}
             style={extended ? styles.extendedItem : styles.railItem}
           >
@@ -137,6 +183,14 @@ function DestinationIcon({ destination, selected }: { destination: ShellDestinat
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch' },
   barItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hint: {
+    position: 'absolute',
+    bottom: BOTTOM_BAR_HEIGHT - 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    zIndex: 10,
+  },
   indicator: { height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   rail: { width: 80, paddingTop: 8, alignItems: 'center', gap: 4 },
   railItem: {

@@ -1,0 +1,205 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { openLogin, register, shootBothThemes, signIn, uniqueEmail } from '../support/app';
+import { waitForLink } from '../support/outbox';
+
+const PASSWORD = 'Kalem-Defter-42';
+
+/** No serious or critical accessibility violation on what the page shows now. */
+async function expectAccessible(page: Page, info: TestInfo, what: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length > 0) {
+    await info.attach(`axe-${what}`, { body: JSON.stringify(bad, null, 2), contentType: 'application/json' });
+  }
+  expect(
+    bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    what,
+  ).toEqual([]);
+}
+
+async function shootAndCheck(page: Page, info: TestInfo, name: string): Promise<void> {
+  await expectAccessible(page, info, name);
+  await shootBothThemes(page, info, name);
+}
+
+interface SampleTest {
+  topicId: number;
+  topicTitle: string;
+  unitTitle: string;
+  testId: number;
+  questionCount: number;
+}
+
+/** The first unit, its first topic and that topic's first test with questions, from the service. */
+async function firstSampleTest(request: APIRequestContext): Promise<SampleTest> {
+  const units = await (await request.get('/api/student/units.php?grade=8')).json();
+  const unit = units.units[0];
+  const topics = await (await request.get(`/api/student/topics.php?grade=8&unit_id=${unit.id}`)).json();
+  const topic = topics.topics[0];
+  const tests = await (await request.get(`/api/student/tests.php?topic_id=${topic.id}&grade=8`)).json();
+  const withQuestions = tests.tests.find((t: { question_count: unknown }) => Number(t.question_count) > 0);
+  return {
+    topicId: Number(topic.id),
+    topicTitle: String(topic.title),
+    unitTitle: String(unit.title),
+    testId: Number(withQuestions.id),
+    questionCount: Number(withQuestions.question_count),
+  };
+}
+
+/** Stores results on the device before the app starts, as a solved test would leave them. */
+async function seedSolvedTest(page: Page, sample: SampleTest, correct: number, wrong: number): Promise<void> {
+  const entries = {
+    [`pelinor.quiz_test_stats_${sample.topicId}_${sample.testId}`]: JSON.stringify(`${correct},${wrong}`),
+    [`pelinor.quiz_attempt_${sample.topicId}_${sample.testId}`]: JSON.stringify(JSON.stringify({ 0: 'A' })),
+  };
+  await page.addInitScript((e) => {
+    if (sessionStorage.getItem('seeded')) return;
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+    sessionStorage.setItem('seeded', '1');
+  }, entries);
+}
+
+async function continueAsGuest(page: Page): Promise<void> {
+  await openLogin(page);
+  await page.getByTestId('guest').click();
+  await expect(topBarTitle(page)).toHaveText('Ana Sayfa');
+}
+
+async function signUpAndIn(page: Page, name: string): Promise<void> {
+  const email = uniqueEmail('gezinti');
+  await openLogin(page);
+  await register(page, { name, email, password: PASSWORD });
+  const link = await waitForLink(email, '/verify-email');
+  const mailPage = await page.context().newPage();
+  await mailPage.goto(link);
+  await mailPage.getByRole('button').first().click();
+  await expect(mailPage.getByText('E-posta adresin doğrulandı.', { exact: false })).toBeVisible();
+  await mailPage.close();
+  await signIn(page, email, PASSWORD);
+  await expect(page.getByTestId('home-greeting')).toHaveText(`Merhaba, ${name}`);
+}
+
+function topBarTitle(page: Page) {
+  return page.getByTestId('shell-top-bar').getByRole('heading');
+}
+
+async function selectTab(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`shell-tab-${index}`).click();
+}
+
+/** Units tab → the first unit → its first topic; ends on the topic's tests. */
+async function browseToTests(page: Page, info: TestInfo, sample: SampleTest, prefix: string): Promise<void> {
+  await selectTab(page, 1);
+  await expect(topBarTitle(page)).toHaveText('Soru Çöz');
+  await expect(page.getByText('Konulara git').first()).toBeVisible();
+  await shootAndCheck(page, info, `${prefix}-units`);
+  await page.locator('[data-testid^="unit-tile-"]').first().click();
+  await expect(
+    page.getByTestId('unit-topics-screen').getByRole('heading', { name: sample.unitTitle }),
+  ).toBeVisible();
+  await expect(page.getByTestId(`topic-tile-${sample.topicId}`)).toBeVisible();
+  await shootAndCheck(page, info, `${prefix}-unit-topics`);
+  await page.getByTestId(`topic-tile-${sample.topicId}`).click();
+  await expect(
+    page.getByTestId('topic-tests-screen').getByRole('heading', { name: sample.topicTitle }),
+  ).toBeVisible();
+  await expect(page.getByTestId(`test-tile-${sample.testId}`)).toBeVisible();
+}
+
+test('a guest sees the home cards and browses unit → topic → test with the results kept on the device', async ({
+  page,
+  request,
+}, info) => {
+  const sample = await firstSampleTest(request);
+  await seedSolvedTest(page, sample, 3, 1);
+  await continueAsGuest(page);
+
+  await expect(page.getByTestId('home-greeting')).toHaveText('Merhaba, Misafir');
+  await expect(page.getByText('İstatistik ve sıralama')).toBeVisible();
+  await expect(page.getByTestId('home-leaderboard')).toHaveCount(0);
+  await expect(page.getByLabel('Çözülen: —')).toBeVisible();
+  await expect(page.getByText('Kaldığın yerden devam et', { exact: true })).toBeVisible();
+  await expect(page.getByText('Yeni konu').first()).toBeVisible();
+  await shootAndCheck(page, info, 'home-guest');
+
+  await browseToTests(page, info, sample, 'guest');
+  const tile = page.getByTestId(`test-tile-${sample.testId}`);
+  await expect(tile.getByText(`${sample.questionCount} soru`, { exact: true })).toBeVisible();
+  await expect(tile.getByText('Test sıralaması', { exact: false })).toHaveCount(0);
+  await expect(tile.getByText('Doğru:', { exact: false })).toContainText('3');
+  await expect(tile.getByText('Boş:', { exact: false })).toContainText(String(sample.questionCount - 4));
+  await expect(tile.getByText('Başarı:', { exact: false })).toContainText('%75');
+  await shootAndCheck(page, info, 'guest-topic-tests');
+
+  await tile.click();
+  await expect(page.getByText('Test daha önce çözülmüş')).toBeVisible();
+  await expect(page.getByText('Evet (Yeniden çöz)')).toBeVisible();
+  await expect(page.getByText('Hayır (İstatistik)')).toBeVisible();
+  await shootAndCheck(page, info, 'guest-retake-dialog');
+  // Tapping outside the dialog closes it without a choice.
+  await page.mouse.click(5, 5);
+  await expect(page.getByText('Test daha önce çözülmüş')).toHaveCount(0);
+  await expect(tile.getByText('Başarı:', { exact: false })).toContainText('%75');
+
+  // Back to the shell: the guest's sign-up card leads to the login page alone.
+  await page.getByTestId('top-bar-back').click();
+  await page.getByTestId('top-bar-back').click();
+  await selectTab(page, 0);
+  await page.getByTestId('home-sign-up').click();
+  await expect(page.getByText('Tekrar hoş geldin')).toBeVisible();
+});
+
+test('a signed-in student sees the own home cards, the ranking button and browses to the tests', async ({
+  page,
+  request,
+}, info) => {
+  const sample = await firstSampleTest(request);
+  await signUpAndIn(page, 'Deniz Kaya');
+  await expect(topBarTitle(page)).toHaveText('Ana Sayfa');
+  await expect(page.getByTestId('home-leaderboard')).toBeVisible();
+  await expect(page.getByTestId('home-guest-cta')).toHaveCount(0);
+  await expect(page.getByLabel('Çözülen: 0')).toBeVisible();
+  await shootAndCheck(page, info, 'home-signed-in');
+
+  await browseToTests(page, info, sample, 'student');
+  await expect(
+    page.getByTestId(`test-tile-${sample.testId}`).getByText(`${sample.questionCount} soru`),
+  ).toBeVisible();
+  await shootAndCheck(page, info, 'student-topic-tests');
+});
+
+test('the shell: bottom bar on a phone, a rail from 700 wide, extended from 980', async ({ page }, info) => {
+  await continueAsGuest(page);
+  const width = page.viewportSize()!.width;
+  if (width < 700) {
+    await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
+    await expect(page.getByTestId('shell-rail')).toHaveCount(0);
+  } else {
+    await expect(page.getByTestId('shell-rail-extended')).toBeVisible();
+    await expect(page.getByTestId('shell-bottom-bar')).toHaveCount(0);
+  }
+  const titles = ['Ana Sayfa', 'Soru Çöz', 'İstatistik', 'Hedefler', 'Profil', 'Ayarlar'];
+  for (const [index, title] of titles.entries()) {
+    await selectTab(page, index);
+    await expect(topBarTitle(page)).toHaveText(title);
+    await expect(page.getByTestId(`shell-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
+  }
+  await selectTab(page, 0);
+  await shootAndCheck(page, info, 'shell-home');
+
+  for (const [w, rail] of [
+    [699, 'shell-bottom-bar'],
+    [700, 'shell-rail'],
+    [979, 'shell-rail'],
+    [980, 'shell-rail-extended'],
+  ] as const) {
+    await page.setViewportSize({ width: w, height: 768 });
+    await expect(page.getByTestId(rail)).toBeVisible();
+  }
+  await page.setViewportSize({ width: 800, height: 768 });
+  await shootAndCheck(page, info, 'shell-compact-rail');
+});
