@@ -204,7 +204,7 @@ function ZoomablePicture({
         ]}
         pointerEvents="none"
       >
-        <VideoSurface playback={playback} style={StyleSheet.absoluteFill} testID="video-picture" />
+        <VideoSurface playback={playback} style={styles.picture} testID="video-picture" />
       </View>
       <View
         style={StyleSheet.absoluteFill}
@@ -372,6 +372,8 @@ function VideoProgressBar({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PLAYER_COLORS.page },
   title: { fontWeight: '800', color: PLAYER_COLORS.onPage },
+  // Explicit size: on the web the picture is a <video> element, which absolute edges alone do not stretch.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   stage: { flex: 1, overflow: 'hidden', backgroundColor: PLAYER_COLORS.page },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   veil: {
