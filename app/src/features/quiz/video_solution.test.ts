@@ -57,15 +57,19 @@ describe('_openVideoSolution', () => {
     expect(messages.shown).toEqual([]);
   });
 
-  it.each(['videos/soru1.mp4', '/videos/soru1.mp4', '', 'http://', 'javascript:alert(1)//.mp4', 'file:///x.mp4'])(
-    'refuses %j with the invalid-address message',
-    async (address) => {
-      const { deps, navigator, messages } = setup();
-      await _openVideoSolution(deps, address, 't');
-      expect(messages.shown).toEqual([VIDEO_TEXTS.invalidAddress]);
-      expect(navigator.calls).toEqual([]);
-    },
-  );
+  it.each([
+    'videos/soru1.mp4',
+    '/videos/soru1.mp4',
+    '',
+    'http://',
+    'javascript:alert(1)//.mp4',
+    'file:///x.mp4',
+  ])('refuses %j with the invalid-address message', async (address) => {
+    const { deps, navigator, messages } = setup();
+    await _openVideoSolution(deps, address, 't');
+    expect(messages.shown).toEqual([VIDEO_TEXTS.invalidAddress]);
+    expect(navigator.calls).toEqual([]);
+  });
 
   it('with Wi-Fi only on and no Wi-Fi shows the message and opens nothing', async () => {
     await AppSettingsService.setWifiOnlyVideos(true);

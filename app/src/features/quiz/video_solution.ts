@@ -54,7 +54,11 @@ function isOpenableAddress(address: string): boolean {
   }
 }
 
-export async function _openVideoSolution(deps: VideoSolutionDeps, address: string, title: string): Promise<void> {
+export async function _openVideoSolution(
+  deps: VideoSolutionDeps,
+  address: string,
+  title: string,
+): Promise<void> {
   if (!isOpenableAddress(address)) {
     if (deps.isOpen()) deps.messages.show(VIDEO_TEXTS.invalidAddress);
     return;
