@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
@@ -19,6 +19,7 @@ import {
   topicGoalProgress,
 } from './goals_screen_state';
 import { GOALS_TEXTS as T } from './goals_texts';
+import { ProgressTrack } from './progress_track';
 
 export interface GoalsScreenProps {
   apiClient: ApiClient;
@@ -103,6 +104,7 @@ export function GoalsScreen({ apiClient }: GoalsScreenProps) {
                 onPress={() => void state._manualAdd(n)}
                 style={styles.manualButton}
                 contentStyle={styles.manualContent}
+                labelStyle={styles.manualLabel}
                 accessibilityLabel={`+${n}`}
                 testID={`goals-manual-${n}`}
               >
@@ -114,6 +116,7 @@ export function GoalsScreen({ apiClient }: GoalsScreenProps) {
               onPress={() => void state._manualAddCustom()}
               style={styles.manualButton}
               contentStyle={styles.manualContent}
+              labelStyle={styles.manualLabel}
               testID="goals-manual-custom"
             >
               {T.custom}
@@ -198,13 +201,16 @@ function IconTool({
 
 function Badge({ badge }: { badge: StreakBadge }) {
   const theme = useAppTheme();
-  const color = badge.reached ? theme.colors.primary : theme.colors.outline;
+  // A badge not yet reached is muted, but its label stays readable (the outline colour itself is
+  // too faint for text on the neutral background).
+  const color = badge.reached ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  const border = badge.reached ? theme.colors.primary : theme.colors.outline;
   const background = badge.reached
     ? withOpacity(theme.colors.primary, 0.12)
     : withOpacity(theme.app.surfaceContainerHighest, 0.35);
   return (
     <View
-      style={[styles.badge, { borderColor: color, backgroundColor: background }]}
+      style={[styles.badge, { borderColor: border, backgroundColor: background }]}
       accessible
       accessibilityLabel={badge.label}
       accessibilityState={{ selected: badge.reached }}
@@ -231,7 +237,6 @@ function CountGoalCard({
   onEdit: () => void;
   testID: string;
 }) {
-  const theme = useAppTheme();
   const figures = goalProgress(done, goal);
   return (
     <SectionCard padding={18} testID={testID}>
@@ -247,11 +252,10 @@ function CountGoalCard({
       <Text variant="headlineMedium" style={styles.heavy} testID={`${testID}-figures`}>
         {figures.text}
       </Text>
-      <ProgressBar
+      <ProgressTrack
         progress={figures.progress}
-        color={theme.colors.primary}
-        style={[styles.bar, { backgroundColor: withOpacity(theme.colors.primary, 0.14) }]}
         accessibilityLabel={`${title}: ${figures.text}`}
+        style={styles.bar}
       />
     </SectionCard>
   );
@@ -285,11 +289,10 @@ function TopicGoalTile({ goal, state }: { goal: TopicGoal; state: GoalsScreenSta
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
         {figures.text}
       </Text>
-      <ProgressBar
+      <ProgressTrack
         progress={figures.progress}
-        color={theme.colors.primary}
-        style={[styles.bar, { backgroundColor: withOpacity(theme.colors.primary, 0.14) }]}
         accessibilityLabel={`${goal.topicTitle}: ${figures.text}`}
+        style={styles.bar}
       />
     </View>
   );
@@ -322,8 +325,10 @@ const styles = StyleSheet.create({
   manualRow: { flexDirection: 'row', gap: 8, marginTop: 12 },
   manualButton: { flex: 1, minWidth: 0 },
   manualContent: { paddingHorizontal: 0 },
-  bar: { height: 8, borderRadius: 999, marginTop: 10 },
+  manualLabel: { marginHorizontal: 4, fontWeight: '700' },
+  bar: { marginTop: 10 },
   tile: { borderTopWidth: 1, paddingTop: 10, marginTop: 10 },
   tileTitle: { flex: 1, minWidth: 0 },
   tools: { flexDirection: 'row' },
+  tool: { margin: 0 },
 });

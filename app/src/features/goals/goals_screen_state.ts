@@ -174,7 +174,7 @@ export interface StreakBadge {
 const STREAK_BADGES: readonly Omit<StreakBadge, 'reached'>[] = [
   { days: 3, icon: 'fire', label: '3g' },
   { days: 7, icon: 'trophy', label: '7g' },
-  { days: 14, icon: 'certificate', label: '14g' },
+  { days: 14, icon: 'seal', label: '14g' },
   { days: 30, icon: 'medal', label: '30g' },
 ];
 

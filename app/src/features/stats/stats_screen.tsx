@@ -8,7 +8,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
@@ -16,6 +16,7 @@ import { useScreenState } from '../../core/use_screen_state';
 import type { AppTheme } from '../../theme';
 import { useAppTheme, withOpacity } from '../../theme';
 import { AppButton, AppPage, SectionCard, StatusMessageCard } from '../../ui_kit';
+import { ProgressTrack } from '../goals/progress_track';
 import { performanceFigures, weeklyFigures } from './stats_figures';
 import type { StatsScreenSnapshot } from './stats_screen_state';
 import { StatsScreenState } from './stats_screen_state';
@@ -207,12 +208,7 @@ function WeeklyCard({ snapshot }: { snapshot: StatsScreenSnapshot }) {
       </View>
       {figures.goal !== null && (
         <View style={{ marginTop: 8 }} testID="stats-weekly-goal">
-          <ProgressBar
-            progress={figures.goal.progress}
-            color={theme.colors.primary}
-            style={[styles.goalBar, { backgroundColor: withOpacity(theme.colors.primary, 0.14) }]}
-            accessibilityLabel={figures.goal.text}
-          />
+          <ProgressTrack progress={figures.goal.progress} accessibilityLabel={figures.goal.text} />
           <Text variant="bodySmall" style={{ marginTop: 6, color: theme.colors.onSurfaceVariant }}>
             {figures.goal.text}
           </Text>
@@ -235,5 +231,4 @@ const styles = StyleSheet.create({
   weekRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   weekLabel: { flex: 1 },
   weekValue: { fontWeight: '800', flexShrink: 1, textAlign: 'right' },
-  goalBar: { height: 8, borderRadius: 999 },
 });
