@@ -19,7 +19,7 @@ export function LeaderboardScreen() {
   useEffect(() => state.open(), [state]);
   const load = () => void state._load();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="leaderboard-page">
       <PageAppBar
         title="Sıralama"
         onRefresh={load}

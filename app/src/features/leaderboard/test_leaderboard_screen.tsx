@@ -20,7 +20,7 @@ export function TestLeaderboardScreen({ testId, testTitle }: { testId: number; t
   useEffect(() => state.open(), [state]);
   const load = () => void state._load();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="test-leaderboard-page">
       <PageAppBar
         title={state.title}
         onRefresh={load}

@@ -32,7 +32,7 @@ export function ProfileScreen({ apiClient, embedded }: ProfileScreenProps) {
   );
   if (embedded) return page;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="profile-page">
       <PageAppBar
         title={T.title}
         onRefresh={() => void state._load()}

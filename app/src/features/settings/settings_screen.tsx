@@ -66,7 +66,7 @@ export function SettingsScreen({ apiClient, themeMode, onThemeModeChanged, embed
   );
   if (embedded) return page;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="settings-page">
       <PageAppBar title={T.title} />
       {page}
     </View>
@@ -136,6 +136,7 @@ function SettingsContent({
           title={T.clearCache}
           subtitle={T.clearCacheSubtitle}
           trailingIcon="chevron-right"
+          flush
           onPress={() => void state._clearCache()}
           testID="settings-clear-cache"
         />
@@ -297,6 +298,7 @@ function LinkRow({
   subtitle,
   leadingIcon,
   trailingIcon,
+  flush = false,
   onPress,
   testID,
 }: {
@@ -304,6 +306,8 @@ function LinkRow({
   subtitle?: string;
   leadingIcon?: string;
   trailingIcon?: string;
+  /** Lined up with the card's own padding rather than inset in a card of plain rows. */
+  flush?: boolean;
   onPress: () => void;
   testID: string;
 }) {
@@ -314,7 +318,12 @@ function LinkRow({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={subtitle}
-      style={({ pressed }) => [styles.row, styles.pressableRow, pressed && { opacity: 0.6 }]}
+      style={({ pressed }) => [
+        styles.row,
+        styles.pressableRow,
+        flush && styles.flushRow,
+        pressed && { opacity: 0.6 },
+      ]}
       testID={testID}
     >
       {leadingIcon !== undefined && <Icon source={leadingIcon} size={24} color={theme.colors.primary} />}
@@ -340,6 +349,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 10, paddingVertical: 10 },
   pressableRow: { borderRadius: 16 },
+  flushRow: { paddingHorizontal: 0 },
   rowText: { flex: 1, minWidth: 0 },
   dangerButtons: { gap: 10, marginTop: 14 },
 });

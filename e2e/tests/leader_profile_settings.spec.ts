@@ -1,0 +1,290 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { fill, openLogin, register, shootBothThemes, signIn, uniqueEmail } from '../support/app';
+
+const PASSWORD = 'Kalem-Defter-42';
+const NEW_PASSWORD = 'Yeni-Silgi-2027';
+const PROFILE_TAB = 4;
+/** The app's standard dialog (the dialog host's). */
+const DIALOG = '[data-testid="modal-surface"]';
+const SETTINGS_TAB = 5;
+
+/**
+ * No serious or critical accessibility violation in the given parts of the page (the screen under
+ * test and any dialog over it; the shell around a tab is checked by its own tests).
+ */
+async function expectAccessible(page: Page, info: TestInfo, what: string, parts: string[]): Promise<void> {
+  let axe = new AxeBuilder({ page });
+  for (const part of parts) axe = axe.include(part);
+  const result = await axe.analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length > 0) {
+    await info.attach(`axe-${what}`, { body: JSON.stringify(bad, null, 2), contentType: 'application/json' });
+  }
+  expect(
+    bad.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 300)}`).join(', ')}`,
+    ),
+    what,
+  ).toEqual([]);
+}
+
+const screenPart = (testId: string) => `[data-testid="${testId}"]`;
+
+async function checkAndShoot(page: Page, info: TestInfo, name: string, parts: string[]): Promise<void> {
+  await expectAccessible(page, info, name, parts);
+  await shootBothThemes(page, info, name);
+}
+
+/** A fresh account, signed in and on the shell's home tab. */
+async function signedInStudent(page: Page, tag: string, name = 'Ada Yılmaz'): Promise<string> {
+  const email = uniqueEmail(tag);
+  await openLogin(page);
+  await register(page, { name, email, password: PASSWORD });
+  await signIn(page, email, PASSWORD);
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  return email;
+}
+
+async function openTab(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`shell-tab-${index}`).click();
+  await expect(page.getByTestId(`shell-page-${index}`)).toBeVisible();
+}
+
+/** The page background of the shell, which follows the theme. */
+async function shellBackground(page: Page): Promise<string> {
+  return page.getByTestId('app-shell').evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+async function segmentBackground(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+async function openSettingsTab(page: Page): Promise<void> {
+  await openTab(page, SETTINGS_TAB);
+  await expect(page.getByTestId('switch_autoNextQuestion')).toBeEnabled();
+}
+
+test('a signed-in student sees the profile and the settings', async ({ page }, info) => {
+  await signedInStudent(page, 'profil', 'Ada Yılmaz');
+
+  await openTab(page, PROFILE_TAB);
+  const profile = page.getByTestId('shell-page-4');
+  await expect(profile.getByTestId('profile-name')).toHaveText('Ada Yılmaz');
+  await expect(profile.getByText('E-posta doğrulanmadı')).toBeVisible();
+  await expect(profile.getByText('Performans özeti')).toBeVisible();
+  await checkAndShoot(page, info, 'profile', [screenPart('shell-page-4')]);
+  await profile.getByTestId('profile-resend').click();
+  await expect(page.getByText('Doğrulama e-postası gönderildi.')).toBeVisible();
+
+  await openSettingsTab(page);
+  await expect(page.getByTestId('settings-version')).not.toHaveText('—');
+  await checkAndShoot(page, info, 'settings', [screenPart('shell-page-5')]);
+  await page.getByTestId('settings-danger').scrollIntoViewIfNeeded();
+  await shootBothThemes(page, info, 'settings-bottom');
+});
+
+interface SampleTest {
+  unitId: number;
+  topicId: number;
+  testId: number;
+  testTitle: string;
+  rightKeys: string[];
+}
+
+/** The first sample test with questions, and the right choice of each of its questions. */
+async function firstSampleTest(request: APIRequestContext): Promise<SampleTest> {
+  const get = async (path: string) => (await request.get(path)).json();
+  for (const unit of (await get('/api/student/units.php?grade=8')).units) {
+    for (const topic of (await get(`/api/student/topics.php?grade=8&unit_id=${unit.id}`)).topics) {
+      for (const t of (await get(`/api/student/tests.php?topic_id=${topic.id}&grade=8`)).tests) {
+        if (Number(t.question_count) < 1) continue;
+        const answer = await get(`/api/student/questions.php?topic_id=${topic.id}&grade=8&test_id=${t.id}`);
+        return {
+          unitId: Number(unit.id),
+          topicId: Number(topic.id),
+          testId: Number(t.id),
+          testTitle: String(t.title),
+          rightKeys: answer.questions.map((q: { correct_choice_key: unknown }) =>
+            String(q.correct_choice_key),
+          ),
+        };
+      }
+    }
+  }
+  throw new Error('The sample content has no test with questions');
+}
+
+/** Solves the test with every answer right, waiting for each automatic advance. */
+async function solveAllRight(page: Page, sample: SampleTest): Promise<void> {
+  await page.getByTestId('shell-tab-1').click();
+  await page.getByTestId(`unit-tile-${sample.unitId}`).click();
+  await page.getByTestId(`topic-tile-${sample.topicId}`).click();
+  await page.getByTestId(`test-tile-${sample.testId}`).click();
+  const n = sample.rightKeys.length;
+  for (let i = 0; i < n; i++) {
+    await expect(page.getByTestId('quiz-position')).toHaveText(`${i + 1} / ${n}`);
+    await page.getByTestId(`choice-${sample.rightKeys[i]}`).click();
+  }
+  await page.getByTestId('quiz-finish').click();
+  await expect(page.getByText('Sınav sonucu')).toBeVisible();
+}
+
+test('after solving a test the student is on both rankings', async ({ page, request }, info) => {
+  const sample = await firstSampleTest(request);
+  await signedInStudent(page, 'sira', 'Sıra Öğrencisi');
+  await solveAllRight(page, sample);
+
+  await page.getByTestId('results-see-ranking').click();
+  const testBoard = page.getByTestId('test-leaderboard-page');
+  await expect(testBoard.getByRole('heading', { name: sample.testTitle })).toBeVisible();
+  await expect(testBoard.getByText('Sıra Öğrencisi')).toBeVisible();
+  await expect(testBoard.getByText(/^Katılımcı: [1-9]/)).toBeVisible();
+  const n = sample.rightKeys.length;
+  await expect(testBoard.getByText(`Doğru: ${n} / ${n}  •  Başarı: %100`).first()).toBeVisible();
+  await checkAndShoot(page, info, 'test-leaderboard', [screenPart('test-leaderboard-page')]);
+  await testBoard.getByTestId('page-back').click();
+  await page.getByTestId('results-close').click();
+
+  await openTab(page, 0);
+  await page.getByTestId('home-leaderboard').click();
+  const board = page.getByTestId('leaderboard-page');
+  await expect(board.getByRole('heading', { name: 'Sıralama' })).toBeVisible();
+  await expect(board.getByText('Sıra Öğrencisi')).toBeVisible();
+  await checkAndShoot(page, info, 'leaderboard', [screenPart('leaderboard-page')]);
+  await board.getByTestId('leaderboard-refresh').click();
+  await expect(board.getByText('Sıra Öğrencisi')).toBeVisible();
+  await board.getByTestId('page-back').click();
+  await expect(page.getByTestId('shell-page-0')).toBeVisible();
+});
+
+test('the theme segments switch the app at once and the choice is kept', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await signedInStudent(page, 'tema');
+  await openSettingsTab(page);
+  expect(await shellBackground(page)).toBe('rgb(246, 247, 251)');
+  await page.getByTestId('theme-dark').click();
+  await expect.poll(() => shellBackground(page)).toBe('rgb(15, 23, 42)');
+  // The selected segment follows the mode that came back from the root.
+  await expect
+    .poll(() => segmentBackground(page, 'theme-dark'))
+    .not.toBe(await segmentBackground(page, 'theme-light'));
+  expect(await segmentBackground(page, 'theme-light')).toBe(await segmentBackground(page, 'theme-system'));
+  await page.reload();
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  await expect.poll(() => shellBackground(page)).toBe('rgb(15, 23, 42)');
+  await openSettingsTab(page);
+  await page.getByTestId('theme-system').click();
+  await expect.poll(() => shellBackground(page)).toBe('rgb(246, 247, 251)');
+});
+
+test('a switch is kept, the cache is emptied, and the links open inside the app', async ({ page }, info) => {
+  await signedInStudent(page, 'ayar');
+  await openSettingsTab(page);
+  const wifi = page.getByRole('switch', { name: 'Videolar sadece Wi\u2011Fi' });
+  await expect(wifi).not.toBeChecked();
+  await wifi.click();
+  await expect(wifi).toBeChecked();
+  await page.reload();
+  await openSettingsTab(page);
+  await expect(wifi).toBeChecked();
+
+  await page.getByTestId('settings-clear-cache').click();
+  await expect(page.getByText('Önbellek temizlendi.')).toBeVisible();
+
+  await page.getByTestId('settings-changelog').click();
+  await expect(page.getByRole('heading', { name: 'Değişiklik günlüğü' })).toBeVisible();
+  await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
+  await shootBothThemes(page, info, 'settings-changelog');
+  await page.getByLabel('Geri').click();
+  await page.getByTestId('settings-privacy').click();
+  await expect(page.frameLocator('iframe').locator('h1')).toContainText('Gizlilik');
+  await page.getByLabel('Geri').click();
+  await expect(page.getByTestId('settings-privacy')).toBeVisible();
+});
+
+test('a password change, sign-out, and sign-in with the new password', async ({ page }, info) => {
+  const email = await signedInStudent(page, 'sifre');
+  await openSettingsTab(page);
+  await page.getByTestId('settings-change-password').click();
+  await expect(page.getByTestId('password-dialog')).toBeVisible();
+  await fill(page, 'password-current', PASSWORD);
+  await fill(page, 'password-new', NEW_PASSWORD);
+  await fill(page, 'password-new2', NEW_PASSWORD);
+  await checkAndShoot(page, info, 'settings-password-dialog', [screenPart('password-dialog')]);
+  await page.getByTestId('password-confirm').click();
+  await expect(page.getByText('Şifre güncellendi.')).toBeVisible();
+
+  // A wrong current password is refused by the service.
+  await page.getByTestId('settings-change-password').click();
+  await fill(page, 'password-current', 'bu-sifre-yanlis');
+  await fill(page, 'password-new', 'Baska-Sifre-99');
+  await fill(page, 'password-new2', 'Baska-Sifre-99');
+  await page.getByTestId('password-confirm').click();
+  await expect(page.getByText('Şifre değiştirilemedi.')).toBeVisible();
+
+  await page.getByTestId('settings-logout').click();
+  await expect(page.getByText('Tekrar hoş geldin')).toBeVisible();
+  await signIn(page, email, PASSWORD);
+  await expect(page.getByText('E-posta veya şifre hatalı.')).toBeVisible();
+  await fill(page, 'field-password', NEW_PASSWORD);
+  await page.getByTestId('submit').click();
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+});
+
+test('a frozen account ends the session and cannot sign in', async ({ page }, info) => {
+  const email = await signedInStudent(page, 'dondur');
+  await openSettingsTab(page);
+  await page.getByTestId('settings-freeze').click();
+  await expect(
+    page.getByText('Hesabın pasif hale gelir ve giriş yapamazsın.', { exact: false }),
+  ).toBeVisible();
+  await checkAndShoot(page, info, 'settings-freeze-dialog', [DIALOG]);
+  await page.getByTestId('dialog-confirm').click();
+  await expect(page.getByText('Hesabın donduruldu.')).toBeVisible();
+  await expect(page.getByText('Tekrar hoş geldin')).toBeVisible();
+  await signIn(page, email, PASSWORD);
+  await expect(page.getByTestId('login-error')).toBeVisible();
+  await expect(page.getByTestId('app-shell')).toHaveCount(0);
+});
+
+test('deleting needs the typed word, ends the session, and the account is gone', async ({ page }, info) => {
+  const email = await signedInStudent(page, 'sil');
+  await openSettingsTab(page);
+  await page.getByTestId('settings-delete').click();
+  await expect(page.getByText('Devam etmek için “SİL” yaz.')).toBeVisible();
+  const confirm = page.getByTestId('delete-confirm');
+  await expect(confirm).toBeDisabled();
+  await page.getByTestId('delete-word').fill('si');
+  await expect(confirm).toBeDisabled();
+  await page.getByTestId('delete-word').fill('sil');
+  await expect(confirm).toBeEnabled();
+  await checkAndShoot(page, info, 'settings-delete-dialog', [screenPart('delete-dialog')]);
+  await confirm.click();
+  await expect(page.getByText('Hesabın silindi.')).toBeVisible();
+  await expect(page.getByText('Tekrar hoş geldin')).toBeVisible();
+  await signIn(page, email, PASSWORD);
+  await expect(page.getByText('E-posta veya şifre hatalı.')).toBeVisible();
+});
+
+test('a guest is invited to sign in on the profile and settings tabs', async ({ page }, info) => {
+  await openLogin(page);
+  await page.getByTestId('guest').click();
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+
+  await openTab(page, PROFILE_TAB);
+  await expect(page.getByTestId('profile-guest')).toContainText('Misafir modundasın');
+  await checkAndShoot(page, info, 'profile-guest', [screenPart('shell-page-4')]);
+
+  await openSettingsTab(page);
+  await expect(page.getByTestId('settings-danger')).toHaveCount(0);
+  await expect(page.getByTestId('settings-logout')).toHaveCount(0);
+  await checkAndShoot(page, info, 'settings-guest', [screenPart('shell-page-5')]);
+  await page.getByTestId('settings-login').click();
+  await expect(page.getByText('Tekrar hoş geldin')).toBeVisible();
+  // The guest flag is gone: a reload asks for the session and lands on the login card again.
+  await page.reload();
+  await expect(page.getByText('Tekrar hoş geldin')).toBeVisible();
+});
