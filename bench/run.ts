@@ -1,8 +1,9 @@
 // `npm run bench`: every benchmark, each printing its own table.
+import { benchQuizTap } from './quiz_tap';
 import { benchSketch } from './sketch';
 import { benchWebStart } from './web_start';
 
-const benches: Record<string, () => Promise<void>> = { 'web-start': benchWebStart, sketch: benchSketch };
+const benches: Record<string, () => Promise<void>> = { 'web-start': benchWebStart, sketch: benchSketch, 'quiz-tap': benchQuizTap };
 
 const only = process.argv.slice(2);
 for (const [name, run] of Object.entries(benches)) {

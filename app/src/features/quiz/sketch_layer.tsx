@@ -52,7 +52,7 @@ export function SketchLayer({ sketch, style, testID = 'sketch-layer' }: SketchLa
       accessibilityLabel="Çizim alanı"
       style={[
         StyleSheet.absoluteFill,
-        { pointerEvents: drawing ? 'box-only' : 'none' },
+        drawing ? styles.takesPointers : styles.ignoresPointers,
         drawing ? inputStyle : null,
         style,
       ]}
@@ -150,3 +150,10 @@ function SketchShapeView({ shape, paint }: { shape: SketchShape; paint: SketchPa
   if (shape.kind === 'path') return <StrokePath d={shape.d} paint={paint} />;
   return <Circle cx={shape.cx} cy={shape.cy} r={shape.r} fill={paint.color} fillOpacity={paint.opacity} />;
 }
+
+// Static styles: on the web only these become the classes that also keep the painted shapes
+// from being the pointer's target, so positions stay local to the layer.
+const styles = StyleSheet.create({
+  takesPointers: { pointerEvents: 'box-only' },
+  ignoresPointers: { pointerEvents: 'none' },
+});
