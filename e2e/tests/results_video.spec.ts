@@ -94,7 +94,7 @@ async function solve(page: Page, answers: (string | null)[]): Promise<void> {
   }
   await page.getByTestId('quiz-finish').click();
   if (answers.includes(null)) {
-    await page.getByRole('button', { name: 'Bitir' }).click();
+    await page.getByTestId('dialog-confirm').click();
   }
   await expect(page.getByText('Sınav sonucu')).toBeVisible();
 }
@@ -184,7 +184,7 @@ test('a signed-in student finishes a test, sees the rank, and watches the video 
   await page.getByTestId(`results-video-${pageAt + 1}`).click();
   await expect(page.getByTestId('webview')).toBeVisible();
   await expect(page.getByText(`Soru ${pageAt + 1} — Video çözüm`)).toBeVisible();
-  await page.getByLabel('Geri').click();
+  await page.getByLabel('Geri').last().click();
   await expect(page.getByText('Sınav sonucu')).toBeVisible();
 });
 

@@ -15,13 +15,19 @@ class ExpoVideoPlayback implements VideoPlayback {
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
   private bufferedSeconds = 0;
+  private playing: boolean;
   private released = false;
 
   constructor(readonly player: VideoPlayer) {
     player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
+    // Taken from the event: on the web the player's own flag changes only after its listeners ran.
+    this.playing = player.playing;
     const changed = () => this.listeners.forEach((l) => l());
     this.subscriptions.push(
-      player.addListener('playingChange', changed),
+      player.addListener('playingChange', ({ isPlaying }) => {
+        this.playing = isPlaying;
+        changed();
+      }),
       player.addListener('sourceLoad', changed),
       player.addListener('timeUpdate', ({ bufferedPosition }) => {
         this.bufferedSeconds = Math.max(0, bufferedPosition);
@@ -80,7 +86,7 @@ class ExpoVideoPlayback implements VideoPlayback {
   }
 
   isPlaying(): boolean {
-    return this.player.playing;
+    return this.playing;
   }
 
   subscribe(listener: () => void): () => void {

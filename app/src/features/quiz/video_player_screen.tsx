@@ -100,7 +100,7 @@ export function VideoPlayerScreen({ title, url }: { title: string; url: string }
   );
 }
 
-/** Fades its content in and out; hidden content takes no touches. */
+/** Fades its content in and out; once faded out it is gone (no touches, nothing for screen readers). */
 function Fade({
   visible,
   style,
@@ -113,13 +113,20 @@ function Fade({
   children: ReactNode;
 }) {
   const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [shown, setShown] = useState(visible);
   useEffect(() => {
-    Animated.timing(opacity, {
+    if (visible) setShown(true);
+    const animation = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: FADE_MS,
       useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setShown(false);
+    });
+    return () => animation.stop();
   }, [visible, opacity]);
+  if (!shown) return null;
   return (
     <Animated.View style={[style, { opacity }]} pointerEvents={passTouches || !visible ? 'none' : 'box-none'}>
       {children}
