@@ -160,6 +160,32 @@ test('after solving a test the student is on both rankings', async ({ page, requ
   await expect(page.getByTestId('shell-page-0')).toBeVisible();
 });
 
+/** A board a fresh service cannot hold yet: five students, tied first places, one row bare. */
+const FULL_BOARD = {
+  ok: true,
+  items: [
+    { rank: 1, name: 'Ada Yılmaz', correct: 48, total: 50 },
+    { rank: 1, name: 'Can Demir', correct: 24, total: 25 },
+    { correct: 29, total: 200 },
+    { rank: 4, name: 'Deniz Kaya', correct: 7, total: 9 },
+    { rank: 5, name: 'Ela Şahin', correct: 1, total: 8 },
+  ],
+};
+
+test('the overall board gives the medals by place', async ({ page }, info) => {
+  await page.route('**/api/student/leaderboard.php*', (route) => route.fulfill({ json: FULL_BOARD }));
+  await signedInStudent(page, 'madalya');
+  await openTab(page, 0);
+  await page.getByTestId('home-leaderboard').click();
+  const board = page.getByTestId('leaderboard-page');
+  await expect(board.getByTestId('leaderboard-row-4')).toBeVisible();
+  await expect(board.getByTestId('leaderboard-row-2')).toContainText('Öğrenci');
+  await expect(board.getByTestId('leaderboard-row-2')).toContainText('Doğru: 29 / 200  •  Başarı: %14');
+  await expect(board.getByTestId('leaderboard-row-2')).toContainText('#3');
+  await expect(board.getByTestId('leaderboard-row-4')).toContainText('Başarı: %13');
+  await checkAndShoot(page, info, 'leaderboard-full', [screenPart('leaderboard-page')]);
+});
+
 test('the theme segments switch the app at once and the choice is kept', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await signedInStudent(page, 'tema');
