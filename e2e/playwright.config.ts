@@ -8,7 +8,8 @@ export default defineConfig({
   workers: 4,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
-  outputDir: './.artifacts/results',
+  // Several runs may share a checkout: E2E_OUTPUT_DIR keeps their traces apart.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? './.artifacts/results',
   globalSetup: './support/global_setup.ts',
   use: {
     baseURL: process.env.E2E_BASE_URL,

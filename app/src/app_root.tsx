@@ -25,8 +25,11 @@ import { LoginScreen } from './features/auth/login_screen';
 import type { ThemeMode } from './theme';
 import { navigationThemeFor, themeFor } from './theme';
 import { AppPage, StatusMessageCard } from './ui_kit';
+import { AppIcon } from './ui_kit/app_icon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const PAPER_SETTINGS = { icon: AppIcon };
 
 // The shell and everything it holds load after the first screen has painted.
 const AppShell = lazy(async () => ({ default: (await import('./features/shell/app_shell')).AppShell }));
@@ -65,7 +68,7 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <AppServicesProvider value={services}>
           <NavigationContainer
             ref={navRef}

@@ -12,6 +12,7 @@ import { DialogHost } from '../../src/core/dialog_host';
 import { DialogQueue } from '../../src/core/dialogs';
 import type { AppTheme } from '../../src/theme';
 import { lightTheme } from '../../src/theme';
+import { AppIcon } from '../../src/ui_kit/app_icon';
 import { FakeNavigator, RecordingMessages } from './fakes';
 
 export const TEST_SERVICE_URL = 'https://service.test';
@@ -44,7 +45,7 @@ export function renderInApp(
   };
   const result = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
         <AppServicesProvider value={services}>
           {ui}
           <DialogHost queue={dialogs} />
