@@ -47,7 +47,7 @@ export const ChoiceList = memo(function ChoiceList({
   onSelect: (key: string) => void;
 }) {
   return (
-    <View style={styles.row} testID="choice-list">
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Şıklar" testID="choice-list">
       {choices.map((choice, position) => (
         <ChoiceCircle
           key={`${position}-${choice.key}`}
@@ -79,9 +79,9 @@ const ChoiceCircle = memo(function ChoiceCircle({
   return (
     <Pressable
       onPress={() => onSelect(choiceKey)}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={choiceLabel(choiceKey)}
-      accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       testID={`choice-${choiceKey}`}
       style={[styles.circle, { boxShadow: glow }]}
     >

@@ -38,16 +38,16 @@ async function show(questions: unknown[], settings: Record<string, unknown> = {}
   return app;
 }
 
-const choice = (key: string, selected?: boolean) =>
-  screen.queryByRole('button', { name: `${key} şıkkı`, ...(selected === undefined ? {} : { selected }) });
+const choice = (key: string, checked?: boolean) =>
+  screen.queryByRole('radio', { name: `${key} şıkkı`, ...(checked === undefined ? {} : { checked }) });
 
 describe('QuizQuestionScreen', () => {
   it('draws the choices in key order and rings only the chosen one', async () => {
     await show([question(1)]);
-    const circles = screen.getAllByRole('button', { name: /şıkkı$/ });
+    const circles = screen.getAllByRole('radio', { name: /şıkkı$/ });
     expect(circles).toHaveLength(3);
     ['A', 'B', 'C'].forEach((key, i) => expect(circles[i]).toHaveTextContent(key));
-    expect(screen.queryAllByRole('button', { name: /şıkkı$/, selected: true })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { name: /şıkkı$/, checked: true })).toHaveLength(0);
 
     fireEvent.press(choice('B')!);
     expect(choice('B', true)).not.toBeNull();

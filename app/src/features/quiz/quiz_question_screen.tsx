@@ -1,7 +1,17 @@
 import type { ReactNode } from 'react';
 import { memo, useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Icon, Text, ThemeProvider, Tooltip } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Chip,
+  Icon,
+  IconButton,
+  Text,
+  ThemeProvider,
+  Tooltip,
+} from 'react-native-paper';
 
 import { BannerAdPlacement } from '../../core/ads_config';
 import { useAppServices } from '../../core/app_services';
@@ -178,9 +188,7 @@ function FullscreenLayout({ state, s, question, imageUrl }: LayoutProps) {
           <PictureArea state={state} url={imageUrl} fullscreen />
         </View>
         <HintLine state={state} hints={FULLSCREEN_HINTS} />
-        <View style={styles.fullscreenPanel}>
-          <ActionsPanel state={state} s={s} question={question} imageUrl={imageUrl} />
-        </View>
+        <ActionsPanel state={state} s={s} question={question} imageUrl={imageUrl} fullscreen />
         <ShellBottomBannerAd placement={BannerAdPlacement.quizSolve} />
       </View>
     </ThemeProvider>
@@ -289,9 +297,12 @@ function ToolBar({ state, withFullscreenButton }: { state: QuizQuestionScreenSta
         return (
           <Chip
             key={t.tool}
+            mode={selected ? 'flat' : 'outlined'}
             selected={selected}
             showSelectedCheck={false}
             compact
+            style={selected ? { backgroundColor: theme.colors.secondaryContainer } : styles.chipIdle}
+            textStyle={selected ? styles.bold : undefined}
             icon={({ size }) => (
               <Icon
                 source={t.icon}
@@ -309,31 +320,27 @@ function ToolBar({ state, withFullscreenButton }: { state: QuizQuestionScreenSta
         );
       })}
       <Tooltip title="Çizimleri temizle">
-        <Button
+        <IconButton
           mode="contained-tonal"
-          compact
+          icon="broom"
+          size={18}
           onPress={() => state.sketch.clearCurrentQuestion()}
           accessibilityLabel="Çizimleri temizle"
           style={styles.toolButton}
-          contentStyle={styles.toolButtonContent}
           testID="tool-clear"
-        >
-          <Icon source="broom" size={20} color={theme.colors.onSecondaryContainer} />
-        </Button>
+        />
       </Tooltip>
       {withFullscreenButton && (
         <Tooltip title="Tam ekran çözüm">
-          <Button
+          <IconButton
             mode="contained-tonal"
-            compact
+            icon="fullscreen"
+            size={18}
             onPress={() => state._enterImageSolveFullscreen()}
             accessibilityLabel="Tam ekran çözüm"
             style={styles.toolButton}
-            contentStyle={styles.toolButtonContent}
             testID="tool-fullscreen"
-          >
-            <Icon source="fullscreen" size={20} color={theme.colors.onSecondaryContainer} />
-          </Button>
+          />
         </Tooltip>
       )}
     </View>
@@ -371,7 +378,7 @@ function HintLine({ state, hints }: { state: QuizQuestionScreenState; hints: Rec
   );
 }
 
-function ActionsPanel({ state, s, question, imageUrl }: LayoutProps) {
+function ActionsPanel({ state, s, question, imageUrl, fullscreen = false }: LayoutProps & { fullscreen?: boolean }) {
   const theme = useAppTheme();
   const onSelect = useCallback((key: string) => state._selectChoice(key), [state]);
   const choices = _sortedChoices(question);
@@ -380,7 +387,11 @@ function ActionsPanel({ state, s, question, imageUrl }: LayoutProps) {
   const position = s._currentIndex;
   return (
     <View
-      style={[styles.panel, { backgroundColor: theme.app.card, borderColor: theme.app.cardBorder }]}
+      style={[
+        styles.panel,
+        fullscreen && styles.fullscreenPanel,
+        { backgroundColor: theme.app.card, borderColor: theme.app.cardBorder },
+      ]}
       testID="actions-panel"
     >
       <ScrollView style={styles.panelScroll} contentContainerStyle={styles.panelContent}>
@@ -507,8 +518,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
-  toolButton: { minWidth: 0, borderRadius: 12 },
-  toolButtonContent: { height: 32, paddingHorizontal: 2 },
+  toolButton: { margin: 0 },
+  chipIdle: { backgroundColor: 'transparent' },
   hint: { textAlign: 'center', paddingHorizontal: 8 },
   panel: {
     maxHeight: '62%',
@@ -526,5 +537,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   iconAfter: { flexDirection: 'row-reverse' },
   fullscreenPicture: { flex: 1, marginHorizontal: 8 },
-  fullscreenPanel: { maxHeight: '55%', paddingHorizontal: 16 },
+  fullscreenPanel: { maxHeight: '55%', marginHorizontal: 0 },
 });
