@@ -33,8 +33,14 @@ function question(id: number) {
 
 const CONTENT: Record<string, unknown> = {
   'units.php': { ok: true, units: [{ id: 1, title: 'Üslü İfadeler' }] },
-  'topics.php': { ok: true, topics: [{ id: 5, slug: 'us', title: 'Üslü Sayılar', description: '', unit_id: 1 }] },
-  'tests.php': { ok: true, tests: [{ id: 9, title: 'Ölçüm testi', description: '', question_count: QUESTIONS }] },
+  'topics.php': {
+    ok: true,
+    topics: [{ id: 5, slug: 'us', title: 'Üslü Sayılar', description: '', unit_id: 1 }],
+  },
+  'tests.php': {
+    ok: true,
+    tests: [{ id: 9, title: 'Ölçüm testi', description: '', question_count: QUESTIONS }],
+  },
   'questions.php': { ok: true, questions: Array.from({ length: QUESTIONS }, (_, i) => question(i + 1)) },
 };
 
@@ -45,7 +51,9 @@ async function serveFixture(page: Page): Promise<void> {
     if (body) await route.fulfill({ json: body });
     else await route.continue();
   });
-  await page.route('**/bench-media/question.svg', (route) => route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }));
+  await page.route('**/bench-media/question.svg', (route) =>
+    route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
+  );
 }
 
 /** Collects the Event Timing entries of every interaction (duration = input to next paint). */
@@ -62,7 +70,9 @@ const OBSERVE_INTERACTIONS = () => {
 };
 
 async function interactionDurations(page: Page): Promise<Record<number, number>> {
-  return page.evaluate(() => (window as unknown as { __interactions: Record<number, number> }).__interactions);
+  return page.evaluate(
+    () => (window as unknown as { __interactions: Record<number, number> }).__interactions,
+  );
 }
 
 export async function benchQuizTap(): Promise<void> {
@@ -123,7 +133,12 @@ export async function benchQuizTap(): Promise<void> {
     'Quiz choice tap → next paint, 4× CPU slow-down, phone size',
     ['measure', 'value', 'target', ''],
     [
-      [`median of ${taps.length} taps`, `${m.toFixed(0)} ms`, `≤ ${TARGET_MS} ms`, m <= TARGET_MS ? 'ok' : 'OVER'],
+      [
+        `median of ${taps.length} taps`,
+        `${m.toFixed(0)} ms`,
+        `≤ ${TARGET_MS} ms`,
+        m <= TARGET_MS ? 'ok' : 'OVER',
+      ],
       ['90th percentile', `${p90.toFixed(0)} ms`, '', ''],
       ['slowest', `${sorted[sorted.length - 1].toFixed(0)} ms`, '', ''],
     ],

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme';
-import type { QuizSketchController, SketchTool } from './quiz_sketch_painter';
+import { pictureTouchStyle } from './quiz_question_touch_style';
 import type { FrameSize, PictureZoom, TouchPoint, ZoomBounds } from './quiz_question_zoom';
 import { NO_ZOOM, PictureZoomGesture } from './quiz_question_zoom';
-import { pictureTouchStyle } from './quiz_question_touch_style';
+import type { QuizSketchController, SketchTool } from './quiz_sketch_painter';
 import { SketchLayer } from './sketch_layer';
 
 type PictureStatus = 'loading' | 'shown' | 'failed';
@@ -125,5 +125,13 @@ export function QuizPicture({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -106,7 +106,9 @@ describe('QuizQuestionScreen', () => {
 
   it('a question with a picture has the tools and the hint; one without shows its text instead', async () => {
     await show([question(1, { image_path: '/media/q1.svg' }), question(2)]);
-    expect(screen.getByText('İncele: yakınlaştır veya görsele dokun → tam ekran çözüm. Kalem / Silgi ile not al.')).toBeTruthy();
+    expect(
+      screen.getByText('İncele: yakınlaştır veya görsele dokun → tam ekran çözüm. Kalem / Silgi ile not al.'),
+    ).toBeTruthy();
     expect(screen.getByText('Soru metni 1')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Kalem'));
     expect(screen.getByText('Parmağını sürükleyerek çiz.')).toBeTruthy();

@@ -100,7 +100,10 @@ export function QuizQuestionScreen(inputs: QuizInputs) {
   );
 
   if (s._loading) {
-    return plainPage(<ActivityIndicator accessibilityLabel="Yükleniyor" testID="quiz-loading" />, 'quiz-screen');
+    return plainPage(
+      <ActivityIndicator accessibilityLabel="Yükleniyor" testID="quiz-loading" />,
+      'quiz-screen',
+    );
   }
   if (s._error !== null) {
     return plainPage(
@@ -149,7 +152,12 @@ function NormalLayout({ state, s, question, imageUrl }: LayoutProps) {
         actions={<ReportAction state={state} busy={s._reporting} />}
       />
       <View style={styles.column}>
-        <Header position={s._currentIndex} count={count} answered={state._answeredCount()} percent={positionPercent(s)} />
+        <Header
+          position={s._currentIndex}
+          count={count}
+          answered={state._answeredCount()}
+          percent={positionPercent(s)}
+        />
         <QuestionCard
           state={state}
           question={question}
@@ -231,13 +239,19 @@ const Header = memo(function Header({
         <Text variant="bodyMedium" style={muted} testID="quiz-position">{`${position + 1} / ${count}`}</Text>
         <Text variant="bodyMedium" style={[muted, styles.bold]} testID="quiz-percent">{`${percent}%`}</Text>
       </View>
-      <Text variant="bodyMedium" style={muted} testID="quiz-progress">{`İlerleme: ${answered} / ${count}`}</Text>
+      <Text
+        variant="bodyMedium"
+        style={muted}
+        testID="quiz-progress"
+      >{`İlerleme: ${answered} / ${count}`}</Text>
       <View
         style={[styles.track, { backgroundColor: theme.app.surfaceContainerHighest }]}
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: count, now: position + 1 }}
       >
-        <View style={[styles.trackFill, { width: `${fill * 100}%`, backgroundColor: theme.colors.primary }]} />
+        <View
+          style={[styles.trackFill, { width: `${fill * 100}%`, backgroundColor: theme.colors.primary }]}
+        />
       </View>
     </View>
   );
@@ -257,7 +271,11 @@ const QuestionCard = memo(function QuestionCard({
   const theme = useAppTheme();
   const card = [
     styles.card,
-    { backgroundColor: theme.app.card, borderColor: theme.app.cardBorder, borderRadius: theme.app.radius.card },
+    {
+      backgroundColor: theme.app.card,
+      borderColor: theme.app.cardBorder,
+      borderRadius: theme.app.radius.card,
+    },
   ];
   if (imageUrl !== '') {
     return (
@@ -287,7 +305,13 @@ const QuestionCard = memo(function QuestionCard({
 });
 
 /** The tool chips, "Çizimleri temizle" and, in the normal layout, "Tam ekran çözüm". */
-function ToolBar({ state, withFullscreenButton }: { state: QuizQuestionScreenState; withFullscreenButton: boolean }) {
+function ToolBar({
+  state,
+  withFullscreenButton,
+}: {
+  state: QuizQuestionScreenState;
+  withFullscreenButton: boolean;
+}) {
   const theme = useAppTheme();
   const tool = useSketchTool(state.sketch);
   return (
@@ -372,13 +396,23 @@ function HintLine({ state, hints }: { state: QuizQuestionScreenState; hints: Rec
   const theme = useAppTheme();
   const tool = useSketchTool(state.sketch);
   return (
-    <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]} testID="quiz-hint">
+    <Text
+      variant="bodySmall"
+      style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
+      testID="quiz-hint"
+    >
       {hints[tool]}
     </Text>
   );
 }
 
-function ActionsPanel({ state, s, question, imageUrl, fullscreen = false }: LayoutProps & { fullscreen?: boolean }) {
+function ActionsPanel({
+  state,
+  s,
+  question,
+  imageUrl,
+  fullscreen = false,
+}: LayoutProps & { fullscreen?: boolean }) {
   const theme = useAppTheme();
   const onSelect = useCallback((key: string) => state._selectChoice(key), [state]);
   const choices = _sortedChoices(question);
@@ -415,7 +449,10 @@ function ActionsPanel({ state, s, question, imageUrl, fullscreen = false }: Layo
         {solutionAvailable(s) &&
           (solutionOpen(s) ? (
             <View
-              style={[styles.solution, { backgroundColor: theme.app.fieldFill, borderColor: theme.app.fieldBorder }]}
+              style={[
+                styles.solution,
+                { backgroundColor: theme.app.fieldFill, borderColor: theme.app.fieldBorder },
+              ]}
               testID="solution-box"
             >
               <Text variant="titleSmall" style={styles.bold}>

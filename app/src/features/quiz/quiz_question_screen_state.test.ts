@@ -56,7 +56,9 @@ class ManualClock implements Clock {
   advance(ms: number): void {
     const end = this.t + ms;
     for (;;) {
-      const due = this.timers.filter((timer) => timer.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      const due = this.timers
+        .filter((timer) => timer.at <= end)
+        .sort((a, b) => a.at - b.at || a.id - b.id)[0];
       if (!due) break;
       this.timers = this.timers.filter((timer) => timer !== due);
       this.t = due.at;
@@ -203,10 +205,18 @@ describe('loading', () => {
   });
 
   it.each<[string, StubAnswer | 'offline', string]>([
-    ['the error text of a failed answer', json({ ok: false, error: 'Test bulunamadı' }, { status: 404 }), 'Test bulunamadı'],
+    [
+      'the error text of a failed answer',
+      json({ ok: false, error: 'Test bulunamadı' }, { status: 404 }),
+      'Test bulunamadı',
+    ],
     ['a failed answer without an error text', json({ ok: false }, { status: 500 }), LOAD_FAILED],
     ['an answer whose ok is not exactly true', json({ ok: 'true', questions: [] }), LOAD_FAILED],
-    ['a question whose choices are not a list', json({ ok: true, questions: [{ id: 1, choices: {} }] }), LOAD_FAILED],
+    [
+      'a question whose choices are not a list',
+      json({ ok: true, questions: [{ id: 1, choices: {} }] }),
+      LOAD_FAILED,
+    ],
     ['no answer at all', 'offline', LOAD_FAILED],
   ])('shows %s', async (_case, reply, message) => {
     freshPreferences();
@@ -334,13 +344,16 @@ describe('choosing an answer', () => {
   it.each([
     [true, ['reviewed 101']],
     [false, []],
-  ])('a right first answer from quick repeat (%s) marks the question reviewed', async (fromQuickRepeat, marks) => {
-    const progress = new RecordingProgress();
-    const { state } = await quiz({ progress, inputs: { fromQuickRepeat } });
-    state._selectChoice('B');
-    await settle();
-    expect(progress.calls.filter((c) => c.startsWith('reviewed'))).toEqual(marks);
-  });
+  ])(
+    'a right first answer from quick repeat (%s) marks the question reviewed',
+    async (fromQuickRepeat, marks) => {
+      const progress = new RecordingProgress();
+      const { state } = await quiz({ progress, inputs: { fromQuickRepeat } });
+      state._selectChoice('B');
+      await settle();
+      expect(progress.calls.filter((c) => c.startsWith('reviewed'))).toEqual(marks);
+    },
+  );
 
   it('an unkeyed question stores the choice, counts nothing, reveals nothing and still advances', async () => {
     const progress = new RecordingProgress();
@@ -389,11 +402,17 @@ describe('revealing the written solution', () => {
     [true, true, 'A', true],
     [true, true, 'B', false],
     [true, false, 'A', false],
-  ])('hide %s, show after wrong %s, answer %s: open %s', async (hideSolution, autoShowAfterWrong, key, open) => {
-    const { state } = await quiz({ questions: withSolution, settings: { hideSolution, autoShowAfterWrong } });
-    state._selectChoice(key);
-    expect(solutionOpen(state.state)).toBe(open);
-  });
+  ])(
+    'hide %s, show after wrong %s, answer %s: open %s',
+    async (hideSolution, autoShowAfterWrong, key, open) => {
+      const { state } = await quiz({
+        questions: withSolution,
+        settings: { hideSolution, autoShowAfterWrong },
+      });
+      state._selectChoice(key);
+      expect(solutionOpen(state.state)).toBe(open);
+    },
+  );
 
   it('the button opens it in every case; a blank solution has no section', async () => {
     const { state } = await quiz({ questions: withSolution });
@@ -517,7 +536,10 @@ describe('automatic video after a wrong answer', () => {
   ];
 
   it('opens the video 250 ms after the first wrong answer, once per question', async () => {
-    const { state, clock, videos } = await quiz({ questions: withVideo, settings: { autoShowAfterWrong: true } });
+    const { state, clock, videos } = await quiz({
+      questions: withVideo,
+      settings: { autoShowAfterWrong: true },
+    });
     state._selectChoice('A');
     clock.advance(249);
     expect(videos).toEqual([]);
@@ -541,7 +563,10 @@ describe('automatic video after a wrong answer', () => {
   });
 
   it('opens nothing when the student moved on or the screen closed within the delay', async () => {
-    const { state, clock, videos } = await quiz({ questions: withVideo, settings: { autoShowAfterWrong: true } });
+    const { state, clock, videos } = await quiz({
+      questions: withVideo,
+      settings: { autoShowAfterWrong: true },
+    });
     state._selectChoice('A');
     state._goNext();
     clock.advance(250);
@@ -622,7 +647,11 @@ describe('finishing the test', () => {
 
   it('a guest saves the outcome, sends nothing, sees no message and gets the results', async () => {
     const progress = new RecordingProgress();
-    const { state, stub, navigator, messages } = await quiz({ progress, guest: true, dialogs: [{ confirmed: true }] });
+    const { state, stub, navigator, messages } = await quiz({
+      progress,
+      guest: true,
+      dialogs: [{ confirmed: true }],
+    });
     state._selectChoice('A');
     await settle();
     progress.calls.length = 0;
@@ -723,7 +752,9 @@ describe('finishing the test', () => {
 
 describe('leaving', () => {
   it('asks before closing the question page, and closes only on "Çık"', async () => {
-    const { state, dialogs, navigator } = await quiz({ dialogs: [{ confirmed: false }, { confirmed: true }] });
+    const { state, dialogs, navigator } = await quiz({
+      dialogs: [{ confirmed: false }, { confirmed: true }],
+    });
     await state._onBack();
     expect(navigator.calls).toEqual([]);
     await state._onBack();
@@ -736,7 +767,9 @@ describe('leaving', () => {
   });
 
   it('back in full-screen solving only leaves full screen', async () => {
-    const { state, dialogs, navigator } = await quiz({ questions: [question(1, { image_path: '/img/1.svg' })] });
+    const { state, dialogs, navigator } = await quiz({
+      questions: [question(1, { image_path: '/img/1.svg' })],
+    });
     state._enterImageSolveFullscreen();
     expect(state.showsFullscreenLayout).toBe(true);
     await state._onBack();
@@ -773,7 +806,11 @@ describe('reporting a question', () => {
     state._goNext();
     await state._reportContent();
     expect(stub.last.url).toBe(`${BASE}/api/student/report_content.php`);
-    expect(stub.last.body).toEqual({ test_question_id: 102, type: 'solution', message: 'C şıkkı doğru olmalı' });
+    expect(stub.last.body).toEqual({
+      test_question_id: 102,
+      type: 'solution',
+      message: 'C şıkkı doğru olmalı',
+    });
     expect(messages.shown).toEqual([REPORT_RECEIVED]);
     expect(state.state._reporting).toBe(false);
   });
@@ -785,7 +822,10 @@ describe('reporting a question', () => {
     ['ok false', json({ ok: false }), REPORT_FAILED],
     ['no answer', 'offline', REPORT_FAILED],
   ])('maps a failure (%s) to its text and enables the action again', async (_case, reply, text) => {
-    const { state, messages } = await quiz({ reports: [{ type: 'question', message: '' }], replies: [reply] });
+    const { state, messages } = await quiz({
+      reports: [{ type: 'question', message: '' }],
+      replies: [reply],
+    });
     await state._reportContent();
     expect(messages.shown).toEqual([text]);
     expect(state.state._reporting).toBe(false);

@@ -316,15 +316,19 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
     if (keyed) {
       if (answeredRight) correct += 1;
       else wrong += 1;
-      const revealNow =
-        !s._hideSolutionInitially || (!answeredRight && s._autoShowSolutionAfterWrong);
+      const revealNow = !s._hideSolutionInitially || (!answeredRight && s._autoShowSolutionAfterWrong);
       if (q.answerText.trim() !== '' && revealNow && !revealed.has(i)) {
         revealed = new Set(revealed).add(i);
       }
     }
 
     // The redraw comes first so the chosen ring is painted before any storage or network work.
-    this.setState({ _answers: answers, _correctCount: correct, _wrongCount: wrong, _revealedSolutions: revealed });
+    this.setState({
+      _answers: answers,
+      _correctCount: correct,
+      _wrongCount: wrong,
+      _revealedSolutions: revealed,
+    });
     const answeredAt = this.deps.clock.now();
     this.afterRedraw(() =>
       this.recordAnswer({ q, key, correct, wrong, answers, firstAnswer, keyed, answeredRight, answeredAt }),

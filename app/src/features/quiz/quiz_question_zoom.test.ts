@@ -9,7 +9,16 @@ describe('picture zoom', () => {
     [FULLSCREEN_ZOOM, 10, 5],
     [FULLSCREEN_ZOOM, 0.1, 0.5],
   ])('a pinch stays within its bounds (%o, ×%d)', (bounds, factor, scale) => {
-    const gesture = new PictureZoomGesture(NO_ZOOM, [{ x: 100, y: 100 }, { x: 120, y: 100 }], FRAME, bounds, 0);
+    const gesture = new PictureZoomGesture(
+      NO_ZOOM,
+      [
+        { x: 100, y: 100 },
+        { x: 120, y: 100 },
+      ],
+      FRAME,
+      bounds,
+      0,
+    );
     const zoom = gesture.move([
       { x: 110 - 10 * factor, y: 100 },
       { x: 110 + 10 * factor, y: 100 },
@@ -26,8 +35,20 @@ describe('picture zoom', () => {
   });
 
   it('lifting one finger of a pinch keeps the zoom reached', () => {
-    const gesture = new PictureZoomGesture(NO_ZOOM, [{ x: 100, y: 100 }, { x: 120, y: 100 }], FRAME, NORMAL_ZOOM, 0);
-    gesture.move([{ x: 90, y: 100 }, { x: 130, y: 100 }]);
+    const gesture = new PictureZoomGesture(
+      NO_ZOOM,
+      [
+        { x: 100, y: 100 },
+        { x: 120, y: 100 },
+      ],
+      FRAME,
+      NORMAL_ZOOM,
+      0,
+    );
+    gesture.move([
+      { x: 90, y: 100 },
+      { x: 130, y: 100 },
+    ]);
     expect(gesture.move([{ x: 90, y: 100 }]).scale).toBeCloseTo(2);
     expect(gesture.move([{ x: 92, y: 100 }]).scale).toBeCloseTo(2);
   });
