@@ -1,15 +1,21 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Menu, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../theme';
+import { useAppTheme, withOpacity } from '../../theme';
 
 export interface DropdownOption {
   key: string;
   title: string;
 }
 
-/** A field showing the chosen entry; tapping it lists every entry to choose from. */
+const LIST_MAX_HEIGHT = 240;
+
+/**
+ * A field showing the chosen entry; tapping it lists every entry under it to choose from. The
+ * list opens in place rather than in a floating menu, since it is used inside dialogs, which are
+ * already drawn above the page.
+ */
 export function DropdownField({
   label,
   options,
@@ -27,58 +33,76 @@ export function DropdownField({
   const [open, setOpen] = useState(false);
   const selected = options.find((o) => o.key === selectedKey);
   const empty = options.length === 0;
+  const shape = {
+    backgroundColor: theme.app.fieldFill,
+    borderColor: open ? theme.colors.primary : theme.app.fieldBorder,
+    borderRadius: theme.app.radius.field,
+  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={{ backgroundColor: theme.colors.elevation.level3 }}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          disabled={empty}
-          accessibilityRole="button"
-          accessibilityLabel={`${label}: ${selected?.title ?? ''}`}
-          accessibilityState={{ disabled: empty, expanded: open }}
+    <View style={styles.stretch}>
+      <Pressable
+        onPress={() => setOpen(!open)}
+        disabled={empty}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${selected?.title ?? ''}`}
+        accessibilityState={{ disabled: empty, expanded: open }}
+        style={[styles.field, shape]}
+        testID={testID}
+      >
+        <View style={styles.texts}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {label}
+          </Text>
+          <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
+            {selected?.title ?? ''}
+          </Text>
+        </View>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={theme.colors.onSurfaceVariant} />
+      </Pressable>
+      {open && (
+        <View
           style={[
-            styles.field,
-            {
-              backgroundColor: theme.app.fieldFill,
-              borderColor: theme.app.fieldBorder,
-              borderRadius: theme.app.radius.field,
-            },
+            styles.list,
+            { borderColor: theme.app.fieldBorder, backgroundColor: theme.colors.elevation.level2 },
           ]}
-          testID={testID}
+          accessibilityRole="menu"
         >
-          <View style={styles.texts}>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {label}
-            </Text>
-            <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
-              {selected?.title ?? ''}
-            </Text>
-          </View>
-          <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
-        </Pressable>
-      }
-    >
-      {options.map((option) => (
-        <Menu.Item
-          key={option.key}
-          title={option.title}
-          onPress={() => {
-            setOpen(false);
-            onSelect(option.key);
-          }}
-          accessibilityLabel={option.title}
-          testID={testID ? `${testID}-option-${option.key}` : undefined}
-        />
-      ))}
-    </Menu>
+          <ScrollView style={{ maxHeight: LIST_MAX_HEIGHT }}>
+            {options.map((option) => {
+              const chosen = option.key === selectedKey;
+              return (
+                <Pressable
+                  key={option.key}
+                  onPress={() => {
+                    setOpen(false);
+                    onSelect(option.key);
+                  }}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={option.title}
+                  accessibilityState={{ selected: chosen }}
+                  style={({ pressed }) => [
+                    styles.option,
+                    (pressed || chosen) && {
+                      backgroundColor: withOpacity(theme.colors.primary, 0.12),
+                    },
+                  ]}
+                  testID={testID ? `${testID}-option-${option.key}` : undefined}
+                >
+                  <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
+                    {option.title}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  stretch: { alignSelf: 'stretch' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,7 +110,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     minHeight: 56,
-    alignSelf: 'stretch',
   },
   texts: { flex: 1, minWidth: 0 },
+  list: { marginTop: 6, borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
+  option: { paddingHorizontal: 14, paddingVertical: 12 },
 });
