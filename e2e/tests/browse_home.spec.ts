@@ -119,11 +119,13 @@ test('a guest sees the home cards and browses unit → topic → test with the r
   await continueAsGuest(page);
 
   await expect(page.getByTestId('home-greeting')).toHaveText('Merhaba, Misafir');
-  await expect(page.getByText('İstatistik ve sıralama')).toBeVisible();
+  const home = page.getByTestId('home-screen');
+  await expect(home.getByText('İstatistik ve sıralama')).toBeVisible();
   await expect(page.getByTestId('home-leaderboard')).toHaveCount(0);
-  await expect(page.getByLabel('Çözülen: —')).toBeVisible();
-  await expect(page.getByText('Kaldığın yerden devam et', { exact: true })).toBeVisible();
-  await expect(page.getByText('Yeni konu').first()).toBeVisible();
+  await expect(home.getByLabel('Çözülen: —')).toBeVisible();
+  await expect(home.getByText('Kaldığın yerden devam et', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('home-continue-card')).toBeVisible();
+  await expect(home.getByText('Yeni konu').first()).toBeVisible();
   await shootAndCheck(page, info, 'home-guest');
 
   await browseToTests(page, info, sample, 'guest');
@@ -146,8 +148,10 @@ test('a guest sees the home cards and browses unit → topic → test with the r
   await expect(tile.getByText('Başarı:', { exact: false })).toContainText('%75');
 
   // Back to the shell: the guest's sign-up card leads to the login page alone.
-  await page.getByTestId('top-bar-back').click();
-  await page.getByTestId('top-bar-back').click();
+  await page.getByTestId('topic-tests-screen').getByTestId('top-bar-back').click();
+  await expect(page.getByTestId('topic-tests-screen')).toHaveCount(0);
+  await page.getByTestId('unit-topics-screen').getByTestId('top-bar-back').click();
+  await expect(page.getByTestId('unit-topics-screen')).toHaveCount(0);
   await selectTab(page, 0);
   await page.getByTestId('home-sign-up').click();
   await expect(page.getByText('Tekrar hoş geldin')).toBeVisible();
@@ -158,18 +162,32 @@ test('a signed-in student sees the own home cards, the ranking button and browse
   request,
 }, info) => {
   const sample = await firstSampleTest(request);
+  await seedSolvedTest(page, sample, 1, 1);
   await signUpAndIn(page, 'Deniz Kaya');
   await expect(topBarTitle(page)).toHaveText('Ana Sayfa');
   await expect(page.getByTestId('home-leaderboard')).toBeVisible();
   await expect(page.getByTestId('home-guest-cta')).toHaveCount(0);
-  await expect(page.getByLabel('Çözülen: 0')).toBeVisible();
+  await expect(page.getByTestId('home-screen').getByLabel('Çözülen: 0')).toBeVisible();
   await shootAndCheck(page, info, 'home-signed-in');
 
   await browseToTests(page, info, sample, 'student');
-  await expect(
-    page.getByTestId(`test-tile-${sample.testId}`).getByText(`${sample.questionCount} soru`),
-  ).toBeVisible();
+  const tile = page.getByTestId(`test-tile-${sample.testId}`);
+  await expect(tile.getByText(`${sample.questionCount} soru`, { exact: true })).toBeVisible();
+  await expect(tile.getByText('Başarı:', { exact: false })).toContainText('%50');
   await shootAndCheck(page, info, 'student-topic-tests');
+
+  // Solving it again clears the device's answers and counts before the quiz opens.
+  await tile.click();
+  await page.getByText('Evet (Yeniden çöz)').click();
+  await expect(page.getByTestId('quiz-screen')).toBeVisible();
+  const stored = await page.evaluate(
+    (keys) => keys.map((k) => localStorage.getItem(k)),
+    [
+      `pelinor.quiz_test_stats_${sample.topicId}_${sample.testId}`,
+      `pelinor.quiz_attempt_${sample.topicId}_${sample.testId}`,
+    ],
+  );
+  expect(stored).toEqual([null, null]);
 });
 
 test('the shell: bottom bar on a phone, a rail from 700 wide, extended from 980', async ({ page }, info) => {

@@ -26,7 +26,8 @@ export function PageTopBar({
     >
       {onBack && (
         <Tooltip title="Geri">
-          <Appbar.BackAction onPress={onBack} accessibilityLabel="Geri" testID="top-bar-back" />
+          {/* Not Appbar.BackAction: its arrow bypasses the app's icon and shows as an unnamed image on the web. */}
+          <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Geri" testID="top-bar-back" />
         </Tooltip>
       )}
       <Appbar.Content title={title} titleStyle={{ fontWeight: '800', color: theme.colors.onSurface }} />
