@@ -128,6 +128,9 @@ test('a student solves a test: rings, automatic advance, a changed answer, full 
   await page.getByTestId('quiz-report').click();
   await expect(page.getByText('İçerik bildir')).toBeVisible();
   await expect(page.getByText('Soru yanlış / hatalı')).toBeVisible();
+  await page.getByTestId('report-type').click();
+  await page.getByTestId('report-type-solution').click();
+  await expect(page.getByLabel('Ne bildiriyorsun?, Çözüm yanlış / eksik')).toBeVisible();
   await shootBothThemes(page, info, 'quiz-report-dialog');
   await page.getByTestId('report-cancel').click();
   await expect(page.getByText('İçerik bildir')).toHaveCount(0);

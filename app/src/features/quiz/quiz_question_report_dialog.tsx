@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Icon, Menu, Text } from 'react-native-paper';
+import { Dialog, Icon, Text } from 'react-native-paper';
 
 import type { Dialogs } from '../../core/dialogs';
 import { useAppTheme } from '../../theme';
@@ -25,44 +25,59 @@ export function ReportDialog({ onClose }: { onClose: (report: ContentReport | nu
     <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID="report-dialog">
       <Dialog.Title>İçerik bildir</Dialog.Title>
       <Dialog.Content style={styles.content}>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
-          anchor={
-            <Pressable
-              onPress={() => setMenuOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel={`Ne bildiriyorsun?, ${selected.label}`}
-              testID="report-type"
-              style={[
-                styles.select,
-                { backgroundColor: theme.app.fieldFill, borderColor: theme.app.fieldBorder },
-                { borderRadius: theme.app.radius.field },
-              ]}
-            >
-              <View style={styles.selectTexts}>
-                <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                  Ne bildiriyorsun?
-                </Text>
-                <Text variant="bodyLarge">{selected.label}</Text>
-              </View>
-              <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
-            </Pressable>
-          }
-        >
-          {REPORT_TYPES.map((option) => (
-            <Menu.Item
-              key={option.value}
-              title={option.label}
-              onPress={() => {
-                setType(option.value);
-                setMenuOpen(false);
-              }}
-              testID={`report-type-${option.value}`}
+        {/* The options open in place under the field: a menu in a portal of its own would open
+            behind the dialog's portal on the web. */}
+        <View>
+          <Pressable
+            onPress={() => setMenuOpen((open) => !open)}
+            accessibilityRole="button"
+            accessibilityLabel={`Ne bildiriyorsun?, ${selected.label}`}
+            aria-expanded={menuOpen}
+            testID="report-type"
+            style={[
+              styles.select,
+              { backgroundColor: theme.app.fieldFill, borderColor: theme.app.fieldBorder },
+              { borderRadius: theme.app.radius.field },
+            ]}
+          >
+            <View style={styles.selectTexts}>
+              <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                Ne bildiriyorsun?
+              </Text>
+              <Text variant="bodyLarge">{selected.label}</Text>
+            </View>
+            <Icon
+              source={menuOpen ? 'menu-up' : 'menu-down'}
+              size={24}
+              color={theme.colors.onSurfaceVariant}
             />
-          ))}
-        </Menu>
+          </Pressable>
+          {menuOpen && (
+            <View
+              style={[styles.options, { backgroundColor: theme.colors.elevation.level3 }]}
+              accessibilityRole="menu"
+            >
+              {REPORT_TYPES.map((option) => (
+                <Pressable
+                  key={option.value}
+                  onPress={() => {
+                    setType(option.value);
+                    setMenuOpen(false);
+                  }}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={option.label}
+                  style={[
+                    styles.option,
+                    option.value === type && { backgroundColor: theme.app.navIndicator },
+                  ]}
+                  testID={`report-type-${option.value}`}
+                >
+                  <Text variant="bodyLarge">{option.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </View>
         <AppTextField
           label="Açıklama (opsiyonel)"
           accessibilityLabel="Açıklama (opsiyonel)"
@@ -106,6 +121,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   selectTexts: { flex: 1, gap: 2 },
+  options: { marginTop: 4, borderRadius: 12, paddingVertical: 4, overflow: 'hidden' },
+  option: { paddingHorizontal: 14, paddingVertical: 12 },
   // Two to five lines are visible; more scroll inside the field.
   message: { minHeight: LINE_HEIGHT * 2 + 32, maxHeight: LINE_HEIGHT * 5 + 32 },
 });

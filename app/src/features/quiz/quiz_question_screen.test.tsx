@@ -4,6 +4,7 @@ import { freshPreferences } from '../../../test/support/preferences';
 import { renderInApp, TEST_SERVICE_URL } from '../../../test/support/render';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
+import { ReportDialog } from './quiz_question_report_dialog';
 import { QuizQuestionScreen } from './quiz_question_screen';
 
 const CHOICES = [{ choice_key: 'B' }, { choice_key: 'A' }, { choice_key: 'C' }];
@@ -149,5 +150,35 @@ describe('QuizQuestionScreen', () => {
     expect(await screen.findByText('Sorular yüklenemedi.')).toBeTruthy();
     fireEvent.press(screen.getByText('Tekrar dene'));
     await waitFor(() => expect(screen.getByText('Bu test için soru bulunamadı.')).toBeTruthy());
+  });
+});
+
+describe('ReportDialog', () => {
+  async function dialog() {
+    const apiClient = await ApiClient.create({
+      adapter: new StubTransport().adapter,
+      baseUrl: TEST_SERVICE_URL,
+    });
+    const onClose = jest.fn();
+    renderInApp(<ReportDialog onClose={onClose} />, { apiClient });
+    return onClose;
+  }
+
+  it('sends "question" unless the second entry is chosen', async () => {
+    const onClose = await dialog();
+    fireEvent.changeText(screen.getByLabelText('Açıklama (opsiyonel)'), ' Görselde hata var ');
+    fireEvent.press(screen.getByText('Gönder'));
+    expect(onClose).toHaveBeenLastCalledWith({ type: 'question', message: ' Görselde hata var ' });
+  });
+
+  it('sends "solution" once "Çözüm yanlış / eksik" is chosen; "Vazgeç" sends nothing', async () => {
+    const onClose = await dialog();
+    fireEvent.press(screen.getByLabelText('Ne bildiriyorsun?, Soru yanlış / hatalı'));
+    fireEvent.press(screen.getByText('Çözüm yanlış / eksik'));
+    expect(screen.getByLabelText('Ne bildiriyorsun?, Çözüm yanlış / eksik')).toBeTruthy();
+    fireEvent.press(screen.getByText('Gönder'));
+    expect(onClose).toHaveBeenLastCalledWith({ type: 'solution', message: '' });
+    fireEvent.press(screen.getByText('Vazgeç'));
+    expect(onClose).toHaveBeenLastCalledWith(null);
   });
 });

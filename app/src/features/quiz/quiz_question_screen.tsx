@@ -574,5 +574,11 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   iconAfter: { flexDirection: 'row-reverse' },
   fullscreenPicture: { flex: 1, marginHorizontal: 8 },
-  fullscreenPanel: { maxHeight: '55%', marginHorizontal: 0 },
+  fullscreenPanel: {
+    maxHeight: '55%',
+    marginHorizontal: 0,
+    width: '100%',
+    maxWidth: PAGE_MAX_WIDTH,
+    alignSelf: 'center',
+  },
 });
