@@ -13,11 +13,12 @@ import { Mailer } from './mail/mailer.js';
 import { OutboxTransport } from './mail/outbox_transport.js';
 import { SmtpTransport } from './mail/smtp_transport.js';
 import { studentApi } from './routes/api_routes.js';
+import { registerHealthRoute } from './routes/health_route.js';
+import { registerMediaRoutes } from './routes/media_routes.js';
 import { registerPageRoutes } from './routes/page_routes.js';
 import { registerWebAppRoutes } from './routes/web_app_routes.js';
 import { buildServices, type Services } from './services.js';
 import type { Settings, TrustProxy } from './settings.js';
-import { progressWithoutAnswers, type StudentProgressReader } from './students/student_progress.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -30,7 +31,6 @@ export interface AppDeps {
   /** Open and migrated; closed with the app. */
   db: Kysely<Database>;
   clock?: Clock;
-  progress?: StudentProgressReader;
   /** Where students reach the service; by default PUBLIC_URL, else http://HOST:PORT. */
   publicUrl?: () => string;
   /** Overrides the transport chosen by MAIL_URL. */
@@ -42,6 +42,22 @@ export interface AppDeps {
 /** Request bodies are small forms; anything larger is refused before it is read. */
 const BODY_LIMIT_BYTES = 64 * 1024;
 const HOUSEKEEPING_INTERVAL_MS = 60 * 60 * 1000;
+const REDACTED_LOG_PATHS = [
+  'req.headers.cookie',
+  'req.headers.authorization',
+  'req.headers["x-csrf-token"]',
+  'res.headers["set-cookie"]',
+  'headers.cookie',
+  'headers["x-csrf-token"]',
+  'body.password',
+  'body.password2',
+  'body.current_password',
+  'body.new_password',
+  'body.new_password2',
+  '*.password',
+  '*.token',
+  '*.csrf',
+];
 
 /** Fastify takes a hop count as a function of the hop's position. */
 function fastifyTrustProxy(
@@ -73,7 +89,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const publicUrl = deps.publicUrl ?? (() => defaultPublicUrl(settings));
 
   const app = Fastify({
-    logger: { level: settings.logLevel, stream: deps.logStream ?? process.stderr },
+    logger: {
+      level: settings.logLevel,
+      stream: deps.logStream ?? process.stderr,
+      // Whatever a log line carries, credentials never reach the log.
+      redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' },
+    },
     // The default request log holds full URLs, and the mailed links carry their token in the URL.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT_BYTES,
@@ -91,7 +112,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     clock,
     db,
     mailer,
-    progress: deps.progress ?? progressWithoutAnswers,
     publicUrl,
   });
   app.decorate('services', services);
@@ -117,6 +137,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   installErrorHandler(app);
   await app.register(studentApi, { prefix: '/api/student', services });
   registerPageRoutes(app, services);
+  registerHealthRoute(app, services);
+  await registerMediaRoutes(app, services);
   await registerWebAppRoutes(app, services);
 
   let housekeeping: NodeJS.Timeout | undefined;

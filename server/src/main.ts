@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildApp } from './app.js';
+import { loadSampleContent } from './content/sample_content.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { loadSettings } from './settings.js';
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
 
   let boundUrl = '';
   const app = await buildApp({ settings, db, publicUrl: () => settings.publicUrl ?? boundUrl });
+  const sample = await loadSampleContent(app.services);
+  if (sample === 'imported') app.log.info('sample content pack loaded into the empty database');
 
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;

@@ -9,10 +9,15 @@ import { RateLimiter } from './auth/rate_limiter.js';
 import type { CookieOptions } from './auth/session_cookie.js';
 import { SessionStore } from './auth/session_store.js';
 import type { Clock } from './clock.js';
+import { ContentImporter } from './content/content_importer.js';
+import { ContentRepository } from './content/content_repository.js';
 import type { Database } from './db/database.js';
+import { AnswerRecorder } from './learning/answer_recorder.js';
+import { ContentReports } from './learning/content_reports.js';
+import { Rankings } from './learning/rankings.js';
+import { StudentStatistics } from './learning/student_statistics.js';
 import type { Mailer } from './mail/mailer.js';
 import type { Settings } from './settings.js';
-import type { StudentProgressReader } from './students/student_progress.js';
 
 /** Everything the routes work with, built once per app from its dependencies. */
 export interface Services {
@@ -27,7 +32,12 @@ export interface Services {
   accounts: AccountService;
   origins: OriginPolicy;
   cookies: CookieOptions;
-  progress: StudentProgressReader;
+  content: ContentRepository;
+  importer: ContentImporter;
+  answers: AnswerRecorder;
+  statistics: StudentStatistics;
+  rankings: Rankings;
+  reports: ContentReports;
   /** The address students reach the service at, without a trailing slash. */
   publicUrl(): string;
 }
@@ -37,11 +47,10 @@ export interface ServiceDeps {
   clock: Clock;
   db: Kysely<Database>;
   mailer: Mailer;
-  progress: StudentProgressReader;
   publicUrl: () => string;
 }
 
-export function buildServices({ settings, clock, db, mailer, progress, publicUrl }: ServiceDeps): Services {
+export function buildServices({ settings, clock, db, mailer, publicUrl }: ServiceDeps): Services {
   const users = new UserRepository(db, clock);
   const sessions = new SessionStore(db, clock, {
     idleMs: settings.sessionIdleMs,
@@ -77,7 +86,12 @@ export function buildServices({ settings, clock, db, mailer, progress, publicUrl
     mailer,
     accounts,
     origins,
-    progress,
+    content: new ContentRepository(db, publicUrl),
+    importer: new ContentImporter(db, clock, settings.mediaDir),
+    answers: new AnswerRecorder(db, clock),
+    statistics: new StudentStatistics(db, clock, settings.timeZone),
+    rankings: new Rankings(db),
+    reports: new ContentReports(db, clock),
     publicUrl,
     // Decided by the configured address, not per request: a proxy may speak plain HTTP to us.
     get cookies(): CookieOptions {

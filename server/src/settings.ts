@@ -54,6 +54,14 @@ export interface Settings {
   resetTokenTtlMs: number;
   passwordHash: PasswordHashCost;
   rateLimits: RateLimitPolicy;
+  /** How long the session opened by a registration may upload a former guest's answers. */
+  uploadSessionTtlMs: number;
+  /** The students' zone: the weekly summary counts this zone's ISO week. */
+  timeZone: string;
+  /** Where imported pictures, videos and pages are kept and served from under /media/. */
+  mediaDir: string;
+  /** The pack loaded into an empty database at start; null loads none. */
+  sampleContentDir: string | null;
 }
 
 export class SettingsError extends Error {}
@@ -61,16 +69,31 @@ export class SettingsError extends Error {}
 /** OWASP's argon2id recommendation (m=19 MiB, t=2, p=1). */
 export const OWASP_PASSWORD_HASH_COST: PasswordHashCost = { memoryKib: 19456, timeCost: 2, parallelism: 1 };
 
+// Per-IP limits allow a whole school behind one NAT address; per-address and per-account limits
+// are what stop guessing at one account.
 export const DEFAULT_RATE_LIMITS: RateLimitPolicy = {
   loginPerAddress: { max: 10, windowMs: 15 * MINUTE_MS },
-  loginPerIp: { max: 50, windowMs: 15 * MINUTE_MS },
+  loginPerIp: { max: 300, windowMs: 15 * MINUTE_MS },
   failedLoginsPerAccount: { max: 100, windowMs: HOUR_MS },
-  registerPerIp: { max: 10, windowMs: HOUR_MS },
+  registerPerIp: { max: 100, windowMs: HOUR_MS },
   registerPerAddress: { max: 5, windowMs: HOUR_MS },
   resetRequestPerIp: { max: 20, windowMs: HOUR_MS },
   resetRequestPerAddress: { max: 5, windowMs: HOUR_MS },
   verificationMailPerIp: { max: 20, windowMs: HOUR_MS },
   verificationMailPerAccount: { max: 5, windowMs: HOUR_MS },
+};
+
+/** The variable that sets each limit's count; the windows are fixed. */
+export const RATE_LIMIT_VARIABLES: Record<keyof RateLimitPolicy, string> = {
+  loginPerAddress: 'RATE_LIMIT_LOGIN_PER_ADDRESS',
+  loginPerIp: 'RATE_LIMIT_LOGIN_PER_IP',
+  failedLoginsPerAccount: 'RATE_LIMIT_FAILED_LOGINS_PER_ACCOUNT',
+  registerPerIp: 'RATE_LIMIT_REGISTER_PER_IP',
+  registerPerAddress: 'RATE_LIMIT_REGISTER_PER_ADDRESS',
+  resetRequestPerIp: 'RATE_LIMIT_RESET_PER_IP',
+  resetRequestPerAddress: 'RATE_LIMIT_RESET_PER_ADDRESS',
+  verificationMailPerIp: 'RATE_LIMIT_VERIFICATION_MAIL_PER_IP',
+  verificationMailPerAccount: 'RATE_LIMIT_VERIFICATION_MAIL_PER_ACCOUNT',
 };
 
 type Env = Record<string, string | undefined>;
@@ -122,6 +145,34 @@ function trustProxy(env: Env): TrustProxy {
   return raw;
 }
 
+function rateLimits(env: Env): RateLimitPolicy {
+  const multiplier = integer(env, 'RATE_LIMIT_MULTIPLIER', 1, 1, 1_000_000);
+  const policy = {} as RateLimitPolicy;
+  for (const key of Object.keys(DEFAULT_RATE_LIMITS) as Array<keyof RateLimitPolicy>) {
+    const base = DEFAULT_RATE_LIMITS[key];
+    const max = integer(env, RATE_LIMIT_VARIABLES[key], base.max, 1, 1_000_000_000);
+    policy[key] = { max: max * multiplier, windowMs: base.windowMs };
+  }
+  return policy;
+}
+
+function timeZone(env: Env): string {
+  const zone = text(env, 'TIME_ZONE') ?? 'Europe/Istanbul';
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new SettingsError(`TIME_ZONE is not a known time zone: "${zone}"`);
+  }
+  return zone;
+}
+
+function sampleContentDir(env: Env, cwd: string): string | null {
+  const raw = text(env, 'SAMPLE_CONTENT_DIR');
+  if (raw === null) return path.join(serverPackageDir(), 'content');
+  if (/^(none|off|false)$/i.test(raw)) return null;
+  return path.resolve(cwd, raw);
+}
+
 /** The server package's own directory, so WEB_DIR's default does not depend on the cwd. */
 function serverPackageDir(): string {
   return path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -165,6 +216,10 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       timeCost: integer(env, 'PASSWORD_HASH_TIME_COST', OWASP_PASSWORD_HASH_COST.timeCost, 1, 100),
       parallelism: OWASP_PASSWORD_HASH_COST.parallelism,
     },
-    rateLimits: DEFAULT_RATE_LIMITS,
+    rateLimits: rateLimits(env),
+    uploadSessionTtlMs: integer(env, 'UPLOAD_SESSION_MINUTES', 15, 1, 24 * 60) * MINUTE_MS,
+    timeZone: timeZone(env),
+    mediaDir: path.resolve(cwd, text(env, 'MEDIA_DIR') ?? path.join(dataDir, 'media')),
+    sampleContentDir: sampleContentDir(env, cwd),
   };
 }

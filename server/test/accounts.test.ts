@@ -20,7 +20,7 @@ const registration = (overrides: Record<string, unknown> = {}) => ({
 });
 
 describe('register.php', () => {
-  it('creates the account, mails the verification link and opens a session', async () => {
+  it('creates the account, mails the verification link and signs in only at login', async () => {
     const client = h.client();
     const res = await client.post('/api/student/register.php', registration());
     expect(res.statusCode).toBe(200);
@@ -31,6 +31,9 @@ describe('register.php', () => {
     expect(mail.text).toContain('Merhaba Ayşe Yılmaz,');
     expect(mail.link).toMatch(/^http:\/\/pelinor\.test\/verify-email\?token=[A-Za-z0-9_-]{43}$/);
 
+    // Registration opened only an upload session: the app's restart lands on the login screen.
+    expect((await client.get('/api/student/me.php')).statusCode).toBe(401);
+    await client.post('/api/student/login.php', { email: 'ayse.yilmaz@example.com', password: PASSWORD });
     const me = await client.get('/api/student/me.php');
     expect(me.json()).toEqual({
       ok: true,
@@ -122,7 +125,7 @@ describe('login.php', () => {
     const secure = await Harness.start({ env: { PUBLIC_URL: 'https://pelinor.example' } });
     try {
       const res = await secure.client().post('/api/student/register.php', registration());
-      expect(res.headers['set-cookie']).toMatch(/; Secure$/);
+      expect(res.headers['set-cookie']).toMatch(/; Max-Age=900; Secure$/);
     } finally {
       await secure.close();
     }

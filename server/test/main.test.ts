@@ -75,6 +75,20 @@ describe('main', () => {
       }),
     });
     expect(await registered.json()).toMatchObject({ ok: true });
+
+    // The sample pack was loaded into the empty database, its pictures into the media folder.
+    const units = await (await fetch(`${base}/api/student/units.php?grade=8`)).json();
+    expect(units.units.length).toBeGreaterThanOrEqual(6);
+    const topics = await (await fetch(`${base}/api/student/topics.php?grade=8`)).json();
+    const tests = await (
+      await fetch(`${base}/api/student/tests.php?grade=8&topic_id=${topics.topics[0].id}`)
+    ).json();
+    const questions = await (
+      await fetch(
+        `${base}/api/student/questions.php?grade=8&topic_id=${topics.topics[0].id}&test_id=${tests.tests[0].id}`,
+      )
+    ).json();
+    expect(questions.questions.length).toBe(tests.tests[0].question_count);
     expect(fs.existsSync(path.join(dataDir, 'pelinor.sqlite'))).toBe(true);
     const [mail] = fs.readdirSync(path.join(dataDir, 'outbox'));
     // The link in the mail uses the bound port, not 0.
@@ -87,10 +101,10 @@ describe('main', () => {
     expect(run.stdout()).toBe(`${line}\n`);
   });
 
-  it('refuses to start on a PostgreSQL URL for now, saying why', async () => {
-    const run = start({ PORT: '0', DATA_DIR: tempDir(), DATABASE_URL: 'postgres://u@localhost/pelinor' });
+  it('says why and exits 1 when the database cannot be reached', async () => {
+    const run = start({ PORT: '0', DATA_DIR: tempDir(), DATABASE_URL: 'postgres://nobody@127.0.0.1:1/none' });
     expect(await run.exited).toBe(1);
-    expect(run.stderr()).toContain('PostgreSQL');
+    expect(run.stderr()).toContain('Pelinor could not start');
     expect(run.stdout()).toBe('');
   });
 });

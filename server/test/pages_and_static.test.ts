@@ -79,7 +79,7 @@ describe('web app', () => {
 
       const missingAsset = await h.app.inject({ method: 'GET', url: '/_expo/static/js/web/gone.js' });
       expect(missingAsset.statusCode).toBe(404);
-      const api = await h.app.inject({ method: 'GET', url: '/api/student/units.php' });
+      const api = await h.app.inject({ method: 'GET', url: '/api/student/nope.php' });
       expect(api.statusCode).toBe(404);
       expect(api.json().ok).toBe(false);
     } finally {

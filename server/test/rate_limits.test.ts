@@ -21,7 +21,7 @@ async function loginStatus(client: TestClient, email: string, password = 'yanlis
 describe('sign-in limits', () => {
   it('allows 10 attempts per address in 15 minutes, from any IP, then 429 until the window passes', async () => {
     h = await Harness.start({ env: { TRUST_PROXY: 'true' } });
-    await h.student();
+    await h.registered();
     for (let i = 0; i < 10; i++) {
       expect(await loginStatus(h.client(fromIp(`10.0.0.${i}`)), 'ogrenci@example.com')).toBe(401);
     }
@@ -38,9 +38,9 @@ describe('sign-in limits', () => {
     expect(await loginStatus(h.client(), 'ogrenci@example.com', PASSWORD)).toBe(200);
   });
 
-  it('allows 50 attempts per IP in 15 minutes across addresses', async () => {
+  it('allows 300 attempts per IP in 15 minutes across addresses, a classroom behind one address', async () => {
     h = await Harness.start({ env: { TRUST_PROXY: 'true' } });
-    for (let i = 0; i < 50; i++) {
+    for (let i = 0; i < 300; i++) {
       expect(await loginStatus(h.client(fromIp('10.9.9.9')), `kisi${i}@example.com`)).toBe(401);
     }
     expect(await loginStatus(h.client(fromIp('10.9.9.9')), 'yeni@example.com')).toBe(429);
@@ -52,6 +52,16 @@ describe('sign-in limits', () => {
     for (const ip of ['10.0.0.1', '10.0.0.2'])
       expect(await loginStatus(h.client(fromIp(ip)), `${ip}@x.com`)).toBe(401);
     expect(await loginStatus(h.client(fromIp('10.0.0.3')), 'z@x.com')).toBe(429);
+  });
+
+  it('takes every limit from its setting, times RATE_LIMIT_MULTIPLIER', async () => {
+    h = await Harness.start({
+      env: { TRUST_PROXY: 'true', RATE_LIMIT_LOGIN_PER_IP: '2', RATE_LIMIT_MULTIPLIER: '3' },
+    });
+    for (let i = 0; i < 6; i++) {
+      expect(await loginStatus(h.client(fromIp('10.7.7.7')), `kisi${i}@example.com`)).toBe(401);
+    }
+    expect(await loginStatus(h.client(fromIp('10.7.7.7')), 'yeni@example.com')).toBe(429);
   });
 
   it('stops an account after 100 failed passwords in an hour, even the right password', async () => {
@@ -88,8 +98,8 @@ describe('mail limits', () => {
   });
 
   it('limits registrations per IP and resend_verification per account', async () => {
-    h = await Harness.start();
-    for (let i = 0; i < 10; i++) await h.student(`kayit${i}@example.com`);
+    h = await Harness.start({ env: { RATE_LIMIT_REGISTER_PER_IP: '10' } });
+    for (let i = 0; i < 10; i++) await h.registered(`kayit${i}@example.com`);
     const eleventh = await h.client().post('/api/student/register.php', {
       name: 'Ali',
       email: 'kayit10@example.com',

@@ -23,9 +23,9 @@ function attributes(options: CookieOptions, maxAgeSeconds: number): string {
   return `Path=/; HttpOnly; SameSite=Lax; Max-Age=${maxAgeSeconds}${options.secure ? '; Secure' : ''}`;
 }
 
-/** A persistent session cookie: it lives as long as the session's absolute lifetime. */
-export function sessionCookie(id: string, options: CookieOptions): string {
-  return `${SESSION_COOKIE}=${id}; ${attributes(options, Math.floor(options.maxAgeMs / 1000))}`;
+/** A persistent session cookie: it lives as long as the session's absolute lifetime, or `lifetimeMs`. */
+export function sessionCookie(id: string, options: CookieOptions, lifetimeMs = options.maxAgeMs): string {
+  return `${SESSION_COOKIE}=${id}; ${attributes(options, Math.floor(lifetimeMs / 1000))}`;
 }
 
 export function clearedSessionCookie(options: CookieOptions): string {

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Clock } from '../clock.js';
-import type { Database, User } from '../db/database.js';
+import type { Database, SessionScope, User } from '../db/database.js';
 import { randomToken, tokenDigest } from './secrets.js';
 
 export interface SessionLifetimes {
@@ -13,7 +13,14 @@ export interface SessionLifetimes {
 export interface LiveSession {
   idHash: string;
   csrfToken: string;
+  scope: SessionScope;
   user: User;
+}
+
+export interface SessionOptions {
+  scope: SessionScope;
+  /** A fixed end before the usual lifetimes, for short-lived sessions. */
+  lifetimeMs?: number;
 }
 
 export interface NewSession {
@@ -33,7 +40,7 @@ export class SessionStore {
     private readonly lifetimes: SessionLifetimes,
   ) {}
 
-  async create(user: User): Promise<NewSession> {
+  async create(user: User, options: SessionOptions = { scope: 'full' }): Promise<NewSession> {
     const id = randomToken();
     const idHash = tokenDigest(id);
     const csrfToken = randomToken();
@@ -46,9 +53,11 @@ export class SessionStore {
         csrf_token: csrfToken,
         created_at: now,
         last_seen_at: now,
+        scope: options.scope,
+        expires_at: options.lifetimeMs === undefined ? null : now + options.lifetimeMs,
       })
       .execute();
-    return { id, session: { idHash, csrfToken, user } };
+    return { id, session: { idHash, csrfToken, scope: options.scope, user } };
   }
 
   /** The live session for a cookie value, or null; an expired one is deleted on the way. */
@@ -62,6 +71,8 @@ export class SessionStore {
         'sessions.csrf_token as session_csrf_token',
         'sessions.created_at as session_created_at',
         'sessions.last_seen_at as session_last_seen_at',
+        'sessions.scope as session_scope',
+        'sessions.expires_at as session_expires_at',
       ])
       .where('sessions.id_hash', '=', idHash)
       .executeTakeFirst();
@@ -70,7 +81,8 @@ export class SessionStore {
     const now = this.clock.now();
     const expired =
       now >= Number(row.session_created_at) + this.lifetimes.maxAgeMs ||
-      now >= Number(row.session_last_seen_at) + this.lifetimes.idleMs;
+      now >= Number(row.session_last_seen_at) + this.lifetimes.idleMs ||
+      (row.session_expires_at !== null && now >= Number(row.session_expires_at));
     if (expired || row.frozen_at !== null) {
       await this.endByHash(idHash);
       return null;
@@ -83,8 +95,15 @@ export class SessionStore {
         .execute();
     }
 
-    const { session_csrf_token, session_created_at: _c, session_last_seen_at: _s, ...user } = row;
-    return { idHash, csrfToken: session_csrf_token, user };
+    const {
+      session_csrf_token,
+      session_scope,
+      session_created_at: _c,
+      session_last_seen_at: _s,
+      session_expires_at: _e,
+      ...user
+    } = row;
+    return { idHash, csrfToken: session_csrf_token, scope: session_scope, user };
   }
 
   async end(cookieValue: string): Promise<void> {
@@ -110,6 +129,7 @@ export class SessionStore {
         eb.or([
           eb('created_at', '<=', now - this.lifetimes.maxAgeMs),
           eb('last_seen_at', '<=', now - this.lifetimes.idleMs),
+          eb('expires_at', '<=', now),
         ]),
       )
       .execute();

@@ -2,13 +2,25 @@ import type { Generated, Insertable, Selectable } from 'kysely';
 
 /**
  * Every table of the service. Times are milliseconds since the epoch (bigint columns) so that
- * comparisons stay plain integer comparisons on SQLite and PostgreSQL alike.
+ * comparisons stay plain integer comparisons on SQLite and PostgreSQL alike. Flags are integers
+ * 0/1 for the same reason: sums of them are counts on both engines.
  */
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   email_tokens: EmailTokensTable;
   rate_limits: RateLimitsTable;
+  units: UnitsTable;
+  topics: TopicsTable;
+  tests: TestsTable;
+  questions: QuestionsTable;
+  answers: AnswersTable;
+  first_answers: FirstAnswersTable;
+  test_scores: TestScoresTable;
+  test_score_counts: TestScoreCountsTable;
+  grade_scores: GradeScoresTable;
+  grade_score_counts: GradeScoreCountsTable;
+  content_reports: ContentReportsTable;
 }
 
 export interface UsersTable {
@@ -25,6 +37,9 @@ export interface UsersTable {
   updated_at: number;
 }
 
+/** "full": a signed-in student; "upload": opened by a registration, it may only post answers. */
+export type SessionScope = 'full' | 'upload';
+
 export interface SessionsTable {
   /** SHA-256 of the cookie value; the cookie value itself is never stored. */
   id_hash: string;
@@ -32,6 +47,9 @@ export interface SessionsTable {
   csrf_token: string;
   created_at: number;
   last_seen_at: number;
+  scope: Generated<SessionScope>;
+  /** A fixed end, besides the idle and absolute lifetimes; set for upload sessions. */
+  expires_at: number | null;
 }
 
 export type EmailTokenPurpose = 'verify_email' | 'reset_password';
@@ -53,6 +71,119 @@ export interface RateLimitsTable {
   expires_at: number;
 }
 
+/** Content rows are never deleted while answers may point at them: a pack that drops one retires it. */
+interface ContentRow {
+  id: Generated<number>;
+  slug: string;
+  title: string;
+  description: string;
+  position: number;
+  retired_at: number | null;
+  updated_at: number;
+}
+
+export interface UnitsTable extends ContentRow {
+  /** The pack that brought the unit: re-importing that pack retires what it no longer holds. */
+  pack: string;
+  grade: number;
+}
+
+export interface TopicsTable extends ContentRow {
+  unit_id: number;
+}
+
+export interface TestsTable extends ContentRow {
+  topic_id: number;
+}
+
+export interface QuestionsTable {
+  id: Generated<number>;
+  test_id: number;
+  topic_id: number;
+  grade: number;
+  slug: string;
+  position: number;
+  title: string;
+  question_text: string;
+  answer_text: string;
+  image_path: string;
+  video_path: string;
+  /** Absolute, or a path on this service that answers turn absolute. */
+  video_url: string;
+  correct_choice_key: string;
+  /** JSON list of { key, text } in the pack's order. */
+  choices: string;
+  retired_at: number | null;
+  updated_at: number;
+}
+
+/** Every posted answer, as posted, with the service's own judgement. */
+export interface AnswersTable {
+  id: Generated<number>;
+  user_id: number;
+  question_id: number;
+  test_id: number;
+  topic_id: number;
+  grade: number;
+  user_answer: string;
+  posted_is_correct: number;
+  is_correct: number;
+  answered_at: number;
+}
+
+/** The first answer of each student to each question: the only one any figure counts. */
+export interface FirstAnswersTable {
+  user_id: number;
+  question_id: number;
+  test_id: number;
+  topic_id: number;
+  grade: number;
+  user_answer: string;
+  is_correct: number;
+  answered_at: number;
+}
+
+export interface TestScoresTable {
+  test_id: number;
+  user_id: number;
+  correct: number;
+  wrong: number;
+}
+
+export interface GradeScoresTable {
+  grade: number;
+  user_id: number;
+  correct: number;
+  wrong: number;
+}
+
+/** How many students of a board stand at one score; kept by triggers on the score tables. */
+export interface TestScoreCountsTable {
+  test_id: number;
+  correct: number;
+  wrong: number;
+  students: number;
+}
+
+export interface GradeScoreCountsTable {
+  grade: number;
+  correct: number;
+  wrong: number;
+  students: number;
+}
+
+export type ContentReportType = 'question' | 'solution';
+
+export interface ContentReportsTable {
+  id: Generated<number>;
+  user_id: number;
+  question_id: number;
+  type: ContentReportType;
+  message: string;
+  created_at: number;
+}
+
 export type User = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type SessionRow = Selectable<SessionsTable>;
+export type QuestionRow = Selectable<QuestionsTable>;

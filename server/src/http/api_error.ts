@@ -18,5 +18,10 @@ export const MESSAGES = {
   tooLarge: 'İstek çok büyük.',
   badRequest: 'Geçersiz istek.',
   notFound: 'Bulunamadı.',
+  topicNotFound: 'Konu bulunamadı.',
+  testNotFound: 'Test bulunamadı.',
+  questionNotFound: 'Soru bulunamadı.',
+  emptyAnswer: 'Cevap boş olamaz.',
+  reportTooLong: 'Açıklama en fazla 1000 karakter olabilir.',
   unexpected: 'Beklenmeyen bir hata oluştu.',
 } as const;

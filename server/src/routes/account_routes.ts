@@ -11,6 +11,8 @@ import {
   resendVerificationAnswer,
 } from './api_schemas.js';
 import { endSession, requireSession, startSession } from './api_session.js';
+import { meQuery } from './learning_schemas.js';
+import { optionalInt } from './query_values.js';
 
 interface LoginBody {
   email: string;
@@ -41,16 +43,28 @@ const answers = (schema: object) => ({ 200: schema });
 export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
   const { accounts } = services;
 
-  app.get('/me.php', { schema: { response: answers(meAnswer) } }, async (request) => {
-    const { user } = requireSession(request);
-    const progress = await services.progress.progressOf(user.id);
-    return {
-      ok: true,
-      user: { name: user.name, email: user.email },
-      email_verified: user.email_verified_at !== null,
-      ...progress,
-    };
-  });
+  app.get<{ Querystring: { grade?: string } }>(
+    '/me.php',
+    { schema: { querystring: meQuery, response: answers(meAnswer) } },
+    async (request) => {
+      const { user } = requireSession(request);
+      const grade = optionalInt(request.query.grade);
+      const { statistics } = services;
+      const [stats, weakTopics, recentAttempts] = [
+        await statistics.allTime(user.id),
+        await statistics.weakTopics(user.id, grade),
+        await statistics.recentTopics(user.id, grade),
+      ];
+      return {
+        ok: true,
+        user: { name: user.name, email: user.email },
+        email_verified: user.email_verified_at !== null,
+        stats,
+        weak_topics: weakTopics,
+        recent_attempts: recentAttempts,
+      };
+    },
+  );
 
   app.post<{ Body: LoginBody }>(
     '/login.php',
@@ -62,14 +76,18 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     },
   );
 
-  // Registration also opens a session, so that the app's upload of a former guest's answers,
-  // which runs right after it, reaches the new account.
+  // Registration does not sign in (the student verifies the address and signs in next), but the
+  // app uploads a former guest's answers right after it: a short session that may only do that
+  // lets those answers reach the new account.
   app.post<{ Body: RegisterBody }>(
     '/register.php',
     { config: { tokenFree: true }, schema: { body: registerBody, response: answers(envelopeAnswer) } },
     async (request, reply) => {
       const user = await accounts.register(request.body, request.ip);
-      await startSession(services, request, reply, user);
+      await startSession(services, request, reply, user, {
+        scope: 'upload',
+        lifetimeMs: services.settings.uploadSessionTtlMs,
+      });
       return { ok: true };
     },
   );

@@ -61,7 +61,17 @@ export const resendVerificationAnswer = {
 
 const topicRef = {
   type: 'array',
-  items: { type: 'object', properties: { topic_slug: { type: 'string' } } },
+  items: {
+    type: 'object',
+    properties: {
+      topic_slug: { type: 'string' },
+      topic_id: { type: 'integer' },
+      topic_title: { type: 'string' },
+      answered: { type: 'integer' },
+      correct: { type: 'integer' },
+      answered_at: { type: 'integer' },
+    },
+  },
 } as const;
 
 export const meAnswer = {

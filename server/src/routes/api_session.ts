@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { secretsEqual } from '../auth/secrets.js';
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from '../auth/session_cookie.js';
-import type { LiveSession } from '../auth/session_store.js';
+import type { LiveSession, SessionOptions } from '../auth/session_store.js';
 import type { User } from '../db/database.js';
 import { ApiError, MESSAGES } from '../http/api_error.js';
 import { requestOrigin } from '../http/request_origin.js';
@@ -98,8 +98,15 @@ export function installApiSession(app: FastifyInstance, services: Services): voi
   });
 }
 
-/** The request's live session, or a 401 answer. */
+/** The request's signed-in session, or a 401 answer (an upload-only session is not signed in). */
 export function requireSession(request: FastifyRequest): LiveSession {
+  const session = request.studentSession;
+  if (session === null || session.scope !== 'full') throw new ApiError(401, MESSAGES.noSession);
+  return session;
+}
+
+/** A session that may post answers: a signed-in one, or the upload-only one of a registration. */
+export function requireAnswerSession(request: FastifyRequest): LiveSession {
   if (request.studentSession === null) throw new ApiError(401, MESSAGES.noSession);
   return request.studentSession;
 }
@@ -110,11 +117,12 @@ export async function startSession(
   request: FastifyRequest,
   reply: FastifyReply,
   user: User,
+  options: SessionOptions = { scope: 'full' },
 ): Promise<void> {
   if (request.sessionCookie !== null) await services.sessions.end(request.sessionCookie);
-  const { id, session } = await services.sessions.create(user);
+  const { id, session } = await services.sessions.create(user, options);
   request.studentSession = session;
-  reply.header('set-cookie', sessionCookie(id, services.cookies));
+  reply.header('set-cookie', sessionCookie(id, services.cookies, options.lifetimeMs));
 }
 
 /** Ends this client's session (when it has one) and drops its cookie. */

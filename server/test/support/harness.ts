@@ -6,14 +6,17 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../src/app.js';
-import { openSqlite } from '../../src/db/connect.js';
+import { loadPack } from '../../src/content/pack_loader.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import type { MailTransport } from '../../src/mail/mailer.js';
 import { loadSettings, type RateLimitPolicy, type Settings } from '../../src/settings.js';
 import { TestClient } from './test_client.js';
+import { openTestDatabase, type TestDatabase } from './test_database.js';
 
 export const PUBLIC_URL = 'http://pelinor.test';
 export const PASSWORD = 'dogru-sifre-1';
+export const FIXTURE_PACK = path.join(import.meta.dirname, '..', 'fixtures', 'small-pack');
+export const SAMPLE_PACK = path.join(import.meta.dirname, '..', '..', 'content');
 
 export class MovableClock {
   constructor(public current = Date.UTC(2026, 0, 15, 9, 0, 0)) {}
@@ -29,6 +32,8 @@ export interface HarnessOptions {
   env?: Record<string, string>;
   rateLimits?: Partial<RateLimitPolicy>;
   mailTransport?: MailTransport;
+  /** A content pack folder to import before the test; none by default. */
+  pack?: string;
 }
 
 export interface Mail {
@@ -73,6 +78,7 @@ export class Harness {
     readonly dir: string,
     readonly clock: MovableClock,
     readonly logs: string[],
+    readonly database: TestDatabase,
   ) {}
 
   static async start(options: HarnessOptions = {}): Promise<Harness> {
@@ -84,12 +90,14 @@ export class Harness {
         PUBLIC_URL,
         PASSWORD_HASH_MEMORY_KIB: '1024',
         PASSWORD_HASH_TIME_COST: '1',
+        SAMPLE_CONTENT_DIR: 'none',
         ...options.env,
       },
       dir,
     );
     const settings: Settings = { ...base, rateLimits: { ...base.rateLimits, ...options.rateLimits } };
-    const db = openSqlite(path.join(dir, 'test.sqlite'));
+    const database = await openTestDatabase(dir);
+    const { db } = database;
     await migrateToLatest(db);
 
     const logs: string[] = [];
@@ -102,7 +110,8 @@ export class Harness {
     const clock = new MovableClock();
     const app = await buildApp({ settings, db, clock, logStream, mailTransport: options.mailTransport });
     await app.ready();
-    return new Harness(app, settings, dir, clock, logs);
+    if (options.pack) await app.services.importer.import(loadPack(options.pack));
+    return new Harness(app, settings, dir, clock, logs, database);
   }
 
   client(headers: Record<string, string> = {}): TestClient {
@@ -130,8 +139,16 @@ export class Harness {
     return last;
   }
 
-  /** A registered student with a live session (registration opens one). */
+  /** A registered student, signed in (registration alone opens only an upload session). */
   async student(email = 'ogrenci@example.com', name = 'Ayşe Yılmaz'): Promise<TestClient> {
+    const client = await this.registered(email, name);
+    const res = await client.post('/api/student/login.php', { email, password: PASSWORD });
+    if (res.json().ok !== true) throw new Error(`sign-in failed: ${res.body}`);
+    return client;
+  }
+
+  /** A client right after registration, holding the upload-only session it opened. */
+  async registered(email = 'ogrenci@example.com', name = 'Ayşe Yılmaz'): Promise<TestClient> {
     const client = this.client();
     const res = await client.post('/api/student/register.php', {
       name,
@@ -146,6 +163,7 @@ export class Harness {
 
   async close(): Promise<void> {
     await this.app.close();
+    await this.database.drop();
     fs.rmSync(this.dir, { recursive: true, force: true });
   }
 }

@@ -1,0 +1,184 @@
+import type { Kysely } from 'kysely';
+
+import type { Database, QuestionRow } from '../db/database.js';
+import type { PackChoice } from './pack_model.js';
+
+export interface UnitAnswer {
+  id: number;
+  slug: string;
+  title: string;
+  grade: number;
+  description: string;
+}
+
+export interface TopicAnswer {
+  id: number;
+  slug: string;
+  title: string;
+  description: string;
+  unit_id: number;
+  unit_title: string;
+}
+
+export interface TestAnswer {
+  id: number;
+  title: string;
+  description: string;
+  question_count: number;
+}
+
+export interface QuestionAnswer {
+  id: number;
+  test_id: number;
+  title: string;
+  question_text: string;
+  answer_text: string;
+  video_url: string;
+  video_path: string;
+  image_path: string;
+  choices: Array<{ choice_key: string; choice_text: string; is_correct: number }>;
+  correct_choice_key: string;
+}
+
+/** The active (not retired) content of a grade, in the pack's order. */
+export class ContentRepository {
+  constructor(
+    private readonly db: Kysely<Database>,
+    /** The service's address, for pages of a pack that the app opens by absolute address. */
+    private readonly publicUrl: () => string,
+  ) {}
+
+  async hasContent(): Promise<boolean> {
+    return (await this.db.selectFrom('units').select('id').limit(1).executeTakeFirst()) !== undefined;
+  }
+
+  units(grade: number): Promise<UnitAnswer[]> {
+    return this.db
+      .selectFrom('units')
+      .select(['id', 'slug', 'title', 'grade', 'description'])
+      .where('grade', '=', grade)
+      .where('retired_at', 'is', null)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+  }
+
+  /** All topics of a grade, or one unit's; a unit of another grade has none. */
+  topics(grade: number, unitId: number | null): Promise<TopicAnswer[]> {
+    let query = this.db
+      .selectFrom('topics')
+      .innerJoin('units', 'units.id', 'topics.unit_id')
+      .select([
+        'topics.id',
+        'topics.slug',
+        'topics.title',
+        'topics.description',
+        'topics.unit_id',
+        'units.title as unit_title',
+      ])
+      .where('units.grade', '=', grade)
+      .where('units.retired_at', 'is', null)
+      .where('topics.retired_at', 'is', null);
+    if (unitId !== null) query = query.where('topics.unit_id', '=', unitId);
+    return query.orderBy('units.position').orderBy('topics.position').orderBy('topics.id').execute();
+  }
+
+  async tests(grade: number, topicId: number): Promise<TestAnswer[]> {
+    const rows = await this.db
+      .selectFrom('tests')
+      .innerJoin('topics', 'topics.id', 'tests.topic_id')
+      .innerJoin('units', 'units.id', 'topics.unit_id')
+      .leftJoin('questions', (join) =>
+        join.onRef('questions.test_id', '=', 'tests.id').on('questions.retired_at', 'is', null),
+      )
+      .select((eb) => [
+        'tests.id',
+        'tests.title',
+        'tests.description',
+        eb.fn.count<number>('questions.id').as('question_count'),
+      ])
+      .where('tests.topic_id', '=', topicId)
+      .where('units.grade', '=', grade)
+      .where('tests.retired_at', 'is', null)
+      .where('topics.retired_at', 'is', null)
+      .where('units.retired_at', 'is', null)
+      .groupBy(['tests.id', 'tests.title', 'tests.description', 'tests.position'])
+      .orderBy('tests.position')
+      .orderBy('tests.id')
+      .execute();
+    return rows.map((row) => ({ ...row, question_count: Number(row.question_count) }));
+  }
+
+  /** The test's questions in order, or null when the test is not one of this topic and grade. */
+  async questions(grade: number, topicId: number, testId: number): Promise<QuestionAnswer[] | null> {
+    const test = await this.activeTest(grade, testId);
+    if (!test || test.topic_id !== topicId) return null;
+    const rows = await this.db
+      .selectFrom('questions')
+      .selectAll()
+      .where('test_id', '=', testId)
+      .where('retired_at', 'is', null)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => this.questionAnswer(row));
+  }
+
+  async activeTopic(grade: number, topicId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('topics')
+      .innerJoin('units', 'units.id', 'topics.unit_id')
+      .select('topics.id')
+      .where('topics.id', '=', topicId)
+      .where('units.grade', '=', grade)
+      .where('topics.retired_at', 'is', null)
+      .where('units.retired_at', 'is', null)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** The test when it is active in this grade (its topic and unit active too). */
+  activeTest(grade: number, testId: number): Promise<{ id: number; topic_id: number } | undefined> {
+    return this.db
+      .selectFrom('tests')
+      .innerJoin('topics', 'topics.id', 'tests.topic_id')
+      .innerJoin('units', 'units.id', 'topics.unit_id')
+      .select(['tests.id', 'tests.topic_id'])
+      .where('tests.id', '=', testId)
+      .where('units.grade', '=', grade)
+      .where('tests.retired_at', 'is', null)
+      .where('topics.retired_at', 'is', null)
+      .where('units.retired_at', 'is', null)
+      .executeTakeFirst();
+  }
+
+  async questionExists(questionId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('questions')
+      .select('id')
+      .where('id', '=', questionId)
+      .where('retired_at', 'is', null)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  private questionAnswer(row: QuestionRow): QuestionAnswer {
+    const choices = JSON.parse(row.choices) as PackChoice[];
+    return {
+      id: row.id,
+      test_id: row.test_id,
+      title: row.title,
+      question_text: row.question_text,
+      answer_text: row.answer_text,
+      video_url: row.video_url.startsWith('/') ? `${this.publicUrl()}${row.video_url}` : row.video_url,
+      video_path: row.video_path,
+      image_path: row.image_path,
+      choices: choices.map((choice) => ({
+        choice_key: choice.key,
+        choice_text: choice.text,
+        is_correct: choice.key === row.correct_choice_key ? 1 : 0,
+      })),
+      correct_choice_key: row.correct_choice_key,
+    };
+  }
+}

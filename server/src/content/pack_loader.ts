@@ -1,0 +1,326 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { generateQuestions } from './generate_questions.js';
+import type {
+  ContentPack,
+  MediaFile,
+  PackChoice,
+  PackQuestion,
+  PackTest,
+  PackTopic,
+  PackUnit,
+} from './pack_model.js';
+import { ContentPackError } from './pack_model.js';
+import { TEMPLATES } from './templates/index.js';
+
+export const PACK_FORMAT = 1;
+const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+const MAX_TITLE = 200;
+const MAX_TEXT = 5000;
+const MEDIA_TYPES: Record<string, 'image' | 'video' | 'page'> = {
+  '.svg': 'image',
+  '.png': 'image',
+  '.jpg': 'image',
+  '.jpeg': 'image',
+  '.webp': 'image',
+  '.mp4': 'video',
+  '.html': 'page',
+};
+
+type Json = unknown;
+type JsonObject = Record<string, Json>;
+
+function isObject(value: Json): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Collects faults while a pack is read, so one run names all of them. */
+class PackReader {
+  readonly faults: string[] = [];
+  private readonly media = new Map<string, MediaFile>();
+  private readonly slugs = {
+    unit: new Set<string>(),
+    topic: new Set<string>(),
+    test: new Set<string>(),
+    question: new Set<string>(),
+  };
+
+  constructor(readonly dir: string) {}
+
+  fault(file: string, field: string, problem: string): void {
+    this.faults.push(`${file}: ${field}: ${problem}`);
+  }
+
+  text(
+    file: string,
+    obj: JsonObject,
+    field: string,
+    where: string,
+    options: { max: number; required: boolean },
+  ): string {
+    const value = obj[field];
+    if (value === undefined && !options.required) return '';
+    if (typeof value !== 'string') {
+      this.fault(file, `${where}${field}`, 'must be a text');
+      return '';
+    }
+    if (options.required && value.trim() === '') this.fault(file, `${where}${field}`, 'must not be empty');
+    if (value.length > options.max)
+      this.fault(file, `${where}${field}`, `must be at most ${options.max} characters`);
+    return value;
+  }
+
+  slug(file: string, obj: JsonObject, where: string, kind: keyof PackReader['slugs']): string {
+    const value = obj.slug;
+    if (typeof value !== 'string' || !SLUG.test(value) || value.length > 120) {
+      this.fault(file, `${where}slug`, 'must be lower-case letters, digits and single hyphens');
+      return '';
+    }
+    if (this.slugs[kind].has(value))
+      this.fault(file, `${where}slug`, `"${value}" is used by another ${kind}`);
+    this.slugs[kind].add(value);
+    return value;
+  }
+
+  list(file: string, obj: JsonObject, field: string, where: string): Json[] {
+    const value = obj[field];
+    if (!Array.isArray(value) || value.length === 0) {
+      this.fault(file, `${where}${field}`, 'must be a non-empty list');
+      return [];
+    }
+    return value;
+  }
+
+  /** A file named by the pack: inside the pack folder, of a known kind, and present. */
+  mediaFile(file: string, field: string, value: Json, kind: 'image' | 'video' | 'page'): MediaFile | null {
+    if (value === undefined) return null;
+    if (typeof value !== 'string' || value.trim() === '') {
+      this.fault(file, field, 'must be a file path inside the pack');
+      return null;
+    }
+    const normalized = path.posix.normalize(value);
+    if (
+      path.posix.isAbsolute(normalized) ||
+      normalized.startsWith('..') ||
+      !normalized.startsWith('media/')
+    ) {
+      this.fault(file, field, `"${value}" must be a path under the pack's media/ folder`);
+      return null;
+    }
+    if (MEDIA_TYPES[path.posix.extname(normalized).toLowerCase()] !== kind) {
+      this.fault(file, field, `"${value}" is not a ${kind} file (${allowed(kind)})`);
+      return null;
+    }
+    const known = this.media.get(normalized);
+    if (known) return known;
+    const full = path.join(this.dir, ...normalized.split('/'));
+    let content: Buffer;
+    try {
+      content = fs.readFileSync(full);
+    } catch {
+      this.fault(file, field, `"${value}" does not exist in the pack`);
+      return null;
+    }
+    const media = { path: normalized.slice('media/'.length), content };
+    this.media.set(normalized, media);
+    return media;
+  }
+}
+
+function allowed(kind: string): string {
+  return Object.entries(MEDIA_TYPES)
+    .filter(([, k]) => k === kind)
+    .map(([ext]) => ext)
+    .join(', ');
+}
+
+function readJson(reader: PackReader, relative: string): Json {
+  const file = path.join(reader.dir, relative);
+  let source: string;
+  try {
+    source = fs.readFileSync(file, 'utf8');
+  } catch {
+    reader.fault(relative, '(file)', 'cannot be read');
+    return undefined;
+  }
+  try {
+    return JSON.parse(source);
+  } catch (error) {
+    reader.fault(relative, '(file)', `is not valid JSON (${(error as Error).message})`);
+    return undefined;
+  }
+}
+
+function readChoices(reader: PackReader, file: string, question: JsonObject, where: string): PackChoice[] {
+  const list = reader.list(file, question, 'choices', where);
+  const choices: PackChoice[] = [];
+  list.forEach((item, i) => {
+    const at = `${where}choices[${i}].`;
+    if (!isObject(item)) {
+      reader.fault(file, `${where}choices[${i}]`, 'must be an object with key and text');
+      return;
+    }
+    const key = reader.text(file, item, 'key', at, { max: 8, required: true });
+    const text = reader.text(file, item, 'text', at, { max: 500, required: true });
+    choices.push({ key, text });
+  });
+  if (list.length > 0 && (list.length < 2 || list.length > 6)) {
+    reader.fault(file, `${where}choices`, 'must hold 2 to 6 choices');
+  }
+  const keys = choices.map((c) => c.key);
+  if (new Set(keys).size !== keys.length) reader.fault(file, `${where}choices`, 'keys must differ');
+  const texts = choices.map((c) => c.text.trim());
+  if (new Set(texts).size !== texts.length) reader.fault(file, `${where}choices`, 'texts must differ');
+  return choices;
+}
+
+function readQuestion(reader: PackReader, file: string, item: JsonObject, where: string): PackQuestion {
+  const slug = reader.slug(file, item, where, 'question');
+  const questionText = reader.text(file, item, 'question_text', where, { max: MAX_TEXT, required: true });
+  const choices = readChoices(reader, file, item, where);
+  const correctKey = reader.text(file, item, 'correct_choice_key', where, { max: 8, required: true });
+  if (correctKey !== '' && choices.length > 0 && !choices.some((c) => c.key === correctKey)) {
+    reader.fault(file, `${where}correct_choice_key`, `"${correctKey}" is not one of the choice keys`);
+  }
+  const videoFields = ['video', 'video_page', 'video_url'].filter((f) => item[f] !== undefined);
+  if (videoFields.length > 1) reader.fault(file, where + videoFields.join('/'), 'give at most one of them');
+  const videoUrl = reader.text(file, item, 'video_url', where, { max: 1000, required: false });
+  if (videoUrl !== '' && !/^https?:\/\/[^\s]+$/.test(videoUrl)) {
+    reader.fault(file, `${where}video_url`, 'must be an absolute http or https address');
+  }
+  return {
+    slug,
+    title: reader.text(file, item, 'title', where, { max: MAX_TITLE, required: true }),
+    questionText,
+    answerText: reader.text(file, item, 'answer_text', where, { max: MAX_TEXT, required: true }),
+    choices,
+    correctKey,
+    image: reader.mediaFile(file, `${where}image`, item.image, 'image'),
+    video: reader.mediaFile(file, `${where}video`, item.video, 'video'),
+    videoPage: reader.mediaFile(file, `${where}video_page`, item.video_page, 'page'),
+    videoUrl,
+    generated: null,
+  };
+}
+
+function readGenerated(
+  reader: PackReader,
+  file: string,
+  testSlug: string,
+  item: JsonObject,
+  where: string,
+): PackQuestion[] {
+  const template = TEMPLATES.get(String(item.generate));
+  if (!template) {
+    reader.fault(
+      file,
+      `${where}generate`,
+      `"${String(item.generate)}" is not a known template (${[...TEMPLATES.keys()].join(', ')})`,
+    );
+    return [];
+  }
+  const { seed, count } = item;
+  if (typeof seed !== 'number' || !Number.isInteger(seed) || seed < 0) {
+    reader.fault(file, `${where}seed`, 'must be a whole number ≥ 0');
+    return [];
+  }
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 50) {
+    reader.fault(file, `${where}count`, 'must be a whole number from 1 to 50');
+    return [];
+  }
+  let questions: PackQuestion[];
+  try {
+    questions = generateQuestions(template, seed, count, `${testSlug}-${template.name}-${seed}`);
+  } catch (error) {
+    reader.fault(file, `${where}generate`, (error as Error).message);
+    return [];
+  }
+  for (const question of questions) reader.slug(file, { slug: question.slug }, where, 'question');
+  return questions;
+}
+
+function readTest(reader: PackReader, file: string, item: JsonObject, where: string): PackTest {
+  const slug = reader.slug(file, item, where, 'test');
+  const questions: PackQuestion[] = [];
+  reader.list(file, item, 'questions', where).forEach((entry, i) => {
+    const at = `${where}questions[${i}].`;
+    if (!isObject(entry)) reader.fault(file, `${where}questions[${i}]`, 'must be an object');
+    else if (entry.generate !== undefined) questions.push(...readGenerated(reader, file, slug, entry, at));
+    else questions.push(readQuestion(reader, file, entry, at));
+  });
+  if (questions.length > 100) reader.fault(file, `${where}questions`, 'a test holds at most 100 questions');
+  return {
+    slug,
+    title: reader.text(file, item, 'title', where, { max: MAX_TITLE, required: true }),
+    description: reader.text(file, item, 'description', where, { max: MAX_TEXT, required: false }),
+    questions,
+  };
+}
+
+function readTopic(reader: PackReader, file: string, item: JsonObject, where: string): PackTopic {
+  return {
+    slug: reader.slug(file, item, where, 'topic'),
+    title: reader.text(file, item, 'title', where, { max: MAX_TITLE, required: true }),
+    description: reader.text(file, item, 'description', where, { max: MAX_TEXT, required: false }),
+    tests: reader.list(file, item, 'tests', where).flatMap((test, i) => {
+      if (isObject(test)) return [readTest(reader, file, test, `${where}tests[${i}].`)];
+      reader.fault(file, `${where}tests[${i}]`, 'must be an object');
+      return [];
+    }),
+  };
+}
+
+function readUnit(reader: PackReader, file: string, item: Json): PackUnit | null {
+  if (!isObject(item)) {
+    reader.fault(file, '(file)', 'must hold one unit object');
+    return null;
+  }
+  const grade = item.grade;
+  if (typeof grade !== 'number' || !Number.isInteger(grade) || grade < 1 || grade > 12) {
+    reader.fault(file, 'grade', 'must be a whole number from 1 to 12');
+  }
+  return {
+    slug: reader.slug(file, item, '', 'unit'),
+    grade: typeof grade === 'number' ? grade : 0,
+    title: reader.text(file, item, 'title', '', { max: MAX_TITLE, required: true }),
+    description: reader.text(file, item, 'description', '', { max: MAX_TEXT, required: false }),
+    topics: reader.list(file, item, 'topics', '').flatMap((topic, i) => {
+      if (isObject(topic)) return [readTopic(reader, file, topic, `topics[${i}].`)];
+      reader.fault(file, `topics[${i}]`, 'must be an object');
+      return [];
+    }),
+  };
+}
+
+/**
+ * Reads a pack folder: "pack.json" names the pack and lists its unit files; pictures, videos and
+ * pages live under "media/". Throws a ContentPackError naming every fault found.
+ */
+export function loadPack(dir: string): ContentPack {
+  const reader = new PackReader(path.resolve(dir));
+  const manifest = readJson(reader, 'pack.json');
+  if (manifest === undefined) throw new ContentPackError(reader.faults);
+  if (!isObject(manifest)) throw new ContentPackError(['pack.json: (file): must hold an object']);
+  if (manifest.format !== PACK_FORMAT) reader.fault('pack.json', 'format', `must be ${PACK_FORMAT}`);
+  const name = typeof manifest.name === 'string' && SLUG.test(manifest.name) ? manifest.name : '';
+  if (name === '') reader.fault('pack.json', 'name', 'must be lower-case letters, digits and single hyphens');
+
+  const units: PackUnit[] = [];
+  reader.list('pack.json', manifest, 'units', '').forEach((entry, i) => {
+    const relative = typeof entry === 'string' ? path.posix.normalize(entry) : '';
+    if (
+      relative === '' ||
+      path.posix.isAbsolute(relative) ||
+      relative.startsWith('..') ||
+      !relative.endsWith('.json')
+    ) {
+      reader.fault('pack.json', `units[${i}]`, 'must be a .json file path inside the pack');
+      return;
+    }
+    const unit = readUnit(reader, relative, readJson(reader, relative));
+    if (unit) units.push(unit);
+  });
+  if (reader.faults.length > 0) throw new ContentPackError(reader.faults);
+  return { name, units };
+}

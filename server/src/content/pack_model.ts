@@ -1,0 +1,64 @@
+/** A content pack after it has been read, checked and its generated questions made. */
+
+/** A file the pack brings: where it goes under the pack's media folder, and its bytes. */
+export interface MediaFile {
+  /** Relative to the pack's media folder, "/"-separated, e.g. "images/ucgen-1.svg". */
+  path: string;
+  content: Buffer;
+}
+
+export interface PackChoice {
+  key: string;
+  text: string;
+}
+
+export interface PackQuestion {
+  slug: string;
+  title: string;
+  questionText: string;
+  answerText: string;
+  choices: PackChoice[];
+  correctKey: string;
+  image: MediaFile | null;
+  video: MediaFile | null;
+  /** A page of the pack opened instead of a video file. */
+  videoPage: MediaFile | null;
+  /** An absolute address elsewhere. */
+  videoUrl: string;
+  /** Set for questions made from a template: what a check needs to recompute the key. */
+  generated: { template: string; params: Record<string, unknown> } | null;
+}
+
+export interface PackTest {
+  slug: string;
+  title: string;
+  description: string;
+  questions: PackQuestion[];
+}
+
+export interface PackTopic {
+  slug: string;
+  title: string;
+  description: string;
+  tests: PackTest[];
+}
+
+export interface PackUnit {
+  slug: string;
+  grade: number;
+  title: string;
+  description: string;
+  topics: PackTopic[];
+}
+
+export interface ContentPack {
+  name: string;
+  units: PackUnit[];
+}
+
+/** Every fault of a pack, each naming its file and field. */
+export class ContentPackError extends Error {
+  constructor(readonly faults: string[]) {
+    super(`the content pack has ${faults.length} fault(s):\n${faults.map((f) => `  - ${f}`).join('\n')}`);
+  }
+}

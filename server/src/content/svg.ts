@@ -1,0 +1,240 @@
+/** Small SVG figures drawn to scale from a question's own numbers. */
+
+const FONT = "font-family='DejaVu Sans, Arial, sans-serif'";
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function label(x: number, y: number, text: string, size = 14, anchor = 'middle', weight = 'normal'): string {
+  return `<text x='${round(x)}' y='${round(y)}' ${FONT} font-size='${size}' font-weight='${weight}' text-anchor='${anchor}' fill='#1f2937'>${escapeText(text)}</text>`;
+}
+
+function round(n: number): number {
+  return Math.round(n * 10) / 10;
+}
+
+function svg(width: number, height: number, body: string[]): string {
+  return [
+    `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}' viewBox='0 0 ${width} ${height}'>`,
+    `<rect width='${width}' height='${height}' fill='#ffffff'/>`,
+    ...body,
+    '</svg>',
+    '',
+  ].join('\n');
+}
+
+/** A tick step that gives about five grid lines up to `max`. */
+export function niceStep(max: number): number {
+  const raw = max / 5;
+  const magnitude = 10 ** Math.floor(Math.log10(raw));
+  for (const factor of [1, 2, 5, 10]) if (raw <= factor * magnitude) return factor * magnitude;
+  return 10 * magnitude;
+}
+
+interface ChartFrame {
+  left: number;
+  top: number;
+  plotWidth: number;
+  plotHeight: number;
+  topValue: number;
+  step: number;
+}
+
+function valueAxis(frame: ChartFrame, unit: string): string[] {
+  const parts: string[] = [];
+  const { left, top, plotWidth, plotHeight, topValue, step } = frame;
+  for (let v = 0; v <= topValue; v += step) {
+    const y = top + plotHeight - (v / topValue) * plotHeight;
+    parts.push(
+      `<line x1='${left}' y1='${round(y)}' x2='${left + plotWidth}' y2='${round(y)}' stroke='#e5e7eb'/>`,
+      label(left - 8, y + 5, String(v), 12, 'end'),
+    );
+  }
+  parts.push(
+    `<line x1='${left}' y1='${top}' x2='${left}' y2='${top + plotHeight}' stroke='#374151' stroke-width='2'/>`,
+    `<line x1='${left}' y1='${top + plotHeight}' x2='${left + plotWidth}' y2='${top + plotHeight}' stroke='#374151' stroke-width='2'/>`,
+    label(left - 8, top - 12, unit, 12, 'start', 'bold'),
+  );
+  return parts;
+}
+
+export interface ChartOptions {
+  /** The scale's step; every value of a question read off the scale should lie on a grid line. */
+  step?: number;
+  /** Writes each value at its bar or point. */
+  showValues?: boolean;
+}
+
+/** A column chart; each bar's height is its value on the labelled scale. */
+export function barChart(
+  title: string,
+  unit: string,
+  categories: string[],
+  values: number[],
+  options: ChartOptions = {},
+): string {
+  const width = 520;
+  const height = 340;
+  const step = options.step ?? niceStep(Math.max(...values));
+  const frame: ChartFrame = {
+    left: 60,
+    top: 60,
+    plotWidth: 430,
+    plotHeight: 220,
+    topValue: Math.ceil(Math.max(...values) / step) * step,
+    step,
+  };
+  const body = [label(width / 2, 26, title, 16, 'middle', 'bold'), ...valueAxis(frame, unit)];
+  const slot = frame.plotWidth / categories.length;
+  categories.forEach((category, i) => {
+    const value = values[i]!;
+    const barHeight = (value / frame.topValue) * frame.plotHeight;
+    const x = frame.left + slot * i + slot * 0.2;
+    const y = frame.top + frame.plotHeight - barHeight;
+    body.push(
+      `<rect x='${round(x)}' y='${round(y)}' width='${round(slot * 0.6)}' height='${round(barHeight)}' fill='#3b82f6'/>`,
+      label(x + slot * 0.3, frame.top + frame.plotHeight + 20, category, 13),
+    );
+    if (options.showValues) body.push(label(x + slot * 0.3, y - 6, String(value), 13, 'middle', 'bold'));
+  });
+  return svg(width, height, body);
+}
+
+/** A line chart with a marked point per value. */
+export function lineChart(
+  title: string,
+  unit: string,
+  categories: string[],
+  values: number[],
+  options: ChartOptions = {},
+): string {
+  const width = 520;
+  const height = 340;
+  const step = options.step ?? niceStep(Math.max(...values));
+  const frame: ChartFrame = {
+    left: 60,
+    top: 60,
+    plotWidth: 430,
+    plotHeight: 220,
+    topValue: Math.ceil(Math.max(...values) / step) * step,
+    step,
+  };
+  const body = [label(width / 2, 26, title, 16, 'middle', 'bold'), ...valueAxis(frame, unit)];
+  const slot = frame.plotWidth / categories.length;
+  const points = values.map((value, i) => ({
+    x: frame.left + slot * i + slot / 2,
+    y: frame.top + frame.plotHeight - (value / frame.topValue) * frame.plotHeight,
+  }));
+  body.push(
+    `<polyline points='${points.map((p) => `${round(p.x)},${round(p.y)}`).join(' ')}' fill='none' stroke='#ef4444' stroke-width='3'/>`,
+  );
+  points.forEach((p, i) => {
+    body.push(
+      `<circle cx='${round(p.x)}' cy='${round(p.y)}' r='5' fill='#ef4444'/>`,
+      label(p.x, frame.top + frame.plotHeight + 20, categories[i]!, 13),
+    );
+    if (options.showValues) body.push(label(p.x, p.y - 10, String(values[i]), 13, 'middle', 'bold'));
+  });
+  return svg(width, height, body);
+}
+
+/** A table with a header row. */
+export function table(title: string, header: string[], rows: string[][]): string {
+  const cellWidth = 120;
+  const cellHeight = 36;
+  const width = cellWidth * header.length + 40;
+  const height = cellHeight * (rows.length + 1) + 70;
+  const body = [label(width / 2, 28, title, 16, 'middle', 'bold')];
+  [header, ...rows].forEach((row, r) => {
+    row.forEach((cell, c) => {
+      const x = 20 + c * cellWidth;
+      const y = 50 + r * cellHeight;
+      body.push(
+        `<rect x='${x}' y='${y}' width='${cellWidth}' height='${cellHeight}' fill='${r === 0 ? '#dbeafe' : '#ffffff'}' stroke='#374151'/>`,
+        label(x + cellWidth / 2, y + 24, cell, 14, 'middle', r === 0 ? 'bold' : 'normal'),
+      );
+    });
+  });
+  return svg(width, height, body);
+}
+
+/**
+ * A right triangle ABC with the right angle at B, drawn to scale: AB vertical, BC horizontal.
+ * Side labels are given as texts ("6 cm", "x").
+ */
+export function rightTriangle(
+  ab: number,
+  bc: number,
+  labels: { ab: string; bc: string; ac: string },
+): string {
+  const width = 420;
+  const height = 320;
+  const scale = Math.min(300 / bc, 220 / ab);
+  const bx = 70;
+  const by = 270;
+  const ax = bx;
+  const ay = by - ab * scale;
+  const cx = bx + bc * scale;
+  const cy = by;
+  const mark = 16;
+  const body = [
+    `<polygon points='${round(ax)},${round(ay)} ${bx},${by} ${round(cx)},${cy}' fill='#eff6ff' stroke='#1d4ed8' stroke-width='3'/>`,
+    `<polyline points='${bx},${by - mark} ${bx + mark},${by - mark} ${bx + mark},${by}' fill='none' stroke='#1d4ed8' stroke-width='2'/>`,
+    label(ax - 14, ay + 4, 'A', 16, 'middle', 'bold'),
+    label(bx - 14, by + 16, 'B', 16, 'middle', 'bold'),
+    label(cx + 14, cy + 16, 'C', 16, 'middle', 'bold'),
+    label(bx - 12, (ay + by) / 2 + 5, labels.ab, 15, 'end'),
+    label((bx + cx) / 2, by + 26, labels.bc, 15),
+    label((ax + cx) / 2 + 12, (ay + cy) / 2 - 8, labels.ac, 15, 'start'),
+  ];
+  return svg(width, height, body);
+}
+
+/** A coordinate plane from -range to range with the line through two lattice points. */
+export function lineThroughPoints(p: [number, number], q: [number, number], range = 6): string {
+  const size = 360;
+  const unit = size / (2 * range);
+  const origin = size / 2 + 20;
+  const toX = (x: number) => origin + x * unit;
+  const toY = (y: number) => origin - y * unit;
+  const body: string[] = [];
+  for (let i = -range; i <= range; i++) {
+    body.push(
+      `<line x1='${round(toX(i))}' y1='${round(toY(-range))}' x2='${round(toX(i))}' y2='${round(toY(range))}' stroke='#e5e7eb'/>`,
+      `<line x1='${round(toX(-range))}' y1='${round(toY(i))}' x2='${round(toX(range))}' y2='${round(toY(i))}' stroke='#e5e7eb'/>`,
+    );
+    if (i !== 0 && i % 2 === 0) {
+      body.push(label(toX(i), origin + 16, String(i).replace('-', '−'), 11));
+      body.push(label(origin - 6, toY(i) + 4, String(i).replace('-', '−'), 11, 'end'));
+    }
+  }
+  body.push(
+    `<line x1='${round(toX(-range))}' y1='${origin}' x2='${round(toX(range))}' y2='${origin}' stroke='#374151' stroke-width='2'/>`,
+    `<line x1='${origin}' y1='${round(toY(-range))}' x2='${origin}' y2='${round(toY(range))}' stroke='#374151' stroke-width='2'/>`,
+    label(toX(range) + 10, origin + 4, 'x', 14, 'start', 'bold'),
+    label(origin, toY(range) - 8, 'y', 14, 'middle', 'bold'),
+  );
+  // Extend the segment to the edge of the grid so it reads as a line.
+  const dx = q[0] - p[0];
+  const dy = q[1] - p[1];
+  const t = (range * 2) / Math.max(Math.abs(dx), Math.abs(dy));
+  const start: [number, number] = [p[0] - dx * t, p[1] - dy * t];
+  const end: [number, number] = [p[0] + dx * t, p[1] + dy * t];
+  const clip = `<clipPath id='plane'><rect x='${round(toX(-range))}' y='${round(toY(range))}' width='${size}' height='${size}'/></clipPath>`;
+  body.push(
+    clip,
+    `<line clip-path='url(#plane)' x1='${round(toX(start[0]))}' y1='${round(toY(start[1]))}' x2='${round(toX(end[0]))}' y2='${round(toY(end[1]))}' stroke='#dc2626' stroke-width='3'/>`,
+  );
+  for (const [name, point] of [
+    ['P', p],
+    ['R', q],
+  ] as const) {
+    const text = `${name}(${String(point[0]).replace('-', '−')}, ${String(point[1]).replace('-', '−')})`;
+    body.push(
+      `<circle cx='${round(toX(point[0]))}' cy='${round(toY(point[1]))}' r='5' fill='#111827'/>`,
+      label(toX(point[0]) + 8, toY(point[1]) - 8, text, 13, 'start', 'bold'),
+    );
+  }
+  return svg(size + 40, size + 40, body);
+}

@@ -1,0 +1,96 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/database.js';
+import { displayName } from './display_name.js';
+
+export interface RankingRow {
+  rank: number;
+  name: string;
+  correct: number;
+  total: number;
+}
+
+export interface OwnRank {
+  participants: number;
+  rank: number | null;
+}
+
+/**
+ * Boards ordered by right answers, then fewer wrong ones. Students with the same right and wrong
+ * counts share a rank and the next rank skips (1, 2, 2, 4); within a tie the older account is listed
+ * first. A rank is one plus the number of students at a better score, summed over the score-count
+ * table, which holds one row per distinct score rather than one per student.
+ */
+export class Rankings {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async gradeBoard(grade: number, limit: number): Promise<RankingRow[]> {
+    const rows = await this.db
+      .selectFrom('grade_scores')
+      .innerJoin('users', 'users.id', 'grade_scores.user_id')
+      .select(['users.name', 'grade_scores.correct', 'grade_scores.wrong'])
+      .where('grade_scores.grade', '=', grade)
+      .orderBy('grade_scores.correct', 'desc')
+      .orderBy('grade_scores.wrong', 'asc')
+      .orderBy('grade_scores.user_id', 'asc')
+      .limit(limit)
+      .execute();
+    return withRanks(rows);
+  }
+
+  async testBoard(testId: number, limit: number): Promise<{ items: RankingRow[]; participants: number }> {
+    const rows = await this.db
+      .selectFrom('test_scores')
+      .innerJoin('users', 'users.id', 'test_scores.user_id')
+      .select(['users.name', 'test_scores.correct', 'test_scores.wrong'])
+      .where('test_scores.test_id', '=', testId)
+      .orderBy('test_scores.correct', 'desc')
+      .orderBy('test_scores.wrong', 'asc')
+      .orderBy('test_scores.user_id', 'asc')
+      .limit(limit)
+      .execute();
+    return { items: withRanks(rows), participants: await this.testParticipants(testId) };
+  }
+
+  async ownTestRank(testId: number, userId: number): Promise<OwnRank> {
+    const own = await this.db
+      .selectFrom('test_scores')
+      .select(['correct', 'wrong'])
+      .where('test_id', '=', testId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    const participants = await this.testParticipants(testId);
+    if (!own) return { participants, rank: null };
+    const better = await this.db
+      .selectFrom('test_score_counts')
+      .select((eb) => eb.fn.sum<number>('students').as('students'))
+      .where('test_id', '=', testId)
+      .where((eb) =>
+        eb.or([
+          eb('correct', '>', own.correct),
+          eb.and([eb('correct', '=', own.correct), eb('wrong', '<', own.wrong)]),
+        ]),
+      )
+      .executeTakeFirst();
+    return { participants, rank: 1 + Number(better?.students ?? 0) };
+  }
+
+  async testParticipants(testId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('test_score_counts')
+      .select((eb) => eb.fn.sum<number>('students').as('students'))
+      .where('test_id', '=', testId)
+      .executeTakeFirst();
+    return Number(row?.students ?? 0);
+  }
+}
+
+/** Rows arrive best first from the top of the board, so a tie's rank is its first row's position. */
+function withRanks(rows: Array<{ name: string; correct: number; wrong: number }>): RankingRow[] {
+  let rank = 0;
+  return rows.map((row, i) => {
+    const previous = rows[i - 1];
+    if (!previous || previous.correct !== row.correct || previous.wrong !== row.wrong) rank = i + 1;
+    return { rank, name: displayName(row.name), correct: row.correct, total: row.correct + row.wrong };
+  });
+}

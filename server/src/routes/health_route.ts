@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+
+import type { Services } from '../services.js';
+
+/** For load balancers and monitors: 200 while the database answers, 503 otherwise. */
+export function registerHealthRoute(app: FastifyInstance, services: Services): void {
+  app.get('/healthz', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    try {
+      await sql`SELECT 1`.execute(services.db);
+      return { ok: true };
+    } catch (error) {
+      request.log.error({ err: error }, 'health check: database unreachable');
+      return reply.code(503).send({ ok: false, error: 'database unreachable' });
+    }
+  });
+}

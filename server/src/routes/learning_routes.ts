@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ApiError, MESSAGES } from '../http/api_error.js';
+import type { Services } from '../services.js';
+import { requireAnswerSession, requireSession } from './api_session.js';
+import {
+  gradeQuery,
+  leaderboardAnswer,
+  leaderboardQuery,
+  MAX_BOARD_LIMIT,
+  MAX_REPORT_LENGTH,
+  ownRankAnswer,
+  ownRankQuery,
+  reportAnswer,
+  reportContentBody,
+  testAttemptAnswer,
+  testAttemptBody,
+  testLeaderboardAnswer,
+  testLeaderboardQuery,
+  weeklyAnswer,
+} from './learning_schemas.js';
+import { asInt, boardLimit } from './query_values.js';
+
+interface TestAttemptBody {
+  grade: string | number;
+  test_question_id: string | number;
+  user_answer: string;
+  is_correct?: boolean;
+}
+
+interface ReportBody {
+  test_question_id: string | number;
+  type: 'question' | 'solution';
+  message?: string;
+}
+
+function positiveLimit(value: string | undefined, fallback: number): number {
+  const limit = boardLimit(value, fallback, MAX_BOARD_LIMIT);
+  if (limit < 1) throw new ApiError(422, MESSAGES.invalidFields);
+  return limit;
+}
+
+/** Answers, reports, statistics and rankings: all for signed-in students. */
+export function registerLearningRoutes(app: FastifyInstance, services: Services): void {
+  const { answers, statistics, rankings, content, reports } = services;
+
+  app.post<{ Body: TestAttemptBody }>(
+    '/test_attempt.php',
+    { schema: { body: testAttemptBody, response: testAttemptAnswer } },
+    async (request) => {
+      const { user } = requireAnswerSession(request);
+      const body = request.body;
+      if (body.user_answer.trim() === '') throw new ApiError(422, MESSAGES.emptyAnswer);
+      const judged = await answers.record({
+        userId: user.id,
+        questionId: asInt(body.test_question_id),
+        grade: asInt(body.grade),
+        userAnswer: body.user_answer,
+        postedIsCorrect: body.is_correct === true,
+      });
+      if (judged === null) throw new ApiError(404, MESSAGES.questionNotFound);
+      return { ok: true, is_correct: judged.isCorrect };
+    },
+  );
+
+  app.post<{ Body: ReportBody }>(
+    '/report_content.php',
+    { schema: { body: reportContentBody, response: reportAnswer } },
+    async (request) => {
+      const { user } = requireSession(request);
+      const message = (request.body.message ?? '').trim();
+      if ([...message].length > MAX_REPORT_LENGTH) throw new ApiError(422, MESSAGES.reportTooLong);
+      const questionId = asInt(request.body.test_question_id);
+      if (!(await content.questionExists(questionId))) throw new ApiError(404, MESSAGES.questionNotFound);
+      await reports.store({ userId: user.id, questionId, type: request.body.type, message });
+      return { ok: true };
+    },
+  );
+
+  app.get<{ Querystring: { grade: string } }>(
+    '/weekly_summary.php',
+    { schema: { querystring: gradeQuery, response: weeklyAnswer } },
+    async (request) => {
+      const { user } = requireSession(request);
+      return { ok: true, ...(await statistics.weekly(user.id, asInt(request.query.grade))) };
+    },
+  );
+
+  app.get<{ Querystring: { grade: string; limit?: string } }>(
+    '/leaderboard.php',
+    { schema: { querystring: leaderboardQuery, response: leaderboardAnswer } },
+    async (request) => {
+      requireSession(request);
+      const limit = positiveLimit(request.query.limit, 30);
+      return { ok: true, items: await rankings.gradeBoard(asInt(request.query.grade), limit) };
+    },
+  );
+
+  app.get<{ Querystring: { grade: string; test_id: string; limit?: string } }>(
+    '/test_leaderboard.php',
+    { schema: { querystring: testLeaderboardQuery, response: testLeaderboardAnswer } },
+    async (request) => {
+      requireSession(request);
+      const limit = positiveLimit(request.query.limit, 50);
+      const testId = asInt(request.query.test_id);
+      if (!(await content.activeTest(asInt(request.query.grade), testId)))
+        throw new ApiError(404, MESSAGES.testNotFound);
+      return { ok: true, ...(await rankings.testBoard(testId, limit)) };
+    },
+  );
+
+  app.get<{ Querystring: { grade: string; test_id: string } }>(
+    '/test_leaderboard_me.php',
+    { schema: { querystring: ownRankQuery, response: ownRankAnswer } },
+    async (request) => {
+      const { user } = requireSession(request);
+      const testId = asInt(request.query.test_id);
+      if (!(await content.activeTest(asInt(request.query.grade), testId)))
+        throw new ApiError(404, MESSAGES.testNotFound);
+      return { ok: true, ...(await rankings.ownTestRank(testId, user.id)) };
+    },
+  );
+}
