@@ -116,6 +116,7 @@ async function addTopicGoal(
   await expect(page.getByTestId('goals-topic-dialog')).toContainText('Konu hedefi ekle');
   if (shot) await shootAndCheck(page, info, shot);
   await page.getByTestId('goals-topic-select').click();
+  if (shot) await shootAndCheck(page, info, `${shot}-open`);
   await page.getByTestId(`goals-topic-select-option-${sample.topicId}`).click();
   await expect(page.getByTestId('goals-topic-select')).toContainText(sample.topicTitle);
   await page.getByTestId('goals-target-field').fill(target);

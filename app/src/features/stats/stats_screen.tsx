@@ -200,7 +200,7 @@ function WeeklyCard({ snapshot }: { snapshot: StatsScreenSnapshot }) {
             <Text variant="bodyLarge" style={styles.weekLabel}>
               {row.label}
             </Text>
-            <Text variant="bodyLarge" style={[styles.weekValue, { color: row.color }]} numberOfLines={1}>
+            <Text variant="bodyLarge" style={[styles.weekValue, { color: row.color }]} numberOfLines={2}>
               {row.value}
             </Text>
           </View>
@@ -229,6 +229,7 @@ const styles = StyleSheet.create({
   statValue: { fontWeight: '900', marginTop: 4 },
   badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   weekRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
-  weekLabel: { flex: 1 },
-  weekValue: { fontWeight: '800', flexShrink: 1, textAlign: 'right' },
+  weekLabel: { flexShrink: 0 },
+  // The value takes what the label leaves; a long topic title gets a second line.
+  weekValue: { fontWeight: '800', flex: 1, textAlign: 'right' },
 });
