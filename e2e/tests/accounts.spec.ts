@@ -43,13 +43,14 @@ test('registration, the verification link, then sign-in reaches home', async ({ 
   await mailPage.close();
 
   await signIn(page, email, PASSWORD);
-  await expect(page.getByText('Giriş yapıldı')).toBeVisible();
-  await shootBothThemes(page, info, 'home-signed-in');
+  await expect(page.getByTestId('shell-top-bar')).toBeVisible();
+  await expect(page.getByText('Merhaba, Ada Yılmaz')).toBeVisible();
 
   // The session survives a reload: the start decision finds it alive.
   await page.reload();
-  await expect(page.getByText('Giriş yapıldı')).toBeVisible();
-  await page.getByTestId('shell-logout').click();
+  await expect(page.getByText('Merhaba, Ada Yılmaz')).toBeVisible();
+  await page.getByTestId('shell-tab-5').click();
+  await page.getByTestId('settings-logout').click();
   await expect(page.getByText('Tekrar hoş geldin')).toBeVisible();
   await page.reload();
   await expect(page.getByText('Tekrar hoş geldin')).toBeVisible();
@@ -65,19 +66,19 @@ test('a wrong password is told apart', async ({ page }, info) => {
   await shootBothThemes(page, info, 'login-error');
 });
 
-test('a guest reaches home, and a reload stays there without asking the service', async ({ page }, info) => {
+test('a guest reaches home, and a reload stays there without a session check', async ({ page }) => {
   await openLogin(page);
   await page.getByTestId('guest').click();
-  await expect(page.getByText('Misafir olarak devam ediyorsun')).toBeVisible();
-  await shootBothThemes(page, info, 'home-guest');
-  const apiCalls: string[] = [];
+  await expect(page.getByText('Merhaba, Misafir')).toBeVisible();
+  // The home tab loads content (a guest solves tests too); the start decision asks nothing.
+  const sessionChecks: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/api/')) apiCalls.push(r.url());
+    if (r.url().includes('/api/student/me.php')) sessionChecks.push(r.url());
   });
   await page.reload();
-  await expect(page.getByText('Misafir olarak devam ediyorsun')).toBeVisible();
+  await expect(page.getByText('Merhaba, Misafir')).toBeVisible();
   await page.waitForTimeout(500);
-  expect(apiCalls).toEqual([]);
+  expect(sessionChecks).toEqual([]);
 });
 
 test('a password reset sets a new password that then signs in', async ({ page }, info) => {
@@ -111,7 +112,7 @@ test('a password reset sets a new password that then signs in', async ({ page },
   await expect(page.getByText('E-posta veya şifre hatalı.')).toBeVisible();
   await fill(page, 'field-password', 'Yeni-Sifre-2027');
   await page.getByTestId('submit').click();
-  await expect(page.getByText('Giriş yapıldı')).toBeVisible();
+  await expect(page.getByText('Merhaba, Deniz Kaya')).toBeVisible();
 });
 
 test('the privacy link shows the policy in the in-app web view', async ({ page }, info) => {
@@ -136,7 +137,7 @@ test('a stored "dark" theme starts dark', async ({ page }) => {
   });
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('/');
-  await expect(page.getByText('Misafir olarak devam ediyorsun')).toBeVisible();
+  await expect(page.getByText('Merhaba, Misafir')).toBeVisible();
   const background = await page
     .getByTestId('app-shell')
     .evaluate((el) => getComputedStyle(el).backgroundColor);
