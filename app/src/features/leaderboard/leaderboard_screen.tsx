@@ -5,26 +5,26 @@ import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme } from '../../theme';
 import { AppPage } from '../../ui_kit';
+import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import { LeaderboardRowCard } from './leaderboard_row_card';
 import { placeBadge, rankText, rowName, rowSummary } from './leaderboard_rows';
 import { LeaderboardScreenState } from './leaderboard_screen_state';
-import { PageAppBar } from './page_app_bar';
 import { RankingBody } from './ranking_body';
 
 /** The ranking of all students of grade 8. */
 export function LeaderboardScreen() {
   const theme = useAppTheme();
-  const { apiClient } = useAppServices();
+  const { apiClient, navigator } = useAppServices();
   const [state, s] = useScreenState(() => new LeaderboardScreenState(apiClient));
   useEffect(() => state.open(), [state]);
   const load = () => void state._load();
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="leaderboard-page">
-      <PageAppBar
+      <PageTopBar
         title="Sıralama"
-        onRefresh={load}
-        refreshDisabled={s._loading}
-        refreshTestID="leaderboard-refresh"
+        onBack={() => navigator.pop()}
+        backTestID="page-back"
+        actions={<RefreshAction onPress={load} disabled={s._loading} testID="leaderboard-refresh" />}
       />
       <AppPage testID="leaderboard">
         <RankingBody

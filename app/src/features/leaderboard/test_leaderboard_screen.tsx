@@ -6,26 +6,26 @@ import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme } from '../../theme';
 import { AppPage } from '../../ui_kit';
+import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import { LeaderboardRowCard } from './leaderboard_row_card';
 import { rankText, rowName, rowSummary } from './leaderboard_rows';
-import { PageAppBar } from './page_app_bar';
 import { RankingBody } from './ranking_body';
 import { emptyTestBoardMessage, TestLeaderboardScreenState } from './test_leaderboard_screen_state';
 
 /** The ranking of one test, opened from its results. */
 export function TestLeaderboardScreen({ testId, testTitle }: { testId: number; testTitle: string }) {
   const theme = useAppTheme();
-  const { apiClient } = useAppServices();
+  const { apiClient, navigator } = useAppServices();
   const [state, s] = useScreenState(() => new TestLeaderboardScreenState(apiClient, testId, testTitle));
   useEffect(() => state.open(), [state]);
   const load = () => void state._load();
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="test-leaderboard-page">
-      <PageAppBar
+      <PageTopBar
         title={state.title}
-        onRefresh={load}
-        refreshDisabled={s._loading}
-        refreshTestID="test-leaderboard-refresh"
+        onBack={() => navigator.pop()}
+        backTestID="page-back"
+        actions={<RefreshAction onPress={load} disabled={s._loading} testID="test-leaderboard-refresh" />}
       />
       <AppPage testID="test-leaderboard">
         <RankingBody

@@ -7,7 +7,7 @@ import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
 import { AppButton, AppPage, SectionCard, SectionHeader, StatusMessageCard } from '../../ui_kit';
-import { PageAppBar } from '../leaderboard/page_app_bar';
+import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import type { ProfileSnapshot } from './profile_screen_state';
 import { displayEmail, displayName, ProfileScreenState, statText } from './profile_screen_state';
 import { PROFILE_TEXTS as T } from './profile_texts';
@@ -33,11 +33,13 @@ export function ProfileScreen({ apiClient, embedded }: ProfileScreenProps) {
   if (embedded) return page;
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="profile-page">
-      <PageAppBar
+      <PageTopBar
         title={T.title}
-        onRefresh={() => void state._load()}
-        refreshDisabled={s._loading}
-        refreshTestID="profile-refresh"
+        onBack={() => navigator.pop()}
+        backTestID="page-back"
+        actions={
+          <RefreshAction onPress={() => void state._load()} disabled={s._loading} testID="profile-refresh" />
+        }
       />
       {page}
     </View>

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { useAppServices } from '../../core/app_services';
 import { PlatformWebView } from '../../core/platform/web_view';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme } from '../../theme';
+import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import { InAppWebViewScreenState } from './in_app_webview_screen_state';
 
 /** Shows one web page on a page of its own; the back action closes the whole screen. */
@@ -14,20 +15,11 @@ export function InAppWebViewScreen({ title, url }: { title: string; url: string 
   const [state, s] = useScreenState(() => new InAppWebViewScreenState(title, url));
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
-      <Appbar.Header
-        style={{ backgroundColor: theme.app.pageBackground }}
-        elevated={false}
-        statusBarHeight={undefined}
-      >
-        <Appbar.BackAction onPress={() => navigator.pop()} accessibilityLabel="Geri" />
-        <Appbar.Content title={state.title} titleStyle={{ fontWeight: '800' }} />
-        <Appbar.Action
-          icon="refresh"
-          onPress={() => state.reload()}
-          accessibilityLabel="Yenile"
-          testID="webview-reload"
-        />
-      </Appbar.Header>
+      <PageTopBar
+        title={state.title}
+        onBack={() => navigator.pop()}
+        actions={<RefreshAction onPress={() => state.reload()} disabled={false} testID="webview-reload" />}
+      />
       <View style={styles.fill}>
         <PlatformWebView
           url={state.url}

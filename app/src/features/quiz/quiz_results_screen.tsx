@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, Icon, Text } from 'react-native-paper';
+import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../core/app_services';
 import { appClock } from '../../core/clock';
@@ -9,7 +9,7 @@ import { useScreenState } from '../../core/use_screen_state';
 import { InterstitialAdService } from '../../services/interstitial_ad_service';
 import type { AppTheme } from '../../theme';
 import { useAppTheme } from '../../theme';
-import { AppButton, AppPage, SectionCard } from '../../ui_kit';
+import { AppButton, AppPage, PageTopBar, SectionCard } from '../../ui_kit';
 import type { RankPart, SolvedEntry } from './quiz_results_screen_state';
 import { QuizResultsScreenState, RESULTS_TEXTS as T, successLine } from './quiz_results_screen_state';
 
@@ -41,10 +41,7 @@ export function QuizResultsScreen(props: PushedScreens['quizResults']) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
-      <Appbar.Header style={{ backgroundColor: theme.app.pageBackground }} elevated={false}>
-        <Appbar.BackAction onPress={() => state.close()} accessibilityLabel="Geri" testID="results-back" />
-        <Appbar.Content title={T.appBar} titleStyle={styles.appBarTitle} accessibilityRole="header" />
-      </Appbar.Header>
+      <PageTopBar title={T.appBar} onBack={() => state.close()} backTestID="results-back" />
       <AppPage testID="quiz-results-screen">
         <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
           <View>
@@ -268,7 +265,7 @@ function SolvedCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBarTitle: { fontWeight: '800' },
+
   column: { gap: 14, paddingBottom: 8 },
   bold: { fontWeight: '800' },
   topic: { marginTop: 4 },

@@ -8,7 +8,7 @@ import { useScreenState } from '../../core/use_screen_state';
 import type { AppTheme } from '../../theme';
 import { useAppTheme, withOpacity } from '../../theme';
 import { AppButton, AppPage, SectionCard, StatusMessageCard } from '../../ui_kit';
-import { PageTopBar, RefreshAction } from '../shell/page_top_bar';
+import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import type { TestListItem, TopicItem } from './quiz_models';
 import { topicTestsDialogs } from './topic_tests_screen_dialog';
 import { testTitleOf, TopicTestsScreenState } from './topic_tests_screen_state';

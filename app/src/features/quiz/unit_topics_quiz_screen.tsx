@@ -7,7 +7,7 @@ import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
 import { AppButton, AppPage, PAGE_MAX_WIDTH, SectionCard, StatusMessageCard } from '../../ui_kit';
-import { PageTopBar, RefreshAction } from '../shell/page_top_bar';
+import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import type { TopicItem, UnitItem } from './quiz_models';
 import {
   TOPIC_TILE_SPACING,

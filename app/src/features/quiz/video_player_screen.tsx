@@ -55,7 +55,8 @@ export function VideoPlayerScreen({ title, url }: { title: string; url: string }
     <View style={styles.page} testID="video-player-screen">
       {!s._fullscreen && (
         <Appbar.Header style={{ backgroundColor: PLAYER_COLORS.page }} elevated={false}>
-          <Appbar.BackAction
+          <Appbar.Action
+            icon="arrow-left"
             color={PLAYER_COLORS.onPage}
             onPress={() => navigator.pop()}
             accessibilityLabel="Geri"

@@ -7,7 +7,7 @@ import { useScreenState } from '../../core/use_screen_state';
 import type { RepeatItem } from '../../services/spaced_repetition_service';
 import { useAppTheme, withOpacity } from '../../theme';
 import { AppButton, AppPage, SectionCard, StatusMessageCard } from '../../ui_kit';
-import { PageTopBar } from '../shell/page_top_bar';
+import { PageTopBar } from '../../ui_kit/page_top_bar';
 import { QuickRepeatScreenState, repeatTileTexts } from './quick_repeat_screen_state';
 import { REPEAT_TEXTS as T } from './repeat_texts';
 

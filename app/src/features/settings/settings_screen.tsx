@@ -18,7 +18,7 @@ import {
   SegmentedControl,
   StatusMessageCard,
 } from '../../ui_kit';
-import { PageAppBar } from '../leaderboard/page_app_bar';
+import { PageTopBar } from '../../ui_kit/page_top_bar';
 import { clearDownloadCache } from './download_cache';
 import { settingsDialogs } from './settings_dialogs_view';
 import type { SettingsSnapshot, SettingSwitch } from './settings_screen_state';
@@ -67,7 +67,7 @@ export function SettingsScreen({ apiClient, themeMode, onThemeModeChanged, embed
   if (embedded) return page;
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="settings-page">
-      <PageAppBar title={T.title} />
+      <PageTopBar title={T.title} onBack={() => services.navigator.pop()} backTestID="page-back" />
       {page}
     </View>
   );

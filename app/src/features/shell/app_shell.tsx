@@ -7,6 +7,7 @@ import type { ApiClient } from '../../core/api_client';
 import { useScreenState } from '../../core/use_screen_state';
 import type { ThemeMode } from '../../theme';
 import { useAppTheme } from '../../theme';
+import { PageTopBar } from '../../ui_kit/page_top_bar';
 import { ShellBottomBannerAd } from '../../widgets/shell_bottom_banner_ad';
 import { GoalsScreen } from '../goals/goals_screen';
 import { HomeScreen } from '../home/home_screen';
@@ -15,7 +16,6 @@ import { UnitsQuizScreen } from '../quiz/units_quiz_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { StatsScreen } from '../stats/stats_screen';
 import { AppShellState, HOME_TAB, SHELL_DESTINATIONS, UNITS_TAB } from './app_shell_state';
-import { PageTopBar } from './page_top_bar';
 import { ShellBottomBar, ShellNavigationRail } from './shell_navigation';
 
 export interface AppShellProps {

@@ -1,18 +1,20 @@
 import type { ReactNode } from 'react';
 import { Appbar, Tooltip } from 'react-native-paper';
 
-import { useAppTheme } from '../../theme';
+import { useAppTheme } from '../theme';
 
 /** The app's title bar: page background, no elevation, the title left-aligned in weight 800. */
 export function PageTopBar({
   title,
   onBack,
+  backTestID = 'top-bar-back',
   actions,
   testID,
 }: {
   title: string;
   /** Shown as a back arrow when the page was pushed on top of another. */
   onBack?: () => void;
+  backTestID?: string;
   actions?: ReactNode;
   testID?: string;
 }) {
@@ -27,7 +29,7 @@ export function PageTopBar({
       {onBack && (
         <Tooltip title="Geri">
           {/* Not Appbar.BackAction: its arrow bypasses the app's icon and shows as an unnamed image on the web. */}
-          <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Geri" testID="top-bar-back" />
+          <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Geri" testID={backTestID} />
         </Tooltip>
       )}
       <Appbar.Content title={title} titleStyle={{ fontWeight: '800', color: theme.colors.onSurface }} />
