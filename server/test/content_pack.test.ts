@@ -1,0 +1,267 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the pack-fault cases edit raw pack JSON in place */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { loadPack } from '../src/content/pack_loader.js';
+import type { ContentPack, PackQuestion } from '../src/content/pack_model.js';
+import { ContentPackError } from '../src/content/pack_model.js';
+import { TEMPLATES } from '../src/content/templates/index.js';
+import { ANSWER_CHECKS } from './support/answer_checks.js';
+import { FIXTURE_PACK, Harness, SAMPLE_PACK } from './support/harness.js';
+
+const sample = loadPack(SAMPLE_PACK);
+const allQuestions = (pack: ContentPack): PackQuestion[] =>
+  pack.units.flatMap((u) => u.topics.flatMap((t) => t.tests.flatMap((test) => test.questions)));
+
+describe('the sample pack', () => {
+  it('covers the grade-8 curriculum in the national exam format', () => {
+    expect(sample.units.length).toBeGreaterThanOrEqual(6);
+    expect(sample.units.map((u) => u.title)).toEqual(
+      expect.arrayContaining([
+        'Çarpanlar ve Katlar',
+        'Üslü İfadeler',
+        'Kareköklü İfadeler',
+        'Veri Analizi',
+        'Üçgenler',
+      ]),
+    );
+    for (const unit of sample.units) {
+      expect(unit.grade, unit.slug).toBe(8);
+      expect(unit.topics.length, unit.slug).toBeGreaterThanOrEqual(2);
+      for (const topic of unit.topics) {
+        expect(topic.tests.length, topic.slug).toBeGreaterThanOrEqual(2);
+        for (const test of topic.tests) {
+          expect(test.questions.length, test.slug).toBeGreaterThanOrEqual(8);
+          expect(test.questions.length, test.slug).toBeLessThanOrEqual(12);
+        }
+      }
+    }
+    for (const question of allQuestions(sample)) {
+      expect(
+        question.choices.map((c) => c.key),
+        question.slug,
+      ).toEqual(['A', 'B', 'C', 'D']);
+      expect(['A', 'B', 'C', 'D'], question.slug).toContain(question.correctKey);
+      expect(new Set(question.choices.map((c) => c.text)).size, question.slug).toBe(4);
+      expect(question.answerText.trim().length, question.slug).toBeGreaterThan(20);
+    }
+  });
+
+  it('has pictures on about a quarter of its questions, video solutions and a solution page', () => {
+    const questions = allQuestions(sample);
+    const pictured = questions.filter((q) => q.image !== null).length / questions.length;
+    expect(pictured).toBeGreaterThan(0.2);
+    expect(pictured).toBeLessThan(0.35);
+    expect(questions.filter((q) => q.video?.path.endsWith('.mp4')).length).toBeGreaterThanOrEqual(3);
+    expect(questions.filter((q) => q.videoPage?.path.endsWith('.html')).length).toBeGreaterThanOrEqual(1);
+    const video = questions.find((q) => q.video)!.video!;
+    expect(video.content.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    expect(video.content.length).toBeLessThan(300 * 1024);
+  });
+
+  it('keys every generated question right and gives it three different wrong choices', () => {
+    const generated = allQuestions(sample).filter((q) => q.generated !== null);
+    expect(generated.length).toBeGreaterThan(250);
+    const used = new Set(generated.map((q) => q.generated!.template));
+    expect([...used].sort()).toEqual([...TEMPLATES.keys()].sort());
+    for (const question of generated) {
+      const { template, params } = question.generated!;
+      const keyed = question.choices.find((c) => c.key === question.correctKey)!;
+      expect(ANSWER_CHECKS[template]!(params, keyed.text), `${question.slug}: ${keyed.text}`).toBe(true);
+      for (const wrong of question.choices.filter((c) => c !== keyed)) {
+        expect(ANSWER_CHECKS[template]!(params, wrong.text), `${question.slug}: ${wrong.text}`).toBe(false);
+      }
+    }
+  });
+
+  it('is the same on every load: generation is seeded', () => {
+    const again = loadPack(SAMPLE_PACK);
+    expect(
+      allQuestions(again).map((q) => [q.slug, q.questionText, q.correctKey, q.image?.content.length]),
+    ).toEqual(
+      allQuestions(sample).map((q) => [q.slug, q.questionText, q.correctKey, q.image?.content.length]),
+    );
+  });
+
+  it('draws each pythagoras triangle to scale with the numbers of its question', () => {
+    for (const question of allQuestions(sample).filter((q) => q.generated?.template === 'pisagor')) {
+      const svg = question.image!.content.toString('utf8');
+      const [a, b, c] = /points='([\d.]+),([\d.]+) (\d+),(\d+) ([\d.]+),(\d+)'/
+        .exec(svg)!
+        .slice(1)
+        .map(Number)
+        .reduce<number[][]>((pairs, v, i) => (i % 2 ? (pairs.at(-1)!.push(v), pairs) : [...pairs, [v]]), []);
+      const ab = Math.hypot(a![0]! - b![0]!, a![1]! - b![1]!);
+      const bc = Math.hypot(c![0]! - b![0]!, c![1]! - b![1]!);
+      const { ab: sideAb, bc: sideBc } = question.generated!.params as { ab: number; bc: number };
+      expect(ab / bc, question.slug).toBeCloseTo(sideAb / sideBc, 2);
+    }
+  });
+});
+
+describe('pack checks', () => {
+  const dirs: string[] = [];
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A copy of the small fixture pack with one unit file changed. */
+  function brokenPack(change: (unit: Record<string, any>) => void): string {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelinor-pack-'));
+    dirs.push(dir);
+    fs.cpSync(FIXTURE_PACK, dir, { recursive: true });
+    const file = path.join(dir, 'units', 'sayilar.json');
+    const unit = JSON.parse(fs.readFileSync(file, 'utf8'));
+    change(unit);
+    fs.writeFileSync(file, JSON.stringify(unit));
+    return dir;
+  }
+
+  const firstQuestion = (unit: Record<string, any>) => unit.topics[0].tests[0].questions[0];
+
+  it.each([
+    [
+      'a key that is no choice',
+      (u: any) => (firstQuestion(u).correct_choice_key = 'E'),
+      'topics[0].tests[0].questions[0].correct_choice_key',
+    ],
+    [
+      'two equal choice texts',
+      (u: any) => (firstQuestion(u).choices[1].text = 'A şıkkı'),
+      'topics[0].tests[0].questions[0].choices',
+    ],
+    [
+      'a missing picture',
+      (u: any) => (firstQuestion(u).image = 'media/images/yok.svg'),
+      'questions[0].image: "media/images/yok.svg" does not exist',
+    ],
+    [
+      'a path out of the pack',
+      (u: any) => (firstQuestion(u).image = 'media/../../etc/passwd.svg'),
+      "must be a path under the pack's media/ folder",
+    ],
+    [
+      'a video that is no video',
+      (u: any) => (firstQuestion(u).video = 'media/images/sekil.svg'),
+      'is not a video file',
+    ],
+    [
+      'a relative video address',
+      (u: any) => (firstQuestion(u).video_url = 'izle.html'),
+      'video_url: must be an absolute',
+    ],
+    [
+      'an unknown template',
+      (u: any) => (u.topics[1].tests[0].questions[0].generate = 'yok'),
+      'is not a known template',
+    ],
+    [
+      'a repeated slug',
+      (u: any) => (u.topics[0].tests[1].slug = 'kesir-test-1'),
+      'topics[0].tests[1].slug: "kesir-test-1" is used by another test',
+    ],
+    ['a grade out of range', (u: any) => (u.grade = 13), 'grade: must be a whole number from 1 to 12'],
+    [
+      'an empty question text',
+      (u: any) => (firstQuestion(u).question_text = ' '),
+      'question_text: must not be empty',
+    ],
+  ])('names the file and field of %s', (_case, change, fault) => {
+    const dir = brokenPack(change);
+    expect(() => loadPack(dir)).toThrow(ContentPackError);
+    try {
+      loadPack(dir);
+    } catch (error) {
+      const faults = (error as ContentPackError).faults;
+      expect(
+        faults.some((f) => f.startsWith('units/sayilar.json: ') && f.includes(fault)),
+        faults.join('\n'),
+      ).toBe(true);
+    }
+  });
+
+  it('reports every fault of a pack at once', () => {
+    const dir = brokenPack((u) => {
+      firstQuestion(u).correct_choice_key = 'E';
+      u.topics[0].title = '';
+    });
+    expect(() => loadPack(dir)).toThrow(/2 fault/);
+  });
+});
+
+describe('importing a pack', () => {
+  let h: Harness;
+  afterEach(async () => {
+    await h.close();
+  });
+
+  const questionIds = async () =>
+    Object.fromEntries(
+      (await h.app.services.db.selectFrom('questions').select(['slug', 'id']).execute()).map((r) => [
+        r.slug,
+        r.id,
+      ]),
+    );
+
+  it('loads the sample pack quickly and in full', async () => {
+    h = await Harness.start({ pack: SAMPLE_PACK });
+    const count = await h.app.services.db
+      .selectFrom('questions')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    expect(Number(count.n)).toBe(allQuestions(sample).length);
+    const generatedImage = allQuestions(sample).find((q) => q.image?.path.startsWith('generated/'))!.image!;
+    expect(fs.existsSync(path.join(h.settings.mediaDir, sample.name, generatedImage.path))).toBe(true);
+  });
+
+  it('updates an edited pack in place, keeps question ids, retires what it dropped and judges answers again', async () => {
+    h = await Harness.start({ pack: FIXTURE_PACK });
+    const before = await questionIds();
+    const student = await h.student();
+    // k1 is keyed A: answer B (wrong) before the key is corrected to B.
+    await student.post('/api/student/test_attempt.php', {
+      grade: '8',
+      test_question_id: before.k1,
+      user_answer: 'B',
+    });
+    expect((await student.get('/api/student/me.php')).json().stats).toEqual({
+      total: 1,
+      correct: 0,
+      wrong: 1,
+    });
+
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelinor-pack-'));
+    try {
+      fs.cpSync(FIXTURE_PACK, dir, { recursive: true });
+      const file = path.join(dir, 'units', 'sayilar.json');
+      const unit = JSON.parse(fs.readFileSync(file, 'utf8'));
+      unit.topics[0].tests[0].questions[0].correct_choice_key = 'B';
+      unit.topics[0].tests[0].questions[0].question_text = 'Düzeltilmiş soru';
+      unit.topics[0].tests[1].questions.pop();
+      fs.writeFileSync(file, JSON.stringify(unit));
+      const summary = await h.app.services.importer.import(loadPack(dir));
+      expect(summary).toMatchObject({ rejudged: 1, retired: 1 });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+
+    expect(await questionIds()).toEqual(before);
+    expect((await student.get('/api/student/me.php')).json().stats).toEqual({
+      total: 1,
+      correct: 1,
+      wrong: 0,
+    });
+    const topic = (await student.get('/api/student/topics.php?grade=8')).json().topics[0];
+    const tests = (await student.get(`/api/student/tests.php?grade=8&topic_id=${topic.id}`)).json().tests;
+    expect(tests.map((t: { question_count: number }) => t.question_count)).toEqual([3, 1]);
+    const board = await student.get(`/api/student/test_leaderboard.php?grade=8&test_id=${tests[0].id}`);
+    expect(board.json().items[0]).toMatchObject({ correct: 1, total: 1 });
+
+    const again = await h.app.services.importer.import(loadPack(FIXTURE_PACK));
+    expect(again).toMatchObject({ rejudged: 1, retired: 0 });
+    expect(await questionIds()).toEqual(before);
+  });
+});
