@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useAppTheme } from '../theme';
 import { AppTextField } from '../ui_kit/app_text_field';
 import type { DialogQueue } from './dialogs';
+import { onEscapeKey } from './platform/escape_key';
 
 /** Shows the dialog at the head of the queue; closing it any way but "confirm" answers no. */
 export function DialogHost({ queue }: { queue: DialogQueue }) {
@@ -14,6 +15,12 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
   useEffect(() => {
     setText(current?.kind === 'standard' ? (current.request.field?.initial ?? '') : '');
   }, [current]);
+  useEffect(() => {
+    if (!current) return undefined;
+    // Escape is one more way of dismissing: the same answer as a tap outside the dialog.
+    const dismissed = current.kind === 'custom' ? null : { confirmed: false };
+    return onEscapeKey(() => queue.close(current.id, dismissed));
+  }, [current, queue]);
   if (!current) return null;
   if (current.kind === 'custom') {
     const close = (value: unknown) => queue.close(current.id, value);

@@ -42,7 +42,7 @@ describe('SettingsScreen', () => {
 
   it('hands a chosen theme segment to the root', async () => {
     const { themes } = await renderSettings(undefined, 'light');
-    fireEvent.press(screen.getByRole('button', { name: T.themeDark }));
+    fireEvent.press(screen.getByRole('radio', { name: T.themeDark }));
     expect(themes).toEqual(['dark']);
   });
 
