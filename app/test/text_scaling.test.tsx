@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiClient } from '../src/core/api_client';
 import { LoginScreen } from '../src/features/auth/login_screen';
@@ -12,8 +11,16 @@ import { QuizQuestionScreen } from '../src/features/quiz/quiz_question_screen';
 import { QuizResultsScreen } from '../src/features/quiz/quiz_results_screen';
 import { freshPreferences } from './support/preferences';
 import { renderInApp, TEST_SERVICE_URL } from './support/render';
-import type { Reply } from './support/stub_transport';
 import { json, StubTransport } from './support/stub_transport';
+
+/** The parts of a rendered element this check reads. */
+interface RenderedNode {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: RenderedNode | null;
+  children: (RenderedNode | string)[];
+  findAll(match: (node: RenderedNode) => boolean, options?: { deep: boolean }): RenderedNode[];
+}
 
 /** The largest system text size the main flows are checked at. */
 const LARGEST_SCALE = 2;
@@ -25,8 +32,8 @@ const LARGEST_SCALE = 2;
  * text fields' own label and value, which the toolkit lets grow to 1.5× because it lays out the
  * field's floating label for that size.
  */
-function scalingFaults(root: ReactTestInstance): string[] {
-  const exempt = new Set<ReactTestInstance>();
+function scalingFaults(root: RenderedNode): string[] {
+  const exempt = new Set<RenderedNode>();
   for (const owner of root.findAll((n) => n.type === TextInput, { deep: true })) {
     for (const inner of owner.findAll(isHostText, { deep: true })) exempt.add(inner);
   }
@@ -56,12 +63,12 @@ function isIconGlyph(content: string): boolean {
   return /^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]+$/u.test(content);
 }
 
-function isHostText(n: ReactTestInstance): boolean {
+function isHostText(n: RenderedNode): boolean {
   return n.type === 'Text';
 }
 
 /** The nearest enclosing native view with a fixed height, if any. */
-function fixedHeightBox(node: ReactTestInstance): { height: number } | null {
+function fixedHeightBox(node: RenderedNode): { height: number } | null {
   for (let box = node.parent; box !== null; box = box.parent) {
     if (typeof box.type !== 'string') continue;
     const height = (StyleSheet.flatten(box.props.style) as ViewStyle | undefined)?.height;
@@ -70,11 +77,11 @@ function fixedHeightBox(node: ReactTestInstance): { height: number } | null {
   return null;
 }
 
-function textContent(node: ReactTestInstance): string {
+function textContent(node: RenderedNode): string {
   return node.children.map((c) => (typeof c === 'string' ? c : textContent(c))).join('');
 }
 
-async function client(replies: Reply): Promise<ApiClient> {
+async function client(replies: Parameters<StubTransport['always']>[0]): Promise<ApiClient> {
   const stub = new StubTransport().always(replies);
   return ApiClient.create({ adapter: stub.adapter, baseUrl: TEST_SERVICE_URL });
 }
@@ -102,10 +109,10 @@ describe('text follows the system font size on the main flows', () => {
   it('the login screen in both modes', async () => {
     const apiClient = await client(json({ ok: false }));
     renderInApp(<LoginScreen apiClient={apiClient} />, { apiClient });
-    expect(scalingFaults(screen.root)).toEqual([]);
+    expect(scalingFaults(screen.root as RenderedNode)).toEqual([]);
     fireEvent.press(screen.getByText('Kayıt'));
     await screen.findByText('Yeni hesap');
-    expect(scalingFaults(screen.root)).toEqual([]);
+    expect(scalingFaults(screen.root as RenderedNode)).toEqual([]);
   });
 
   it('the home dashboard of a student', async () => {
@@ -128,7 +135,7 @@ describe('text follows the system font size on the main flows', () => {
     );
     renderInApp(<HomeScreen apiClient={apiClient} embedded onStartQuiz={() => {}} />, { apiClient });
     await screen.findByText('Merhaba, Ada Yılmaz');
-    expect(scalingFaults(screen.root)).toEqual([]);
+    expect(scalingFaults(screen.root as RenderedNode)).toEqual([]);
   });
 
   it('a question with a chosen answer and its solution, then a question with a picture', async () => {
@@ -149,10 +156,10 @@ describe('text follows the system font size on the main flows', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'B şıkkı' }));
     await waitFor(() => expect(screen.getByRole('radio', { name: 'B şıkkı', checked: true })).toBeTruthy());
     expect(screen.getByText('Üsler çarpılır: 2 · 2 · 2 = 8.')).toBeTruthy();
-    expect(scalingFaults(screen.root)).toEqual([]);
+    expect(scalingFaults(screen.root as RenderedNode)).toEqual([]);
     fireEvent.press(screen.getByTestId('quiz-next'));
     await screen.findByText('Soru 2');
-    expect(scalingFaults(screen.root)).toEqual([]);
+    expect(scalingFaults(screen.root as RenderedNode)).toEqual([]);
   });
 
   it('the results of a finished test', async () => {
@@ -183,6 +190,6 @@ describe('text follows the system font size on the main flows', () => {
     );
     await act(async () => {});
     await screen.findByText('Sınav sonucu');
-    expect(scalingFaults(screen.root)).toEqual([]);
+    expect(scalingFaults(screen.root as RenderedNode)).toEqual([]);
   });
 });
