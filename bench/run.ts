@@ -1,9 +1,15 @@
 // `npm run bench`: every benchmark, each printing its own table.
 import { benchQuizTap } from './quiz_tap';
+import { benchService } from './service';
 import { benchSketch } from './sketch';
 import { benchWebStart } from './web_start';
 
-const benches: Record<string, () => Promise<void>> = { 'web-start': benchWebStart, sketch: benchSketch, 'quiz-tap': benchQuizTap };
+const benches: Record<string, () => Promise<void>> = {
+  'web-start': benchWebStart,
+  sketch: benchSketch,
+  'quiz-tap': benchQuizTap,
+  service: benchService,
+};
 
 const only = process.argv.slice(2);
 for (const [name, run] of Object.entries(benches)) {

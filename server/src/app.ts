@@ -37,6 +37,8 @@ export interface AppDeps {
   mailTransport?: MailTransport;
   /** Log destination (stderr by default: stdout carries only the address line). */
   logStream?: Writable;
+  /** The SQLite file `db` was opened on, if any (not ":memory:"). */
+  sqliteFile?: string | null;
 }
 
 /** Request bodies are small forms; anything larger is refused before it is read. */
@@ -113,6 +115,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     db,
     mailer,
     publicUrl,
+    sqliteFile: deps.sqliteFile ?? null,
   });
   app.decorate('services', services);
 
@@ -158,6 +161,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   app.addHook('onClose', async () => {
     clearInterval(housekeeping);
+    await services.writer?.close();
     await mailer.close();
     await db.destroy();
   });

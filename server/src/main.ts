@@ -17,7 +17,11 @@ async function main(): Promise<void> {
   await migrateToLatest(db);
 
   let boundUrl = '';
-  const app = await buildApp({ settings, db, publicUrl: () => settings.publicUrl ?? boundUrl });
+  const sqliteFile =
+    settings.database.kind === 'sqlite' && settings.database.file !== ':memory:'
+      ? settings.database.file
+      : null;
+  const app = await buildApp({ settings, db, sqliteFile, publicUrl: () => settings.publicUrl ?? boundUrl });
   const sample = await loadSampleContent(app.services);
   if (sample === 'imported') app.log.info('sample content pack loaded into the empty database');
 

@@ -15,6 +15,7 @@ import type { Database } from './db/database.js';
 import { AnswerRecorder } from './learning/answer_recorder.js';
 import { ContentReports } from './learning/content_reports.js';
 import { Rankings } from './learning/rankings.js';
+import { SqliteBatchWriter } from './learning/sqlite_batch_writer.js';
 import { StudentStatistics } from './learning/student_statistics.js';
 import type { Mailer } from './mail/mailer.js';
 import type { Settings } from './settings.js';
@@ -38,6 +39,8 @@ export interface Services {
   statistics: StudentStatistics;
   rankings: Rankings;
   reports: ContentReports;
+  /** Takes the embedded database's frequent writes off the request thread; null on PostgreSQL. */
+  writer: SqliteBatchWriter | null;
   /** The address students reach the service at, without a trailing slash. */
   publicUrl(): string;
 }
@@ -48,14 +51,19 @@ export interface ServiceDeps {
   db: Kysely<Database>;
   mailer: Mailer;
   publicUrl: () => string;
+  /** The SQLite file behind `db`, when there is one, so answers can be written off the request thread. */
+  sqliteFile: string | null;
 }
 
-export function buildServices({ settings, clock, db, mailer, publicUrl }: ServiceDeps): Services {
+export function buildServices({ settings, clock, db, mailer, publicUrl, sqliteFile }: ServiceDeps): Services {
+  const writer = sqliteFile === null ? null : new SqliteBatchWriter(sqliteFile);
   const users = new UserRepository(db, clock);
-  const sessions = new SessionStore(db, clock, {
-    idleMs: settings.sessionIdleMs,
-    maxAgeMs: settings.sessionMaxAgeMs,
-  });
+  const sessions = new SessionStore(
+    db,
+    clock,
+    { idleMs: settings.sessionIdleMs, maxAgeMs: settings.sessionMaxAgeMs },
+    writer,
+  );
   const tokens = new EmailTokenStore(db, clock);
   const limiter = new RateLimiter(db, clock);
   const hasher = new PasswordHasher(settings.passwordHash);
@@ -88,7 +96,8 @@ export function buildServices({ settings, clock, db, mailer, publicUrl }: Servic
     origins,
     content: new ContentRepository(db, publicUrl),
     importer: new ContentImporter(db, clock, settings.mediaDir),
-    answers: new AnswerRecorder(db, clock),
+    answers: new AnswerRecorder(db, clock, writer),
+    writer,
     statistics: new StudentStatistics(db, clock, settings.timeZone),
     rankings: new Rankings(db),
     reports: new ContentReports(db, clock),

@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely';
 
 import type { Clock } from '../clock.js';
 import type { Database, SessionScope, User } from '../db/database.js';
+import { PreparedQuery } from '../db/prepared_query.js';
+import type { SqliteBatchWriter } from '../learning/sqlite_batch_writer.js';
 import { randomToken, tokenDigest } from './secrets.js';
 
 export interface SessionLifetimes {
@@ -34,11 +36,31 @@ const TOUCH_INTERVAL_MS = 60_000;
 
 /** Server-side sessions: created at sign-in, looked up per request, ended on demand. */
 export class SessionStore {
+  // Every request of a signed-in student looks its session up.
+  private readonly lookup;
+
   constructor(
     private readonly db: Kysely<Database>,
     private readonly clock: Clock,
     private readonly lifetimes: SessionLifetimes,
-  ) {}
+    /** When given, seen-at times are written through it instead of on the request thread. */
+    private readonly writer: SqliteBatchWriter | null = null,
+  ) {
+    this.lookup = new PreparedQuery(db as unknown as Kysely<never>, ['idHash'], (args: { idHash: string }) =>
+      db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .selectAll('users')
+        .select([
+          'sessions.csrf_token as session_csrf_token',
+          'sessions.created_at as session_created_at',
+          'sessions.last_seen_at as session_last_seen_at',
+          'sessions.scope as session_scope',
+          'sessions.expires_at as session_expires_at',
+        ])
+        .where('sessions.id_hash', '=', args.idHash),
+    );
+  }
 
   async create(user: User, options: SessionOptions = { scope: 'full' }): Promise<NewSession> {
     const id = randomToken();
@@ -63,19 +85,7 @@ export class SessionStore {
   /** The live session for a cookie value, or null; an expired one is deleted on the way. */
   async find(cookieValue: string): Promise<LiveSession | null> {
     const idHash = tokenDigest(cookieValue);
-    const row = await this.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .selectAll('users')
-      .select([
-        'sessions.csrf_token as session_csrf_token',
-        'sessions.created_at as session_created_at',
-        'sessions.last_seen_at as session_last_seen_at',
-        'sessions.scope as session_scope',
-        'sessions.expires_at as session_expires_at',
-      ])
-      .where('sessions.id_hash', '=', idHash)
-      .executeTakeFirst();
+    const row = (await this.lookup.execute({ idHash })).rows[0];
     if (!row) return null;
 
     const now = this.clock.now();
@@ -87,13 +97,7 @@ export class SessionStore {
       await this.endByHash(idHash);
       return null;
     }
-    if (now - Number(row.session_last_seen_at) >= TOUCH_INTERVAL_MS) {
-      await this.db
-        .updateTable('sessions')
-        .set({ last_seen_at: now })
-        .where('id_hash', '=', idHash)
-        .execute();
-    }
+    if (now - Number(row.session_last_seen_at) >= TOUCH_INTERVAL_MS) await this.touch(idHash, now);
 
     const {
       session_csrf_token,
@@ -104,6 +108,16 @@ export class SessionStore {
       ...user
     } = row;
     return { idHash, csrfToken: session_csrf_token, scope: session_scope, user };
+  }
+
+  private async touch(idHash: string, now: number): Promise<void> {
+    const update = this.db.updateTable('sessions').set({ last_seen_at: now }).where('id_hash', '=', idHash);
+    if (this.writer === null) {
+      await update.execute();
+      return;
+    }
+    const { sql, parameters } = update.compile();
+    await this.writer.run(sql, [...parameters]);
   }
 
   async end(cookieValue: string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database, QuestionRow } from '../db/database.js';
+import { PreparedQuery } from '../db/prepared_query.js';
 import type { PackChoice } from './pack_model.js';
 
 export interface UnitAnswer {
@@ -42,11 +43,30 @@ export interface QuestionAnswer {
 
 /** The active (not retired) content of a grade, in the pack's order. */
 export class ContentRepository {
+  // The ranking endpoints check their test on every call.
+  private readonly testLookup;
+
   constructor(
     private readonly db: Kysely<Database>,
     /** The service's address, for pages of a pack that the app opens by absolute address. */
     private readonly publicUrl: () => string,
-  ) {}
+  ) {
+    this.testLookup = new PreparedQuery(
+      db as unknown as Kysely<never>,
+      ['grade', 'testId'],
+      (a: { grade: number; testId: number }) =>
+        db
+          .selectFrom('tests')
+          .innerJoin('topics', 'topics.id', 'tests.topic_id')
+          .innerJoin('units', 'units.id', 'topics.unit_id')
+          .select(['tests.id', 'tests.topic_id'])
+          .where('tests.id', '=', a.testId)
+          .where('units.grade', '=', a.grade)
+          .where('tests.retired_at', 'is', null)
+          .where('topics.retired_at', 'is', null)
+          .where('units.retired_at', 'is', null),
+    );
+  }
 
   async hasContent(): Promise<boolean> {
     return (await this.db.selectFrom('units').select('id').limit(1).executeTakeFirst()) !== undefined;
@@ -138,18 +158,8 @@ export class ContentRepository {
   }
 
   /** The test when it is active in this grade (its topic and unit active too). */
-  activeTest(grade: number, testId: number): Promise<{ id: number; topic_id: number } | undefined> {
-    return this.db
-      .selectFrom('tests')
-      .innerJoin('topics', 'topics.id', 'tests.topic_id')
-      .innerJoin('units', 'units.id', 'topics.unit_id')
-      .select(['tests.id', 'tests.topic_id'])
-      .where('tests.id', '=', testId)
-      .where('units.grade', '=', grade)
-      .where('tests.retired_at', 'is', null)
-      .where('topics.retired_at', 'is', null)
-      .where('units.retired_at', 'is', null)
-      .executeTakeFirst();
+  async activeTest(grade: number, testId: number): Promise<{ id: number; topic_id: number } | undefined> {
+    return (await this.testLookup.execute({ grade, testId })).rows[0];
   }
 
   async questionExists(questionId: number): Promise<boolean> {

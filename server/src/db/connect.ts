@@ -32,6 +32,8 @@ export function openSqlite(file: string): Kysely<Database> {
   sqlite.pragma('synchronous = NORMAL');
   // Several processes may share the file; wait for a writer instead of failing at once.
   sqlite.pragma('busy_timeout = 5000');
+  // 32 MiB of page cache instead of 2: rankings and answer writes touch index pages all over the file.
+  sqlite.pragma('cache_size = -32768');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) });
 }
 

@@ -108,7 +108,14 @@ export class Harness {
       },
     });
     const clock = new MovableClock();
-    const app = await buildApp({ settings, db, clock, logStream, mailTransport: options.mailTransport });
+    const app = await buildApp({
+      settings,
+      db,
+      clock,
+      logStream,
+      mailTransport: options.mailTransport,
+      sqliteFile: database.sqliteFile,
+    });
     await app.ready();
     if (options.pack) await app.services.importer.import(loadPack(options.pack));
     return new Harness(app, settings, dir, clock, logs, database);

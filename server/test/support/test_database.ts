@@ -20,6 +20,7 @@ export interface TestDatabase {
   db: Kysely<Database>;
   /** What DATABASE_URL would say to reach the same data from another process. */
   url: string;
+  sqliteFile: string | null;
   /** Removes the data where that is safe at once (SQLite files go with their folder). */
   drop(): Promise<void>;
 }
@@ -43,7 +44,7 @@ async function createSchema(name: string): Promise<void> {
 export async function openTestDatabase(dir: string): Promise<TestDatabase> {
   if (!onPostgres) {
     const file = path.join(dir, 'test.sqlite');
-    return { db: openSqlite(file), url: `sqlite:${file}`, drop: async () => undefined };
+    return { db: openSqlite(file), url: `sqlite:${file}`, sqliteFile: file, drop: async () => undefined };
   }
   const schema = `${TEST_SCHEMA_PREFIX}${randomBytes(6).toString('hex')}`;
   await createSchema(schema);
@@ -52,6 +53,7 @@ export async function openTestDatabase(dir: string): Promise<TestDatabase> {
   return {
     db: openPostgres(postgresUrl(), { schema, poolSize: 4 }),
     url: url.toString(),
+    sqliteFile: null,
     drop: async () => undefined,
   };
 }

@@ -1,0 +1,110 @@
+import { Worker } from 'node:worker_threads';
+
+interface Waiting {
+  sql: string;
+  parameters: unknown[];
+  resolve: (row: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+interface Reply {
+  id: number;
+  results: Array<{ row: unknown } | { error: string }>;
+}
+
+const MAX_BATCH = 2000;
+/** Batches handed to the thread before the first returns: it never waits for the request thread. */
+const MAX_IN_FLIGHT = 16;
+
+/**
+ * Runs SQLite writes in a worker thread, many requests to a transaction. On the embedded database
+ * every answer post is a write with triggers; done on the request thread it would take most of that
+ * thread's time, and a write there would stall the thread while the worker holds the write lock. Each caller's promise settles once its row is committed,
+ * so an answer that was acknowledged is stored. Requests that arrive in the same turn of the event
+ * loop form one batch; the thread works through batches in order.
+ */
+export class SqliteBatchWriter {
+  private worker: Worker | null = null;
+  private readonly queue: Waiting[] = [];
+  private readonly inFlight = new Map<number, Waiting[]>();
+  private nextId = 1;
+  private scheduled = false;
+  private idleWaiters: Array<() => void> = [];
+
+  constructor(private readonly file: string) {}
+
+  /** Runs one statement; settles with its first row (or null) once committed. */
+  run(sql: string, parameters: unknown[]): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ sql, parameters, resolve, reject });
+      this.schedule();
+    });
+  }
+
+  /** Waits for every accepted write, then stops the thread. */
+  async close(): Promise<void> {
+    if (this.queue.length > 0 || this.inFlight.size > 0) {
+      await new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+    }
+    await this.worker?.terminate();
+    this.worker = null;
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.inFlight.size >= MAX_IN_FLIGHT || this.queue.length === 0) return;
+    this.scheduled = true;
+    // Requests parsed in the same turn of the event loop go together.
+    setImmediate(() => {
+      this.scheduled = false;
+      this.flush();
+    });
+  }
+
+  private flush(): void {
+    if (this.inFlight.size >= MAX_IN_FLIGHT || this.queue.length === 0) return;
+    const batch = this.queue.splice(0, MAX_BATCH);
+    const id = this.nextId++;
+    this.inFlight.set(id, batch);
+    this.thread().postMessage({ id, batch: batch.map((waiting) => [waiting.sql, waiting.parameters]) });
+  }
+
+  private thread(): Worker {
+    if (this.worker === null) {
+      const worker = new Worker(new URL('./sqlite_writer_worker.js', import.meta.url), {
+        workerData: { file: this.file },
+      });
+      worker.on('message', (reply: Reply) => this.settle(reply));
+      worker.on('error', (error) => this.fail(worker, error));
+      worker.on('exit', (code) => this.fail(worker, new Error(`answer writer stopped (${code})`)));
+      worker.unref();
+      this.worker = worker;
+    }
+    return this.worker;
+  }
+
+  private settle({ id, results }: Reply): void {
+    const batch = this.inFlight.get(id) ?? [];
+    this.inFlight.delete(id);
+    batch.forEach((waiting, i) => {
+      const result = results[i];
+      if (result && 'row' in result) waiting.resolve(result.row);
+      else waiting.reject(new Error(result?.error ?? 'answer not written'));
+    });
+    this.afterBatch();
+  }
+
+  private fail(worker: Worker, error: Error): void {
+    if (this.worker !== worker) return;
+    this.worker = null;
+    for (const batch of this.inFlight.values()) for (const waiting of batch) waiting.reject(error);
+    this.inFlight.clear();
+    this.afterBatch();
+  }
+
+  private afterBatch(): void {
+    if (this.queue.length === 0 && this.inFlight.size === 0) {
+      for (const resolve of this.idleWaiters.splice(0)) resolve();
+    }
+    this.schedule();
+  }
+}

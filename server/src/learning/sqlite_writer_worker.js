@@ -1,0 +1,47 @@
+// A second SQLite connection in its own thread that runs the writes of many requests in one
+// transaction. Plain JavaScript: it must load without a TypeScript loader (tests, tsx, node).
+import { parentPort, workerData } from 'node:worker_threads';
+
+import SqliteDatabase from 'better-sqlite3';
+
+const db = new SqliteDatabase(workerData.file);
+db.pragma('foreign_keys = ON');
+db.pragma('journal_mode = WAL');
+db.pragma('synchronous = NORMAL');
+db.pragma('busy_timeout = 5000');
+db.pragma('cache_size = -32768');
+// Checkpoints write the database file and wait for the disk; fewer, larger ones keep writes flowing.
+db.pragma('wal_autocheckpoint = 10000');
+
+const statements = new Map();
+const statement = (sql) => {
+  let prepared = statements.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    statements.set(sql, prepared);
+  }
+  return prepared;
+};
+const runOne = ([sql, parameters]) => {
+  const prepared = statement(sql);
+  return prepared.reader ? (prepared.get(...parameters) ?? null) : (prepared.run(...parameters), null);
+};
+const runBatch = db.transaction((batch) => batch.map(runOne));
+const runAlone = db.transaction(runOne);
+
+parentPort.on('message', ({ id, batch }) => {
+  let results;
+  try {
+    results = runBatch(batch).map((row) => ({ row }));
+  } catch {
+    // One bad write (an account deleted meanwhile, say) must not fail the others: each on its own.
+    results = batch.map((item) => {
+      try {
+        return { row: runAlone(item) };
+      } catch (error) {
+        return { error: error instanceof Error ? error.message : String(error) };
+      }
+    });
+  }
+  parentPort.postMessage({ id, results });
+});
