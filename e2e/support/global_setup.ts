@@ -17,6 +17,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_DIR: process.env.PELINOR_WEB_DIST ?? join(repo, 'app', 'dist'),
+      // Every browser suite registers and signs in many students from 127.0.0.1.
+      RATE_LIMIT_MULTIPLIER: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
