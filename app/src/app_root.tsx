@@ -132,7 +132,7 @@ function StartWaitingCard() {
         icon="timer-sand"
         title="Oturum kontrol ediliyor"
         message="Pelinor hazırlanıyor, lütfen bekleyin."
-        action={<ActivityIndicator />}
+        action={<ActivityIndicator accessibilityLabel="Yükleniyor" />}
       />
     </AppPage>
   );

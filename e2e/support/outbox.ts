@@ -8,6 +8,13 @@ function decodeQuotedPrintable(text: string): string {
     .replace(/=([0-9A-F]{2})/g, (_, h: string) => String.fromCharCode(parseInt(h, 16)));
 }
 
+/** Joins folded header lines (a long encoded name pushes the address onto the next line). */
+function unfoldHeaders(mail: string): string {
+  const end = mail.search(/\r?\n\r?\n/);
+  const head = end < 0 ? mail : mail.slice(0, end);
+  return head.replace(/\r?\n[ \t]+/g, ' ') + (end < 0 ? '' : mail.slice(end));
+}
+
 /** The mails written to the outbox for an address, oldest first, decoded. */
 export function mailsTo(address: string): string[] {
   const dir = join(process.env.E2E_DATA_DIR ?? '', 'outbox');
@@ -21,7 +28,7 @@ export function mailsTo(address: string): string[] {
   }
   return names
     .map((n) => readFileSync(join(dir, n), 'utf8'))
-    .filter((m) => new RegExp(`^To:.*${address.replace(/[.+]/g, '\\$&')}`, 'mi').test(m))
+    .filter((m) => new RegExp(`^To:.*${address.replace(/[.+]/g, '\\$&')}`, 'mi').test(unfoldHeaders(m)))
     .map(decodeQuotedPrintable);
 }
 

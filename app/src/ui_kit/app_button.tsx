@@ -23,7 +23,7 @@ export function AppButton({
     <Button
       {...rest}
       mode={filled ? 'contained' : kind}
-      icon={busy ? () => <ActivityIndicator size={16} color={spinnerColor} /> : icon}
+      icon={busy ? () => <BusySpinner color={spinnerColor} /> : icon}
       style={[
         { borderRadius: theme.app.radius.button },
         kind === 'outlined' && { borderColor: theme.app.outlinedButtonBorder },
@@ -31,6 +31,19 @@ export function AppButton({
       ]}
       contentStyle={[minHeight !== undefined && { minHeight }, contentStyle]}
       labelStyle={[filled && { fontWeight: '700' }, labelStyle]}
+    />
+  );
+}
+
+/** Decoration inside the button, whose own name says what it does; not a second control to read. */
+function BusySpinner({ color }: { color: string }) {
+  return (
+    <ActivityIndicator
+      size={16}
+      color={color}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
     />
   );
 }

@@ -14,12 +14,28 @@ export function AppTextField({
     <TextInput
       {...rest}
       mode="outlined"
-      left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+      left={icon ? fieldIcon(icon) : undefined}
       outlineStyle={{ borderRadius: theme.app.radius.field }}
       outlineColor={theme.app.fieldBorder}
       activeOutlineColor={theme.colors.primary}
       style={[{ backgroundColor: theme.app.fieldFill }, style]}
       theme={{ colors: { background: theme.app.fieldFill } }}
+    />
+  );
+}
+
+/**
+ * The field's icon is decoration: its label names the field, and a tap on it focuses the field.
+ * A plain element, not a component of ours: the text field only places its own icon type.
+ */
+function fieldIcon(icon: string) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      focusable={false}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
     />
   );
 }

@@ -55,7 +55,7 @@ export function SegmentedControl<T extends string>({
                 ]}
               >
                 {s.icon !== undefined && <Icon source={s.icon} size={18} color={color} />}
-                <Text variant="labelLarge" numberOfLines={1} style={[styles.label, { color }]}>
+                <Text variant="labelLarge" style={[styles.label, { color }]}>
                   {s.label}
                 </Text>
               </View>
@@ -69,7 +69,8 @@ export function SegmentedControl<T extends string>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  segment: { flex: 1, minWidth: 76, borderWidth: 1, overflow: 'hidden' },
+  // Equal shares of the row however narrow it is; a label that no longer fits takes a second line.
+  segment: { flexGrow: 1, flexShrink: 1, flexBasis: 0, borderWidth: 1, overflow: 'hidden' },
   // Neighbours share one border line.
   sharedEdge: { borderRightWidth: 0 },
   content: {
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     gap: 5,
     minHeight: 40,
     paddingVertical: 9,
-    paddingHorizontal: 16,
+    paddingHorizontal: 12,
   },
   label: { textAlign: 'center', flexShrink: 1 },
 });

@@ -4,35 +4,39 @@ function keydown(key: string): Event {
   return Object.assign(new Event('keydown', { cancelable: true }), { key });
 }
 
+const dispatched = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('onEscapeKey in the browser', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'document');
-  const page = new EventTarget();
-  beforeEach(() => Object.defineProperty(globalThis, 'document', { value: page, configurable: true }));
+  let page: EventTarget;
+  beforeEach(() => {
+    page = new EventTarget();
+    Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
+  });
   afterEach(() => {
     if (original) Object.defineProperty(globalThis, 'document', original);
     else delete (globalThis as { document?: unknown }).document;
   });
 
-  it('answers Escape only, and stops listening when unsubscribed', () => {
+  it('answers Escape only, and no longer once unsubscribed', async () => {
     const onEscape = jest.fn();
     const stop = onEscapeKey(onEscape);
     page.dispatchEvent(keydown('Enter'));
-    expect(onEscape).not.toHaveBeenCalled();
-    const escape = keydown('Escape');
-    page.dispatchEvent(escape);
-    expect(onEscape).toHaveBeenCalledTimes(1);
-    expect(escape.defaultPrevented).toBe(true);
-    stop();
     page.dispatchEvent(keydown('Escape'));
+    await dispatched();
+    expect(onEscape).toHaveBeenCalledTimes(1);
+    page.dispatchEvent(keydown('Escape'));
+    stop();
+    await dispatched();
     expect(onEscape).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves an Escape that something else already handled', () => {
+  it('leaves an Escape that another part of the page used', async () => {
     const onEscape = jest.fn();
     const stop = onEscapeKey(onEscape);
-    const handled = keydown('Escape');
-    handled.preventDefault();
-    page.dispatchEvent(handled);
+    page.addEventListener('keydown', (e) => e.preventDefault());
+    page.dispatchEvent(keydown('Escape'));
+    await dispatched();
     expect(onEscape).not.toHaveBeenCalled();
     stop();
   });

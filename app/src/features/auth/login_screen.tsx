@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Checkbox, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
@@ -12,11 +12,17 @@ import { AppButton, AppTextField, SectionCard, SegmentedControl } from '../../ui
 import { LoginScreenState } from './login_screen_state';
 import { LOGIN_TEXTS as T } from './login_texts';
 
+const NARROW_PAGE = 320;
+const CONSENT_BOX = 24;
+const CONSENT_GAP = 10;
+
 /** Sign-in and registration on one card, plus guest mode and the password-reset request. */
 export function LoginScreen({ apiClient }: { apiClient: ApiClient }) {
   const services = useAppServices();
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  // A very narrow page (a small phone, or a large zoom) keeps more of its width for the card's text.
+  const narrow = width < NARROW_PAGE;
   const [state, s] = useScreenState(
     () =>
       new LoginScreenState({
@@ -37,7 +43,7 @@ export function LoginScreen({ apiClient }: { apiClient: ApiClient }) {
       <ScrollView
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.scroll, { minHeight: height - 40 }]}
+        contentContainerStyle={[styles.scroll, { minHeight: height - 40 }, narrow && styles.narrowScroll]}
       >
         <View style={styles.column}>
           <View style={styles.headerRow}>
@@ -65,7 +71,7 @@ export function LoginScreen({ apiClient }: { apiClient: ApiClient }) {
             </Text>
           </View>
 
-          <SectionCard padding={18} style={styles.card} testID="login-card">
+          <SectionCard padding={narrow ? 12 : 18} style={styles.card} testID="login-card">
             <SegmentedControl
               value={s._isRegister ? 'register' : 'signin'}
               onChange={(v) => state.setMode(v === 'register')}
@@ -143,23 +149,28 @@ export function LoginScreen({ apiClient }: { apiClient: ApiClient }) {
                     testID="field-password2"
                   />
                   <View style={styles.consentRow}>
-                    <Checkbox.Android
-                      status={s._kvkkAccepted ? 'checked' : 'unchecked'}
-                      disabled={s._busy}
+                    {/* One control for the box and its title, so the web reads one checkbox with its state. */}
+                    <Pressable
                       onPress={() => state.setKvkkAccepted(!s._kvkkAccepted)}
+                      disabled={s._busy}
+                      accessibilityRole="checkbox"
+                      accessibilityState={{ checked: s._kvkkAccepted, disabled: s._busy }}
+                      aria-checked={s._kvkkAccepted}
+                      aria-disabled={s._busy}
                       accessibilityLabel={T.consentTitle}
+                      style={styles.consentToggle}
                       testID="consent-box"
-                    />
-                    <View style={{ flex: 1, marginLeft: 4 }}>
-                      <Pressable
-                        onPress={() => state.setKvkkAccepted(!s._kvkkAccepted)}
-                        disabled={s._busy}
-                        accessibilityRole="checkbox"
-                        accessibilityState={{ checked: s._kvkkAccepted, disabled: s._busy }}
-                        accessibilityLabel={T.consentTitle}
-                      >
-                        <Text variant="titleSmall">{T.consentTitle}</Text>
-                      </Pressable>
+                    >
+                      <Icon
+                        source={s._kvkkAccepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                        size={CONSENT_BOX}
+                        color={s._kvkkAccepted ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                      />
+                      <Text variant="titleSmall" style={{ flexShrink: 1 }}>
+                        {T.consentTitle}
+                      </Text>
+                    </Pressable>
+                    <View style={{ marginLeft: CONSENT_BOX + CONSENT_GAP }}>
                       <Text
                         variant="bodySmall"
                         style={{ color: theme.colors.onSurfaceVariant, marginTop: 2 }}
@@ -251,6 +262,7 @@ export function LoginScreen({ apiClient }: { apiClient: ApiClient }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 20 },
+  narrowScroll: { paddingHorizontal: 8 },
   column: { width: '100%', maxWidth: 520, alignItems: 'stretch' },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 56, height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
@@ -269,7 +281,8 @@ const styles = StyleSheet.create({
   pillText: { color: '#FFFFFF' },
   card: { marginTop: 16, width: '100%', maxWidth: 520 },
   fields: { marginTop: 16, gap: 12 },
-  consentRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  consentRow: { marginTop: 4 },
+  consentToggle: { flexDirection: 'row', alignItems: 'center', gap: CONSENT_GAP, minHeight: 36 },
   errorBox: { marginTop: 14, borderRadius: 14, padding: 12 },
   secondaryRow: { flexDirection: 'row', gap: 10, marginTop: 12 },
   secondaryButton: { flex: 1 },

@@ -282,9 +282,9 @@ function ProgressCard({
   const accent = tertiary ? (theme.colors.tertiary ?? theme.colors.secondary) : theme.colors.primary;
   return (
     <InnerCard onPress={onPress} label={`${title}, ${line}, ${pill}`} testID={testID}>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.wraps]}>
         <Icon source={icon} size={24} color={accent} />
-        <View style={styles.grow}>
+        <View style={styles.progressTexts}>
           <Text variant="titleMedium">{title}</Text>
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {line}
@@ -441,9 +441,13 @@ const styles = StyleSheet.create({
   summary: { paddingHorizontal: 2, gap: 12 },
   heroActions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
   grow: { flex: 1 },
+  wraps: { flexWrap: 'wrap' },
+  // Beside the icon and the pill while they fit; the pill moves under the texts when they do not.
+  progressTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 96 },
   tonalIcon: { margin: 0, width: 54, height: 54, borderRadius: 18 },
-  statsRow: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  statCard: { flex: 1, borderRadius: 18, padding: 12, minWidth: 0 },
+  // Three equal tiles in a row; on a very narrow screen (or very large text) they wrap.
+  statsRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
+  statCard: { flexGrow: 1, flexShrink: 1, flexBasis: 88, borderRadius: 18, padding: 12, minWidth: 0 },
   statIcon: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   statValue: { fontWeight: '900', marginTop: 8 },
   inner: { borderRadius: 18, borderWidth: 1, padding: 14 },

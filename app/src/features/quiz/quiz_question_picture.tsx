@@ -104,6 +104,8 @@ export function QuizPicture({
           onLoad={() => setStatus('shown')}
           onError={() => setStatus('failed')}
           accessibilityIgnoresInvertColors
+          // The frame around it carries the picture's name; an empty one marks the picture itself decorative.
+          accessibilityLabel=""
         />
         <SketchLayer sketch={sketch} />
       </View>

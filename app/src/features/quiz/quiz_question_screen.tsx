@@ -247,7 +247,11 @@ const Header = memo(function Header({
       <View
         style={[styles.track, { backgroundColor: theme.app.surfaceContainerHighest }]}
         accessibilityRole="progressbar"
+        accessibilityLabel={`Soru ${position + 1} / ${count}`}
         accessibilityValue={{ min: 0, max: count, now: position + 1 }}
+        aria-valuemin={0}
+        aria-valuemax={count}
+        aria-valuenow={position + 1}
       >
         <View
           style={[styles.trackFill, { width: `${fill * 100}%`, backgroundColor: theme.colors.primary }]}

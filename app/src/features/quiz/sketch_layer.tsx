@@ -49,6 +49,7 @@ export function SketchLayer({ sketch, style, testID = 'sketch-layer' }: SketchLa
   return (
     <View
       testID={testID}
+      accessibilityRole="image"
       accessibilityLabel="Çizim alanı"
       style={[
         StyleSheet.absoluteFill,

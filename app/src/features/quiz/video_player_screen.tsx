@@ -218,7 +218,7 @@ function ZoomablePicture({
         style={StyleSheet.absoluteFill}
         {...responder.panHandlers}
         accessible
-        accessibilityRole="imagebutton"
+        accessibilityRole="image"
         accessibilityLabel="Video"
         testID="video-touch-area"
       />
@@ -363,6 +363,9 @@ function VideoProgressBar({
       accessibilityRole="adjustable"
       accessibilityLabel="İlerleme"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(played * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(played * 100)}
       testID="video-progress"
     >
       <View style={[styles.track, { backgroundColor: PLAYER_COLORS.track }]} pointerEvents="none">

@@ -1,0 +1,41 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+import { shootBothThemes } from './app';
+
+/**
+ * No serious or critical accessibility violation in what the page shows now, or only in the
+ * given parts of it (CSS selectors). The findings are attached to the report when there are any.
+ */
+export async function expectAccessible(
+  page: Page,
+  info: TestInfo,
+  what: string,
+  parts: string[] = [],
+): Promise<void> {
+  let axe = new AxeBuilder({ page });
+  for (const part of parts) axe = axe.include(part);
+  const result = await axe.analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length > 0) {
+    await info.attach(`axe-${what}`, { body: JSON.stringify(bad, null, 2), contentType: 'application/json' });
+  }
+  expect(
+    bad.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 200)}`).join(', ')}`,
+    ),
+    what,
+  ).toEqual([]);
+}
+
+/** The accessibility check, then screenshots in both themes, of the screen shown now. */
+export async function checkAndShoot(
+  page: Page,
+  info: TestInfo,
+  name: string,
+  parts: string[] = [],
+): Promise<void> {
+  await expectAccessible(page, info, name, parts);
+  await shootBothThemes(page, info, name);
+}
