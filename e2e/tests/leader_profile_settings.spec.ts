@@ -134,28 +134,35 @@ async function solveAllRight(page: Page, sample: SampleTest): Promise<void> {
 
 test('after solving a test the student is on both rankings', async ({ page, request }, info) => {
   const sample = await firstSampleTest(request);
-  await signedInStudent(page, 'sira', 'Sıra Öğrencisi');
+  // Phone and tablet runs share one service: each student has a surname of their own.
+  const surname = info.project.name === 'phone' ? 'Pembe' : 'Turuncu';
+  await signedInStudent(page, 'sira', `Sıra ${surname}`);
   await solveAllRight(page, sample);
 
+  // Rankings show a display name only: the first name and the last name's initial.
+  const shownName = `Sıra ${surname[0]}.`;
   await page.getByTestId('results-see-ranking').click();
   const testBoard = page.getByTestId('test-leaderboard-page');
   await expect(testBoard.getByRole('heading', { name: sample.testTitle })).toBeVisible();
-  await expect(testBoard.getByText('Sıra Öğrencisi')).toBeVisible();
+  await expect(testBoard.getByText(shownName)).toBeVisible();
   await expect(testBoard.getByText(/^Katılımcı: [1-9]/)).toBeVisible();
   const n = sample.rightKeys.length;
   await expect(testBoard.getByText(`Doğru: ${n} / ${n}  •  Başarı: %100`).first()).toBeVisible();
   await checkAndShoot(page, info, 'test-leaderboard', [screenPart('test-leaderboard-page')]);
   await testBoard.getByTestId('page-back').click();
   await page.getByTestId('results-close').click();
+  // Back through the topic's and the unit's pages to the shell.
+  await page.getByTestId('topic-tests-screen').getByTestId('top-bar-back').click();
+  await page.getByTestId('unit-topics-screen').getByTestId('top-bar-back').click();
 
   await openTab(page, 0);
   await page.getByTestId('home-leaderboard').click();
   const board = page.getByTestId('leaderboard-page');
   await expect(board.getByRole('heading', { name: 'Sıralama' })).toBeVisible();
-  await expect(board.getByText('Sıra Öğrencisi')).toBeVisible();
+  await expect(board.getByText(shownName)).toBeVisible();
   await checkAndShoot(page, info, 'leaderboard', [screenPart('leaderboard-page')]);
   await board.getByTestId('leaderboard-refresh').click();
-  await expect(board.getByText('Sıra Öğrencisi')).toBeVisible();
+  await expect(board.getByText(shownName)).toBeVisible();
   await board.getByTestId('page-back').click();
   await expect(page.getByTestId('shell-page-0')).toBeVisible();
 });
