@@ -110,10 +110,14 @@ describe('unexpected failures', () => {
     const broken = await Harness.start();
     try {
       const client = await broken.student();
-      await broken.app.services.db.schema.dropTable('sessions').execute();
+      // A failure inside the service; dropping a table instead would race with other test files'
+      // catalog reads on a shared PostgreSQL server.
+      broken.app.services.statistics.allTime = async () => {
+        throw new Error('relation "sessions" does not exist');
+      };
       const res = await client.get('/api/student/me.php');
       expect(res.statusCode).toBe(500);
-      expect(res.json()).toEqual({ ok: false, error: 'Beklenmeyen bir hata oluştu.' });
+      expect(res.json()).toEqual({ ok: false, error: 'Beklenmeyen bir hata oluştu.', csrf: client.csrf });
       expect(res.body).not.toContain('sessions');
       expect(broken.logs.some((line) => line.includes('request failed'))).toBe(true);
     } finally {
