@@ -253,9 +253,19 @@ test('a student: every tab, the lists, the report dialog, both rankings and the 
   await page.getByTestId('topic-tests-screen').getByTestId('top-bar-back').click();
   await page.getByTestId('unit-topics-screen').getByTestId('top-bar-back').click();
 
+  // A full board, longer than the page: the list must still be reachable from the keyboard.
+  const rows = Array.from({ length: 30 }, (_, i) => ({
+    name: `Öğrenci ${i + 1}`,
+    correct: 90 - i,
+    total: 100,
+  }));
+  await page.route('**/api/student/leaderboard.php*', (route) =>
+    route.fulfill({ json: { ok: true, items: rows } }),
+  );
   await selectTab(page, 0);
   await page.getByTestId('home-leaderboard').click();
   await expect(page.getByTestId('leaderboard-row-0')).toBeVisible();
+  await expect(page.getByTestId('leaderboard-row-29')).not.toBeInViewport();
   await expectAccessible(page, info, 'leaderboard');
   await page.getByTestId('leaderboard-page').getByTestId('page-back').click();
 

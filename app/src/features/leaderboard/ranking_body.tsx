@@ -54,7 +54,8 @@ export function RankingBody({
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.list} testID={`${testID}-list`}>
+    // The rows hold nothing to focus, so the list itself takes the focus: keyboards can scroll it.
+    <ScrollView contentContainerStyle={styles.list} tabIndex={0} testID={`${testID}-list`}>
       {children}
     </ScrollView>
   );
