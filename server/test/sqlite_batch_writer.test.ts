@@ -71,4 +71,32 @@ describe('the SQLite batch writer', () => {
     await db.destroy();
     expect(rows).toHaveLength(50);
   });
+
+  it('copies committed writes into the database file while it keeps running', async () => {
+    const file = await database();
+    const writer = new SqliteBatchWriter(file);
+    try {
+      await Promise.all(Array.from({ length: 20 }, (_, i) => writer.run(RATE_LIMIT_HIT, [`c${i}`])));
+      // The database file alone, without its log: it holds the rows once a checkpoint has run.
+      const copy = `${file}.copy`;
+      const rowsInFile = async () => {
+        fs.copyFileSync(file, copy);
+        const db = openSqlite(copy);
+        try {
+          return (await db.selectFrom('rate_limits').select('bucket').execute()).length;
+        } finally {
+          await db.destroy();
+          for (const suffix of ['', '-wal', '-shm']) fs.rmSync(copy + suffix, { force: true });
+        }
+      };
+      let rows = await rowsInFile();
+      for (let tries = 0; rows < 20 && tries < 100; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        rows = await rowsInFile();
+      }
+      expect(rows).toBe(20);
+    } finally {
+      await writer.close();
+    }
+  });
 });

@@ -15,6 +15,8 @@ interface Reply {
 const MAX_BATCH = 2000;
 /** Batches handed to the thread before the first returns: it never waits for the request thread. */
 const MAX_IN_FLIGHT = 16;
+/** How often the log is copied back into the database file, off the writer thread. */
+const CHECKPOINT_INTERVAL_MS = 200;
 
 /**
  * Runs SQLite writes in a worker thread, many requests to a transaction. On the embedded database
@@ -25,6 +27,7 @@ const MAX_IN_FLIGHT = 16;
  */
 export class SqliteBatchWriter {
   private worker: Worker | null = null;
+  private checkpointer: Worker | null = null;
   private readonly queue: Waiting[] = [];
   private readonly inFlight = new Map<number, Waiting[]>();
   private nextId = 1;
@@ -48,6 +51,16 @@ export class SqliteBatchWriter {
     }
     await this.worker?.terminate();
     this.worker = null;
+    await this.stopCheckpointer();
+  }
+
+  private async stopCheckpointer(): Promise<void> {
+    const checkpointer = this.checkpointer;
+    if (checkpointer === null) return;
+    this.checkpointer = null;
+    const exited = new Promise<void>((resolve) => checkpointer.once('exit', () => resolve()));
+    checkpointer.postMessage('close');
+    await exited;
   }
 
   private schedule(): void {
@@ -78,8 +91,22 @@ export class SqliteBatchWriter {
       worker.on('exit', (code) => this.fail(worker, new Error(`answer writer stopped (${code})`)));
       worker.unref();
       this.worker = worker;
+      this.checkpointer ??= this.startCheckpointer();
     }
     return this.worker;
+  }
+
+  private startCheckpointer(): Worker {
+    const checkpointer = new Worker(new URL('./sqlite_checkpoint_worker.js', import.meta.url), {
+      workerData: { file: this.file, intervalMs: CHECKPOINT_INTERVAL_MS },
+    });
+    // Without it the writer's own checkpoints still keep the log in bounds; nothing is lost.
+    checkpointer.on('error', () => undefined);
+    checkpointer.on('exit', () => {
+      if (this.checkpointer === checkpointer) this.checkpointer = null;
+    });
+    checkpointer.unref();
+    return checkpointer;
   }
 
   private settle({ id, results }: Reply): void {

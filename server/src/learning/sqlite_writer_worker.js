@@ -10,7 +10,8 @@ db.pragma('journal_mode = WAL');
 db.pragma('synchronous = NORMAL');
 db.pragma('busy_timeout = 5000');
 db.pragma('cache_size = -32768');
-// Checkpoints write the database file and wait for the disk; fewer, larger ones keep writes flowing.
+// The checkpoint thread copies the log back as it grows; this connection's own checkpoints, which
+// hold up the answers behind them, are a backstop for when that thread falls behind or is gone.
 db.pragma('wal_autocheckpoint = 10000');
 
 const statements = new Map();
