@@ -7,7 +7,11 @@ import { useAppTheme } from '../theme';
 /** The widest a page's content may be, including its inner spacing. */
 export const PAGE_MAX_WIDTH = 860;
 
-/** The page frame: the child inside the safe area, centred, at most 860 wide with its spacing. */
+/**
+ * The page frame: the child inside the safe area, centred, at most 860 wide with its spacing.
+ * The frame takes the page's full height and centres its child in it, so a card sits in the
+ * middle while a scrolling list (which grows to fill) starts at the top and scrolls.
+ */
 export function AppPage({ children, testID }: { children: ReactNode; testID?: string }) {
   const theme = useAppTheme();
   return (
@@ -25,7 +29,8 @@ const styles = StyleSheet.create({
   frame: {
     width: '100%',
     maxWidth: PAGE_MAX_WIDTH,
-    maxHeight: '100%',
+    height: '100%',
+    justifyContent: 'center',
     paddingLeft: 16,
     paddingTop: 16,
     paddingRight: 16,
