@@ -3,6 +3,7 @@ import type { Writable } from 'node:stream';
 
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { Kysely } from 'kysely';
+import pino from 'pino';
 
 import type { Clock } from './clock.js';
 import { systemClock } from './clock.js';
@@ -129,13 +130,17 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     },
   );
 
-  app.addHook('onResponse', async (request, reply) => {
-    // Path only: query strings may hold mailed tokens.
-    request.log.info(
-      { method: request.method, path: request.url.split('?')[0], status: reply.statusCode },
-      'request done',
-    );
-  });
+  // Below info the line would be dropped anyway; without the hook no request pays for it.
+  if ((pino.levels.values[app.log.level] ?? 0) <= pino.levels.values.info!) {
+    app.addHook('onResponse', (request, reply, done) => {
+      // Path only: query strings may hold mailed tokens.
+      request.log.info(
+        { method: request.method, path: request.url.split('?')[0], status: reply.statusCode },
+        'request done',
+      );
+      done();
+    });
+  }
 
   installErrorHandler(app);
   await app.register(studentApi, { prefix: '/api/student', services });
@@ -162,6 +167,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     clearInterval(housekeeping);
     await services.writer?.close();
+    services.reader?.close();
     await mailer.close();
     await db.destroy();
   });

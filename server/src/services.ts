@@ -12,6 +12,7 @@ import type { Clock } from './clock.js';
 import { ContentImporter } from './content/content_importer.js';
 import { ContentRepository } from './content/content_repository.js';
 import type { Database } from './db/database.js';
+import { SqliteReader } from './db/sqlite_reader.js';
 import { AnswerRecorder } from './learning/answer_recorder.js';
 import { ContentReports } from './learning/content_reports.js';
 import { Rankings } from './learning/rankings.js';
@@ -41,6 +42,8 @@ export interface Services {
   reports: ContentReports;
   /** Takes the embedded database's frequent writes off the request thread; null on PostgreSQL. */
   writer: SqliteBatchWriter | null;
+  /** Runs the embedded database's per-request reads on a connection of their own; null on PostgreSQL. */
+  reader: SqliteReader | null;
   /** The address students reach the service at, without a trailing slash. */
   publicUrl(): string;
 }
@@ -57,12 +60,14 @@ export interface ServiceDeps {
 
 export function buildServices({ settings, clock, db, mailer, publicUrl, sqliteFile }: ServiceDeps): Services {
   const writer = sqliteFile === null ? null : new SqliteBatchWriter(sqliteFile);
+  const reader = sqliteFile === null ? null : new SqliteReader(sqliteFile);
   const users = new UserRepository(db, clock);
   const sessions = new SessionStore(
     db,
     clock,
     { idleMs: settings.sessionIdleMs, maxAgeMs: settings.sessionMaxAgeMs },
     writer,
+    reader,
   );
   const tokens = new EmailTokenStore(db, clock);
   const limiter = new RateLimiter(db, clock);
@@ -98,6 +103,7 @@ export function buildServices({ settings, clock, db, mailer, publicUrl, sqliteFi
     importer: new ContentImporter(db, clock, settings.mediaDir),
     answers: new AnswerRecorder(db, clock, writer),
     writer,
+    reader,
     statistics: new StudentStatistics(db, clock, settings.timeZone),
     rankings: new Rankings(db),
     reports: new ContentReports(db, clock),

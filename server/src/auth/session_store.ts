@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Database, SessionScope, User } from '../db/database.js';
 import { PreparedQuery } from '../db/prepared_query.js';
+import type { SqliteReader } from '../db/sqlite_reader.js';
 import type { SqliteBatchWriter } from '../learning/sqlite_batch_writer.js';
 import { randomToken, tokenDigest } from './secrets.js';
 
@@ -45,6 +46,8 @@ export class SessionStore {
     private readonly lifetimes: SessionLifetimes,
     /** When given, seen-at times are written through it instead of on the request thread. */
     private readonly writer: SqliteBatchWriter | null = null,
+    /** On the embedded database, where the lookup runs straight on a prepared statement. */
+    private readonly reader: SqliteReader | null = null,
   ) {
     this.lookup = new PreparedQuery(db as unknown as Kysely<never>, ['idHash'], (args: { idHash: string }) =>
       db
@@ -85,7 +88,7 @@ export class SessionStore {
   /** The live session for a cookie value, or null; an expired one is deleted on the way. */
   async find(cookieValue: string): Promise<LiveSession | null> {
     const idHash = tokenDigest(cookieValue);
-    const row = (await this.lookup.execute({ idHash })).rows[0];
+    const row = await this.lookupRow(idHash);
     if (!row) return null;
 
     const now = this.clock.now();
@@ -108,6 +111,13 @@ export class SessionStore {
       ...user
     } = row;
     return { idHash, csrfToken: session_csrf_token, scope: session_scope, user };
+  }
+
+  private async lookupRow(idHash: string) {
+    type Row = Awaited<ReturnType<typeof this.lookup.execute>>['rows'][number];
+    if (this.reader === null) return (await this.lookup.execute({ idHash })).rows[0];
+    const { sql, parameters } = this.lookup.bind({ idHash });
+    return this.reader.get<Row>(sql, parameters);
   }
 
   private async touch(idHash: string, now: number): Promise<void> {

@@ -14,9 +14,9 @@ interface Reply {
 
 const MAX_BATCH = 2000;
 /** Batches handed to the thread before the first returns: it never waits for the request thread. */
-const MAX_IN_FLIGHT = 16;
+const MAX_IN_FLIGHT = 2;
 /** How often the log is copied back into the database file, off the writer thread. */
-const CHECKPOINT_INTERVAL_MS = 200;
+const CHECKPOINT_INTERVALS = { busyIntervalMs: 10, idleIntervalMs: 250 };
 
 /**
  * Runs SQLite writes in a worker thread, many requests to a transaction. On the embedded database
@@ -98,7 +98,7 @@ export class SqliteBatchWriter {
 
   private startCheckpointer(): Worker {
     const checkpointer = new Worker(new URL('./sqlite_checkpoint_worker.js', import.meta.url), {
-      workerData: { file: this.file, intervalMs: CHECKPOINT_INTERVAL_MS },
+      workerData: { file: this.file, ...CHECKPOINT_INTERVALS },
     });
     // Without it the writer's own checkpoints still keep the log in bounds; nothing is lost.
     checkpointer.on('error', () => undefined);

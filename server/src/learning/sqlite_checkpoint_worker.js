@@ -14,17 +14,28 @@ db.pragma('synchronous = NORMAL');
 // that finds another one running is simply tried again at the next turn.
 db.pragma('wal_autocheckpoint = 0');
 
-const timer = setInterval(() => {
+/** Copies what has been committed; true when there was anything to copy. */
+const checkpoint = () => {
   try {
-    db.pragma('wal_checkpoint(PASSIVE)');
+    const [result] = db.pragma('wal_checkpoint(PASSIVE)');
+    return result.checkpointed > 0;
   } catch {
     // Busy or the file just went away: the next turn tries again, and the writer's own check remains.
+    return false;
   }
-}, workerData.intervalMs);
+};
+
+// Under load the copies follow each other closely, so that what is left for the writer's own check
+// stays small; an idle service only looks now and then.
+let timer;
+const next = () => {
+  timer = setTimeout(next, checkpoint() ? workerData.busyIntervalMs : workerData.idleIntervalMs);
+};
+timer = setTimeout(next, workerData.idleIntervalMs);
 
 parentPort.on('message', (message) => {
   if (message !== 'close') return;
-  clearInterval(timer);
+  clearTimeout(timer);
   db.close();
   parentPort.close();
 });
