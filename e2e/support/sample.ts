@@ -7,6 +7,8 @@ export interface SampleQuestion {
   hasPicture: boolean;
   /** The solution video as stored ("" when the question has none). */
   videoPath: string;
+  /** The solution's outside address as stored ("" when the question has none). */
+  videoUrl: string;
 }
 
 export interface SampleTest {
@@ -16,6 +18,8 @@ export interface SampleTest {
   topicTitle: string;
   testId: number;
   testTitle: string;
+  /** The question count the service lists the test with. */
+  questionCount: number;
   questions: SampleQuestion[];
 }
 
@@ -43,12 +47,14 @@ export async function findSampleTest(
           topicTitle: String(topic.title),
           testId: Number(t.id),
           testTitle: String(t.title),
+          questionCount: Number(t.question_count),
           questions: answer.questions.map((q: Record<string, unknown>) => ({
             id: Number(q.id),
             choices: (q.choices as { choice_key: string }[]).map((c) => c.choice_key),
             right: String(q.correct_choice_key),
             hasPicture: String(q.image_path ?? '') !== '',
             videoPath: String(q.video_path ?? ''),
+            videoUrl: String(q.video_url ?? ''),
           })),
         };
         if (fits(sample)) return sample;

@@ -29,12 +29,20 @@ export async function verifyEmail(page: Page, email: string): Promise<void> {
   await mailPage.close();
 }
 
-/** A fresh account, verified and signed in, on the shell's home tab. Returns its address. */
-export async function signedInStudent(page: Page, name: string, tag = 'ogrenci'): Promise<string> {
+/**
+ * A fresh account, signed in, on the shell's home tab; verified unless `verified: false` (for
+ * tests of what an unverified student sees). Returns its address.
+ */
+export async function signedInStudent(
+  page: Page,
+  name: string,
+  tag = 'ogrenci',
+  { verified = true }: { verified?: boolean } = {},
+): Promise<string> {
   const email = uniqueEmail(tag);
   await openLogin(page);
   await register(page, { name, email, password: PASSWORD });
-  await verifyEmail(page, email);
+  if (verified) await verifyEmail(page, email);
   await signIn(page, email, PASSWORD);
   await expect(page.getByTestId('home-greeting')).toHaveText(`Merhaba, ${name}`);
   return email;

@@ -2,8 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { fill, openLogin, register, shootBothThemes, signIn, uniqueEmail } from '../support/app';
 import { waitForLink } from '../support/outbox';
-
-const PASSWORD = 'Kalem-Defter-42';
+import { PASSWORD } from '../support/student';
 
 test('a fresh start checks the session, then shows the sign-in card', async ({ page }, info) => {
   let release!: () => void;

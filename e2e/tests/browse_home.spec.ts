@@ -1,54 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { openLogin, register, shootBothThemes, signIn, uniqueEmail } from '../support/app';
-import { waitForLink } from '../support/outbox';
-
-const PASSWORD = 'Kalem-Defter-42';
-
-/** No serious or critical accessibility violation on what the page shows now. */
-async function expectAccessible(page: Page, info: TestInfo, what: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (bad.length > 0) {
-    await info.attach(`axe-${what}`, { body: JSON.stringify(bad, null, 2), contentType: 'application/json' });
-  }
-  expect(
-    bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    what,
-  ).toEqual([]);
-}
-
-async function shootAndCheck(page: Page, info: TestInfo, name: string): Promise<void> {
-  await expectAccessible(page, info, name);
-  await shootBothThemes(page, info, name);
-}
-
-interface SampleTest {
-  topicId: number;
-  topicTitle: string;
-  unitTitle: string;
-  testId: number;
-  questionCount: number;
-}
-
-/** The first unit, its first topic and that topic's first test with questions, from the service. */
-async function firstSampleTest(request: APIRequestContext): Promise<SampleTest> {
-  const units = await (await request.get('/api/student/units.php?grade=8')).json();
-  const unit = units.units[0];
-  const topics = await (await request.get(`/api/student/topics.php?grade=8&unit_id=${unit.id}`)).json();
-  const topic = topics.topics[0];
-  const tests = await (await request.get(`/api/student/tests.php?topic_id=${topic.id}&grade=8`)).json();
-  const withQuestions = tests.tests.find((t: { question_count: unknown }) => Number(t.question_count) > 0);
-  return {
-    topicId: Number(topic.id),
-    topicTitle: String(topic.title),
-    unitTitle: String(unit.title),
-    testId: Number(withQuestions.id),
-    questionCount: Number(withQuestions.question_count),
-  };
-}
+import { checkAndShoot } from '../support/axe';
+import type { SampleTest } from '../support/sample';
+import { findSampleTest } from '../support/sample';
+import { continueAsGuest, selectTab, signedInStudent, topBarTitle } from '../support/student';
 
 /** Stores results on the device before the app starts, as a solved test would leave them. */
 async function seedSolvedTest(page: Page, sample: SampleTest, correct: number, wrong: number): Promise<void> {
@@ -63,46 +19,18 @@ async function seedSolvedTest(page: Page, sample: SampleTest, correct: number, w
   }, entries);
 }
 
-async function continueAsGuest(page: Page): Promise<void> {
-  await openLogin(page);
-  await page.getByTestId('guest').click();
-  await expect(topBarTitle(page)).toHaveText('Ana Sayfa');
-}
-
-async function signUpAndIn(page: Page, name: string): Promise<void> {
-  const email = uniqueEmail('gezinti');
-  await openLogin(page);
-  await register(page, { name, email, password: PASSWORD });
-  const link = await waitForLink(email, '/verify-email');
-  const mailPage = await page.context().newPage();
-  await mailPage.goto(link);
-  await mailPage.getByRole('button').first().click();
-  await expect(mailPage.getByText('E-posta adresin doğrulandı.', { exact: false })).toBeVisible();
-  await mailPage.close();
-  await signIn(page, email, PASSWORD);
-  await expect(page.getByTestId('home-greeting')).toHaveText(`Merhaba, ${name}`);
-}
-
-function topBarTitle(page: Page) {
-  return page.getByTestId('shell-top-bar').getByRole('heading');
-}
-
-async function selectTab(page: Page, index: number): Promise<void> {
-  await page.getByTestId(`shell-tab-${index}`).click();
-}
-
 /** Units tab → the first unit → its first topic; ends on the topic's tests. */
 async function browseToTests(page: Page, info: TestInfo, sample: SampleTest, prefix: string): Promise<void> {
   await selectTab(page, 1);
   await expect(topBarTitle(page)).toHaveText('Soru Çöz');
   await expect(page.getByText('Konulara git').first()).toBeVisible();
-  await shootAndCheck(page, info, `${prefix}-units`);
+  await checkAndShoot(page, info, `${prefix}-units`);
   await page.locator('[data-testid^="unit-tile-"]').first().click();
   await expect(
     page.getByTestId('unit-topics-screen').getByRole('heading', { name: sample.unitTitle }),
   ).toBeVisible();
   await expect(page.getByTestId(`topic-tile-${sample.topicId}`)).toBeVisible();
-  await shootAndCheck(page, info, `${prefix}-unit-topics`);
+  await checkAndShoot(page, info, `${prefix}-unit-topics`);
   await page.getByTestId(`topic-tile-${sample.topicId}`).click();
   await expect(
     page.getByTestId('topic-tests-screen').getByRole('heading', { name: sample.topicTitle }),
@@ -114,9 +42,10 @@ test('a guest sees the home cards and browses unit → topic → test with the r
   page,
   request,
 }, info) => {
-  const sample = await firstSampleTest(request);
+  const sample = await findSampleTest(request);
   await seedSolvedTest(page, sample, 3, 1);
   await continueAsGuest(page);
+  await expect(topBarTitle(page)).toHaveText('Ana Sayfa');
 
   await expect(page.getByTestId('home-greeting')).toHaveText('Merhaba, Misafir');
   const home = page.getByTestId('home-screen');
@@ -126,7 +55,7 @@ test('a guest sees the home cards and browses unit → topic → test with the r
   await expect(home.getByText('Kaldığın yerden devam et', { exact: true })).toBeVisible();
   await expect(page.getByTestId('home-continue-card')).toBeVisible();
   await expect(home.getByText('Yeni konu').first()).toBeVisible();
-  await shootAndCheck(page, info, 'home-guest');
+  await checkAndShoot(page, info, 'home-guest');
 
   await browseToTests(page, info, sample, 'guest');
   const tile = page.getByTestId(`test-tile-${sample.testId}`);
@@ -135,13 +64,13 @@ test('a guest sees the home cards and browses unit → topic → test with the r
   await expect(tile.getByText('Doğru:', { exact: false })).toContainText('3');
   await expect(tile.getByText('Boş:', { exact: false })).toContainText(String(sample.questionCount - 4));
   await expect(tile.getByText('Başarı:', { exact: false })).toContainText('%75');
-  await shootAndCheck(page, info, 'guest-topic-tests');
+  await checkAndShoot(page, info, 'guest-topic-tests');
 
   await tile.click();
   await expect(page.getByText('Test daha önce çözülmüş')).toBeVisible();
   await expect(page.getByText('Evet (Yeniden çöz)')).toBeVisible();
   await expect(page.getByText('Hayır (İstatistik)')).toBeVisible();
-  await shootAndCheck(page, info, 'guest-retake-dialog');
+  await checkAndShoot(page, info, 'guest-retake-dialog');
   // Tapping outside the dialog closes it without a choice.
   await page.mouse.click(5, 5);
   await expect(page.getByText('Test daha önce çözülmüş')).toHaveCount(0);
@@ -161,20 +90,20 @@ test('a signed-in student sees the own home cards, the ranking button and browse
   page,
   request,
 }, info) => {
-  const sample = await firstSampleTest(request);
+  const sample = await findSampleTest(request);
   await seedSolvedTest(page, sample, 1, 1);
-  await signUpAndIn(page, 'Deniz Kaya');
+  await signedInStudent(page, 'Deniz Kaya', 'gezinti');
   await expect(topBarTitle(page)).toHaveText('Ana Sayfa');
   await expect(page.getByTestId('home-leaderboard')).toBeVisible();
   await expect(page.getByTestId('home-guest-cta')).toHaveCount(0);
   await expect(page.getByTestId('home-screen').getByLabel('Çözülen: 0')).toBeVisible();
-  await shootAndCheck(page, info, 'home-signed-in');
+  await checkAndShoot(page, info, 'home-signed-in');
 
   await browseToTests(page, info, sample, 'student');
   const tile = page.getByTestId(`test-tile-${sample.testId}`);
   await expect(tile.getByText(`${sample.questionCount} soru`, { exact: true })).toBeVisible();
   await expect(tile.getByText('Başarı:', { exact: false })).toContainText('%50');
-  await shootAndCheck(page, info, 'student-topic-tests');
+  await checkAndShoot(page, info, 'student-topic-tests');
 
   // Solving it again clears the device's answers and counts before the quiz opens.
   await tile.click();
@@ -192,6 +121,7 @@ test('a signed-in student sees the own home cards, the ranking button and browse
 
 test('the shell: bottom bar on a phone, a rail from 700 wide, extended from 980', async ({ page }, info) => {
   await continueAsGuest(page);
+  await expect(topBarTitle(page)).toHaveText('Ana Sayfa');
   const width = page.viewportSize()!.width;
   if (width < 700) {
     await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
@@ -207,7 +137,7 @@ test('the shell: bottom bar on a phone, a rail from 700 wide, extended from 980'
     await expect(page.getByTestId(`shell-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
   }
   await selectTab(page, 0);
-  await shootAndCheck(page, info, 'shell-home');
+  await checkAndShoot(page, info, 'shell-home');
 
   for (const [w, rail] of [
     [699, 'shell-bottom-bar'],
@@ -219,5 +149,5 @@ test('the shell: bottom bar on a phone, a rail from 700 wide, extended from 980'
     await expect(page.getByTestId(rail)).toBeVisible();
   }
   await page.setViewportSize({ width: 800, height: 768 });
-  await shootAndCheck(page, info, 'shell-compact-rail');
+  await checkAndShoot(page, info, 'shell-compact-rail');
 });

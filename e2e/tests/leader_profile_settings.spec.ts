@@ -1,56 +1,28 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { fill, openLogin, register, shootBothThemes, signIn, uniqueEmail } from '../support/app';
+import { fill, openLogin, shootBothThemes, signIn } from '../support/app';
+import { checkAndShoot } from '../support/axe';
+import type { SampleTest } from '../support/sample';
+import { findSampleTest } from '../support/sample';
+import { PASSWORD, selectTab, signedInStudent } from '../support/student';
 
-const PASSWORD = 'Kalem-Defter-42';
 const NEW_PASSWORD = 'Yeni-Silgi-2027';
 const PROFILE_TAB = 4;
 /** The app's standard dialog (the dialog host's). */
 const DIALOG = '[data-testid="modal-surface"]';
 const SETTINGS_TAB = 5;
 
-/**
- * No serious or critical accessibility violation in the given parts of the page (the screen under
- * test and any dialog over it; the shell around a tab is checked by its own tests).
- */
-async function expectAccessible(page: Page, info: TestInfo, what: string, parts: string[]): Promise<void> {
-  let axe = new AxeBuilder({ page });
-  for (const part of parts) axe = axe.include(part);
-  const result = await axe.analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (bad.length > 0) {
-    await info.attach(`axe-${what}`, { body: JSON.stringify(bad, null, 2), contentType: 'application/json' });
-  }
-  expect(
-    bad.map(
-      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 300)}`).join(', ')}`,
-    ),
-    what,
-  ).toEqual([]);
-}
-
+/** Accessibility is checked on the screen under test alone: the shell around a tab has its own tests. */
 const screenPart = (testId: string) => `[data-testid="${testId}"]`;
 
-async function checkAndShoot(page: Page, info: TestInfo, name: string, parts: string[]): Promise<void> {
-  await expectAccessible(page, info, name, parts);
-  await shootBothThemes(page, info, name);
-}
-
-/** A fresh account, signed in and on the shell's home tab. */
-async function signedInStudent(page: Page, tag: string, name = 'Ada Yılmaz'): Promise<string> {
-  const email = uniqueEmail(tag);
-  await openLogin(page);
-  await register(page, { name, email, password: PASSWORD });
-  await signIn(page, email, PASSWORD);
+/**
+ * A fresh account, signed in but not verified (the profile shows that), on the shell's home tab.
+ */
+async function unverifiedStudent(page: Page, tag: string, name = 'Ada Yılmaz'): Promise<string> {
+  const email = await signedInStudent(page, name, tag, { verified: false });
   await expect(page.getByTestId('app-shell')).toBeVisible();
   return email;
-}
-
-async function openTab(page: Page, index: number): Promise<void> {
-  await page.getByTestId(`shell-tab-${index}`).click();
-  await expect(page.getByTestId(`shell-page-${index}`)).toBeVisible();
 }
 
 /** The page background of the shell, which follows the theme. */
@@ -63,14 +35,14 @@ async function segmentBackground(page: Page, testId: string): Promise<string> {
 }
 
 async function openSettingsTab(page: Page): Promise<void> {
-  await openTab(page, SETTINGS_TAB);
+  await selectTab(page, SETTINGS_TAB);
   await expect(page.getByTestId('switch_autoNextQuestion')).toBeEnabled();
 }
 
 test('a signed-in student sees the profile and the settings', async ({ page }, info) => {
-  await signedInStudent(page, 'profil', 'Ada Yılmaz');
+  await unverifiedStudent(page, 'profil', 'Ada Yılmaz');
 
-  await openTab(page, PROFILE_TAB);
+  await selectTab(page, PROFILE_TAB);
   const profile = page.getByTestId('shell-page-4');
   await expect(profile.getByTestId('profile-name')).toHaveText('Ada Yılmaz');
   await expect(profile.getByText('E-posta doğrulanmadı')).toBeVisible();
@@ -86,57 +58,26 @@ test('a signed-in student sees the profile and the settings', async ({ page }, i
   await shootBothThemes(page, info, 'settings-bottom');
 });
 
-interface SampleTest {
-  unitId: number;
-  topicId: number;
-  testId: number;
-  testTitle: string;
-  rightKeys: string[];
-}
-
-/** The first sample test with questions, and the right choice of each of its questions. */
-async function firstSampleTest(request: APIRequestContext): Promise<SampleTest> {
-  const get = async (path: string) => (await request.get(path)).json();
-  for (const unit of (await get('/api/student/units.php?grade=8')).units) {
-    for (const topic of (await get(`/api/student/topics.php?grade=8&unit_id=${unit.id}`)).topics) {
-      for (const t of (await get(`/api/student/tests.php?topic_id=${topic.id}&grade=8`)).tests) {
-        if (Number(t.question_count) < 1) continue;
-        const answer = await get(`/api/student/questions.php?topic_id=${topic.id}&grade=8&test_id=${t.id}`);
-        return {
-          unitId: Number(unit.id),
-          topicId: Number(topic.id),
-          testId: Number(t.id),
-          testTitle: String(t.title),
-          rightKeys: answer.questions.map((q: { correct_choice_key: unknown }) =>
-            String(q.correct_choice_key),
-          ),
-        };
-      }
-    }
-  }
-  throw new Error('The sample content has no test with questions');
-}
-
 /** Solves the test with every answer right, waiting for each automatic advance. */
 async function solveAllRight(page: Page, sample: SampleTest): Promise<void> {
   await page.getByTestId('shell-tab-1').click();
   await page.getByTestId(`unit-tile-${sample.unitId}`).click();
   await page.getByTestId(`topic-tile-${sample.topicId}`).click();
   await page.getByTestId(`test-tile-${sample.testId}`).click();
-  const n = sample.rightKeys.length;
+  const n = sample.questions.length;
   for (let i = 0; i < n; i++) {
     await expect(page.getByTestId('quiz-position')).toHaveText(`${i + 1} / ${n}`);
-    await page.getByTestId(`choice-${sample.rightKeys[i]}`).click();
+    await page.getByTestId(`choice-${sample.questions[i]!.right}`).click();
   }
   await page.getByTestId('quiz-finish').click();
   await expect(page.getByText('Sınav sonucu')).toBeVisible();
 }
 
 test('after solving a test the student is on both rankings', async ({ page, request }, info) => {
-  const sample = await firstSampleTest(request);
+  const sample = await findSampleTest(request);
   // Phone and tablet runs share one service: each student has a surname of their own.
   const surname = info.project.name === 'phone' ? 'Pembe' : 'Turuncu';
-  await signedInStudent(page, 'sira', `Sıra ${surname}`);
+  await unverifiedStudent(page, 'sira', `Sıra ${surname}`);
   await solveAllRight(page, sample);
 
   // Rankings show a display name only: the first name and the last name's initial.
@@ -146,7 +87,7 @@ test('after solving a test the student is on both rankings', async ({ page, requ
   await expect(testBoard.getByRole('heading', { name: sample.testTitle })).toBeVisible();
   await expect(testBoard.getByText(shownName)).toBeVisible();
   await expect(testBoard.getByText(/^Katılımcı: [1-9]/)).toBeVisible();
-  const n = sample.rightKeys.length;
+  const n = sample.questions.length;
   await expect(testBoard.getByText(`Doğru: ${n} / ${n}  •  Başarı: %100`).first()).toBeVisible();
   await checkAndShoot(page, info, 'test-leaderboard', [screenPart('test-leaderboard-page')]);
   await testBoard.getByTestId('page-back').click();
@@ -155,7 +96,7 @@ test('after solving a test the student is on both rankings', async ({ page, requ
   await page.getByTestId('topic-tests-screen').getByTestId('top-bar-back').click();
   await page.getByTestId('unit-topics-screen').getByTestId('top-bar-back').click();
 
-  await openTab(page, 0);
+  await selectTab(page, 0);
   await page.getByTestId('home-leaderboard').click();
   const board = page.getByTestId('leaderboard-page');
   await expect(board.getByRole('heading', { name: 'Sıralama' })).toBeVisible();
@@ -181,8 +122,8 @@ const FULL_BOARD = {
 
 test('the overall board gives the medals by place', async ({ page }, info) => {
   await page.route('**/api/student/leaderboard.php*', (route) => route.fulfill({ json: FULL_BOARD }));
-  await signedInStudent(page, 'madalya');
-  await openTab(page, 0);
+  await unverifiedStudent(page, 'madalya');
+  await selectTab(page, 0);
   await page.getByTestId('home-leaderboard').click();
   const board = page.getByTestId('leaderboard-page');
   await expect(board.getByTestId('leaderboard-row-4')).toBeVisible();
@@ -195,7 +136,7 @@ test('the overall board gives the medals by place', async ({ page }, info) => {
 
 test('the theme segments switch the app at once and the choice is kept', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
-  await signedInStudent(page, 'tema');
+  await unverifiedStudent(page, 'tema');
   await openSettingsTab(page);
   expect(await shellBackground(page)).toBe('rgb(246, 247, 251)');
   await page.getByTestId('theme-dark').click();
@@ -214,7 +155,7 @@ test('the theme segments switch the app at once and the choice is kept', async (
 });
 
 test('a switch is kept, the cache is emptied, and the links open inside the app', async ({ page }, info) => {
-  await signedInStudent(page, 'ayar');
+  await unverifiedStudent(page, 'ayar');
   await openSettingsTab(page);
   const wifi = page.getByRole('switch', { name: 'Videolar sadece Wi\u2011Fi' });
   await expect(wifi).not.toBeChecked();
@@ -239,7 +180,7 @@ test('a switch is kept, the cache is emptied, and the links open inside the app'
 });
 
 test('a password change, sign-out, and sign-in with the new password', async ({ page }, info) => {
-  const email = await signedInStudent(page, 'sifre');
+  const email = await unverifiedStudent(page, 'sifre');
   await openSettingsTab(page);
   await page.getByTestId('settings-change-password').click();
   await expect(page.getByTestId('password-dialog')).toBeVisible();
@@ -268,7 +209,7 @@ test('a password change, sign-out, and sign-in with the new password', async ({ 
 });
 
 test('a frozen account ends the session and cannot sign in', async ({ page }, info) => {
-  const email = await signedInStudent(page, 'dondur');
+  const email = await unverifiedStudent(page, 'dondur');
   await openSettingsTab(page);
   await page.getByTestId('settings-freeze').click();
   await expect(
@@ -284,7 +225,7 @@ test('a frozen account ends the session and cannot sign in', async ({ page }, in
 });
 
 test('deleting needs the typed word, ends the session, and the account is gone', async ({ page }, info) => {
-  const email = await signedInStudent(page, 'sil');
+  const email = await unverifiedStudent(page, 'sil');
   await openSettingsTab(page);
   await page.getByTestId('settings-delete').click();
   await expect(page.getByText('Devam etmek için “SİL” yaz.')).toBeVisible();
@@ -307,7 +248,7 @@ test('a guest is invited to sign in on the profile and settings tabs', async ({ 
   await page.getByTestId('guest').click();
   await expect(page.getByTestId('app-shell')).toBeVisible();
 
-  await openTab(page, PROFILE_TAB);
+  await selectTab(page, PROFILE_TAB);
   await expect(page.getByTestId('profile-guest')).toContainText('Misafir modundasın');
   await checkAndShoot(page, info, 'profile-guest', [screenPart('shell-page-4')]);
 

@@ -1,23 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { openLogin, register, shootBothThemes, signIn, uniqueEmail } from '../support/app';
-import { waitForLink } from '../support/outbox';
+import { shootBothThemes } from '../support/app';
+import type { SampleTest } from '../support/sample';
+import { findSampleTest, wrongKey } from '../support/sample';
+import { continueAsGuest, signedInStudent } from '../support/student';
 
-const PASSWORD = 'Kalem-Defter-42';
-
-interface SampleQuestion {
-  choices: string[];
-  right: string;
-  hasPicture: boolean;
-}
-
-interface SampleTest {
-  unitId: number;
-  topicId: number;
-  testId: number;
-  testTitle: string;
-  questions: SampleQuestion[];
+interface MixedTest extends SampleTest {
   /** Position of the first question with a picture. */
   firstPicture: number;
 }
@@ -26,55 +15,16 @@ interface SampleTest {
  * The first sample test that opens with written questions and has pictures further on, read
  * from the service: both layouts and full-screen solving can be tried in one test.
  */
-async function mixedSampleTest(request: APIRequestContext): Promise<SampleTest> {
-  const get = async (path: string) => (await request.get(path)).json();
-  for (const unit of (await get('/api/student/units.php?grade=8')).units) {
-    for (const topic of (await get(`/api/student/topics.php?grade=8&unit_id=${unit.id}`)).topics) {
-      for (const t of (await get(`/api/student/tests.php?topic_id=${topic.id}&grade=8`)).tests) {
-        if (Number(t.question_count) < 5) continue;
-        const answer = await get(`/api/student/questions.php?topic_id=${topic.id}&grade=8&test_id=${t.id}`);
-        const questions: SampleQuestion[] = answer.questions.map((q: Record<string, unknown>) => ({
-          choices: (q.choices as { choice_key: string }[]).map((c) => c.choice_key),
-          right: String(q.correct_choice_key),
-          hasPicture: String(q.image_path ?? '') !== '',
-        }));
-        const firstPicture = questions.findIndex((q) => q.hasPicture);
-        if (firstPicture >= 3 && questions.slice(0, 3).every((q) => q.right !== '' && q.choices.length > 1)) {
-          return {
-            unitId: Number(unit.id),
-            topicId: Number(topic.id),
-            testId: Number(t.id),
-            testTitle: String(t.title),
-            questions,
-            firstPicture,
-          };
-        }
-      }
-    }
-  }
-  throw new Error('The sample content has no test that starts with written questions and has pictures later');
-}
-
-const wrongKey = (q: SampleQuestion) => q.choices.find((c) => c !== q.right)!;
-
-async function signUpAndIn(page: Page): Promise<void> {
-  const email = uniqueEmail('quiz');
-  await openLogin(page);
-  await register(page, { name: 'Ece Yıldız', email, password: PASSWORD });
-  const link = await waitForLink(email, '/verify-email');
-  const mailPage = await page.context().newPage();
-  await mailPage.goto(link);
-  await mailPage.getByRole('button').first().click();
-  await expect(mailPage.getByText('E-posta adresin doğrulandı.', { exact: false })).toBeVisible();
-  await mailPage.close();
-  await signIn(page, email, PASSWORD);
-  await expect(page.getByTestId('home-greeting')).toBeVisible();
-}
-
-async function continueAsGuest(page: Page): Promise<void> {
-  await openLogin(page);
-  await page.getByTestId('guest').click();
-  await expect(page.getByTestId('home-greeting')).toBeVisible();
+async function mixedSampleTest(request: APIRequestContext): Promise<MixedTest> {
+  const firstPicture = (t: SampleTest) => t.questions.findIndex((q) => q.hasPicture);
+  const sample = await findSampleTest(
+    request,
+    (t) =>
+      t.questionCount >= 5 &&
+      firstPicture(t) >= 3 &&
+      t.questions.slice(0, 3).every((q) => q.right !== '' && q.choices.length > 1),
+  );
+  return { ...sample, firstPicture: firstPicture(sample) };
 }
 
 /** Units tab → unit → topic → test: the quiz opens on its first question. */
@@ -98,7 +48,7 @@ test('a student solves a test: rings, automatic advance, a changed answer, full 
   const sample = await mixedSampleTest(request);
   const [q1, q2] = sample.questions;
   const count = sample.questions.length;
-  await signUpAndIn(page);
+  await signedInStudent(page, 'Ece Yıldız', 'quiz');
   await openQuiz(page, sample);
   await expect(page.getByText(`1 / ${count}`, { exact: true })).toBeVisible();
   await expect(page.getByText(`İlerleme: 0 / ${count}`)).toBeVisible();

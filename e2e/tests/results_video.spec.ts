@@ -1,69 +1,46 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { openLogin, register, shootBothThemes, signIn, uniqueEmail } from '../support/app';
-import { waitForLink } from '../support/outbox';
+import { openLogin, shootBothThemes } from '../support/app';
+import type { SampleQuestion, SampleTest } from '../support/sample';
+import { findSampleTest } from '../support/sample';
+import { signedInStudent } from '../support/student';
 
-const PASSWORD = 'Kalem-Defter-42';
-
-interface SampleQuestion {
-  choices: string[];
-  right: string;
+interface VideoQuestion extends SampleQuestion {
   /** The solution video's address by the app's rule ("" when the question has none). */
   video: string;
 }
 
-interface SampleTest {
-  unitId: number;
-  topicId: number;
-  topicTitle: string;
-  testId: number;
-  testTitle: string;
-  questions: SampleQuestion[];
+interface VideoTest extends SampleTest {
+  questions: VideoQuestion[];
 }
 
 const isDirectVideo = (a: string) => /\.(mp4|m3u8)($|\?)/i.test(a);
 
-function videoAddress(q: Record<string, unknown>, base: string): string {
-  const path = String(q.video_path ?? '').trim();
-  if (path === '') return String(q.video_url ?? '').trim();
+function videoAddress(q: SampleQuestion, base: string): string {
+  const path = q.videoPath.trim();
+  if (path === '') return q.videoUrl.trim();
   return `${base}/${path.replace(/^\/+/, '')}`;
 }
 
 /** The first sample test that has a question with a direct video, read from the service. */
-async function sampleTestWithVideo(request: APIRequestContext, base: string): Promise<SampleTest> {
-  const get = async (path: string) => (await request.get(path)).json();
-  for (const unit of (await get('/api/student/units.php?grade=8')).units) {
-    for (const topic of (await get(`/api/student/topics.php?grade=8&unit_id=${unit.id}`)).topics) {
-      for (const t of (await get(`/api/student/tests.php?topic_id=${topic.id}&grade=8`)).tests) {
-        if (Number(t.question_count) < 3) continue;
-        const answer = await get(`/api/student/questions.php?topic_id=${topic.id}&grade=8&test_id=${t.id}`);
-        const questions: SampleQuestion[] = answer.questions.map((q: Record<string, unknown>) => ({
-          choices: (q.choices as { choice_key: string }[]).map((c) => c.choice_key),
-          right: String(q.correct_choice_key),
-          video: videoAddress(q, base),
-        }));
-        if (questions.some((q) => isDirectVideo(q.video))) {
-          return {
-            unitId: Number(unit.id),
-            topicId: Number(topic.id),
-            topicTitle: String(topic.title),
-            testId: Number(t.id),
-            testTitle: String(t.title),
-            questions,
-          };
-        }
-      }
-    }
-  }
-  throw new Error('The sample content has no test with a video solution');
+async function sampleTestWithVideo(request: APIRequestContext, base: string): Promise<VideoTest> {
+  const withVideos = (t: SampleTest): VideoTest => ({
+    ...t,
+    questions: t.questions.map((q) => ({ ...q, video: videoAddress(q, base) })),
+  });
+  const sample = await findSampleTest(
+    request,
+    (t) => t.questionCount >= 3 && withVideos(t).questions.some((q) => isDirectVideo(q.video)),
+  );
+  return withVideos(sample);
 }
 
 /**
  * How the test is solved: the second question wrong, one question without a video left empty,
  * every other question right.
  */
-function plan(sample: SampleTest): (string | null)[] {
+function plan(sample: VideoTest): (string | null)[] {
   const qs = sample.questions;
   const emptyAt = qs.findIndex((q, i) => i !== 1 && q.video === '');
   return qs.map((q, i) => {
@@ -73,7 +50,7 @@ function plan(sample: SampleTest): (string | null)[] {
   });
 }
 
-async function openSampleTest(page: Page, sample: SampleTest): Promise<void> {
+async function openSampleTest(page: Page, sample: VideoTest): Promise<void> {
   await page.getByTestId('shell-tab-1').click();
   await page.getByTestId(`unit-tile-${sample.unitId}`).click();
   await page.getByTestId(`topic-tile-${sample.topicId}`).click();
@@ -99,7 +76,7 @@ async function solve(page: Page, answers: (string | null)[]): Promise<void> {
   await expect(page.getByText('Sınav sonucu')).toBeVisible();
 }
 
-function tally(sample: SampleTest, answers: (string | null)[]) {
+function tally(sample: VideoTest, answers: (string | null)[]) {
   let correct = 0;
   let wrong = 0;
   answers.forEach((a, i) => {
@@ -124,20 +101,6 @@ async function expectTally(page: Page, t: ReturnType<typeof tally>): Promise<voi
   await expect(page.getByTestId('results-success')).toHaveText(t.line);
 }
 
-async function signUpAndIn(page: Page): Promise<void> {
-  const email = uniqueEmail('sonuc');
-  await openLogin(page);
-  await register(page, { name: 'Deniz Kaya', email, password: PASSWORD });
-  const link = await waitForLink(email, '/verify-email');
-  const mailPage = await page.context().newPage();
-  await mailPage.goto(link);
-  await mailPage.getByRole('button').first().click();
-  await expect(mailPage.getByText('E-posta adresin doğrulandı.', { exact: false })).toBeVisible();
-  await mailPage.close();
-  await signIn(page, email, PASSWORD);
-  await expect(page.getByTestId('shell-tab-1')).toBeVisible();
-}
-
 test('a signed-in student finishes a test, sees the rank, and watches the video solution', async ({
   page,
   request,
@@ -145,7 +108,8 @@ test('a signed-in student finishes a test, sees the rank, and watches the video 
 }, info) => {
   const sample = await sampleTestWithVideo(request, baseURL!);
   const answers = plan(sample);
-  await signUpAndIn(page);
+  await signedInStudent(page, 'Deniz Kaya', 'sonuc');
+  await expect(page.getByTestId('shell-tab-1')).toBeVisible();
   await openSampleTest(page, sample);
   await solve(page, answers);
 

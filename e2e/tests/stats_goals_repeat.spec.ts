@@ -1,98 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { openLogin, register, shootBothThemes, signIn, uniqueEmail } from '../support/app';
-import { waitForLink } from '../support/outbox';
+import { checkAndShoot } from '../support/axe';
+import type { SampleTest } from '../support/sample';
+import { findSampleTest, wrongKey } from '../support/sample';
+import { continueAsGuest, selectTab, signedInStudent, topBarTitle } from '../support/student';
 
-const PASSWORD = 'Kalem-Defter-42';
 const STATS_TAB = 2;
 const GOALS_TAB = 3;
-
-/** No serious or critical accessibility violation on what the page shows now. */
-async function expectAccessible(page: Page, info: TestInfo, what: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (bad.length > 0) {
-    await info.attach(`axe-${what}`, { body: JSON.stringify(bad, null, 2), contentType: 'application/json' });
-  }
-  expect(
-    bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    what,
-  ).toEqual([]);
-}
-
-async function shootAndCheck(page: Page, info: TestInfo, name: string): Promise<void> {
-  await expectAccessible(page, info, name);
-  await shootBothThemes(page, info, name);
-}
-
-interface SampleQuestion {
-  unitId: number;
-  topicId: number;
-  topicTitle: string;
-  testId: number;
-  questionTitle: string;
-  rightKey: string;
-  wrongKey: string;
-}
-
-/** The first test with questions of the sample content, and a right and a wrong choice of its first question. */
-async function sampleQuestion(request: APIRequestContext): Promise<SampleQuestion> {
-  const units = await (await request.get('/api/student/units.php?grade=8')).json();
-  const unit = units.units[0];
-  const topics = await (await request.get(`/api/student/topics.php?grade=8&unit_id=${unit.id}`)).json();
-  const topic = topics.topics[0];
-  const tests = await (await request.get(`/api/student/tests.php?topic_id=${topic.id}&grade=8`)).json();
-  const testItem = tests.tests.find((t: { question_count: unknown }) => Number(t.question_count) > 0);
-  const questions = await (
-    await request.get(`/api/student/questions.php?topic_id=${topic.id}&grade=8&test_id=${testItem.id}`)
-  ).json();
-  const question = questions.questions[0];
-  const keys: string[] = question.choices.map((c: { choice_key: string }) => c.choice_key);
-  const rightKey = String(question.correct_choice_key);
-  return {
-    unitId: Number(unit.id),
-    topicId: Number(topic.id),
-    topicTitle: String(topic.title),
-    testId: Number(testItem.id),
-    questionTitle: String(question.title),
-    rightKey,
-    wrongKey: keys.find((k) => k !== rightKey)!,
-  };
-}
 
 /** The tabs stay in the page while hidden, so every look-up is made inside one screen. */
 const statsTab = (page: Page) => page.getByTestId('stats-screen');
 const goalsTab = (page: Page) => page.getByTestId('goals-screen');
-
-function topBarTitle(page: Page) {
-  return page.getByTestId('shell-top-bar').getByRole('heading');
-}
-
-async function selectTab(page: Page, index: number): Promise<void> {
-  await page.getByTestId(`shell-tab-${index}`).click();
-}
-
-async function continueAsGuest(page: Page): Promise<void> {
-  await openLogin(page);
-  await page.getByTestId('guest').click();
-  await expect(topBarTitle(page)).toHaveText('Ana Sayfa');
-}
-
-async function signUpAndIn(page: Page): Promise<void> {
-  const email = uniqueEmail('istatistik');
-  await openLogin(page);
-  await register(page, { name: 'Elif Demir', email, password: PASSWORD });
-  const link = await waitForLink(email, '/verify-email');
-  const mailPage = await page.context().newPage();
-  await mailPage.goto(link);
-  await mailPage.getByRole('button').first().click();
-  await expect(mailPage.getByText('E-posta adresin doğrulandı.', { exact: false })).toBeVisible();
-  await mailPage.close();
-  await signIn(page, email, PASSWORD);
-  await expect(topBarTitle(page)).toHaveText('Ana Sayfa');
-}
 
 /** Types a goal into the daily or weekly goal dialog and saves it. */
 async function setCountGoal(page: Page, card: 'goals-daily' | 'goals-weekly', value: string): Promise<void> {
@@ -105,18 +24,12 @@ async function setCountGoal(page: Page, card: 'goals-daily' | 'goals-weekly', va
 }
 
 /** Adds a topic goal for the sample's topic through the dialog and its drop-down. */
-async function addTopicGoal(
-  page: Page,
-  info: TestInfo,
-  sample: SampleQuestion,
-  target: string,
-  shot?: string,
-) {
+async function addTopicGoal(page: Page, info: TestInfo, sample: SampleTest, target: string, shot?: string) {
   await page.getByTestId('goals-topic-add').click();
   await expect(page.getByTestId('goals-topic-dialog')).toContainText('Konu hedefi ekle');
-  if (shot) await shootAndCheck(page, info, shot);
+  if (shot) await checkAndShoot(page, info, shot);
   await page.getByTestId('goals-topic-select').click();
-  if (shot) await shootAndCheck(page, info, `${shot}-open`);
+  if (shot) await checkAndShoot(page, info, `${shot}-open`);
   await page.getByTestId(`goals-topic-select-option-${sample.topicId}`).click();
   await expect(page.getByTestId('goals-topic-select')).toContainText(sample.topicTitle);
   await page.getByTestId('goals-target-field').fill(target);
@@ -125,7 +38,7 @@ async function addTopicGoal(
 }
 
 /** Solve questions → the sample's unit, topic and test; answers the first question with `key`. */
-async function answerFirstQuestion(page: Page, sample: SampleQuestion, key: string): Promise<void> {
+async function answerFirstQuestion(page: Page, sample: SampleTest, key: string): Promise<void> {
   await selectTab(page, 1);
   await page.getByTestId(`unit-tile-${sample.unitId}`).click();
   await page.getByTestId(`topic-tile-${sample.topicId}`).click();
@@ -147,8 +60,10 @@ test('a guest gets the invitation on statistics, sets goals and repeats a wrong 
   page,
   request,
 }, info) => {
-  const sample = await sampleQuestion(request);
+  const sample = await findSampleTest(request);
+  const first = sample.questions[0]!;
   await continueAsGuest(page);
+  await expect(topBarTitle(page)).toHaveText('Ana Sayfa');
 
   await selectTab(page, STATS_TAB);
   await expect(statsTab(page).getByText('Misafir modundasın')).toBeVisible();
@@ -157,20 +72,20 @@ test('a guest gets the invitation on statistics, sets goals and repeats a wrong 
   await selectTab(page, STATS_TAB);
   await expect(statsTab(page).getByText('Misafir modundasın')).toBeVisible();
   await expect(statsTab(page).getByText('Performans özeti')).toHaveCount(0);
-  await shootAndCheck(page, info, 'stats-guest');
+  await checkAndShoot(page, info, 'stats-guest');
 
   await selectTab(page, GOALS_TAB);
   await expect(goalsTab(page).getByText('Seri yok')).toBeVisible();
   await expect(goalsTab(page).getByText('Not: Konu hedefin yok.')).toBeVisible();
-  await shootAndCheck(page, info, 'goals-guest');
+  await checkAndShoot(page, info, 'goals-guest');
   await setCountGoal(page, 'goals-daily', ' 30 ');
   await expect(page.getByTestId('goals-daily-figures')).toHaveText('0 / 30');
   await setCountGoal(page, 'goals-weekly', '0');
   await expect(page.getByTestId('goals-weekly-figures')).toHaveText('0 / Kapalı');
   await addTopicGoal(page, info, sample, '50', 'goals-topic-dialog');
-  await shootAndCheck(page, info, 'goals-guest-with-goals');
+  await checkAndShoot(page, info, 'goals-guest-with-goals');
 
-  await answerFirstQuestion(page, sample, sample.wrongKey);
+  await answerFirstQuestion(page, sample, wrongKey(first));
   await leaveQuiz(page);
 
   // The next day the wrong answer is due; the app starts afresh in guest mode.
@@ -188,24 +103,26 @@ test('a guest gets the invitation on statistics, sets goals and repeats a wrong 
   const item = page.locator('[data-testid^="repeat-item-"]');
   await expect(item).toHaveCount(1);
   await expect(item).toContainText(sample.topicTitle);
-  await shootAndCheck(page, info, 'quick-repeat');
+  await checkAndShoot(page, info, 'quick-repeat');
 
   // Right this time: review mode takes the question out of the queue, and the list follows.
   await item.click();
   await expect(page.getByTestId('quiz-screen')).toBeVisible();
-  await page.getByTestId(`choice-${sample.rightKey}`).click();
+  await page.getByTestId(`choice-${first.right}`).click();
   await expect(page.getByTestId('quiz-progress')).toContainText('İlerleme: 1 /');
   await leaveQuiz(page);
   await expect(page.getByTestId('repeat-empty')).toContainText('Hızlı tekrar hazır değil');
-  await shootAndCheck(page, info, 'quick-repeat-empty');
+  await checkAndShoot(page, info, 'quick-repeat-empty');
 });
 
 test('a signed-in student sees the counts, the week and the goals, and they follow a wrong answer', async ({
   page,
   request,
 }, info) => {
-  const sample = await sampleQuestion(request);
-  await signUpAndIn(page);
+  const sample = await findSampleTest(request);
+  const first = sample.questions[0]!;
+  await signedInStudent(page, 'Elif Demir', 'istatistik');
+  await expect(topBarTitle(page)).toHaveText('Ana Sayfa');
 
   await selectTab(page, STATS_TAB);
   await expect(topBarTitle(page)).toHaveText('İstatistik');
@@ -217,7 +134,7 @@ test('a signed-in student sees the counts, the week and the goals, and they foll
   await expect(stats.getByLabel('En çok çalışılan: —')).toBeVisible();
   await expect(stats.getByText('Haftalık hedef: 0 / 120')).toBeVisible();
   await expect(page.getByTestId('stats-streak')).toHaveCount(0);
-  await shootAndCheck(page, info, 'stats-signed-in-empty');
+  await checkAndShoot(page, info, 'stats-signed-in-empty');
 
   await selectTab(page, GOALS_TAB);
   await setCountGoal(page, 'goals-weekly', '150000');
@@ -225,7 +142,7 @@ test('a signed-in student sees the counts, the week and the goals, and they foll
   await setCountGoal(page, 'goals-weekly', '40');
   await addTopicGoal(page, info, sample, '20');
 
-  await answerFirstQuestion(page, sample, sample.wrongKey);
+  await answerFirstQuestion(page, sample, wrongKey(first));
   await leaveQuiz(page);
   await page.getByTestId('topic-tests-screen').getByTestId('top-bar-back').click();
   await page.getByTestId('unit-topics-screen').getByTestId('top-bar-back').click();
@@ -237,14 +154,14 @@ test('a signed-in student sees the counts, the week and the goals, and they foll
   await expect(stats.getByLabel('Başarı: 0%')).toBeVisible();
   await expect(stats.getByText('Haftalık hedef: 1 / 40')).toBeVisible();
   await expect(page.getByTestId('stats-streak')).toHaveText('Seri: 1 gün');
-  await shootAndCheck(page, info, 'stats-signed-in');
+  await checkAndShoot(page, info, 'stats-signed-in');
 
   // Leaving the home tab re-creates the goals tab, which then shows the answer's counts.
   await selectTab(page, 0);
   await selectTab(page, GOALS_TAB);
   await expect(page.getByTestId('goals-weekly-figures')).toHaveText('1 / 40');
   await expect(page.getByTestId(`goals-topic-${sample.topicId}`)).toContainText('1 / 20');
-  await shootAndCheck(page, info, 'goals-signed-in');
+  await checkAndShoot(page, info, 'goals-signed-in');
 
   await page.getByTestId('goals-manual-10').click();
   await expect(page.getByText('Manuel eklendi: +10 soru')).toBeVisible();
