@@ -1,4 +1,4 @@
-import { getISOWeek, getISOWeekYear } from 'date-fns';
+import { format, getISOWeek, getISOWeekYear } from 'date-fns';
 import fc from 'fast-check';
 
 import { freshPreferences } from '../../test/support/preferences';
@@ -211,6 +211,26 @@ describe('calendar keys', () => {
   ])('%p has date key %p and week key %p', (t, date, week) => {
     expect(AppSettingsService._dateKey(t)).toBe(date);
     expect(AppSettingsService._isoWeekKey(t)).toBe(week);
+  });
+
+  it('gives the reference date and week keys on every day from 1990 to 2100, at midnight and late evening', () => {
+    for (
+      let offset = 0, t = new Date(1990, 0, 1);
+      t.getFullYear() <= 2100;
+      offset++, t = new Date(1990, 0, 1 + offset)
+    ) {
+      for (const hour of [0, 23]) {
+        const moment = new Date(t.getFullYear(), t.getMonth(), t.getDate(), hour, 59);
+        const week = `${getISOWeekYear(moment)}-W${String(getISOWeek(moment)).padStart(2, '0')}`;
+        const date = format(moment, 'yyyy-MM-dd');
+        if (AppSettingsService._isoWeekKey(moment) !== week || AppSettingsService._dateKey(moment) !== date) {
+          expect([AppSettingsService._dateKey(moment), AppSettingsService._isoWeekKey(moment)]).toEqual([
+            date,
+            week,
+          ]);
+        }
+      }
+    }
   });
 
   it('agrees with date-fns on the ISO week of every local day from 1990 to 2100', () => {
