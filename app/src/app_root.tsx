@@ -16,6 +16,7 @@ import { AppServicesProvider } from './core/app_services';
 import { DialogHost } from './core/dialog_host';
 import { DialogQueue } from './core/dialogs';
 import { SnackQueue } from './core/messages';
+import { animateThemeChange } from './core/platform/theme_transition';
 import type { RootStackParamList } from './core/react_navigator';
 import { createAppNavigator } from './core/react_navigator';
 import { registeredScreens } from './core/screen_registry';
@@ -42,7 +43,7 @@ const SettingsScreen = lazy(async () => ({
 
 /** The application root: theme, the start decision, the named routes, snack bars and dialogs. */
 export function MyApp({ apiClient }: { apiClient: ApiClient }) {
-  const [state, s] = useScreenState(() => new MyAppState(apiClient));
+  const [state, s] = useScreenState(() => new MyAppState(apiClient, animateThemeChange));
   const systemScheme = useColorScheme();
   const theme = themeFor(s._themeMode, systemScheme === 'dark');
   const [navRef] = useState(() => createNavigationContainerRef<RootStackParamList>());

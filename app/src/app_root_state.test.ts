@@ -48,15 +48,21 @@ describe('the start decision', () => {
     expect(stub.requests).toHaveLength(1);
   });
 
-  it('reads the stored theme, and a theme change is shown at once and stored', async () => {
+  it('reads the stored theme, and a theme change is shown at once, fades over 200 ms and is stored', async () => {
     freshPreferences({ theme_mode: 'dark', guest_mode: true });
-    const state = await root(new StubTransport());
+    const animations: number[] = [];
+    const apiClient = await ApiClient.create({
+      adapter: new StubTransport().adapter,
+      baseUrl: 'https://service.test',
+    });
+    const state = new MyAppState(apiClient, (ms) => animations.push(ms));
     expect(state.state._themeMode).toBe('system');
     state.open();
     await new Promise((r) => setTimeout(r, 0));
     expect(state.state._themeMode).toBe('dark');
     state._setThemeMode('light');
     expect(state.state._themeMode).toBe('light');
+    expect(animations).toEqual([200]);
     expect((await Preferences.open()).getString('theme_mode')).toBe('light');
   });
 });

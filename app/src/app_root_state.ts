@@ -1,8 +1,12 @@
 import type { ApiClient } from './core/api_client';
+import type { AnimateThemeChange } from './core/platform/theme_transition_types';
 import { ScreenState } from './core/screen_state';
 import { AuthRepository } from './features/auth/auth_repository';
 import { ThemePreferenceService } from './services/theme_preference_service';
 import type { ThemeMode } from './theme';
+
+/** How long a change of theme takes to fade in. */
+export const THEME_CHANGE_MS = 200;
 
 /** Where the student starts: on the login screen, in a live session, or as a guest. */
 export type StartState = 'login' | 'session' | 'guest';
@@ -17,7 +21,10 @@ export interface MyAppSnapshot {
 export class MyAppState extends ScreenState<MyAppSnapshot> {
   private _start: Promise<StartState> | null = null;
 
-  constructor(readonly apiClient: ApiClient) {
+  constructor(
+    readonly apiClient: ApiClient,
+    private readonly animateThemeChange: AnimateThemeChange = () => {},
+  ) {
     super({ _themeMode: 'system', start: null });
     // The decision starts with the root's state, so the session check is on its way while the
     // waiting card is first drawn.
@@ -44,6 +51,7 @@ export class MyAppState extends ScreenState<MyAppSnapshot> {
   }
 
   _setThemeMode = (mode: ThemeMode): void => {
+    this.animateThemeChange(THEME_CHANGE_MS);
     this.setState({ _themeMode: mode });
     void ThemePreferenceService.save(mode);
   };
