@@ -13,7 +13,7 @@ import { median, printTable } from './support/table';
 
 const TARGET_GZIP_KB = 350;
 const TARGET_FIRST_PAINT_MS = 1000;
-const RUNS = 7;
+const RUNS = 15;
 
 // Marks the first frame painted with the login card on it. Passed as text: the page must not see
 // helpers that the TypeScript runner adds to functions.
