@@ -7,7 +7,7 @@ import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
-import { AppButton, AppPage, SectionCard, SectionHeader, StatusMessageCard } from '../../ui_kit';
+import { AppButton, AppPage, RetryCard, SectionCard, SectionHeader, StatusMessageCard } from '../../ui_kit';
 import type { TopicItem } from '../quiz/quiz_models';
 import type { HomeScreenSnapshot } from './home_screen_state';
 import { HomeScreenState } from './home_screen_state';
@@ -41,16 +41,12 @@ export function HomeScreen({ apiClient, onStartQuiz, onState }: HomeScreenProps)
     body = <ActivityIndicator style={styles.center} accessibilityLabel="Yükleniyor" testID="home-loading" />;
   } else if (s._error !== null) {
     body = (
-      <StatusMessageCard
+      <RetryCard
         icon="signal-off"
         title="İçerik yüklenemedi"
         message={s._error}
-        testID="home-error"
-        action={
-          <AppButton icon="refresh" onPress={() => void state._load()} testID="home-retry">
-            Tekrar dene
-          </AppButton>
-        }
+        onRetry={() => void state._load()}
+        testID="home"
       />
     );
   } else {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppButton, StatusMessageCard } from '../../ui_kit';
+import { RetryCard, StatusMessageCard } from '../../ui_kit';
 
 /** The body of a ranking page: spinner, error card with retry, empty card or the rows. */
 export function RankingBody({
@@ -30,17 +30,7 @@ export function RankingBody({
   }
   if (error !== null) {
     return (
-      <StatusMessageCard
-        icon="alert-circle-outline"
-        title="Hata"
-        message={error}
-        testID={`${testID}-error`}
-        action={
-          <AppButton kind="filled" icon="refresh" onPress={onRetry} testID={`${testID}-retry`}>
-            Tekrar dene
-          </AppButton>
-        }
-      />
+      <RetryCard icon="alert-circle-outline" title="Hata" message={error} onRetry={onRetry} testID={testID} />
     );
   }
   if (empty !== null) {

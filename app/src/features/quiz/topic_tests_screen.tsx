@@ -7,7 +7,7 @@ import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import type { AppTheme } from '../../theme';
 import { useAppTheme, withOpacity } from '../../theme';
-import { AppButton, AppPage, SectionCard, StatusMessageCard } from '../../ui_kit';
+import { AppPage, RetryCard, SectionCard, StatusMessageCard } from '../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import type { TestListItem, TopicItem } from './quiz_models';
 import { topicTestsDialogs } from './topic_tests_screen_dialog';
@@ -38,16 +38,12 @@ export function TopicTestsScreen({ apiClient, topic }: { apiClient: ApiClient; t
     body = <ActivityIndicator style={styles.center} accessibilityLabel="Yükleniyor" testID="tests-loading" />;
   } else if (s._error !== null) {
     body = (
-      <StatusMessageCard
+      <RetryCard
         icon="alert-circle-outline"
         title="Hata"
         message={s._error}
-        testID="tests-error"
-        action={
-          <AppButton icon="refresh" onPress={() => void state._load()} testID="tests-retry">
-            Tekrar dene
-          </AppButton>
-        }
+        onRetry={() => void state._load()}
+        testID="tests"
       />
     );
   } else if (s._tests.length === 0) {

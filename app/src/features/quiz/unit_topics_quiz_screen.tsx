@@ -6,7 +6,7 @@ import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
-import { AppButton, AppPage, PAGE_MAX_WIDTH, SectionCard, StatusMessageCard } from '../../ui_kit';
+import { AppPage, PAGE_MAX_WIDTH, RetryCard, SectionCard, StatusMessageCard } from '../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import type { TopicItem, UnitItem } from './quiz_models';
 import {
@@ -31,16 +31,12 @@ export function UnitTopicsQuizScreen({ apiClient, unit }: { apiClient: ApiClient
     );
   } else if (s._error !== null) {
     body = (
-      <StatusMessageCard
+      <RetryCard
         icon="alert-circle-outline"
         title="Hata"
         message={s._error}
-        testID="topics-error"
-        action={
-          <AppButton icon="refresh" onPress={() => void state._load()} testID="topics-retry">
-            Tekrar dene
-          </AppButton>
-        }
+        onRetry={() => void state._load()}
+        testID="topics"
       />
     );
   } else if (s._topics.length === 0) {

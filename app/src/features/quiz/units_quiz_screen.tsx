@@ -6,7 +6,7 @@ import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
-import { AppButton, AppPage, PAGE_MAX_WIDTH, StatusMessageCard } from '../../ui_kit';
+import { AppPage, PAGE_MAX_WIDTH, RetryCard, StatusMessageCard } from '../../ui_kit';
 import type { UnitItem } from './quiz_models';
 import { UNIT_TILE_SPACING, unitGrid, UnitsQuizScreenState } from './units_quiz_screen_state';
 
@@ -29,16 +29,12 @@ export function UnitsQuizScreen({ apiClient }: UnitsQuizScreenProps) {
     body = <ActivityIndicator style={styles.center} accessibilityLabel="Yükleniyor" testID="units-loading" />;
   } else if (s._error !== null) {
     body = (
-      <StatusMessageCard
+      <RetryCard
         icon="wifi-off"
         title="Yüklenemedi"
         message={s._error}
-        testID="units-error"
-        action={
-          <AppButton icon="refresh" onPress={() => void state._load()} testID="units-retry">
-            Tekrar dene
-          </AppButton>
-        }
+        onRetry={() => void state._load()}
+        testID="units"
       />
     );
   } else if (s._units.length === 0) {
