@@ -66,16 +66,17 @@ export interface ChartOptions {
   showValues?: boolean;
 }
 
-/** A column chart; each bar's height is its value on the labelled scale. */
-export function barChart(
+const CHART_WIDTH = 520;
+const CHART_HEIGHT = 340;
+
+/** The frame, titled value axis and category slot shared by the bar and the line chart. */
+function chartLayout(
   title: string,
   unit: string,
   categories: string[],
   values: number[],
-  options: ChartOptions = {},
-): string {
-  const width = 520;
-  const height = 340;
+  options: ChartOptions,
+) {
   const step = options.step ?? niceStep(Math.max(...values));
   const frame: ChartFrame = {
     left: 60,
@@ -85,8 +86,19 @@ export function barChart(
     topValue: Math.ceil(Math.max(...values) / step) * step,
     step,
   };
-  const body = [label(width / 2, 26, title, 16, 'middle', 'bold'), ...valueAxis(frame, unit)];
-  const slot = frame.plotWidth / categories.length;
+  const body = [label(CHART_WIDTH / 2, 26, title, 16, 'middle', 'bold'), ...valueAxis(frame, unit)];
+  return { width: CHART_WIDTH, height: CHART_HEIGHT, frame, body, slot: frame.plotWidth / categories.length };
+}
+
+/** A column chart; each bar's height is its value on the labelled scale. */
+export function barChart(
+  title: string,
+  unit: string,
+  categories: string[],
+  values: number[],
+  options: ChartOptions = {},
+): string {
+  const { width, height, frame, body, slot } = chartLayout(title, unit, categories, values, options);
   categories.forEach((category, i) => {
     const value = values[i]!;
     const barHeight = (value / frame.topValue) * frame.plotHeight;
@@ -109,19 +121,7 @@ export function lineChart(
   values: number[],
   options: ChartOptions = {},
 ): string {
-  const width = 520;
-  const height = 340;
-  const step = options.step ?? niceStep(Math.max(...values));
-  const frame: ChartFrame = {
-    left: 60,
-    top: 60,
-    plotWidth: 430,
-    plotHeight: 220,
-    topValue: Math.ceil(Math.max(...values) / step) * step,
-    step,
-  };
-  const body = [label(width / 2, 26, title, 16, 'middle', 'bold'), ...valueAxis(frame, unit)];
-  const slot = frame.plotWidth / categories.length;
+  const { width, height, frame, body, slot } = chartLayout(title, unit, categories, values, options);
   const points = values.map((value, i) => ({
     x: frame.left + slot * i + slot / 2,
     y: frame.top + frame.plotHeight - (value / frame.topValue) * frame.plotHeight,
