@@ -19,14 +19,18 @@ export async function rejudgeQuestions(
 ): Promise<number> {
   if (changed.length === 0) return 0;
   const ids = changed.map((c) => c.id);
+  // Answers have no index on their question: every student who answered one has a first answer to
+  // it, so the answers to look at are among those students' own.
+  const answeredBy = sql`SELECT user_id FROM first_answers WHERE question_id IN (${sql.join(ids)})`;
   for (const table of ['answers', 'first_answers'] as const) {
+    const students = table === 'answers' ? sql`AND user_id IN (${answeredBy})` : sql``;
     await sql`
       UPDATE ${sql.table(table)} SET
         is_correct = (SELECT CASE WHEN q.correct_choice_key <> '' AND q.correct_choice_key = ${sql.ref(`${table}.user_answer`)} THEN 1 ELSE 0 END FROM questions q WHERE q.id = ${sql.ref(`${table}.question_id`)}),
         test_id = (SELECT q.test_id FROM questions q WHERE q.id = ${sql.ref(`${table}.question_id`)}),
         topic_id = (SELECT q.topic_id FROM questions q WHERE q.id = ${sql.ref(`${table}.question_id`)}),
         grade = (SELECT q.grade FROM questions q WHERE q.id = ${sql.ref(`${table}.question_id`)})
-      WHERE question_id IN (${sql.join(ids)})`.execute(trx);
+      WHERE question_id IN (${sql.join(ids)}) ${students}`.execute(trx);
   }
 
   const current = await trx

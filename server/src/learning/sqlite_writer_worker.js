@@ -10,6 +10,9 @@ db.pragma('journal_mode = WAL');
 db.pragma('synchronous = NORMAL');
 db.pragma('busy_timeout = 5000');
 db.pragma('cache_size = -32768');
+// A statement that fires triggers inside a larger transaction keeps a journal of its own, so that it
+// can be undone alone; in a temporary file that costs a file created, written and deleted per batch.
+db.pragma('temp_store = MEMORY');
 // The checkpoint thread copies the log back as it grows; this connection's own checkpoints, which
 // hold up the answers behind them, are a backstop for when that thread falls behind or is gone.
 db.pragma('wal_autocheckpoint = 10000');

@@ -61,7 +61,7 @@ interface TriggerSpec {
   statements: string[];
 }
 
-function triggerSpecs(): TriggerSpec[] {
+export function triggerSpecs(): TriggerSpec[] {
   const specs: TriggerSpec[] = [
     { name: 'answers_keep_first', table: 'answers', event: 'INSERT', statements: [firstAnswerStatement()] },
     { name: 'first_answers_score', table: 'first_answers', event: 'INSERT', statements: scoreStatements() },
@@ -91,7 +91,7 @@ function triggerSpecs(): TriggerSpec[] {
   return specs;
 }
 
-async function createTrigger(db: Kysely<unknown>, spec: TriggerSpec): Promise<void> {
+export async function createTrigger(db: Kysely<unknown>, spec: TriggerSpec): Promise<void> {
   const body = spec.statements.map((statement) => `${statement};`).join('\n');
   if (isPostgres(db)) {
     await sql
@@ -114,6 +114,11 @@ async function createTrigger(db: Kysely<unknown>, spec: TriggerSpec): Promise<vo
   await sql
     .raw(`CREATE TRIGGER ${spec.name} AFTER ${spec.event} ON ${spec.table} BEGIN\n${body}\nEND`)
     .execute(db);
+}
+
+export async function dropTrigger(db: Kysely<unknown>, spec: TriggerSpec): Promise<void> {
+  if (isPostgres(db)) await sql.raw(`DROP FUNCTION IF EXISTS ${spec.name}() CASCADE`).execute(db);
+  else await sql.raw(`DROP TRIGGER IF EXISTS ${spec.name}`).execute(db);
 }
 
 async function createContentTables(db: Kysely<unknown>): Promise<void> {
@@ -264,11 +269,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  const postgres = isPostgres(db);
-  for (const spec of triggerSpecs().reverse()) {
-    if (postgres) await sql.raw(`DROP FUNCTION IF EXISTS ${spec.name}() CASCADE`).execute(db);
-    else await sql.raw(`DROP TRIGGER IF EXISTS ${spec.name}`).execute(db);
-  }
+  for (const spec of triggerSpecs().reverse()) await dropTrigger(db, spec);
   for (const table of [
     'content_reports',
     'grade_score_counts',

@@ -1,0 +1,203 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Kysely, sql } from 'kysely';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { ContentImporter } from '../src/content/content_importer.js';
+import { loadPack } from '../src/content/pack_loader.js';
+import type { Database } from '../src/db/database.js';
+import { migrateToLatest, serviceMigrator } from '../src/db/migrate.js';
+import { FIXTURE_PACK } from './support/harness.js';
+import { openTestDatabase } from './support/test_database.js';
+
+const BEFORE_LEAN_TABLES = '2026_12_28_learning';
+
+const cleanups: Array<() => Promise<void>> = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0)) await cleanup();
+});
+
+async function database(): Promise<Kysely<Database>> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelinor-migrations-'));
+  const test = await openTestDatabase(dir);
+  cleanups.push(async () => {
+    await test.db.destroy();
+    await test.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  return test.db;
+}
+
+async function stepTo(db: Kysely<Database>, name: string): Promise<void> {
+  const { error } = await (await serviceMigrator(db)).migrateTo(name);
+  if (error) throw error;
+}
+
+const byKeys = <T extends object>(rows: T[]) => rows.map((row) => JSON.stringify(row)).sort();
+
+/** What the stored figures must be, worked out from the answers alone. */
+async function expectedFigures(db: Kysely<Database>) {
+  const answers = await db.selectFrom('answers').selectAll().orderBy('id').execute();
+  const first = new Map<string, (typeof answers)[number]>();
+  for (const answer of answers) {
+    const key = `${answer.user_id}/${answer.question_id}`;
+    if (!first.has(key)) first.set(key, answer);
+  }
+  const scores = (board: 'test_id' | 'grade') => {
+    const totals = new Map<string, { board: number; user_id: number; correct: number; wrong: number }>();
+    for (const answer of first.values()) {
+      const key = `${answer[board]}/${answer.user_id}`;
+      const row = totals.get(key) ?? { board: answer[board], user_id: answer.user_id, correct: 0, wrong: 0 };
+      row.correct += answer.is_correct;
+      row.wrong += 1 - answer.is_correct;
+      totals.set(key, row);
+    }
+    const counts = new Map<string, { board: number; correct: number; wrong: number; students: number }>();
+    for (const row of totals.values()) {
+      const key = `${row.board}/${row.correct}/${row.wrong}`;
+      const count = counts.get(key) ?? {
+        board: row.board,
+        correct: row.correct,
+        wrong: row.wrong,
+        students: 0,
+      };
+      count.students += 1;
+      counts.set(key, count);
+    }
+    return { scores: byKeys([...totals.values()]), counts: byKeys([...counts.values()]) };
+  };
+  return {
+    first: byKeys(
+      [...first.values()].map((a) => ({
+        user_id: a.user_id,
+        question_id: a.question_id,
+        is_correct: a.is_correct,
+      })),
+    ),
+    test: scores('test_id'),
+    grade: scores('grade'),
+  };
+}
+
+async function storedFigures(db: Kysely<Database>) {
+  const scores = async (
+    table: 'test_scores' | 'grade_scores',
+    counts: 'test_score_counts' | 'grade_score_counts',
+    board: 'test_id' | 'grade',
+  ) => ({
+    scores: byKeys(
+      await db
+        .selectFrom(table)
+        .select([sql.ref<number>(board).as('board'), 'user_id', 'correct', 'wrong'])
+        .execute(),
+    ),
+    counts: byKeys(
+      (
+        await db
+          .selectFrom(counts)
+          .select([sql.ref<number>(board).as('board'), 'correct', 'wrong', 'students'])
+          .where('students', '>', 0)
+          .execute()
+      ).map((row) => ({ ...row, students: Number(row.students) })),
+    ),
+  });
+  return {
+    first: byKeys(
+      await db.selectFrom('first_answers').select(['user_id', 'question_id', 'is_correct']).execute(),
+    ),
+    test: await scores('test_scores', 'test_score_counts', 'test_id'),
+    grade: await scores('grade_scores', 'grade_score_counts', 'grade'),
+  };
+}
+
+describe('migrating the answer tables', () => {
+  it('keeps every answer and figure, and the figures go on following new answers, up and back down', async () => {
+    const db = await database();
+    await stepTo(db, BEFORE_LEAN_TABLES);
+    const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelinor-migrations-media-'));
+    cleanups.push(async () => fs.rmSync(mediaDir, { recursive: true, force: true }));
+    await new ContentImporter(db, { now: () => 1 }, mediaDir).import(loadPack(FIXTURE_PACK));
+
+    const users: number[] = [];
+    for (const name of ['Ayşe Yılmaz', 'Can Demir', 'Ece Kaya']) {
+      const email = `${name.split(' ')[0]!.toLowerCase()}@example.com`;
+      const row = await db
+        .insertInto('users')
+        .values({
+          email,
+          email_normalized: email,
+          name,
+          password_hash: 'x',
+          email_verified_at: 1,
+          frozen_at: null,
+          created_at: 1,
+          updated_at: 1,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      users.push(row.id);
+    }
+    const questions = await db
+      .selectFrom('questions')
+      .select(['id', 'test_id', 'topic_id', 'grade', 'correct_choice_key'])
+      .orderBy('id')
+      .execute();
+    let at = 1000;
+    const answer = async (user: number, question: number, right: boolean) => {
+      const q = questions[question]!;
+      const choice = right ? q.correct_choice_key : q.correct_choice_key === 'A' ? 'B' : 'A';
+      await db
+        .insertInto('answers')
+        .values({
+          user_id: users[user]!,
+          question_id: q.id,
+          test_id: q.test_id,
+          topic_id: q.topic_id,
+          grade: q.grade,
+          user_answer: choice,
+          posted_is_correct: right ? 1 : 0,
+          is_correct: right ? 1 : 0,
+          answered_at: at++,
+        })
+        .execute();
+    };
+    const consistent = async () => {
+      const stored = await storedFigures(db);
+      expect(stored).toEqual(await expectedFigures(db));
+      return stored;
+    };
+
+    // Two tests' worth of answers, a repeated question among them, and two students on one score.
+    await answer(0, 0, true);
+    await answer(0, 1, false);
+    await answer(0, 0, false);
+    await answer(1, 0, true);
+    await answer(1, 1, false);
+    await answer(2, 0, false);
+    await answer(2, questions.length - 1, true);
+    const before = await consistent();
+
+    await migrateToLatest(db);
+    expect(await consistent()).toEqual(before);
+    await answer(2, 1, true);
+    await answer(2, 0, true);
+    await answer(1, questions.length - 1, false);
+    const after = await consistent();
+    expect(after).not.toEqual(before);
+
+    await stepTo(db, BEFORE_LEAN_TABLES);
+    expect(await consistent()).toEqual(after);
+    await answer(0, questions.length - 1, true);
+    await consistent();
+
+    await migrateToLatest(db);
+    await answer(0, 2, true);
+    await consistent();
+    // A student's deletion still takes every row of theirs along.
+    await db.deleteFrom('users').where('id', '=', users[0]!).execute();
+    const left = await consistent();
+    expect(left.first.some((row) => JSON.parse(row).user_id === users[0])).toBe(false);
+  });
+});
