@@ -137,8 +137,6 @@ export async function seedLearningDatabase(options: {
       SELECT test_id, correct, wrong, COUNT(*) FROM test_scores GROUP BY test_id, correct, wrong;
     INSERT INTO grade_scores (grade, user_id, correct, wrong)
       SELECT grade, user_id, SUM(is_correct), SUM(1 - is_correct) FROM first_answers GROUP BY grade, user_id;
-    INSERT INTO grade_score_counts (grade, correct, wrong, students)
-      SELECT grade, correct, wrong, COUNT(*) FROM grade_scores GROUP BY grade, correct, wrong;
   `);
   for (const trigger of triggers) db.exec(trigger.sql);
 

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ContentImporter } from '../src/content/content_importer.js';
 import { loadPack } from '../src/content/pack_loader.js';
 import type { Database } from '../src/db/database.js';
-import { migrateToLatest, serviceMigrator } from '../src/db/migrate.js';
+import { migrateTo, migrateToLatest } from '../src/db/migrate.js';
 import { FIXTURE_PACK } from './support/harness.js';
 import { openTestDatabase } from './support/test_database.js';
 
@@ -30,15 +30,10 @@ async function database(): Promise<Kysely<Database>> {
   return test.db;
 }
 
-async function stepTo(db: Kysely<Database>, name: string): Promise<void> {
-  const { error } = await (await serviceMigrator(db)).migrateTo(name);
-  if (error) throw error;
-}
-
 const byKeys = <T extends object>(rows: T[]) => rows.map((row) => JSON.stringify(row)).sort();
 
 /** What the stored figures must be, worked out from the answers alone. */
-async function expectedFigures(db: Kysely<Database>) {
+async function expectedFigures(db: Kysely<Database>, stage: 'before' | 'after') {
   const answers = await db.selectFrom('answers').selectAll().orderBy('id').execute();
   const first = new Map<string, (typeof answers)[number]>();
   for (const answer of answers) {
@@ -77,45 +72,50 @@ async function expectedFigures(db: Kysely<Database>) {
       })),
     ),
     test: scores('test_id'),
-    grade: scores('grade'),
+    grade: stage === 'before' ? scores('grade') : { scores: scores('grade').scores },
   };
 }
 
-async function storedFigures(db: Kysely<Database>) {
-  const scores = async (
-    table: 'test_scores' | 'grade_scores',
-    counts: 'test_score_counts' | 'grade_score_counts',
-    board: 'test_id' | 'grade',
-  ) => ({
-    scores: byKeys(
+async function storedFigures(db: Kysely<Database>, stage: 'before' | 'after') {
+  const counts = async (table: string, board: string) =>
+    byKeys(
+      (
+        await sql<{ board: number; correct: number; wrong: number; students: number }>`
+          SELECT ${sql.ref(board)} AS board, correct, wrong, students FROM ${sql.table(table)} WHERE students > 0`.execute(
+          db,
+        )
+      ).rows.map((row) => ({ ...row, students: Number(row.students) })),
+    );
+  const scores = async (table: 'test_scores' | 'grade_scores', board: 'test_id' | 'grade') =>
+    byKeys(
       await db
         .selectFrom(table)
         .select([sql.ref<number>(board).as('board'), 'user_id', 'correct', 'wrong'])
         .execute(),
-    ),
-    counts: byKeys(
-      (
-        await db
-          .selectFrom(counts)
-          .select([sql.ref<number>(board).as('board'), 'correct', 'wrong', 'students'])
-          .where('students', '>', 0)
-          .execute()
-      ).map((row) => ({ ...row, students: Number(row.students) })),
-    ),
-  });
+    );
   return {
     first: byKeys(
       await db.selectFrom('first_answers').select(['user_id', 'question_id', 'is_correct']).execute(),
     ),
-    test: await scores('test_scores', 'test_score_counts', 'test_id'),
-    grade: await scores('grade_scores', 'grade_score_counts', 'grade'),
+    test: {
+      scores: await scores('test_scores', 'test_id'),
+      counts: await counts('test_score_counts', 'test_id'),
+    },
+    // Counts of grade scores were kept before, and nothing read them.
+    grade:
+      stage === 'before'
+        ? {
+            scores: await scores('grade_scores', 'grade'),
+            counts: await counts('grade_score_counts', 'grade'),
+          }
+        : { scores: await scores('grade_scores', 'grade') },
   };
 }
 
 describe('migrating the answer tables', () => {
   it('keeps every answer and figure, and the figures go on following new answers, up and back down', async () => {
     const db = await database();
-    await stepTo(db, BEFORE_LEAN_TABLES);
+    await migrateTo(db, BEFORE_LEAN_TABLES);
     const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelinor-migrations-media-'));
     cleanups.push(async () => fs.rmSync(mediaDir, { recursive: true, force: true }));
     await new ContentImporter(db, { now: () => 1 }, mediaDir).import(loadPack(FIXTURE_PACK));
@@ -163,9 +163,9 @@ describe('migrating the answer tables', () => {
         })
         .execute();
     };
-    const consistent = async () => {
-      const stored = await storedFigures(db);
-      expect(stored).toEqual(await expectedFigures(db));
+    const consistent = async (stage: 'before' | 'after') => {
+      const stored = await storedFigures(db, stage);
+      expect(stored).toEqual(await expectedFigures(db, stage));
       return stored;
     };
 
@@ -177,27 +177,28 @@ describe('migrating the answer tables', () => {
     await answer(1, 1, false);
     await answer(2, 0, false);
     await answer(2, questions.length - 1, true);
-    const before = await consistent();
+    const before = await consistent('before');
 
     await migrateToLatest(db);
-    expect(await consistent()).toEqual(before);
+    const migrated = await consistent('after');
+    expect(migrated).toEqual({ ...before, grade: { scores: before.grade.scores } });
     await answer(2, 1, true);
     await answer(2, 0, true);
     await answer(1, questions.length - 1, false);
-    const after = await consistent();
-    expect(after).not.toEqual(before);
+    const after = await consistent('after');
+    expect(after).not.toEqual(migrated);
 
-    await stepTo(db, BEFORE_LEAN_TABLES);
-    expect(await consistent()).toEqual(after);
+    await migrateTo(db, BEFORE_LEAN_TABLES);
+    expect((await consistent('before')).test).toEqual(after.test);
     await answer(0, questions.length - 1, true);
-    await consistent();
+    await consistent('before');
 
     await migrateToLatest(db);
     await answer(0, 2, true);
-    await consistent();
+    await consistent('after');
     // A student's deletion still takes every row of theirs along.
     await db.deleteFrom('users').where('id', '=', users[0]!).execute();
-    const left = await consistent();
+    const left = await consistent('after');
     expect(left.first.some((row) => JSON.parse(row).user_id === users[0])).toBe(false);
   });
 });

@@ -19,7 +19,6 @@ export interface Database {
   test_scores: TestScoresTable;
   test_score_counts: TestScoreCountsTable;
   grade_scores: GradeScoresTable;
-  grade_score_counts: GradeScoreCountsTable;
   content_reports: ContentReportsTable;
 }
 
@@ -160,13 +159,6 @@ export interface GradeScoresTable {
 /** How many students of a board stand at one score; kept by triggers on the score tables. */
 export interface TestScoreCountsTable {
   test_id: number;
-  correct: number;
-  wrong: number;
-  students: number;
-}
-
-export interface GradeScoreCountsTable {
-  grade: number;
   correct: number;
   wrong: number;
   students: number;

@@ -1,4 +1,4 @@
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import type { Kysely, Migration, MigrationProvider, MigrationResultSet } from 'kysely';
 import { Migrator, PostgresAdapter, sql } from 'kysely';
 
 import type { Database } from './database.js';
@@ -30,16 +30,40 @@ async function postgresSchema(db: Kysely<Database>): Promise<string | undefined>
   return rows[0]?.schema;
 }
 
-/** The migrator over the service's migrations, which can also step to a given one and back. */
-export async function serviceMigrator(db: Kysely<Database>): Promise<Migrator> {
-  return new Migrator({ db, provider, migrationTableSchema: await postgresSchema(db) });
-}
+/**
+ * Before it runs anything the migrator looks through the tables of every schema on PostgreSQL, and
+ * that look fails when another schema drops a table meanwhile (its own migrations, say): a failure
+ * before any migration ran changed nothing and is tried again.
+ */
+const ATTEMPTS_BEFORE_ANY_MIGRATION = 3;
 
-/** Brings the schema up to date; throws when a migration fails. */
-export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const { error, results } = await (await serviceMigrator(db)).migrateToLatest();
+async function migrate(
+  db: Kysely<Database>,
+  step: (migrator: Migrator) => Promise<MigrationResultSet>,
+): Promise<void> {
+  const migrator = new Migrator({ db, provider, migrationTableSchema: await postgresSchema(db) });
+  let outcome = await step(migrator);
+  for (
+    let attempt = 1;
+    attempt < ATTEMPTS_BEFORE_ANY_MIGRATION && outcome.error && !outcome.results;
+    attempt++
+  ) {
+    await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
+    outcome = await step(migrator);
+  }
+  const { error, results } = outcome;
   if (error) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`database migration ${failed} failed`, { cause: error });
   }
+}
+
+/** Brings the schema up to date; throws when a migration fails. */
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  await migrate(db, (migrator) => migrator.migrateToLatest());
+}
+
+/** Brings the schema up or down to the named migration (an operator's rollback, or a test). */
+export async function migrateTo(db: Kysely<Database>, name: string): Promise<void> {
+  await migrate(db, (migrator) => migrator.migrateTo(name));
 }

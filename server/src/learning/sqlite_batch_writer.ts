@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads';
 
 interface Waiting {
-  sql: string;
+  statement: number;
   parameters: unknown[];
   resolve: (row: unknown) => void;
   reject: (error: Error) => void;
@@ -33,13 +33,16 @@ export class SqliteBatchWriter {
   private nextId = 1;
   private scheduled = false;
   private idleWaiters: Array<() => void> = [];
+  /** Statements by their text; a batch names them by number, the thread learns each text once. */
+  private readonly statementIds = new Map<string, number>();
+  private unsentStatements: Array<[number, string]> = [];
 
   constructor(private readonly file: string) {}
 
   /** Runs one statement; settles with its first row (or null) once committed. */
   run(sql: string, parameters: unknown[]): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ sql, parameters, resolve, reject });
+      this.queue.push({ statement: this.statementId(sql), parameters, resolve, reject });
       this.schedule();
     });
   }
@@ -63,6 +66,16 @@ export class SqliteBatchWriter {
     await exited;
   }
 
+  private statementId(sql: string): number {
+    let id = this.statementIds.get(sql);
+    if (id === undefined) {
+      id = this.statementIds.size;
+      this.statementIds.set(sql, id);
+      this.unsentStatements.push([id, sql]);
+    }
+    return id;
+  }
+
   private schedule(): void {
     if (this.scheduled || this.inFlight.size >= MAX_IN_FLIGHT || this.queue.length === 0) return;
     this.scheduled = true;
@@ -78,7 +91,12 @@ export class SqliteBatchWriter {
     const batch = this.queue.splice(0, MAX_BATCH);
     const id = this.nextId++;
     this.inFlight.set(id, batch);
-    this.thread().postMessage({ id, batch: batch.map((waiting) => [waiting.sql, waiting.parameters]) });
+    const thread = this.thread();
+    thread.postMessage({
+      id,
+      statements: this.unsentStatements.splice(0),
+      batch: batch.map((waiting) => [waiting.statement, waiting.parameters]),
+    });
   }
 
   private thread(): Worker {
@@ -91,6 +109,8 @@ export class SqliteBatchWriter {
       worker.on('exit', (code) => this.fail(worker, new Error(`answer writer stopped (${code})`)));
       worker.unref();
       this.worker = worker;
+      // A new thread knows no statement yet.
+      this.unsentStatements = [...this.statementIds].map(([sql, id]) => [id, sql]);
       this.checkpointer ??= this.startCheckpointer();
     }
     return this.worker;

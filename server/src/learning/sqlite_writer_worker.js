@@ -17,23 +17,28 @@ db.pragma('temp_store = MEMORY');
 // hold up the answers behind them, are a backstop for when that thread falls behind or is gone.
 db.pragma('wal_autocheckpoint = 10000');
 
+// The request thread sends each statement's text once, then names it by number.
+const texts = new Map();
 const statements = new Map();
-const statement = (sql) => {
-  let prepared = statements.get(sql);
+const statement = (id) => {
+  let prepared = statements.get(id);
   if (!prepared) {
-    prepared = db.prepare(sql);
-    statements.set(sql, prepared);
+    const text = texts.get(id);
+    if (text === undefined) throw new Error(`unknown statement ${id}`);
+    prepared = db.prepare(text);
+    statements.set(id, prepared);
   }
   return prepared;
 };
-const runOne = ([sql, parameters]) => {
-  const prepared = statement(sql);
+const runOne = ([id, parameters]) => {
+  const prepared = statement(id);
   return prepared.reader ? (prepared.get(...parameters) ?? null) : (prepared.run(...parameters), null);
 };
 const runBatch = db.transaction((batch) => batch.map(runOne));
 const runAlone = db.transaction(runOne);
 
-parentPort.on('message', ({ id, batch }) => {
+parentPort.on('message', ({ id, statements: learned, batch }) => {
+  for (const [statementId, text] of learned) texts.set(statementId, text);
   let results;
   try {
     results = runBatch(batch).map((row) => ({ row }));

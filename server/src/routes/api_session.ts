@@ -82,19 +82,28 @@ export function installApiSession(app: FastifyInstance, services: Services): voi
     }
   });
 
-  app.addHook('preSerialization', async (request, reply, payload: unknown) => {
+  // Both hooks below take a callback: they never wait, and every request runs them.
+  app.addHook('preSerialization', (request, reply, payload: unknown, done) => {
     const session = request.studentSession;
-    if (session === null || reply.statusCode === 419) return payload;
-    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return payload;
-    return { ...payload, csrf: session.csrfToken };
+    if (
+      session === null ||
+      reply.statusCode === 419 ||
+      typeof payload !== 'object' ||
+      payload === null ||
+      Array.isArray(payload)
+    ) {
+      done(null, payload);
+      return;
+    }
+    done(null, { ...payload, csrf: session.csrfToken });
   });
 
   // A cookie naming no live session is dropped, unless this answer already sets a new one.
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.sessionCookie !== null && request.studentSession === null && !reply.hasHeader('set-cookie')) {
       reply.header('set-cookie', clearedSessionCookie(services.cookies));
     }
-    return payload;
+    done(null, payload);
   });
 }
 

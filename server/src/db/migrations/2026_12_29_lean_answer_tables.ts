@@ -13,7 +13,9 @@ import { createTrigger, dropTrigger, triggerSpecs } from './2026_12_28_learning.
  * - the score tables are keyed by student first, which also serves deleting a student's scores,
  *   so they need no index of their own on the student;
  * - a week's first answers are found within the student's own (as many as there are questions),
- *   and the answers to a question through its first answers: neither needs an index.
+ *   and the answers to a question through its first answers: neither needs an index;
+ * - no query reads how many students stand at each grade score (the grade board is the top of its
+ *   index), so those counts and their triggers go.
  */
 
 function isPostgres(db: Kysely<unknown>): boolean {
@@ -98,8 +100,25 @@ const TABLES: TableShape[] = [
   scores('test_scores', 'test_id'),
   scoreCounts('test_score_counts', 'test_id'),
   scores('grade_scores', 'grade'),
-  scoreCounts('grade_score_counts', 'grade'),
 ];
+
+const GRADE_COUNTS = scoreCounts('grade_score_counts', 'grade');
+const isGradeCountTrigger = (name: string) => name.startsWith('grade_scores_count_');
+const triggersAt = (stage: Stage) =>
+  triggerSpecs().filter((spec) => stage === 'before' || !isGradeCountTrigger(spec.name));
+
+/** Drops the grade score counts, or brings them back counted from the grade scores. */
+async function gradeCounts(db: Kysely<unknown>, to: Stage): Promise<void> {
+  if (to === 'after') {
+    await db.schema.dropTable(GRADE_COUNTS.name).execute();
+    return;
+  }
+  await GRADE_COUNTS.create(db, GRADE_COUNTS.name)
+    .addPrimaryKeyConstraint(`${GRADE_COUNTS.name}_pk`, GRADE_COUNTS.key.before as never[])
+    .execute();
+  await sql`INSERT INTO grade_score_counts (grade, correct, wrong, students)
+    SELECT grade, correct, wrong, COUNT(*) FROM grade_scores GROUP BY grade, correct, wrong`.execute(db);
+}
 
 const ANSWERS_QUESTION_INDEX = 'CREATE INDEX answers_question ON answers (question_id)';
 
@@ -146,16 +165,21 @@ async function reshape(db: Kysely<unknown>, from: Stage, to: Stage): Promise<voi
     if (to === 'after') await db.schema.dropIndex('answers_question').execute();
     else await sql.raw(ANSWERS_QUESTION_INDEX).execute(db);
     for (const shape of TABLES) await reshapeOnPostgres(db, shape, from, to);
+    const gradeCountTriggers = triggerSpecs().filter((spec) => isGradeCountTrigger(spec.name));
+    if (to === 'after') for (const spec of gradeCountTriggers) await dropTrigger(db, spec);
+    await gradeCounts(db, to);
+    if (to === 'before') for (const spec of gradeCountTriggers) await createTrigger(db, spec);
     return;
   }
   // The copies run with the triggers set aside (they would fire on them), in one transaction, so
   // that a failure leaves the tables as they were.
   await db.transaction().execute(async (trx) => {
-    for (const spec of triggerSpecs()) await dropTrigger(trx, spec);
+    for (const spec of triggersAt(from)) await dropTrigger(trx, spec);
     if (to === 'after') await trx.schema.dropIndex('answers_question').execute();
     else await sql.raw(ANSWERS_QUESTION_INDEX).execute(trx);
     for (const shape of TABLES) await rebuildOnSqlite(trx, shape, to);
-    for (const spec of triggerSpecs()) await createTrigger(trx, spec);
+    await gradeCounts(trx, to);
+    for (const spec of triggersAt(to)) await createTrigger(trx, spec);
   });
 }
 
