@@ -101,7 +101,7 @@ export function buildServices({ settings, clock, db, mailer, publicUrl, sqliteFi
     origins,
     content: new ContentRepository(db, publicUrl),
     importer: new ContentImporter(db, clock, settings.mediaDir),
-    answers: new AnswerRecorder(db, clock, writer),
+    answers: new AnswerRecorder(db, writer),
     writer,
     reader,
     statistics: new StudentStatistics(db, clock, settings.timeZone),

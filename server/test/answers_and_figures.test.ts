@@ -98,6 +98,45 @@ describe('test_attempt.php', () => {
     expect(rows.map((r) => r.user_answer)).toEqual(['B', 'A', 'A', 'A']);
   });
 
+  // Each change is made straight in the database, as another service process on it would make it,
+  // after the session has already posted an answer here; the next post carries the right CSRF
+  // token or a wrong one.
+  const endings: Array<[string, () => Promise<unknown>]> = [
+    ['signed out elsewhere', () => h.app.services.db.deleteFrom('sessions').execute()],
+    [
+      'an account frozen elsewhere',
+      () => h.app.services.db.updateTable('users').set({ frozen_at: h.clock.now() }).execute(),
+    ],
+    ['an account deleted elsewhere', () => h.app.services.db.deleteFrom('users').execute()],
+    ['a session idle too long', async () => h.clock.advance(h.settings.sessionIdleMs)],
+    [
+      'a session past its absolute lifetime',
+      () =>
+        h.app.services.db
+          .updateTable('sessions')
+          .set({ created_at: h.clock.now() - h.settings.sessionMaxAgeMs })
+          .execute(),
+    ],
+  ];
+  it.each(endings.flatMap(([name, end]) => ['right', 'wrong'].map((token) => [name, token, end] as const)))(
+    'stores nothing and answers 401 for %s (%s CSRF token)',
+    async (name, token, end) => {
+      const student = await h.student();
+      expect((await post(student, 'k1', 'A')).statusCode).toBe(200);
+      await end();
+      const res = await student.post(
+        '/api/student/test_attempt.php',
+        { grade: '8', test_question_id: ids.k2, user_answer: 'B' },
+        { csrf: token === 'right' ? true : 'yanlis-belirtec' },
+      );
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toEqual({ ok: false, error: expect.any(String) });
+      expect(res.headers['set-cookie']).toMatch(/Max-Age=0/);
+      const stored = await h.app.services.db.selectFrom('answers').select('question_id').execute();
+      expect(stored.map((row) => row.question_id)).toEqual(name.includes('deleted') ? [] : [ids.k1]);
+    },
+  );
+
   it('takes the id and grade as numbers or as their text', async () => {
     const student = await h.student();
     const res = await student.post('/api/student/test_attempt.php', {

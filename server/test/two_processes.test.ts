@@ -146,5 +146,20 @@ describe('two service processes on one database', () => {
       statuses.push((await new Browser(base).call('POST', '/api/student/login.php', wrong)).status);
     }
     expect(statuses).toEqual([401, 401, 429]);
+
+    // Signed out on the first process, the session posts no more answers on the second, which has
+    // already taken answers from it.
+    const signedIn = student.cookie;
+    student.base = first.base;
+    expect((await student.call('POST', '/api/student/logout.php', {})).json.ok).toBe(true);
+    student.base = second.base;
+    student.cookie = signedIn;
+    const afterSignOut = await student.call('POST', '/api/student/test_attempt.php', {
+      grade: '8',
+      test_question_id: questions[1].id,
+      user_answer: questions[1].correct_choice_key,
+      is_correct: true,
+    });
+    expect(afterSignOut.status).toBe(401);
   });
 });

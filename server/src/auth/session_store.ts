@@ -26,6 +26,25 @@ export interface SessionOptions {
   lifetimeMs?: number;
 }
 
+/** What a write that checks the session itself needs: the session, and the lifetimes as of now. */
+export interface SessionBounds {
+  idHash: string;
+  /** Live sessions were created after this time, and seen after `seenAfter`. */
+  createdAfter: number;
+  seenAfter: number;
+  now: number;
+}
+
+interface FoundSession {
+  session: LiveSession;
+  createdAt: number;
+  lastSeenAt: number;
+  expiresAt: number | null;
+}
+
+/** Sessions kept as found for writes that check the session again themselves; the oldest go first. */
+const MAX_REMEMBERED_SESSIONS = 10_000;
+
 export interface NewSession {
   /** The cookie value; only its digest is stored. */
   id: string;
@@ -39,6 +58,7 @@ const TOUCH_INTERVAL_MS = 60_000;
 export class SessionStore {
   // Every request of a signed-in student looks its session up.
   private readonly lookup;
+  private readonly remembered = new Map<string, FoundSession>();
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -87,30 +107,87 @@ export class SessionStore {
 
   /** The live session for a cookie value, or null; an expired one is deleted on the way. */
   async find(cookieValue: string): Promise<LiveSession | null> {
+    return (await this.findByHash(tokenDigest(cookieValue)))?.session ?? null;
+  }
+
+  /**
+   * The session for a request whose one write checks again, in the same statement, that the
+   * session is live (an answer post, see `bounds`). A session found live before is taken as it
+   * was: if it has ended since, the write refuses it and the caller asks `find` again.
+   */
+  async findForCheckedWrite(cookieValue: string): Promise<LiveSession | null> {
     const idHash = tokenDigest(cookieValue);
+    const known = this.remembered.get(idHash);
+    const now = this.clock.now();
+    if (known !== undefined && !this.expired(known, now)) {
+      if (now - known.lastSeenAt >= TOUCH_INTERVAL_MS) {
+        await this.touch(idHash, now);
+        known.lastSeenAt = now;
+      }
+      return known.session;
+    }
+    this.remembered.delete(idHash);
+    const found = await this.findByHash(idHash);
+    if (found === null) return null;
+    if (this.remembered.size >= MAX_REMEMBERED_SESSIONS) {
+      this.remembered.delete(this.remembered.keys().next().value!);
+    }
+    this.remembered.set(idHash, found);
+    return found.session;
+  }
+
+  /** Drops what `findForCheckedWrite` kept of a session, so that the next look reads it anew. */
+  forget(idHash: string): void {
+    this.remembered.delete(idHash);
+  }
+
+  /** The conditions a live session meets now, for a write to check them itself. */
+  bounds(idHash: string): SessionBounds {
+    const now = this.clock.now();
+    return {
+      idHash,
+      createdAfter: now - this.lifetimes.maxAgeMs,
+      seenAfter: now - this.lifetimes.idleMs,
+      now,
+    };
+  }
+
+  private expired(found: Omit<FoundSession, 'session'>, now: number): boolean {
+    return (
+      now >= found.createdAt + this.lifetimes.maxAgeMs ||
+      now >= found.lastSeenAt + this.lifetimes.idleMs ||
+      (found.expiresAt !== null && now >= found.expiresAt)
+    );
+  }
+
+  private async findByHash(idHash: string): Promise<FoundSession | null> {
     const row = await this.lookupRow(idHash);
     if (!row) return null;
 
     const now = this.clock.now();
-    const expired =
-      now >= Number(row.session_created_at) + this.lifetimes.maxAgeMs ||
-      now >= Number(row.session_last_seen_at) + this.lifetimes.idleMs ||
-      (row.session_expires_at !== null && now >= Number(row.session_expires_at));
-    if (expired || row.frozen_at !== null) {
-      await this.endByHash(idHash);
-      return null;
-    }
-    if (now - Number(row.session_last_seen_at) >= TOUCH_INTERVAL_MS) await this.touch(idHash, now);
-
     const {
       session_csrf_token,
       session_scope,
-      session_created_at: _c,
-      session_last_seen_at: _s,
-      session_expires_at: _e,
+      session_created_at,
+      session_last_seen_at,
+      session_expires_at,
       ...user
     } = row;
-    return { idHash, csrfToken: session_csrf_token, scope: session_scope, user };
+    const found: FoundSession = {
+      session: { idHash, csrfToken: session_csrf_token, scope: session_scope, user },
+      createdAt: Number(session_created_at),
+      lastSeenAt: Number(session_last_seen_at),
+      expiresAt: session_expires_at === null ? null : Number(session_expires_at),
+    };
+    if (this.expired(found, now) || user.frozen_at !== null) {
+      await this.endByHash(idHash);
+      return null;
+    }
+    if (now - found.lastSeenAt >= TOUCH_INTERVAL_MS) {
+      await this.touch(idHash, now);
+      found.lastSeenAt = now;
+    }
+    return found;
   }
 
   private async lookupRow(idHash: string) {
@@ -135,11 +212,15 @@ export class SessionStore {
   }
 
   async endByHash(idHash: string): Promise<void> {
+    this.remembered.delete(idHash);
     await this.db.deleteFrom('sessions').where('id_hash', '=', idHash).execute();
   }
 
   /** Ends every session of an account, except optionally the one given by its hash. */
   async endAllOf(userId: number, exceptIdHash?: string): Promise<void> {
+    for (const [idHash, found] of this.remembered) {
+      if (found.session.user.id === userId && idHash !== exceptIdHash) this.remembered.delete(idHash);
+    }
     let query = this.db.deleteFrom('sessions').where('user_id', '=', userId);
     if (exceptIdHash !== undefined) query = query.where('id_hash', '!=', exceptIdHash);
     await query.execute();

@@ -1,12 +1,13 @@
 import { type Kysely, sql } from 'kysely';
 
-import type { Clock } from '../clock.js';
+import type { SessionBounds } from '../auth/session_store.js';
 import type { Database } from '../db/database.js';
 import { PreparedQuery } from '../db/prepared_query.js';
 import type { SqliteBatchWriter } from './sqlite_batch_writer.js';
 
 export interface PostedAnswer {
-  userId: number;
+  /** The session that posts it, checked again by the write itself. */
+  session: SessionBounds;
   questionId: number;
   grade: number;
   userAnswer: string;
@@ -14,13 +15,10 @@ export interface PostedAnswer {
   postedIsCorrect: boolean;
 }
 
-/**
- * Stores every posted answer, judged here against the question's current key. One statement does
- * it all: the triggers keep the first answer of each question and the scores and score counts it
- * feeds, inside the same atomic write, on SQLite and PostgreSQL alike.
- */
 type RecordArgs = {
-  userId: number;
+  idHash: string;
+  createdAfter: number;
+  seenAfter: number;
   questionId: number;
   grade: number;
   userAnswer: string;
@@ -28,18 +26,33 @@ type RecordArgs = {
   answeredAt: number;
 };
 
+/**
+ * Stores every posted answer, judged here against the question's current key. One statement does
+ * it all: it takes the student from a session that is live as it runs (so an answer never lands
+ * for a session ended or an account frozen or deleted meanwhile, whatever the request thread knew),
+ * and the triggers keep the first answer of each question and the scores and score counts it
+ * feeds, inside the same atomic write, on SQLite and PostgreSQL alike.
+ */
 export class AnswerRecorder {
   private readonly insert: PreparedQuery<RecordArgs, { is_correct: number }>;
 
   constructor(
     db: Kysely<Database>,
-    private readonly clock: Clock,
     /** On the embedded database, where the writes run off the request thread. */
     private readonly writer: SqliteBatchWriter | null = null,
   ) {
     this.insert = new PreparedQuery(
       db as unknown as Kysely<never>,
-      ['userId', 'questionId', 'grade', 'userAnswer', 'postedIsCorrect', 'answeredAt'],
+      [
+        'idHash',
+        'createdAfter',
+        'seenAfter',
+        'questionId',
+        'grade',
+        'userAnswer',
+        'postedIsCorrect',
+        'answeredAt',
+      ],
       (args) =>
         db
           .insertInto('answers')
@@ -57,37 +70,50 @@ export class AnswerRecorder {
           .expression((eb) =>
             eb
               .selectFrom('questions')
+              .innerJoin('sessions', (join) => join.on('sessions.id_hash', '=', args.idHash))
+              .innerJoin('users', 'users.id', 'sessions.user_id')
               .select([
+                'sessions.user_id',
+                'questions.id',
+                'questions.test_id',
+                'questions.topic_id',
+                'questions.grade',
                 // Typed, since PostgreSQL does not infer a parameter's type from the column it fills.
-                sql<number>`CAST(${args.userId} AS INTEGER)`.as('user_id'),
-                'id',
-                'test_id',
-                'topic_id',
-                'grade',
                 sql<string>`CAST(${args.userAnswer} AS TEXT)`.as('user_answer'),
                 sql<number>`CAST(${args.postedIsCorrect} AS INTEGER)`.as('posted_is_correct'),
-                sql<number>`CASE WHEN correct_choice_key <> '' AND correct_choice_key = ${args.userAnswer} THEN 1 ELSE 0 END`.as(
+                sql<number>`CASE WHEN questions.correct_choice_key <> '' AND questions.correct_choice_key = ${args.userAnswer} THEN 1 ELSE 0 END`.as(
                   'is_correct',
                 ),
                 sql<number>`CAST(${args.answeredAt} AS BIGINT)`.as('answered_at'),
               ])
-              .where('id', '=', args.questionId)
-              .where('grade', '=', args.grade)
-              .where('retired_at', 'is', null),
+              .where('questions.id', '=', args.questionId)
+              .where('questions.grade', '=', args.grade)
+              .where('questions.retired_at', 'is', null)
+              .where('users.frozen_at', 'is', null)
+              .where('sessions.created_at', '>', args.createdAfter)
+              .where('sessions.last_seen_at', '>', args.seenAfter)
+              .where((w) =>
+                w.or([w('sessions.expires_at', 'is', null), w('sessions.expires_at', '>', args.answeredAt)]),
+              ),
           )
           .returning('is_correct'),
     );
   }
 
-  /** The service's judgement, or null when the question is not an active one of that grade. */
+  /**
+   * The service's judgement, or null when nothing was stored: the question is not an active one of
+   * that grade, or the session is no longer live.
+   */
   async record(answer: PostedAnswer): Promise<{ isCorrect: boolean } | null> {
     const args = {
-      userId: answer.userId,
+      idHash: answer.session.idHash,
+      createdAfter: answer.session.createdAfter,
+      seenAfter: answer.session.seenAfter,
       questionId: answer.questionId,
       grade: answer.grade,
       userAnswer: answer.userAnswer,
       postedIsCorrect: answer.postedIsCorrect ? 1 : 0,
-      answeredAt: this.clock.now(),
+      answeredAt: answer.session.now,
     };
     let row: { is_correct: number } | undefined | null;
     if (this.writer) {

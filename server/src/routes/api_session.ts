@@ -21,6 +21,11 @@ declare module 'fastify' {
      * request). Such routes instead take only JSON and only from an allowed Origin.
      */
     tokenFree?: boolean;
+    /**
+     * The route's one write checks itself that the session is live as it runs, so a session found
+     * live before is taken as it was (see SessionStore.findForCheckedWrite).
+     */
+    writeChecksSession?: boolean;
   }
 }
 
@@ -46,11 +51,24 @@ function allowCors(services: Services, request: FastifyRequest, reply: FastifyRe
   }
 }
 
-function checkCsrf(session: LiveSession, request: FastifyRequest): void {
+function csrfMatches(session: LiveSession, request: FastifyRequest): boolean {
   const sent = request.headers[CSRF_HEADER];
-  if (typeof sent !== 'string' || !secretsEqual(sent, session.csrfToken)) {
-    throw new ApiError(419, MESSAGES.csrf);
-  }
+  return typeof sent === 'string' && secretsEqual(sent, session.csrfToken);
+}
+
+function checkCsrf(session: LiveSession, request: FastifyRequest): void {
+  if (!csrfMatches(session, request)) throw new ApiError(419, MESSAGES.csrf);
+}
+
+/** Looks the request's session up anew, past what was kept of it; null when it is not live. */
+export async function recheckSession(
+  services: Services,
+  request: FastifyRequest,
+): Promise<LiveSession | null> {
+  if (request.studentSession !== null) services.sessions.forget(request.studentSession.idHash);
+  request.studentSession =
+    request.sessionCookie === null ? null : await services.sessions.find(request.sessionCookie);
+  return request.studentSession;
 }
 
 /**
@@ -68,8 +86,11 @@ export function installApiSession(app: FastifyInstance, services: Services): voi
     if (request.method === 'OPTIONS') return;
 
     request.sessionCookie = readCookie(request.headers.cookie, SESSION_COOKIE);
+    const checkedByWrite = request.routeOptions.config.writeChecksSession === true;
     if (request.sessionCookie !== null) {
-      request.studentSession = await services.sessions.find(request.sessionCookie);
+      request.studentSession = checkedByWrite
+        ? await services.sessions.findForCheckedWrite(request.sessionCookie)
+        : await services.sessions.find(request.sessionCookie);
     }
 
     if (request.method !== 'POST') return;
@@ -78,7 +99,10 @@ export function installApiSession(app: FastifyInstance, services: Services): voi
       if (!services.origins.allowsApiCall(requestOrigin(request)))
         throw new ApiError(403, MESSAGES.foreignOrigin);
     } else if (request.studentSession !== null) {
-      checkCsrf(request.studentSession, request);
+      // A session taken as found before may have ended since: an ended one is a 401, not a 419.
+      if (checkedByWrite && !csrfMatches(request.studentSession, request))
+        await recheckSession(services, request);
+      if (request.studentSession !== null) checkCsrf(request.studentSession, request);
     }
   });
 

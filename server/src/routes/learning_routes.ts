@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ApiError, MESSAGES } from '../http/api_error.js';
 import type { Services } from '../services.js';
-import { requireAnswerSession, requireSession } from './api_session.js';
+import { recheckSession, requireAnswerSession, requireSession } from './api_session.js';
 import {
   gradeQuery,
   leaderboardAnswer,
@@ -46,19 +46,27 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
 
   app.post<{ Body: TestAttemptBody }>(
     '/test_attempt.php',
-    { schema: { body: testAttemptBody, response: testAttemptAnswer } },
+    {
+      schema: { body: testAttemptBody, response: testAttemptAnswer },
+      // The answer's insert takes the student from the session only while that session is live.
+      config: { writeChecksSession: true },
+    },
     async (request) => {
-      const { user } = requireAnswerSession(request);
+      const { idHash } = requireAnswerSession(request);
       const body = request.body;
       if (body.user_answer.trim() === '') throw new ApiError(422, MESSAGES.emptyAnswer);
       const judged = await answers.record({
-        userId: user.id,
+        session: services.sessions.bounds(idHash),
         questionId: asInt(body.test_question_id),
         grade: asInt(body.grade),
         userAnswer: body.user_answer,
         postedIsCorrect: body.is_correct === true,
       });
-      if (judged === null) throw new ApiError(404, MESSAGES.questionNotFound);
+      if (judged === null) {
+        // Nothing was stored: the session has ended since it was found, or there is no such question.
+        if ((await recheckSession(services, request)) === null) throw new ApiError(401, MESSAGES.noSession);
+        throw new ApiError(404, MESSAGES.questionNotFound);
+      }
       return { ok: true, is_correct: judged.isCorrect };
     },
   );
