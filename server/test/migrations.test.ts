@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Kysely, sql } from 'kysely';
+import SqliteDatabase from 'better-sqlite3';
+import { type Dialect, Kysely, sql,SqliteDialect } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { ContentImporter } from '../src/content/content_importer.js';
@@ -200,5 +201,46 @@ describe('migrating the answer tables', () => {
     await db.deleteFrom('users').where('id', '=', users[0]!).execute();
     const left = await consistent('after');
     expect(left.first.some((row) => JSON.parse(row).user_id === users[0])).toBe(false);
+  });
+});
+
+describe('running the migrations', () => {
+  /** An SQLite database whose first looks at its tables fail, as when another schema drops one. */
+  function withFailingLooks(failures: number): Kysely<Database> {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelinor-migrations-'));
+    const base = new SqliteDialect({ database: new SqliteDatabase(path.join(dir, 'flaky.sqlite')) });
+    let left = failures;
+    const dialect: Dialect = {
+      createAdapter: () => base.createAdapter(),
+      createDriver: () => base.createDriver(),
+      createQueryCompiler: () => base.createQueryCompiler(),
+      createIntrospector: (db) => {
+        const inner = base.createIntrospector(db);
+        return {
+          getSchemas: () => inner.getSchemas(),
+          getTables: async (options) => {
+            if (left-- > 0) throw new Error('relation "other_schema.some_table" does not exist');
+            return inner.getTables(options);
+          },
+          getMetadata: (options) => inner.getMetadata(options),
+        };
+      },
+    };
+    const db = new Kysely<Database>({ dialect });
+    cleanups.push(async () => {
+      await db.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+    return db;
+  }
+
+  it('tries again when the look at the tables fails before any migration ran', async () => {
+    const db = withFailingLooks(2);
+    await migrateToLatest(db);
+    expect(await db.selectFrom('first_answers').selectAll().execute()).toEqual([]);
+  });
+
+  it('gives up after a few failed looks', async () => {
+    await expect(migrateToLatest(withFailingLooks(10))).rejects.toThrow('database migration unknown failed');
   });
 });
