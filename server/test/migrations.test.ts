@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { type Dialect, Kysely, sql,SqliteDialect } from 'kysely';
+import { type Dialect, Kysely, sql, SqliteDialect } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { ContentImporter } from '../src/content/content_importer.js';
