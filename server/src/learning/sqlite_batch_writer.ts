@@ -13,8 +13,11 @@ interface Reply {
 }
 
 const MAX_BATCH = 2000;
-/** Batches handed to the thread before the first returns: it never waits for the request thread. */
-const MAX_IN_FLIGHT = 2;
+/**
+ * Batches handed to the thread before the first returns: it never waits for the request thread.
+ * Under load, three kept both threads busier than two (whose batches wait longer) or one.
+ */
+const MAX_IN_FLIGHT = 3;
 /** How often the log is copied back into the database file, off the writer thread. */
 const CHECKPOINT_INTERVALS = { busyIntervalMs: 10, idleIntervalMs: 250 };
 
