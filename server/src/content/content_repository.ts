@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database, QuestionRow } from '../db/database.js';
 import { PreparedQuery } from '../db/prepared_query.js';
+import type { SqliteReader } from '../db/sqlite_reader.js';
 import type { PackChoice } from './pack_model.js';
 
 export interface UnitAnswer {
@@ -50,6 +51,8 @@ export class ContentRepository {
     private readonly db: Kysely<Database>,
     /** The service's address, for pages of a pack that the app opens by absolute address. */
     private readonly publicUrl: () => string,
+    /** On the embedded database, where the test lookup of every board request runs straight. */
+    private readonly reader: SqliteReader | null = null,
   ) {
     this.testLookup = new PreparedQuery(
       db as unknown as Kysely<never>,
@@ -159,7 +162,7 @@ export class ContentRepository {
 
   /** The test when it is active in this grade (its topic and unit active too). */
   async activeTest(grade: number, testId: number): Promise<{ id: number; topic_id: number } | undefined> {
-    return (await this.testLookup.execute({ grade, testId })).rows[0];
+    return (await this.testLookup.rows({ grade, testId }, this.reader))[0];
   }
 
   async questionExists(questionId: number): Promise<boolean> {

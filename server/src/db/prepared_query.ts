@@ -1,5 +1,7 @@
 import type { Compilable, CompiledQuery, Kysely, QueryResult } from 'kysely';
 
+import type { SqliteReader } from './sqlite_reader.js';
+
 const MARK = '\u0000pelinor-arg:';
 
 type Slot = { arg: string } | { value: unknown };
@@ -47,5 +49,12 @@ export class PreparedQuery<Args extends Record<string, unknown>, Row> {
   execute(args: Args): Promise<QueryResult<Row>> {
     const compiled = this.compile();
     return this.db.executeQuery<Row>({ ...compiled, parameters: this.bind(args).parameters });
+  }
+
+  /** Its rows; read straight on the embedded database's read connection when there is one. */
+  async rows(args: Args, reader: SqliteReader | null): Promise<Row[]> {
+    if (reader === null) return (await this.execute(args)).rows;
+    const { sql, parameters } = this.bind(args);
+    return reader.all<Row>(sql, parameters);
   }
 }

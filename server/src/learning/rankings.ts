@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/database.js';
 import { PreparedQuery } from '../db/prepared_query.js';
+import type { SqliteReader } from '../db/sqlite_reader.js';
 import { displayName } from './display_name.js';
 
 export interface RankingRow {
@@ -36,7 +37,11 @@ export class Rankings {
   private readonly betterCount;
   private readonly participantCount;
 
-  constructor(db: Kysely<Database>) {
+  constructor(
+    db: Kysely<Database>,
+    /** On the embedded database, where the boards are read straight on prepared statements. */
+    private readonly reader: SqliteReader | null = null,
+  ) {
     const raw = db as unknown as Kysely<never>;
     this.gradeTop = new PreparedQuery(raw, ['grade', 'limit'], (a: { grade: number; limit: number }) =>
       db
@@ -91,25 +96,27 @@ export class Rankings {
   }
 
   async gradeBoard(grade: number, limit: number): Promise<RankingRow[]> {
-    return withRanks((await this.gradeTop.execute({ grade, limit })).rows);
+    return withRanks(await this.gradeTop.rows({ grade, limit }, this.reader));
   }
 
   async testBoard(testId: number, limit: number): Promise<{ items: RankingRow[]; participants: number }> {
-    const { rows } = await this.testTop.execute({ testId, limit });
+    const rows = await this.testTop.rows({ testId, limit }, this.reader);
     return { items: withRanks(rows), participants: await this.testParticipants(testId) };
   }
 
   async ownTestRank(testId: number, userId: number): Promise<OwnRank> {
-    const own = (await this.ownScore.execute({ testId, userId })).rows[0];
+    const own = (await this.ownScore.rows({ testId, userId }, this.reader))[0];
     const participants = await this.testParticipants(testId);
     if (!own) return { participants, rank: null };
-    const better = (await this.betterCount.execute({ testId, correct: own.correct, wrong: own.wrong }))
-      .rows[0];
+    const [better] = await this.betterCount.rows(
+      { testId, correct: own.correct, wrong: own.wrong },
+      this.reader,
+    );
     return { participants, rank: 1 + Number(better?.students ?? 0) };
   }
 
   async testParticipants(testId: number): Promise<number> {
-    const row = (await this.participantCount.execute({ testId })).rows[0];
+    const row = (await this.participantCount.rows({ testId }, this.reader))[0];
     return Number(row?.students ?? 0);
   }
 }
