@@ -3,8 +3,8 @@ import SqliteDatabase from 'better-sqlite3';
 /**
  * A connection of its own for the reads every request makes (the session lookup) and the reads of
  * the boards, run straight on prepared statements: through the query builder the same lookup costs
- * several times what SQLite takes for it. Its own connection, so it sees only committed rows and never a transaction that
- * the main connection has open between two awaits.
+ * several times what SQLite takes for it. Its own connection, so it sees only committed rows and
+ * never a transaction that the main connection has open between two awaits.
  */
 export class SqliteReader {
   private readonly sqlite: SqliteDatabase.Database;
