@@ -1,13 +1,20 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { Button, Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
 import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
-import { AppButton, AppPage, RetryCard, SectionCard, SectionHeader, StatusMessageCard } from '../../ui_kit';
+import {
+  AppButton,
+  AppPage,
+  LoadedContent,
+  SectionCard,
+  SectionHeader,
+  StatusMessageCard,
+} from '../../ui_kit';
 import type { TopicItem } from '../quiz/quiz_models';
 import type { HomeScreenSnapshot } from './home_screen_state';
 import { HomeScreenState } from './home_screen_state';
@@ -36,22 +43,17 @@ export function HomeScreen({ apiClient, onStartQuiz, onState }: HomeScreenProps)
     void state._load();
   }, [state]);
 
-  let body;
-  if (s._loading) {
-    body = <ActivityIndicator style={styles.center} accessibilityLabel="Yükleniyor" testID="home-loading" />;
-  } else if (s._error !== null) {
-    body = (
-      <RetryCard
-        icon="signal-off"
-        title="İçerik yüklenemedi"
-        message={s._error}
-        onRetry={() => void state._load()}
-        testID="home"
-      />
-    );
-  } else {
-    body = <HomeContent state={state} s={s} />;
-  }
+  const body = (
+    <LoadedContent
+      loading={s._loading}
+      error={s._error}
+      onRetry={() => void state._load()}
+      failure={{ icon: 'signal-off', title: 'İçerik yüklenemedi' }}
+      testID="home"
+    >
+      {() => <HomeContent state={state} s={s} />}
+    </LoadedContent>
+  );
   return <AppPage testID="home-screen">{body}</AppPage>;
 }
 
@@ -432,7 +434,6 @@ function CompactTopicCard({
 }
 
 const styles = StyleSheet.create({
-  center: { alignSelf: 'center' },
   // With the card's 16 all round: 18 at the sides, 16 at top and bottom.
   summary: { paddingHorizontal: 2, gap: 12 },
   heroActions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Icon, Text } from 'react-native-paper';
+import { Avatar, Icon, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import type { AppTheme } from '../../theme';
 import { useAppTheme, withOpacity } from '../../theme';
-import { AppPage, RetryCard, SectionCard, StatusMessageCard } from '../../ui_kit';
+import { AppPage, LoadedContent, SectionCard } from '../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import type { TestListItem, TopicItem } from './quiz_models';
 import { topicTestsDialogs } from './topic_tests_screen_dialog';
@@ -33,37 +33,32 @@ export function TopicTestsScreen({ apiClient, topic }: { apiClient: ApiClient; t
   );
   useEffect(() => void state._load(), [state]);
 
-  let body;
-  if (s._loading) {
-    body = <ActivityIndicator style={styles.center} accessibilityLabel="Yükleniyor" testID="tests-loading" />;
-  } else if (s._error !== null) {
-    body = (
-      <RetryCard
-        icon="alert-circle-outline"
-        title="Hata"
-        message={s._error}
-        onRetry={() => void state._load()}
-        testID="tests"
-      />
-    );
-  } else if (s._tests.length === 0) {
-    body = (
-      <StatusMessageCard
-        icon="clipboard-text-outline"
-        title="Test yok"
-        message="Bu konu için tanımlı test bulunamadı."
-        testID="tests-empty"
-      />
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.column} testID="tests-list">
-        {s._tests.map((test, i) => (
-          <TestTile key={`${test.id}-${i}`} state={state} test={test} />
-        ))}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <LoadedContent
+      loading={s._loading}
+      error={s._error}
+      onRetry={() => void state._load()}
+      failure={{ icon: 'alert-circle-outline', title: 'Hata' }}
+      empty={
+        s._tests.length === 0
+          ? {
+              icon: 'clipboard-text-outline',
+              title: 'Test yok',
+              message: 'Bu konu için tanımlı test bulunamadı.',
+            }
+          : null
+      }
+      testID="tests"
+    >
+      {() => (
+        <ScrollView contentContainerStyle={styles.column} testID="tests-list">
+          {s._tests.map((test, i) => (
+            <TestTile key={`${test.id}-${i}`} state={state} test={test} />
+          ))}
+        </ScrollView>
+      )}
+    </LoadedContent>
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="topic-tests-screen">
@@ -200,7 +195,6 @@ function FigureChip({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { alignSelf: 'center' },
   column: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Avatar, Icon, Text } from 'react-native-paper';
+import { Avatar, Icon, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
-import { AppPage, PAGE_MAX_WIDTH, RetryCard, SectionCard, StatusMessageCard } from '../../ui_kit';
+import { AppPage, LoadedContent, PAGE_MAX_WIDTH, SectionCard } from '../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import type { TopicItem, UnitItem } from './quiz_models';
 import {
@@ -24,52 +24,43 @@ export function UnitTopicsQuizScreen({ apiClient, unit }: { apiClient: ApiClient
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.min(window.width, PAGE_MAX_WIDTH) - 32);
 
-  let body;
-  if (s._loading) {
-    body = (
-      <ActivityIndicator style={styles.center} accessibilityLabel="Yükleniyor" testID="topics-loading" />
-    );
-  } else if (s._error !== null) {
-    body = (
-      <RetryCard
-        icon="alert-circle-outline"
-        title="Hata"
-        message={s._error}
-        onRetry={() => void state._load()}
-        testID="topics"
-      />
-    );
-  } else if (s._topics.length === 0) {
-    body = (
-      <StatusMessageCard
-        icon="shape-outline"
-        title="Konu yok"
-        message="Bu ünite için aktif konu bulunmuyor."
-        testID="topics-empty"
-      />
-    );
-  } else {
-    const arrangement = topicArrangement(width);
-    body = (
-      <ScrollView
-        contentContainerStyle={arrangement.kind === 'grid' ? styles.grid : styles.column}
-        testID="topics-list"
-      >
-        {s._topics.map((topic, i) => (
-          <TopicTile
-            key={`${topic.id}-${i}`}
-            topic={topic}
-            size={
-              arrangement.kind === 'grid'
-                ? { width: Math.floor(arrangement.tileWidth), height: Math.floor(arrangement.tileHeight) }
-                : undefined
-            }
-            onPress={() => state.openTopic(topic)}
-          />
-        ))}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <LoadedContent
+      loading={s._loading}
+      error={s._error}
+      onRetry={() => void state._load()}
+      failure={{ icon: 'alert-circle-outline', title: 'Hata' }}
+      empty={
+        s._topics.length === 0
+          ? { icon: 'shape-outline', title: 'Konu yok', message: 'Bu ünite için aktif konu bulunmuyor.' }
+          : null
+      }
+      testID="topics"
+    >
+      {() => {
+        const arrangement = topicArrangement(width);
+        return (
+          <ScrollView
+            contentContainerStyle={arrangement.kind === 'grid' ? styles.grid : styles.column}
+            testID="topics-list"
+          >
+            {s._topics.map((topic, i) => (
+              <TopicTile
+                key={`${topic.id}-${i}`}
+                topic={topic}
+                size={
+                  arrangement.kind === 'grid'
+                    ? { width: Math.floor(arrangement.tileWidth), height: Math.floor(arrangement.tileHeight) }
+                    : undefined
+                }
+                onPress={() => state.openTopic(topic)}
+              />
+            ))}
+          </ScrollView>
+        );
+      }}
+    </LoadedContent>
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="unit-topics-screen">
@@ -136,7 +127,6 @@ function TopicTile({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { alignSelf: 'center' },
   measure: { alignSelf: 'stretch', height: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TOPIC_TILE_SPACING },
   column: { gap: TOPIC_TILE_SPACING },

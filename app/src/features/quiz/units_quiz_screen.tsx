@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
-import { AppPage, PAGE_MAX_WIDTH, RetryCard, StatusMessageCard } from '../../ui_kit';
+import { AppPage, LoadedContent, PAGE_MAX_WIDTH } from '../../ui_kit';
 import type { UnitItem } from './quiz_models';
 import { UNIT_TILE_SPACING, unitGrid, UnitsQuizScreenState } from './units_quiz_screen_state';
 
@@ -24,45 +24,38 @@ export function UnitsQuizScreen({ apiClient }: UnitsQuizScreenProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.min(window.width, PAGE_MAX_WIDTH) - 32);
 
-  let body;
-  if (s._loading) {
-    body = <ActivityIndicator style={styles.center} accessibilityLabel="Yükleniyor" testID="units-loading" />;
-  } else if (s._error !== null) {
-    body = (
-      <RetryCard
-        icon="wifi-off"
-        title="Yüklenemedi"
-        message={s._error}
-        onRetry={() => void state._load()}
-        testID="units"
-      />
-    );
-  } else if (s._units.length === 0) {
-    body = (
-      <StatusMessageCard
-        icon="inbox-outline"
-        title="Ünite yok"
-        message="Bu sınıf için aktif ünite bulunamadı."
-        testID="units-empty"
-      />
-    );
-  } else {
-    const grid = unitGrid(width);
-    body = (
-      <ScrollView contentContainerStyle={styles.grid} testID="units-grid">
-        {s._units.map((unit, i) => (
-          <UnitTile
-            key={`${unit.id}-${i}`}
-            unit={unit}
-            // Whole pixels, so rounding never pushes the last tile of a row onto the next.
-            width={Math.floor(grid.tileWidth)}
-            height={Math.floor(grid.tileHeight)}
-            onPress={() => state.openUnit(unit)}
-          />
-        ))}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <LoadedContent
+      loading={s._loading}
+      error={s._error}
+      onRetry={() => void state._load()}
+      failure={{ icon: 'wifi-off', title: 'Yüklenemedi' }}
+      empty={
+        s._units.length === 0
+          ? { icon: 'inbox-outline', title: 'Ünite yok', message: 'Bu sınıf için aktif ünite bulunamadı.' }
+          : null
+      }
+      testID="units"
+    >
+      {() => {
+        const grid = unitGrid(width);
+        return (
+          <ScrollView contentContainerStyle={styles.grid} testID="units-grid">
+            {s._units.map((unit, i) => (
+              <UnitTile
+                key={`${unit.id}-${i}`}
+                unit={unit}
+                // Whole pixels, so rounding never pushes the last tile of a row onto the next.
+                width={Math.floor(grid.tileWidth)}
+                height={Math.floor(grid.tileHeight)}
+                onPress={() => state.openUnit(unit)}
+              />
+            ))}
+          </ScrollView>
+        );
+      }}
+    </LoadedContent>
+  );
 
   return (
     <AppPage testID="units-screen">
@@ -111,7 +104,6 @@ function UnitTile({
 }
 
 const styles = StyleSheet.create({
-  center: { alignSelf: 'center' },
   // Zero-height probe spanning the page's content width; the grid is laid out from it.
   measure: { alignSelf: 'stretch', height: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: UNIT_TILE_SPACING },
