@@ -1,0 +1,3 @@
+import type { QuestionTemplate } from '../template.js';
+
+export const EQUATIONS_TEMPLATES: QuestionTemplate[] = [];

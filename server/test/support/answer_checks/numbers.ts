@@ -1,0 +1,2 @@
+/** Independent recomputations of the keys of this group's templates, by template name. */
+export const NUMBERS_CHECKS: Record<string, (params: Record<string, unknown>, answer: string) => boolean> = {};
