@@ -17,6 +17,7 @@ const steps = [
     { TZ: 'America/New_York' },
   ],
   ['service tests', 'npm', ['test', '-w', 'server'], { TZ: 'Europe/Istanbul' }],
+  ['sample content rules', 'npm', ['run', 'content:check', '--', 'server/content']],
   ['device bundles (Android, iOS)', 'node', ['scripts/check-device-bundles.mjs']],
   ['browser tests', 'npm', ['test', '-w', 'e2e'], { TZ: 'Europe/Istanbul' }],
 ];
