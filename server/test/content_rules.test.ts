@@ -201,6 +201,11 @@ describe('pack rules', () => {
       /25 % of the questions are in the exam's style/,
     ],
     ['a unit without a video', (t) => (t[4]![0]!.video = null), /u1: has no solution video/],
+    [
+      'one video for two questions',
+      (t) => (t[4]![0]!.video = t[0]![0]!.video),
+      /links the solution video of/,
+    ],
   ])('names %s', (_case, edit, fault) => {
     const faults = checkPack(pack(edit)).faults;
     expect(

@@ -220,6 +220,15 @@ export function checkPack(pack: ContentPack): { figures: PackFigures; faults: st
     units.push({ title: unit.title, questions: unitQuestions, examShare, videos, topics });
   }
 
+  const videoUsers = new Map<string, string>();
+  for (const { q, where } of all) {
+    if (!q.video) continue;
+    const other = videoUsers.get(q.video.path);
+    if (other)
+      faults.push(`${where}: links the solution video of ${other}; a video works one question's numbers`);
+    else videoUsers.set(q.video.path, where);
+  }
+
   const texts = new Map<string, string>();
   const params = new Map<string, string>();
   let repeats = 0;
