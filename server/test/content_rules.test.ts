@@ -118,7 +118,6 @@ describe('pack rules', () => {
       ...over,
     };
   }
-  const video = { path: 'videos/v.mp4', content: Buffer.from('') };
 
   function pack(edit: (questions: PackQuestion[][]) => void = () => {}): ContentPack {
     const tests: PackQuestion[][] = [];
@@ -133,7 +132,11 @@ describe('pack rules', () => {
         description: '',
         tests: [0, 1].map((n) => {
           const questions = Array.from({ length: 10 }, (_, i) =>
-            question(i === 0 && t === 0 && n === 0 ? { video } : {}),
+            question(
+              i === 0 && t === 0 && n === 0
+                ? { video: { path: `videos/${u}.mp4`, content: Buffer.from('') } }
+                : {},
+            ),
           );
           tests.push(questions);
           return { slug: `u${u}t${t}n${n}`, title: 'Test', description: '', questions };
