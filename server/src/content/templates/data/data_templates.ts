@@ -592,7 +592,8 @@ export const chartStatementsTemplate: QuestionTemplate = {
       const saidMonth = truths[2] ? best : other;
       claims.push(`III. İkisinin aylık toplamı en fazla ${months.names[saidMonth]} ayındadır.`);
       kinds.push(`best:${saidMonth}`);
-      const questionText = `Grafikte ${a} ile ${withSuffix(b, 'in')} 4 aylık verileri var. I, II ve III ifadelerinden hangileri doğrudur?`;
+      const both4 = sum(values[0]!) + sum(values[1]!);
+      const questionText = `Grafiğe göre ${a} ile ${b} 4 ayda toplam ${both4} ${story.unit} ${story.verb}. Hangi ifadeler doğrudur?`;
       if (questionText.length > 110) return null;
       const chart = barChart({
         title: story.title,

@@ -94,7 +94,7 @@ function chartFrame(input: ChartInput, kind: 'bar' | 'line') {
   body.push(
     `<line x1='${left}' y1='${top - 6}' x2='${left}' y2='${top + plotHeight}' stroke='#374151' stroke-width='2'/>`,
     `<line x1='${left}' y1='${top + plotHeight}' x2='${left + plotWidth}' y2='${top + plotHeight}' stroke='#374151' stroke-width='2'/>`,
-    text(left - 6, top - 14, `(${input.unit})`, { size: 14, anchor: 'end', bold: true }),
+    text(8, top - 16, `(${input.unit})`, { size: 14, anchor: 'start', bold: true }),
   );
   const slot = plotWidth / input.categories.length;
   input.categories.forEach((c, i) => body.push(text(left + slot * i + slot / 2, top + plotHeight + 24, c, { size: 15 })));

@@ -455,7 +455,7 @@ export const letterCardTemplate: QuestionTemplate = {
       const f = vowel ? letters.filter((l) => VOWEL_LETTERS.includes(l)).length : letters.filter((l) => l === letter).length;
       if (f < 2 && !vowel) return null;
       const n = letters.length;
-      const questionText = `${word} kelimesinin harfleri eş kartlara birer birer yazılıp bir torbaya atılıyor. Torbadan rastgele çekilen kartta ${vowel ? 'ünlü (sesli) bir harf' : `${letter} harfi`} yazılı olma olasılığı kaçtır?`;
+      const questionText = `${word} kelimesinin harfleri ${letters.length} eş karta birer birer yazılıp bir torbaya atılıyor. Torbadan rastgele çekilen kartta ${vowel ? 'ünlü (sesli) bir harf' : `${letter} harfi`} yazılı olma olasılığı kaçtır?`;
       const distinct = new Set(letters).size;
       return {
         title: 'Harf kartları',
