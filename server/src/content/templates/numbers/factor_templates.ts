@@ -406,18 +406,21 @@ const PACKING_STORIES = [
     intro: (x: number[]) =>
       `Bir kırtasiyeci ${x[0]} kalem, ${x[1]} silgi ve ${x[2]} defteri hiç ürün artmayacak biçimde paketlere koyacaktır. Her pakette eşit sayıda kalem, eşit sayıda silgi ve eşit sayıda defter bulunacaktır.`,
     ask: 'Paket sayısı en çok olduğuna göre bir pakette toplam kaç ürün bulunur?',
+    box: ['Paket', 'pakette', 'ürün'],
   },
   {
     items: ['makarna', 'pirinç', 'mercimek'],
     intro: (x: number[]) =>
       `Bir yardım derneği ${x[0]} paket makarna, ${x[1]} paket pirinç ve ${x[2]} paket mercimeği hiç artmayacak biçimde kolilere koyacaktır. Her kolide eşit sayıda makarna, eşit sayıda pirinç ve eşit sayıda mercimek paketi bulunacaktır.`,
     ask: 'Koli sayısı en çok olduğuna göre bir kolide toplam kaç paket bulunur?',
+    box: ['Koli', 'kolide', 'paket'],
   },
   {
     items: ['elma', 'armut', 'ayva'],
     intro: (x: number[]) =>
       `Bir bahçıvan ${x[0]} elma, ${x[1]} armut ve ${x[2]} ayva fidanını sıralar hâlinde dikecektir. Her sırada yalnızca bir tür fidan olacak ve her sırada eşit sayıda fidan bulunacaktır.`,
     ask: 'Hiç fidan artmadığına göre en az kaç sıra oluşur?',
+    box: ['Sıra', 'sırada', 'fidan'],
   },
 ];
 
@@ -428,7 +431,11 @@ export const packingTemplate: QuestionTemplate = {
     const g = random.int(4, 18);
     let factors: number[] = [];
     do factors = [random.int(2, 9), random.int(2, 9), random.int(2, 9)];
-    while (new Set(factors).size < 3 || gcd(gcd(factors[0]!, factors[1]!), factors[2]!) !== 1);
+    while (
+      new Set(factors).size < 3 ||
+      gcd(gcd(factors[0]!, factors[1]!), factors[2]!) !== 1 ||
+      factors.includes(g)
+    );
     const counts = factors.map((f) => f * g);
     const story = random.pick(PACKING_STORIES);
     const answer = factors.reduce((s, f) => s + f, 0);
@@ -452,11 +459,18 @@ export const packingTemplate: QuestionTemplate = {
       answerText: [
         story.ask.startsWith('Hiç')
           ? `Her sıradaki fidan sayısı ${listText(counts)} sayılarının ortak böleni olmalıdır; sıra sayısının en az olması için her sıraya olabildiğince çok fidan dikilir, yani EBOB alınır.`
-          : `Paket sayısı ${listText(counts)} sayılarının ortak böleni olmalıdır; en çok paket için EBOB alınır.`,
+          : `${story.box[0]} sayısı ${listText(counts)} sayılarının ortak böleni olmalıdır; en çok ${story.box[0]!.toLowerCase()} için EBOB alınır.`,
         `EBOB(${counts.join(', ')}) = ${withSuffix(g, 'copula')}.`,
         story.ask.startsWith('Hiç')
           ? `Sıra sayısı ${counts.map((c) => `${c} : ${g}`).join(' + ')} = ${factors.join(' + ')} = ${withSuffix(answer, 'copula')}.`
-          : `Bir pakette ${counts.map((c) => `${c} : ${g} = ${c / g}`).join(', ')} ürün olur; toplam ${factors.join(' + ')} = ${withSuffix(answer, 'copula')}.`,
+          : `Bir ${story.box[1]} ${story.items
+              .map(
+                (item, i) =>
+                  `${counts[i]} : ${g} = ${factors[i]}${story.box[2] === 'paket' ? ' paket' : ''} ${item}`,
+              )
+              .join(
+                ', ',
+              )} bulunur; toplam ${story.box[2]} sayısı ${factors.join(' + ')} = ${withSuffix(answer, 'copula')}.`,
       ].join('\n'),
       params: { counts },
     };
