@@ -150,7 +150,7 @@ export function coordinatePlane(options: {
   const size = 400;
   const unit = size / (2 * range);
   const originX = WIDTH / 2;
-  const originY = 20 + size / 2;
+  const originY = 36 + size / 2;
   const toX = (x: number) => originX + x * unit;
   const toY = (y: number) => originY - y * unit;
   const body: string[] = [];
@@ -187,7 +187,7 @@ export function coordinatePlane(options: {
   for (const p of options.points ?? []) {
     body.push(dot(toX(p.at[0]), toY(p.at[1])), text(toX(p.at[0]) + 8, toY(p.at[1]) - 8, p.name, { size: 16, bold: true, anchor: 'start' }));
   }
-  return picture(size + 50, body);
+  return picture(size + 66, body);
 }
 
 /** A number line from `from` to `to` with a shaded solution set between two ends (either may be open-ended). */

@@ -293,7 +293,8 @@ export const pointsOnLineTemplate: QuestionTemplate = {
     const lines = points.map(({ name, at: [x, y] }) => {
       const value = m * x + n;
       const mx = m === 1 ? `${wrapped(x)}` : m === -1 ? `−${wrapped(x)}` : `${printed(m)} · ${wrapped(x)}`;
-      const calc = n === 0 ? `${mx} = ${printed(value)}` : `${mx} ${n < 0 ? '−' : '+'} ${Math.abs(n)} = ${printed(value)}`;
+      const mxText = m === 1 ? printed(x) : mx;
+      const calc = n === 0 ? (m === 1 ? printed(value) : `${mxText} = ${printed(value)}`) : `${mxText} ${n < 0 ? '−' : '+'} ${Math.abs(n)} = ${printed(value)}`;
       return value === y
         ? `${name}(${printed(x)}, ${printed(y)}): x = ${printed(x)} için y = ${calc}; ${name} doğrunun üzerindedir.`
         : `${name}(${printed(x)}, ${printed(y)}): x = ${printed(x)} için y = ${calc} olur, ${printed(y)} değil; ${name} doğrunun üzerinde değildir.`;

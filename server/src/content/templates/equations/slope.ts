@@ -90,8 +90,8 @@ export const stairsSlopeTemplate: QuestionTemplate = {
 
 /** A ramp: a right triangle with its height at the right end. */
 function ramp(height: number, length: number, labels: { height: string; length: string; caption: string }): string {
-  const scale = Math.min(400 / length, 180 / height);
-  const left = 50;
+  const scale = Math.min(340 / length, 180 / height);
+  const left = 40;
   const bottom = 250;
   const right = left + length * scale;
   const top = bottom - height * scale;
@@ -101,7 +101,7 @@ function ramp(height: number, length: number, labels: { height: string; length: 
     `<polyline points='${Math.round(right) - 14},${bottom} ${Math.round(right) - 14},${bottom - 14} ${Math.round(right)},${bottom - 14}' fill='none' stroke='#1f2937' stroke-width='2'/>`,
     `<rect x='${Math.round(right)}' y='${Math.round(top) - 20}' width='40' height='${Math.round(bottom - top) + 20}' fill='#e5e7eb' stroke='#6b7280'/>`,
     line(left - 20, bottom, right + 60, bottom, { color: '#6b7280', width: 3 }),
-    text(right - 10, (top + bottom) / 2 + 5, labels.height, { size: 16, anchor: 'end' }),
+    text(right + 48, (top + bottom) / 2 + 5, labels.height, { size: 16, anchor: 'start' }),
     text((left + right) / 2, bottom + 28, labels.length, { size: 16 }),
   ]);
 }
@@ -110,7 +110,7 @@ export const rampSlopeTemplate: QuestionTemplate = {
   name: 'egim-rampa',
   examStyle: true,
   make(random): GeneratedQuestion {
-    const q = random.pick([8, 10, 12, 15, 16, 20]);
+    const q = random.pick([3, 4, 5, 6, 8, 10]);
     const askLength = random.next() < 0.5;
     if (askLength) {
       const meters = random.int(3, 12);
@@ -151,7 +151,7 @@ export const rampSlopeTemplate: QuestionTemplate = {
         `Önce birimleri eşitleyelim: ${meters} m = ${lengthCm} cm.`,
         `Eğim = yükseklik / yatay uzunluk = ${height}/${lengthCm} = ${fraction(height, lengthCm)}.`,
       ].join('\n'),
-      svg: ramp(height, lengthCm, { height: `${height} cm`, length: `${meters} m`, caption: 'Tekerlekli sandalye rampası' }),
+      svg: ramp(height, lengthCm, { height: `${height} cm`, length: `${meters} m`, caption: 'Yükleme rampası' }),
       params: { ask: 'slope', height, lengthCm },
     };
   },
@@ -196,12 +196,27 @@ export const graphSlopeTemplate: QuestionTemplate = {
           { name: 'A', at: [x1, y1] },
           { name: 'B', at: [x2, y2] },
         ],
-        lines: [{ through: [[x1, y1], [x2, y2]], name: 'd', nameAt: [x2, y2] }],
+        lines: [{ through: [[x1, y1], [x2, y2]], name: 'd', nameAt: nameSpot([x1, y1], [x2, y2], 6) }],
       }),
       params: { x1, y1, x2, y2, X },
     };
   },
 };
+
+/** A place for a line's name: along the line past B, as far as the grid allows. */
+function nameSpot(a: [number, number], b: [number, number], range: number): [number, number] {
+  const [dx, dy] = [b[0] - a[0], b[1] - a[1]];
+  const length = Math.hypot(dx, dy);
+  let t = 0;
+  const inside = (s: number) => Math.abs(b[0] + (dx / length) * s) <= range - 1 && Math.abs(b[1] + (dy / length) * s) <= range - 1.2;
+  while (inside(t + 0.25)) t += 0.25;
+  if (t < 1) {
+    t = 0;
+    while (Math.abs(a[0] - (dx / length) * (t + 0.25)) <= range - 1 && Math.abs(a[1] - (dy / length) * (t + 0.25)) <= range - 1.2) t += 0.25;
+    return [a[0] - (dx / length) * t, a[1] - (dy / length) * t];
+  }
+  return [b[0] + (dx / length) * t, b[1] + (dy / length) * t];
+}
 
 const MOVERS = [
   { who: 'iki bisikletlinin', group: 'iki bisikletli', a: 'Ece', b: 'Arda', speeds: [8, 24] as const },
@@ -246,8 +261,8 @@ export const speedSlopeTemplate: QuestionTemplate = {
     return {
       title: 'Yol–zaman grafiğinde eğim',
       questionText: askTime
-        ? `Grafik, ${mover.who} aldığı yolu gösteriyor. Hızları değişmezse kaçıncı saatin sonunda aralarında ${difference} km olur?`
-        : `Grafik, ${mover.who} aldığı yolu gösteriyor. Hızları değişmezse ${T}. saatin sonunda aralarında kaç km olur?`,
+        ? `Grafiğe göre hızlar değişmezse kaçıncı saatin sonunda aralarında ${difference} km olur?`
+        : `Grafiğe göre hızlar değişmezse ${T}. saatin sonunda aralarında kaç km olur?`,
       answer: numberOption(askTime ? T : difference),
       distractors: askTime
         ? numberDistractors(T, [Math.round(difference / Math.max(vA, vB)) || 1, T - 1, T + 1, T + 2, T - 2, T + 3], 1)
