@@ -3,7 +3,7 @@
 import { polynomial, signed } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
 import type { ChoiceOption, GeneratedQuestion, QuestionTemplate } from '../template.js';
-import { areaModel } from './figures.js';
+import { areaModel, fitsUnderPicture } from './figures.js';
 import { numberOption, numberOptions } from './options.js';
 import { pickNames } from './people.js';
 import { withSuffix } from './turkish.js';
@@ -192,7 +192,7 @@ export const areaModelPerimeterTemplate: QuestionTemplate = {
       const area = times(p, a, q, b);
       const unit = random.pick(['cm', 'm', 'dm', 'mm']);
       const questionText = `Alanı (${polynomial(area)}) ${unit}² olan dikdörtgen şekildeki gibi parçalara ayrılmıştır. Çevresi kaç ${withSuffix(unit, 'dir')}?`;
-      if (questionText.length > 110) return null;
+      if (!fitsUnderPicture(questionText)) return null;
       const xDrawn = 3.2;
       const columns = [...Array(p).fill({ length: xDrawn, label: 'x' }), { length: a * 0.55, label: String(a) }];
       const rows = [...Array(q).fill({ length: xDrawn, label: 'x' }), { length: b * 0.55, label: '?' }];
@@ -342,7 +342,7 @@ export const differenceOfSquaresModelTemplate: QuestionTemplate = {
     ];
     return {
       title: 'İki kare farkı ve alan modeli',
-      questionText: `Kenarı x ${unit} olan kare ${thing} köşesinden ${a} ${unit} kenarlı kare kesiliyor. Kalan alanı veren ifade hangisidir?`,
+      questionText: `Kenarı x ${unit} olan kare ${thing} köşesinden ${a} ${unit} kenarlı kare kesiliyor. Kalan alan nedir?`,
       answer: productOption(answerText, value),
       distractors: options,
       answerText: [

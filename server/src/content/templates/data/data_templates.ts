@@ -3,7 +3,7 @@
 import { fraction } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
-import { barChart, dataTable, lineChart, pieChart, text } from './figures.js';
+import { barChart, dataTable, fitsUnderPicture, lineChart, pieChart, text } from './figures.js';
 import { listOptions, numberOption, numberOptions, statementOptions } from './options.js';
 import { capitalise, MONTHS, pickMonths, pickNames } from './people.js';
 import { withSuffix } from './turkish.js';
@@ -94,7 +94,7 @@ export const barMissingValueTemplate: QuestionTemplate = {
       const rival = names[other]!;
       const when = story.weeks ? `${hiddenCategory + 1}. haftada` : `${months.names[hiddenCategory]} ayında`;
       const questionText = `${person} 4 ${story.weeks ? 'haftada' : 'ayda'} ${story.total(total)}. ${person} ${when} ${withSuffix(rival, 'den')} ${story.ask}`;
-      if (questionText.length > 110) return null;
+      if (!fitsUnderPicture(questionText)) return null;
       const known = values[hiddenSeries]!.filter((_, c) => c !== hiddenCategory);
       const neighbour = values[other]![(hiddenCategory + 1) % 4]!;
       return {
@@ -234,7 +234,7 @@ export const lineSeriesGapTemplate: QuestionTemplate = {
       const at = gaps.indexOf(gap);
       const amount = story.unitWord === '°C' ? `${gap} °C` : `${gap} ${story.unitWord}`;
       const questionText = `Grafiğe göre hangi ayda ${story.subject(names[a]!)} ${story.compare(names[b]!)} ${amount} fazladır?`;
-      if (questionText.length > 110) return null;
+      if (!fitsUnderPicture(questionText)) return null;
       const labels = months.names.map(capitalise);
       const reverse = gaps.findIndex((g) => g === -gap);
       const near = gaps
@@ -332,7 +332,7 @@ export const lineChangeTemplate: QuestionTemplate = {
       const size = Math.abs(change);
       const unitText = story.unit === 'Milyon m³' ? ' milyon m³' : story.unit === 'kWh' ? ' kWh' : '';
       const questionText = `Grafiğe göre ${story.what(random.pick(story.places))} hangi iki ay arasında ${size}${unitText} ${rising ? 'artmıştır' : 'azalmıştır'}?`;
-      if (questionText.length > 110) return null;
+      if (!fitsUnderPicture(questionText)) return null;
       const spans = months.names.slice(0, 5).map((m, i) => `${m}–${months.names[i + 1]}`);
       const opposite = changes.findIndex((c) => c === -change);
       const near = changes
@@ -404,8 +404,8 @@ export const pieAngleTemplate: QuestionTemplate = {
       const barStep = counts.reduce((g, c) => gcdOf(g, c), 0);
       const asTable = random.int(0, 1) === 0 || Math.max(...counts) / barStep > 12;
       const where = asTable ? 'Tablodaki' : 'Grafikteki';
-      const questionText = `${where} ${n} ${story.who} verileri daire grafiğinde gösterilecek. ${items[asked]} diliminin merkez açısı kaç derece olur?`;
-      if (questionText.length > 110) return null;
+      const questionText = `${where} ${n} ${story.who} verileri daire grafiğine aktarılırsa ${lower(items[asked]!)} diliminin açısı kaç derece olur?`;
+      if (!fitsUnderPicture(questionText)) return null;
       const angle = angles[asked]!;
       const percent = (counts[asked]! * 100) / n;
       const degree = (v: number) => ({ text: `${v}°`, order: v });
@@ -503,7 +503,7 @@ export const pieCountTemplate: QuestionTemplate = {
       const [i, j] = random.shuffle([...Array(k).keys()]).slice(0, 2) as [number, number];
       if (counts[i]! <= counts[j]!) return null;
       const questionText = `Grafik, ${n} ${story.what}. ${capitalise(story.phrase(items[i]!))} sayısı ${story.phrase(items[j]!)} sayısından kaç fazladır?`;
-      if (questionText.length > 110) return null;
+      if (!fitsUnderPicture(questionText)) return null;
       const answer = counts[i]! - counts[j]!;
       return {
         title: 'Daire grafiği okuma',
@@ -594,7 +594,7 @@ export const chartStatementsTemplate: QuestionTemplate = {
       kinds.push(`best:${saidMonth}`);
       const both4 = sum(values[0]!) + sum(values[1]!);
       const questionText = `Grafiğe göre ${a} ile ${b} 4 ayda toplam ${both4} ${story.unit} ${story.verb}. Hangi ifadeler doğrudur?`;
-      if (questionText.length > 110) return null;
+      if (!fitsUnderPicture(questionText)) return null;
       const chart = barChart({
         title: story.title,
         unit: story.unit,
