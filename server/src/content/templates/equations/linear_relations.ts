@@ -10,7 +10,7 @@ import {
   statementOption,
   wrapped,
 } from './options.js';
-import { withSuffix } from './turkish.js';
+import { suffix, withSuffix } from './turkish.js';
 
 /**
  * A quantity y that changes by the same amount `step` every time x grows by `dx`, starting from y0
@@ -33,6 +33,8 @@ interface LinearStory {
   askX(Y: number): string;
   yUnit: string;
   xUnit: string;
+  /** What y is, as the working names it: "depodaki su", "ücret". */
+  quantity: string;
 }
 
 function linearStory(random: SeededRandom): LinearStory {
@@ -56,6 +58,7 @@ function linearStory(random: SeededRandom): LinearStory {
         askX: (Y) => `Su aynı düzende akmaya devam ederse depodaki su kaçıncı dakikanın sonunda ${Y} litre olur?`,
         yUnit: 'L',
         xUnit: 'dakika',
+        quantity: 'depodaki su',
       };
     }
     case 'mum': {
@@ -75,6 +78,7 @@ function linearStory(random: SeededRandom): LinearStory {
         askX: (Y) => `Mum aynı hızla erimeye devam ederse yakıldıktan kaç saat sonra boyu ${Y} cm olur?`,
         yUnit: 'cm',
         xUnit: 'saat',
+        quantity: 'mumun boyu',
       };
     }
     case 'yakit': {
@@ -94,6 +98,7 @@ function linearStory(random: SeededRandom): LinearStory {
         askX: (Y) => `Araç aynı biçimde yakıt harcarsa kaç km yol gittiğinde deposunda ${Y} L yakıt kalır?`,
         yUnit: 'L',
         xUnit: 'km',
+        quantity: 'depodaki yakıt',
       };
     }
     case 'yay': {
@@ -113,6 +118,7 @@ function linearStory(random: SeededRandom): LinearStory {
         askX: (Y) => `Yay aynı biçimde uzamaya devam ederse yayın boyu kaç gram kütle asıldığında ${Y} cm olur?`,
         yUnit: 'cm',
         xUnit: 'g',
+        quantity: 'yayın boyu',
       };
     }
     case 'fidan':
@@ -131,6 +137,7 @@ function linearStory(random: SeededRandom): LinearStory {
         askX: (Y) => `Fidan her hafta aynı miktarda uzamaya devam ederse kaçıncı haftanın sonunda boyu ${Y} cm olur?`,
         yUnit: 'cm',
         xUnit: 'hafta',
+        quantity: 'fidanın boyu',
       };
     default:
       return {
@@ -148,6 +155,7 @@ function linearStory(random: SeededRandom): LinearStory {
         askX: (Y) => `Ücret aynı biçimde artarsa bu taksiyle ${Y} TL ödeyen bir yolcu kaç km yol gitmiştir?`,
         yUnit: 'TL',
         xUnit: 'km',
+        quantity: 'ücret',
       };
   }
 }
@@ -191,7 +199,8 @@ function every(story: LinearStory): string {
   const { dx, xUnit } = story;
   if (dx === 1) return xUnit === 'km' ? 'her kilometrede' : `her ${xUnit}`;
   const amount = `${dx} ${xUnit}`;
-  return `her ${withSuffix(amount, 'locative')}`;
+  // Abbreviations take an apostrophe ("100 km'de"), words do not ("2 dakikada").
+  return /^(km|g)$/.test(xUnit) ? `her ${withSuffix(amount, 'locative')}` : `her ${amount}${suffix(amount, 'locative')}`;
 }
 
 /** The last step of the working: from the start value and the change per step to the asked number. */
@@ -202,20 +211,20 @@ function extrapolation(story: LinearStory, askX: boolean, K: number): string {
   const sign = step < 0 ? '−' : '+';
   if (!askX) {
     const count = dx === 1 ? `${X} ${xUnit} sonra` : `${X} ${xUnit} için adım sayısı ${X} : ${dx} = ${K}; buna göre`;
-    return `${count} değer ${y0} ${sign} ${K} · ${Math.abs(step)} = ${Y} ${yUnit} olur.`;
+    return `${count} ${story.quantity} ${y0} ${sign} ${K} · ${Math.abs(step)} = ${Y} ${yUnit} olur.`;
   }
   const steps = dx === 1 ? `${K} ${xUnit}` : `${K} adım, yani ${K} · ${dx} = ${X} ${xUnit}`;
   if (step < 0)
-    return `Değerin ${y0} ${yUnit}'den ${Y} ${yUnit}'ye inmesi için ${y0} − ${Y} = ${y0 - Y} ${yUnit} azalması gerekir: ${y0 - Y} : ${-step} = ${K} adım. Bu ${steps} demektir.`;
-  return `Değerin ${y0} ${yUnit}'den ${Y} ${yUnit}'ye çıkması için ${Y} − ${y0} = ${Y - y0} ${yUnit} artması gerekir: ${Y - y0} : ${step} = ${K} adım. Bu ${steps} demektir.`;
+    return `${y0} ${yUnit} olan ${story.quantity} ${Y} ${yUnit} olana kadar ${y0} − ${Y} = ${y0 - Y} ${yUnit} azalmalıdır: ${y0 - Y} : ${-step} = ${K} adım. Bu ${steps} demektir.`;
+  return `${y0} ${yUnit} olan ${story.quantity} ${Y} ${yUnit} olana kadar ${Y} − ${y0} = ${Y - y0} ${yUnit} artmalıdır: ${Y - y0} : ${step} = ${K} adım. Bu ${steps} demektir.`;
 }
 
 function storyWorking(story: LinearStory, askX: boolean, K: number): string {
   const { step, y0, yUnit } = story;
   const change = step > 0 ? `${step} ${yUnit} artıyor` : `${-step} ${yUnit} azalıyor`;
-  const lines = [`Tabloda değer ${every(story)} ${change}; değişim düzenli olduğundan ilişki doğrusaldır.`];
+  const lines = [`Tabloya göre ${story.quantity} ${every(story)} ${change}; değişim düzenli olduğundan ilişki doğrusaldır.`];
   if (story.x0 !== 0)
-    lines.push(`Tablonun ilk sütununda değer ${y0 + step} ${yUnit} olduğundan başlangıçtaki değer ${y0 + step} − ${step} = ${y0} ${yUnit}.`);
+    lines.push(`1. haftada ${story.quantity} ${y0 + step} ${yUnit} olduğundan başlangıçta ${y0 + step} − ${step} = ${y0} ${yUnit}'dir.`);
   lines.push(extrapolation(story, askX, K));
   return lines.join('\n');
 }
@@ -285,8 +294,8 @@ export const linearGraphTemplate: QuestionTemplate = {
     const perStep = (markedY - story.y0) / markedSteps;
     const markedX = markedSteps * story.dx;
     const working = [
-      `Grafikte başlangıçta (${story.xUnit === 'hafta' ? '0. hafta' : `0 ${story.xUnit}`}) değer ${story.y0} ${story.yUnit}, ${markedX} ${story.xUnit} için ${markedY} ${story.yUnit}'dir.`,
-      `${markedSteps} adımda değer ${Math.abs(markedY - story.y0)} ${story.yUnit} ${perStep > 0 ? 'arttığından' : 'azaldığından'} ${every(story)} değişim ${Math.abs(markedY - story.y0)} : ${markedSteps} = ${Math.abs(perStep)} ${story.yUnit}'dir.`,
+      `Grafiğe göre başlangıçta ${story.quantity} ${story.y0} ${story.yUnit}, ${story.xUnit === 'hafta' ? `${markedX}. haftada` : `${markedX} ${story.xUnit} için`} ${markedY} ${story.yUnit}'dir.`,
+      `${markedSteps} adımda ${Math.abs(markedY - story.y0)} ${story.yUnit} ${perStep > 0 ? 'artış' : 'azalış'} olduğundan ${every(story)} değişim ${Math.abs(markedY - story.y0)} : ${markedSteps} = ${Math.abs(perStep)} ${story.yUnit}'dir.`,
       extrapolation(story, askX, K),
     ];
     return {

@@ -165,7 +165,7 @@ export const pythagorasStoryTemplate: QuestionTemplate = {
         params: { story, first, east, second },
       };
     }
-    const [a, b, c] = random.pick(TRIPLES.filter(([, , c]) => c <= 65));
+    const [a, b, c] = random.pick(TRIPLES.filter(([, , c]) => c >= 13 && c <= 65));
     const [ground, height] = random.next() < 0.5 ? [a, b] : [b, a];
     const hand = random.int(1, 2);
     return {
