@@ -221,7 +221,7 @@ export const areaModelPerimeterTemplate: QuestionTemplate = {
         ]),
         answerText: [
           `Üst kenar ${p === 1 ? 'x' : `${p} tane x`} ve ${a} birimden oluşur: ${binomial(p, a)} ${unit}.`,
-          `Alt sıradaki parçaların alanları ${monomial(b)} ve ${a * b} olduğundan "?" ile gösterilen uzunluk ${a * b} : ${a} = ${withSuffix(b, 'dir')}; diğer kenar ${binomial(q, b)} ${unit}.`,
+          `Sol kenar ${q === 1 ? 'x' : `${q} tane x`} ve "?" ile gösterilen uzunluktan oluşur. Alt sıradaki parçaların alanları ${monomial(b)} ve ${a * b} olduğundan "?" = ${a * b} : ${a} = ${b}; sol kenar ${binomial(q, b)} ${unit}.`,
           `Kontrol: ${binomial(p, a)} · ${binomial(q, b)} = ${polynomial(area)}.`,
           `Çevre 2 · [${binomial(p, a)} + ${binomial(q, b)}] = 2 · (${polynomial([p + q, a + b])}) = ${polynomial(perimeter)} ${unit}.`,
         ].join('\n'),
@@ -400,7 +400,7 @@ export const differenceOfSquaresNumbersTemplate: QuestionTemplate = {
         answer: numberOption(difference),
         distractors: numberOptions(difference, [
           minus * minus,
-          plus * plus - difference,
+          bigSide * bigSide,
           minus * plus - plus,
           minus * plus + plus,
           2 * minus * plus,
@@ -626,7 +626,7 @@ export const factorChoiceTemplate: QuestionTemplate = {
   make(random) {
     return retry(() => {
       const kind = random.pick(['difference', 'square', 'common']);
-      const p = random.int(1, 5);
+      const p = random.int(1, kind === 'square' ? 3 : 5);
       const q = random.int(1, 9);
       if (gcdOf(p, q) !== 1) return null;
       let expression: string;
