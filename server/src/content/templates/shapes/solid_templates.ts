@@ -404,7 +404,7 @@ export const vaseVolumeTemplate: QuestionTemplate = {
         { wholeOnly: true },
       ),
       answerText,
-      svg: cylinder(r, h, { radius: `${2 * r} cm çap`, height: `${h} cm` }),
+      svg: cylinder(r, h, { diameter: `${2 * r} cm`, height: `${h} cm` }),
       params: { r, h },
     };
   },

@@ -240,7 +240,7 @@ export const lineReflectionTemplate: QuestionTemplate = {
   examStyle: true,
   make(random) {
     const axis = random.pick(['x', 'y'] as const);
-    const value = random.int(-3, 3);
+    const value = nonZero(random, -3, 3);
     const mirror = { axis, value };
     let triangle: Point[];
     let image: Point[];
