@@ -97,7 +97,7 @@ export const wallPaintTemplate: QuestionTemplate = {
     const [room, roomName] = random.pick([
       ['odasının', 'Odanın'],
       ['sınıfının', 'Sınıfın'],
-      ['kütüphanesinin', 'Kütüphanenin'],
+      ['çalışma odasının', 'Çalışma odasının'],
     ] as const);
     const questionText = `${nameWith(who!, 'genitive')} ${room} taban ölçüleri ${length} m ve ${width} m, yüksekliği ${height} m'dir. ${roomName} dört duvarı boyanacak; kapı ve pencerelerin toplam ${door} m²'lik alanı boyanmayacaktır. Bir kutu boya ${cover} m² duvarı boyuyor.\n\nEn az kaç kutu boya gerekir?`;
     const exact = painted % cover === 0;
