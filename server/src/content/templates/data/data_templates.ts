@@ -624,13 +624,37 @@ export const chartStatementsTemplate: QuestionTemplate = {
   },
 };
 
-/** Writes the claims under a chart, one per line. */
+/** Writes the claims under a chart, each on its own line; a long claim wraps with an indent. */
 function withClaims(svg: string, claims: string[]): string {
   const height = Number(/height='(\d+)'/.exec(svg)![1]);
-  const extra = claims.length * 26 + 12;
-  const lines = claims.map((c, i) => text(16, height + 22 + i * 26, c, { size: 15, anchor: 'start' }));
+  const rows = claims.flatMap((claim) => wrapClaim(claim, 60));
+  const extra = rows.length * 24 + 14;
+  const lines = rows.map((row, i) =>
+    text(row.indent ? 38 : 16, height + 22 + i * 24, row.text, { size: 15, anchor: 'start' }),
+  );
   return svg
-    .replace(/height='(\d+)' viewBox='0 0 (\d+) (\d+)'/, (_m, _h, w) => `height='${height + extra}' viewBox='0 0 ${w} ${height + extra}'`)
-    .replace(/<rect width='(\d+)' height='(\d+)' fill='#ffffff'\/>/, (_m, w) => `<rect width='${w}' height='${height + extra}' fill='#ffffff'/>`)
+    .replace(
+      /height='(\d+)' viewBox='0 0 (\d+) (\d+)'/,
+      (_m, _h, w) => `height='${height + extra}' viewBox='0 0 ${w} ${height + extra}'`,
+    )
+    .replace(
+      /<rect width='(\d+)' height='(\d+)' fill='#ffffff'\/>/,
+      (_m, w) => `<rect width='${w}' height='${height + extra}' fill='#ffffff'/>`,
+    )
     .replace('</svg>', `${lines.join('\n')}\n</svg>`);
+}
+
+/** Splits a claim at word boundaries into lines of at most `width` characters. */
+function wrapClaim(claim: string, width: number): { text: string; indent: boolean }[] {
+  const rows: { text: string; indent: boolean }[] = [];
+  let current = '';
+  for (const word of claim.split(' ')) {
+    const limit = rows.length === 0 ? width : width - 3;
+    if (current && current.length + 1 + word.length > limit) {
+      rows.push({ text: current, indent: rows.length > 0 });
+      current = word;
+    } else current = current ? `${current} ${word}` : word;
+  }
+  rows.push({ text: current, indent: rows.length > 0 });
+  return rows;
 }
