@@ -54,6 +54,7 @@ const GROUPING_STORIES = [
       `Bir okuldaki ${n} öğrenci, her grupta eşit sayıda öğrenci olacak ve hiç öğrenci açıkta kalmayacak biçimde gruplara ayrılacaktır.`,
     ask: 'Her grupta en az 2 öğrenci olacağına ve tek bir grup oluşturulmayacağına göre kaç farklı biçimde gruplama yapılabilir?',
     per: 'Her gruptaki öğrenci sayısı',
+    noun: 'gruplama',
     excluded: 'Her grupta 1 öğrenci olamayacağından ve tek bir grup oluşturulamayacağından',
   },
   {
@@ -61,6 +62,7 @@ const GROUPING_STORIES = [
       `Bir bahçıvan ${n} fidanı, her sırada eşit sayıda fidan olacak ve hiç fidan artmayacak biçimde sıralar hâlinde dikecektir.`,
     ask: 'Her sırada en az 2 fidan olacağına ve fidanların hepsi tek bir sıraya dikilmeyeceğine göre kaç farklı biçimde dikim yapılabilir?',
     per: 'Bir sıradaki fidan sayısı',
+    noun: 'dikim',
     excluded: 'Bir sırada 1 fidan olamayacağından ve fidanların hepsi tek sıraya dikilemeyeceğinden',
   },
   {
@@ -68,6 +70,7 @@ const GROUPING_STORIES = [
       `Bir kitapçı ${n} kitabı, her rafta eşit sayıda kitap olacak ve hiç kitap artmayacak biçimde raflara dizecektir.`,
     ask: 'Her rafta en az 2 kitap olacağına ve kitapların hepsi tek bir rafa dizilmeyeceğine göre kaç farklı biçimde dizim yapılabilir?',
     per: 'Bir raftaki kitap sayısı',
+    noun: 'dizim',
     excluded: 'Bir rafta 1 kitap olamayacağından ve kitapların hepsi tek rafa dizilemeyeceğinden',
   },
   {
@@ -75,6 +78,7 @@ const GROUPING_STORIES = [
       `Bir pastane ${n} kurabiyeyi, her kutuda eşit sayıda kurabiye olacak ve hiç kurabiye artmayacak biçimde kutulara koyacaktır.`,
     ask: 'Her kutuda en az 2 kurabiye olacağına ve kurabiyelerin hepsi tek bir kutuya konmayacağına göre kaç farklı biçimde paketleme yapılabilir?',
     per: 'Bir kutudaki kurabiye sayısı',
+    noun: 'paketleme',
     excluded: 'Bir kutuda 1 kurabiye olamayacağından ve kurabiyelerin hepsi tek kutuya konamayacağından',
   },
 ];
@@ -103,7 +107,7 @@ export const divisorGroupingTemplate: QuestionTemplate = {
         `${story.per} ${withSuffix(n, 'genitive')} bir böleni olmalıdır.`,
         `${n} = ${factorText(n)} olduğundan ${withSuffix(n, 'genitive')} pozitif bölen sayısı ${divisorCountWorking(n)} = ${withSuffix(d, 'copula')}.`,
         `${story.excluded} 1 ve ${n} bölenleri sayılmaz.`,
-        `Farklı ayırma sayısı ${d} − 2 = ${withSuffix(answer, 'copula')}.`,
+        `Farklı ${story.noun} sayısı ${d} − 2 = ${withSuffix(answer, 'copula')}.`,
       ].join('\n'),
       params: { n },
     };
@@ -215,13 +219,15 @@ export const factorTreeTemplate: QuestionTemplate = {
     const labels = values.map((v, i) => (hiddenAt.includes(i) ? letters[hiddenAt.indexOf(i)]! : String(v)));
     const hidden = values.map((_, i) => hiddenAt.includes(i));
     const [a, b, c] = hiddenAt.map((i) => values[i]!) as [number, number, number];
-    const form = random.int(0, 3);
-    const signs = [
+    const forms = [
       [1, 1, 1],
       [1, -1, 1],
       [1, 1, -1],
       [1, -1, -1],
-    ][form]!;
+    ];
+    const picked = forms[random.int(0, 3)]!;
+    // Keep the result a natural number: A − B − C with a small A would go below zero.
+    const signs = a + picked[1]! * b + picked[2]! * c > 0 ? picked : forms[0]!;
     const expression = `A ${signs[1]! > 0 ? '+' : '−'} B ${signs[2]! > 0 ? '+' : '−'} C`;
     const answer = a + signs[1]! * b + signs[2]! * c;
     const steps =
@@ -323,6 +329,13 @@ function atClock(minutes: number): string {
   return `${clock(minutes)}'${suffix(m === 0 ? Math.floor(minutes / 60) % 24 : m, 'locative')}`;
 }
 
+/** "2 saat 48 dakika", "2 saat" */
+function duration(minutes: number): string {
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  return m === 0 ? `${h} saat` : `${h} saat ${m} dakika`;
+}
+
 function clock(minutes: number): string {
   const h = Math.floor(minutes / 60) % 24;
   const m = minutes % 60;
@@ -390,11 +403,10 @@ export const meetingTimeTemplate: QuestionTemplate = {
         times === 1
           ? `İlk kez ${l} dakika sonra birlikte olurlar.`
           : `İkinci kez 2 · ${l} = ${2 * l} dakika sonra birlikte olurlar.`,
-        `${times * l} dakika = ${Math.floor((times * l) / 60)} saat ${(times * l) % 60} dakika; saat ${clock(start)} + ${Math.floor((times * l) / 60)} saat ${(times * l) % 60} dakika = ${clock(answerMinutes)}.`,
-      ]
-        .join('\n')
-        .replace(' 0 saat ', ' ')
-        .replace('= 0 saat ', '= '),
+        times * l < 60
+          ? `Saat ${clock(start)}'${suffix(start % 60 === 0 ? Math.floor(start / 60) : start % 60, 'ablative')} ${times * l} dakika sonra saat ${clock(answerMinutes)} olur.`
+          : `${times * l} dakika = ${duration(times * l)} olduğundan saat ${clock(start)} + ${duration(times * l)} = ${clock(answerMinutes)} olur.`,
+      ].join('\n'),
       params: { a, b, start, times },
     };
   },
