@@ -1,11 +1,32 @@
 import type { QuestionTemplate } from '../template.js';
+import {
+  inequalityStatementsTemplate,
+  limitInequalityTemplate,
+  numberLineTemplate,
+  planComparisonTemplate,
+  solveInequalityTemplate,
+} from './inequalities.js';
+import {
+  billEquationTemplate,
+  meetingEquationTemplate,
+  pointsOnLineTemplate,
+  rectangleEquationTemplate,
+} from './linear_equations.js';
+import {
+  linearGraphTemplate,
+  linearTableTemplate,
+  lineStatementsTemplate,
+  twoReadingsTemplate,
+} from './linear_relations.js';
 import { tidyWorking } from './options.js';
-import { numberLineTemplate, inequalityStatementsTemplate, limitInequalityTemplate, planComparisonTemplate, solveInequalityTemplate } from './inequalities.js';
-import { billEquationTemplate, meetingEquationTemplate, pointsOnLineTemplate, rectangleEquationTemplate } from './linear_equations.js';
-import { lineStatementsTemplate, linearGraphTemplate, linearTableTemplate, twoReadingsTemplate } from './linear_relations.js';
 import { pythagorasStoryTemplate, pythagorasTemplate, twoTrianglesTemplate } from './pythagoras.js';
 import { graphSlopeTemplate, rampSlopeTemplate, speedSlopeTemplate, stairsSlopeTemplate } from './slope.js';
-import { bisectorAngleTemplate, medianAreaTemplate, sideAngleTemplate, triangleInequalityTemplate } from './triangles.js';
+import {
+  bisectorAngleTemplate,
+  medianAreaTemplate,
+  sideAngleTemplate,
+  triangleInequalityTemplate,
+} from './triangles.js';
 
 const TEMPLATES: QuestionTemplate[] = [
   billEquationTemplate,

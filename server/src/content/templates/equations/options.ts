@@ -1,5 +1,5 @@
-import type { ChoiceOption } from '../template.js';
 import { fraction } from '../../format.js';
+import type { ChoiceOption } from '../template.js';
 
 /** A number as printed, with a real minus sign. */
 export function printed(n: number): string {
@@ -46,7 +46,10 @@ export function numberDistractors(answer: number, candidates: number[], min = 0,
  * Distinct fraction distractors from [numerator, denominator] pairs, topped up with neighbours
  * (n ± 1)/d so that at least three lie on each side of the answer where they can.
  */
-export function fractionDistractors(answer: [number, number], candidates: [number, number][]): ChoiceOption[] {
+export function fractionDistractors(
+  answer: [number, number],
+  candidates: [number, number][],
+): ChoiceOption[] {
   const value = answer[0] / answer[1];
   const seen = new Set([value]);
   const out: ChoiceOption[] = [];
@@ -65,7 +68,15 @@ export function fractionDistractors(answer: [number, number], candidates: [numbe
 }
 
 /** The combinations of statements I, II, III in the booklet's fixed order. */
-export const STATEMENT_SETS = ['Yalnız I', 'Yalnız II', 'Yalnız III', 'I ve II', 'I ve III', 'II ve III', 'I, II ve III'];
+export const STATEMENT_SETS = [
+  'Yalnız I',
+  'Yalnız II',
+  'Yalnız III',
+  'I ve II',
+  'I ve III',
+  'II ve III',
+  'I, II ve III',
+];
 
 /** The option naming which of the three statements are true. */
 export function statementOption(truths: boolean[]): ChoiceOption {
