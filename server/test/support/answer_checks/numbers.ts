@@ -223,7 +223,7 @@ export const NUMBERS_CHECKS: Record<string, (params: Params, answer: string) => 
     return fits.length === 1 && whole(a) === fits[0];
   },
 
-  'negatif-us-ifadeler': (p, a) => {
+  'negatif-us': (p, a) => {
     const claims = strs(p, 'claims');
     const holds = strs(p, 'kinds').map((kind, i) => {
       const [n, d] = powerValue(kind as PowerKind, nums(p, 'bases')[i]!, nums(p, 'exponents')[i]!);

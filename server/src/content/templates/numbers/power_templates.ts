@@ -108,7 +108,7 @@ const KINDS: PowerKind[] = [
 ];
 
 export const powerStatementsTemplate: QuestionTemplate = {
-  name: 'negatif-us-ifadeler',
+  name: 'negatif-us',
   examStyle: true,
   make(random) {
     const truth = truthPattern(random);
