@@ -168,6 +168,7 @@ export const NUMBERS_CHECKS: Record<string, (params: Params, answer: string) => 
             .join(',')
         );
       if (kind === 'bolen') return Number(values[i]) === range(1, n).filter((d) => divides(d, n)).length;
+      if (kind === 'aralarinda') return gcdBrute([n, Number(values[i])]) === 1;
       return divides(Number(values[i]), n);
     });
     return isCombination(a, holds);

@@ -24,6 +24,13 @@ function factorText(n: number): string {
     .join(' · ');
 }
 
+/** The prime power of k that n lacks: for 24 and 84 it is 2³, for 14 and 400 it is 7. */
+function missingFactor(n: number, k: number): string {
+  const inN = new Map(primePowers(n));
+  const [p, e] = primePowers(k).find(([q, f]) => (inN.get(q) ?? 0) < f)!;
+  return e === 1 ? String(p) : `${p}${superscript(e)}`;
+}
+
 function divisorCount(n: number): number {
   return primePowers(n).reduce((count, [, k]) => count * (k + 1), 1);
 }
@@ -115,7 +122,7 @@ export const divisorGroupingTemplate: QuestionTemplate = {
 };
 
 interface FactorStatement {
-  kind: 'asal' | 'bolen' | 'bolunur';
+  kind: 'asal' | 'bolen' | 'bolunur' | 'aralarinda';
   value: number | string;
 }
 
@@ -125,6 +132,7 @@ function statementText(n: number, s: FactorStatement): string {
     return `${withSuffix(n, 'genitive')} asal çarpanları ${listText(primes)}${withSuffix(primes.at(-1)!, 'copula').slice(primes.at(-1)!.length)}.`;
   }
   if (s.kind === 'bolen') return `${withSuffix(n, 'genitive')} ${s.value} tane pozitif böleni vardır.`;
+  if (s.kind === 'aralarinda') return `${n} ile ${s.value} aralarında asaldır.`;
   return `${n} sayısı ${withSuffix(s.value as number, 'dative')} tam bölünür.`;
 }
 
@@ -136,7 +144,7 @@ export const factorStatementsTemplate: QuestionTemplate = {
     const truth = truthPattern(random);
     const primes = primePowers(n).map(([p]) => p);
     const d = divisorCount(n);
-    const kinds = random.shuffle(['asal', 'bolen', 'bolunur'] as const);
+    const kinds = random.shuffle(['asal', 'bolen', 'bolunur', 'aralarinda'] as const).slice(0, 3);
     const statements: FactorStatement[] = kinds.map((kind, i) => {
       const right = truth[i]!;
       if (kind === 'asal') {
@@ -154,6 +162,11 @@ export const factorStatementsTemplate: QuestionTemplate = {
         );
         return { kind, value: right ? d : random.pick(wrongs) };
       }
+      if (kind === 'aralarinda') {
+        const composites = [8, 9, 10, 14, 15, 16, 21, 22, 25, 26, 27, 33, 34, 35, 39, 49, 51, 55];
+        const pool = composites.filter((k) => (gcd(n, k) === 1) === right && n % k !== 0);
+        return { kind, value: random.pick(pool.length > 0 ? pool : [n + 1]) };
+      }
       const divisors = [6, 8, 9, 10, 12, 14, 15, 18, 20, 21, 24, 25, 27, 30, 36, 45].filter((k) => k < n);
       const fitting = divisors.filter((k) => n % k === 0);
       const failing = divisors.filter((k) => n % k !== 0 && primePowers(k).every(([p]) => n % p === 0));
@@ -164,6 +177,7 @@ export const factorStatementsTemplate: QuestionTemplate = {
     const holds = statements.map((s) => {
       if (s.kind === 'asal') return s.value === primes.join(',');
       if (s.kind === 'bolen') return s.value === d;
+      if (s.kind === 'aralarinda') return gcd(n, s.value as number) === 1;
       return n % (s.value as number) === 0;
     });
     if (!holds.some(Boolean)) return factorStatementsTemplate.make(random);
@@ -176,9 +190,13 @@ export const factorStatementsTemplate: QuestionTemplate = {
       if (s.kind === 'bolen')
         return `${numerals[i]}. Bölen sayısı ${divisorCountWorking(n)} = ${d} olduğundan ${numerals[i]}. ifade ${verdict}.`;
       const k = s.value as number;
+      if (s.kind === 'aralarinda')
+        return holds[i]
+          ? `${numerals[i]}. ${k} = ${factorText(k)} ile ${n} = ${factorText(n)} sayılarının ortak asal çarpanı yoktur; EBOB(${n}, ${k}) = 1 olduğundan ${numerals[i]}. ifade doğrudur.`
+          : `${numerals[i]}. ${k} = ${factorText(k)} olduğundan EBOB(${n}, ${k}) = ${withSuffix(gcd(n, k), 'copula')}; sayılar aralarında asal değildir, ${numerals[i]}. ifade yanlıştır.`;
       return holds[i]
         ? `${numerals[i]}. ${k} = ${factorText(k)} ve bu çarpanların hepsi ${withSuffix(n, 'genitive')} çarpanlarında bulunduğundan ${n} : ${k} = ${n / k} olur; ${numerals[i]}. ifade doğrudur.`
-        : `${numerals[i]}. ${k} = ${factorText(k)} çarpımındaki çarpanların hepsi ${n} = ${factorText(n)} içinde bulunmadığından ${n}, ${withSuffix(k, 'dative')} tam bölünmez; ${numerals[i]}. ifade yanlıştır.`;
+        : `${numerals[i]}. ${k} = ${factorText(k)} olup ${missingFactor(n, k)} çarpanı ${n} = ${factorText(n)} içinde bulunmadığından ${n}, ${withSuffix(k, 'dative')} tam bölünmez; ${numerals[i]}. ifade yanlıştır.`;
     });
     return {
       title: `${n} sayısının çarpanları üzerine ifadeler`,
