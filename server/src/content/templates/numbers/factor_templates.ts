@@ -297,7 +297,7 @@ export const factorTreeTemplate: QuestionTemplate = {
 };
 
 const FLOORS = [
-  { caption: 'Salonun zemini', unit: 'cm', sides: [10, 12, 15, 20, 24, 25, 30, 40, 45, 50, 60] },
+  { caption: 'Banyonun zemini', unit: 'cm', sides: [25, 30, 40, 45, 50, 60] },
   { caption: 'Mutfak tezgâhının arkası', unit: 'cm', sides: [6, 8, 10, 12, 14] },
   { caption: 'Banyo duvarı', unit: 'cm', sides: [8, 9, 12, 15, 16, 18, 20] },
 ];
@@ -310,7 +310,7 @@ export const tilingTemplate: QuestionTemplate = {
     const g = random.pick(floor.sides);
     let p = random.int(2, 9);
     let q = random.int(2, 9);
-    while (p === q || gcd(p, q) !== 1) [p, q] = [random.int(2, 9), random.int(2, 9)];
+    while (p === q || gcd(p, q) !== 1 || Math.min(p, q) < 3) [p, q] = [random.int(2, 9), random.int(2, 9)];
     if (p < q) [p, q] = [q, p];
     const a = g * p;
     const b = g * q;
@@ -323,7 +323,7 @@ export const tilingTemplate: QuestionTemplate = {
       smaller ? answer * smaller * smaller : answer * 4,
       g,
     ];
-    const thing = floor.caption === 'Salonun zemini' ? 'zemin' : 'duvar';
+    const thing = floor.caption === 'Banyonun zemini' ? 'zemin' : 'duvar';
     return {
       title: 'En büyük kare fayanslarla döşeme',
       questionText: `${a} ${floor.unit} × ${b} ${floor.unit} boyutlarındaki ${thing}, en büyük eş kare fayanslarla kaplanacak. Kaç fayans gerekir?`,
