@@ -128,8 +128,12 @@ function pictureWords(question: PackQuestion): string {
   return svgTexts(svg).join(' ');
 }
 
+/** The numbers of a text, exponents written as superscripts included ("4⁵" is 4 and ^5). */
 function numbersOf(text: string): string {
-  return (text.match(/\d+(?:[.,]\d+)?/g) ?? []).sort().join(' ');
+  const exponents = (text.match(/[⁻]?[⁰¹²³⁴⁵⁶⁷⁸⁹]+/g) ?? []).map(
+    (e) => `^${[...e].map((c) => (c === '⁻' ? '-' : String(SUPERSCRIPT.indexOf(c)))).join('')}`,
+  );
+  return [...(text.match(/\d+(?:[.,]\d+)?/g) ?? []), ...exponents].sort().join(' ');
 }
 
 /** Faults of one written text: ASCII minus signs and empty steps such as "3/20 = 3/20". */
