@@ -126,6 +126,7 @@ test.describe('a browser that refuses site storage', () => {
   });
 
   test('says progress cannot be kept, and the app works for the visit', async ({ page }, info) => {
+    if (info.project.name === 'phone') await page.setViewportSize({ width: 360, height: 780 });
     await openLogin(page);
     await expect(page.getByText(STORAGE_BLOCKED)).toBeVisible();
     await shootBothThemes(page, info, 'storage-blocked');
