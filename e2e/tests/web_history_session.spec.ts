@@ -72,6 +72,27 @@ test.describe('the browser history', () => {
     await expect(page.getByTestId('home-greeting')).toHaveText('Merhaba, Misafir');
     expect(new URL(page.url()).pathname).toBe('/');
   });
+
+  test('after signing out, back and forward do not reopen the account', async ({ page }) => {
+    await signedInStudent(page, 'Mert Aydın', 'geri', { verified: false });
+    await selectTab(page, SETTINGS_TAB);
+    await page.getByTestId('settings-privacy').click();
+    await expect(page.getByRole('heading', { name: 'KVKK / Gizlilik' })).toBeVisible();
+    await browserBack(page);
+    await expect(page.getByTestId('settings-logout')).toBeVisible();
+    // Offline, so the old session would still answer if its screens came back.
+    await page.route('**/api/student/logout.php', (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('settings-logout').click();
+    await expect(page.getByText(LOGIN_CARD)).toBeVisible();
+
+    await browserForward(page);
+    await expect(page.getByText(LOGIN_CARD)).toBeVisible();
+    await expect(page.getByTestId('app-shell')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'KVKK / Gizlilik' })).toHaveCount(0);
+    await browserBack(page);
+    await expect(page.getByText(LOGIN_CARD)).toBeVisible();
+    await expect(page.getByTestId('app-shell')).toHaveCount(0);
+  });
 });
 
 test.describe('a sign-out without network', () => {
