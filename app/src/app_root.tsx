@@ -8,7 +8,7 @@ import { useColorScheme } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyAppState } from './app_root_state';
+import { MyAppState, STORAGE_UNAVAILABLE_MS } from './app_root_state';
 import { appConfig } from './config';
 import type { ApiClient } from './core/api_client';
 import type { AppServices } from './core/app_services';
@@ -16,6 +16,7 @@ import { AppServicesProvider } from './core/app_services';
 import { DialogHost } from './core/dialog_host';
 import { DialogQueue } from './core/dialogs';
 import { SnackQueue } from './core/messages';
+import { appLinking } from './core/platform/navigation_linking';
 import { animateThemeChange } from './core/platform/theme_transition';
 import type { RootStackParamList } from './core/react_navigator';
 import { createAppNavigator } from './core/react_navigator';
@@ -60,6 +61,10 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
     [apiClient, navRef, snacks, dialogs],
   );
   useEffect(() => state.open(), [state]);
+  useEffect(() => {
+    const notice = state.storageNotice;
+    if (notice !== null) snacks.show(notice, STORAGE_UNAVAILABLE_MS);
+  }, [state, snacks]);
 
   const shell = (
     <Suspense fallback={null}>
@@ -73,6 +78,7 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
         <AppServicesProvider value={services}>
           <NavigationContainer
             ref={navRef}
+            linking={appLinking}
             theme={navigationThemeFor(theme)}
             documentTitle={{ formatter: () => 'Pelinor' }}
           >

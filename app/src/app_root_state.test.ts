@@ -48,6 +48,29 @@ describe('the start decision', () => {
     expect(stub.requests).toHaveLength(1);
   });
 
+  it.each([
+    ['unconfirmed', 'offline' as const, 'login', ['/api/student/logout.php']],
+    ['refused', json({ ok: false }, { status: 419 }), 'login', ['/api/student/logout.php']],
+    ['confirmed', json({ ok: true }), 'session', ['/api/student/logout.php', '/api/student/me.php']],
+  ])(
+    'a waiting sign-out goes first; %s, the old cookie is not asked about',
+    async (_, logoutAnswer, start, paths) => {
+      freshPreferences({ pending_logout_csrf: 'old-tok' });
+      const stub = new StubTransport().reply(logoutAnswer, json({ ok: true, csrf: 'fresh' }));
+      expect(await (await root(stub)).startDecision()).toBe(start);
+      expect(stub.requests.map((r) => new URL(r.url).pathname)).toEqual(paths);
+      expect(stub.requests[0]!.headers['x-csrf-token']).toBe('old-tok');
+    },
+  );
+
+  it('a guest starts at once, with a waiting sign-out sent beside', async () => {
+    freshPreferences({ guest_mode: true, pending_logout_csrf: '' });
+    const stub = new StubTransport().always('offline');
+    expect(await (await root(stub)).startDecision()).toBe('guest');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stub.requests.map((r) => new URL(r.url).pathname)).toEqual(['/api/student/logout.php']);
+  });
+
   it('reads the stored theme, and a theme change is shown at once, fades over 200 ms and is stored', async () => {
     freshPreferences({ theme_mode: 'dark', guest_mode: true });
     const animations: number[] = [];

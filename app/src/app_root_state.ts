@@ -8,6 +8,13 @@ import type { ThemeMode } from './theme';
 /** How long a change of theme takes to fade in. */
 export const THEME_CHANGE_MS = 200;
 
+/** Shown once at start when the browser keeps nothing for the next visit. */
+export const STORAGE_UNAVAILABLE_TEXT =
+  'Bu tarayıcı site verisi saklamaya izin vermiyor: ilerlemen bu ziyaretten sonra saklanamaz.';
+
+/** Long enough to be read before the student starts. */
+export const STORAGE_UNAVAILABLE_MS = 10_000;
+
 /** Where the student starts: on the login screen, in a live session, or as a guest. */
 export type StartState = 'login' | 'session' | 'guest';
 
@@ -39,15 +46,30 @@ export class MyAppState extends ScreenState<MyAppSnapshot> {
     void ThemePreferenceService.load().then((mode) => this.setState({ _themeMode: mode }));
   }
 
+  /** The notice for a store that keeps nothing past this visit, or null when it persists. */
+  get storageNotice(): string | null {
+    return this.apiClient.preferences.persistent ? null : STORAGE_UNAVAILABLE_TEXT;
+  }
+
   /** The pending start decision; computed the first time and shared afterwards. */
   startDecision(): Promise<StartState> {
     this._start ??= this._computeStart();
     return this._start;
   }
 
+  /**
+   * A sign-out that could not be sent goes first. Until the service confirms it, the browser's
+   * cookie may still name the previous student's session, so it is not asked about: the login
+   * screen opens. A guest needs no session and does not wait for it.
+   */
   async _computeStart(): Promise<StartState> {
-    if (this.apiClient.guestMode) return 'guest';
-    return (await new AuthRepository(this.apiClient).me()) ? 'session' : 'login';
+    const auth = new AuthRepository(this.apiClient);
+    if (this.apiClient.guestMode) {
+      void auth.sendPendingLogout();
+      return 'guest';
+    }
+    if (!(await auth.sendPendingLogout())) return 'login';
+    return (await auth.me()) ? 'session' : 'login';
   }
 
   _setThemeMode = (mode: ThemeMode): void => {

@@ -14,12 +14,20 @@ import type { SessionCookieJar } from './platform/cookie_jar_types';
 import { platform } from './platform/platform';
 import { Preferences } from './platform/preferences';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The CSRF token this one request carries instead of the stored one ("" for none). */
+    csrfToken?: string;
+  }
+}
+
 /** A decoded JSON object: text keys, JSON values. */
 export type JsonMap = Record<string, unknown>;
 
 const CSRF_TOKEN_KEY = 'csrf_token';
 const HAS_SESSION_KEY = 'has_session';
 const GUEST_MODE_KEY = 'guest_mode';
+const PENDING_LOGOUT_KEY = 'pending_logout_csrf';
 
 /**
  * axios has a single timeout over the whole exchange and XHR/fetch expose no separate connect
@@ -49,10 +57,13 @@ export function readCsrf(answer: JsonMap): string {
   return String(value);
 }
 
-/** Sets "X-CSRF-Token" from the stored token on every request that has one. */
+/**
+ * Sets "X-CSRF-Token" from the stored token on every request that has one, or from the token the
+ * request was sent with (a sign-out sent late carries the token of the session it ends).
+ */
 export function csrfHeaderInterceptor(preferences: Preferences) {
   return (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    const token = preferences.get(CSRF_TOKEN_KEY);
+    const token = config.csrfToken ?? preferences.get(CSRF_TOKEN_KEY);
     if (typeof token === 'string' && token !== '') config.headers.set('X-CSRF-Token', token);
     return config;
   };
@@ -99,8 +110,16 @@ export class ApiClient {
     return this._answer(() => this.httpClient.get<unknown>(path, { params: options.query }));
   }
 
-  postJson(path: string, body: JsonMap): Promise<JsonMap> {
-    return this._answer(() => this.httpClient.post<unknown>(path, body));
+  /** `csrfToken` replaces the stored token for this request only. */
+  postJson(path: string, body: JsonMap, options: { csrfToken?: string } = {}): Promise<JsonMap> {
+    const config = options.csrfToken === undefined ? undefined : { csrfToken: options.csrfToken };
+    return this._answer(() => this.httpClient.post<unknown>(path, body, config));
+  }
+
+  /** The stored CSRF token, "" when there is none. */
+  get csrfToken(): string {
+    const token = this.preferences.get(CSRF_TOKEN_KEY);
+    return typeof token === 'string' ? token : '';
   }
 
   async setCsrf(token: string): Promise<void> {
@@ -141,6 +160,24 @@ export class ApiClient {
       }
     }
     if (failures.length > 0) throw failures[0];
+  }
+
+  /**
+   * A sign-out the service has not confirmed, with the CSRF token it needs to be accepted (""
+   * when the session had none); null when none is waiting. It outlives `clearSession`: on the web
+   * the session cookie is out of the app's reach, so only the service can end that session.
+   */
+  get pendingLogoutToken(): string | null {
+    const token = this.preferences.get(PENDING_LOGOUT_KEY);
+    return typeof token === 'string' ? token : null;
+  }
+
+  async rememberPendingLogout(csrfToken: string): Promise<void> {
+    await this.preferences.setString(PENDING_LOGOUT_KEY, csrfToken);
+  }
+
+  async forgetPendingLogout(): Promise<void> {
+    await this.preferences.remove(PENDING_LOGOUT_KEY);
   }
 
   get baseUrl(): string {

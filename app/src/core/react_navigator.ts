@@ -10,8 +10,26 @@ export type RootStackParamList = {
 
 type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
 
-/** The app's navigator over React Navigation's container; push resolves when the page is gone. */
+/**
+ * The app's navigator over React Navigation's container; push resolves when the page is gone.
+ *
+ * Replacing the whole stack (signing out, freezing, deleting, leaving guest mode) retires every
+ * screen that was on it. The browser's back and forward buttons can bring an older stack back from
+ * its history; one that holds a retired screen would reopen the previous student's screens, so it
+ * is replaced at once by the route the stack was last reset to.
+ */
 export function createAppNavigator(ref: Ref): AppNavigator {
+  const retired = new Set<string>();
+  let resetRoute: NamedRoute | null = null;
+  const resetStack = (route: NamedRoute) => {
+    for (const r of ref.getRootState()?.routes ?? []) retired.add(r.key);
+    resetRoute = route;
+    ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+  };
+  ref.addListener('state', () => {
+    const routes = ref.getRootState()?.routes ?? [];
+    if (resetRoute !== null && routes.some((r) => retired.has(r.key))) resetStack(resetRoute);
+  });
   const pushAndWait = (name: keyof RootStackParamList, params?: object): Promise<void> => {
     if (!ref.isReady()) return Promise.resolve();
     ref.dispatch(StackActions.push(name, params));
@@ -32,7 +50,7 @@ export function createAppNavigator(ref: Ref): AppNavigator {
       if (ref.isReady()) ref.dispatch(StackActions.replace(route));
     },
     resetTo(route: NamedRoute) {
-      if (ref.isReady()) ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+      if (ref.isReady()) resetStack(route);
     },
     push<K extends keyof PushedScreens>(screen: K, params: PushedScreens[K]) {
       return pushAndWait(screen, params);

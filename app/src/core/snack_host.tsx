@@ -17,7 +17,9 @@ export function SnackHost({ queue }: { queue: SnackQueue }) {
     <Snackbar
       visible={current !== null}
       onDismiss={() => current && queue.dismiss(current.id)}
-      duration={Number.MAX_SAFE_INTEGER}
+      // Our own timer hides it. Paper starts no timer of its own only for an infinite duration:
+      // any finite one past 2^31 - 1 ms overflows the browser's setTimeout and fires at once.
+      duration={Number.POSITIVE_INFINITY}
       style={{ backgroundColor: theme.app.snackBackground, borderRadius: theme.app.radius.snack }}
       theme={{ colors: { inverseOnSurface: theme.app.snackText } }}
       accessibilityLiveRegion="polite"

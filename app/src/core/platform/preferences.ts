@@ -51,6 +51,11 @@ export class Preferences {
     Preferences.opening = null;
   }
 
+  /** Whether what is written here is still there at the next start. */
+  get persistent(): boolean {
+    return this.backend.persistent !== false;
+  }
+
   keys(): string[] {
     return [...this.cache.keys()];
   }

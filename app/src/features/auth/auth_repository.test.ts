@@ -164,6 +164,55 @@ describe('AuthRepository.logout', () => {
   });
 });
 
+describe('a sign-out the service did not confirm', () => {
+  const pending = async () => (await Preferences.open()).get('pending_logout_csrf');
+
+  it.each([
+    ['offline', 'offline' as const, 'tok'],
+    ['refused', json({ ok: false }, { status: 500 }), 'tok'],
+    ['online', json({ ok: true }), null],
+  ])('is remembered with the session token when %s', async (_name, answer, remembered) => {
+    const { auth } = await setUp(new StubTransport().reply(answer), { csrf_token: 'tok', has_session: true });
+    await auth.logout();
+    expect(await pending()).toBe(remembered);
+    expect(await session()).toEqual([null, false, false]);
+  });
+
+  it('is sent later with its own token, and forgotten once the service confirms it', async () => {
+    const transport = new StubTransport('offline');
+    const { api, auth } = await setUp(transport, { csrf_token: 'old-tok' });
+    await auth.logout();
+    // Some answer in between left another token behind: the late sign-out still sends its own.
+    await api.setCsrf('other-tok');
+
+    await expect(auth.sendPendingLogout()).resolves.toBe(false);
+    expect(await pending()).toBe('old-tok');
+
+    transport.always(json({ ok: true }));
+    await expect(auth.sendPendingLogout()).resolves.toBe(true);
+    expect(transport.last).toMatchObject({
+      method: 'POST',
+      url: 'https://learn.example.test/api/student/logout.php',
+      body: {},
+    });
+    expect(transport.last.headers['x-csrf-token']).toBe('old-tok');
+    expect(await pending()).toBeNull();
+    expect(api.csrfToken).toBe('other-tok');
+
+    const sent = transport.requests.length;
+    await expect(auth.sendPendingLogout()).resolves.toBe(true);
+    expect(transport.requests).toHaveLength(sent);
+  });
+
+  it('is dropped by a new sign-in, whose cookie it would otherwise end', async () => {
+    const { auth } = await setUp(new StubTransport().reply(json({ ok: true, csrf: 'new' })), {
+      pending_logout_csrf: 'old-tok',
+    });
+    await expect(auth.login('a@b.c', 'x')).resolves.toBe(true);
+    expect(await pending()).toBeNull();
+  });
+});
+
 describe('AuthRepository.forgotPassword', () => {
   it.each([
     [json({ ok: true }), true],

@@ -30,6 +30,9 @@ export class AuthRepository {
     const answer = await this.apiClient.postJson('/api/student/login.php', { email, password });
     if (answer.ok !== true) return false;
     await this._confirmSession(answer);
+    // The new session's cookie has replaced the one a waiting sign-out was meant to end: sent
+    // now, it would end the new session instead.
+    await this._forgetPendingLogout();
     if (wasGuest) await GuestProgressMigrationService.migrateToServer(this.apiClient);
     return true;
   }
@@ -56,20 +59,50 @@ export class AuthRepository {
   }
 
   /**
-   * Signs out locally in every case. The service is told first, if it can be reached; a store
-   * failure while clearing is not reported either, since the in-memory session is gone already.
+   * Signs out locally in every case. The service is told first, if it can be reached; when it
+   * cannot, the sign-out is remembered with the session's CSRF token (which the local clearing
+   * removes) and sent at the next start (`sendPendingLogout`). A store failure while clearing is
+   * not reported either, since the in-memory session is gone already.
    */
   async logout(): Promise<void> {
+    const csrfToken = this.apiClient.csrfToken;
+    let ended = false;
     try {
-      await this.apiClient.postJson('/api/student/logout.php', {});
+      const answer = await this.apiClient.postJson('/api/student/logout.php', {});
+      ended = answer.ok === true;
     } catch {
       // Offline or refused: the local sign-out below still happens.
+    }
+    if (!ended) {
+      try {
+        await this.apiClient.rememberPendingLogout(csrfToken);
+      } catch {
+        // The in-memory copy holds it for this run all the same.
+      }
     }
     try {
       await this.apiClient.clearSession();
     } catch {
       // See above: only the persisted copy may lag behind.
     }
+  }
+
+  /**
+   * Sends the sign-out that could not be sent before, with the token it was remembered with.
+   * True when none is left waiting; false while the service has not confirmed it, and then the
+   * browser's cookie may still name the previous student's session.
+   */
+  async sendPendingLogout(): Promise<boolean> {
+    const csrfToken = this.apiClient.pendingLogoutToken;
+    if (csrfToken === null) return true;
+    try {
+      const answer = await this.apiClient.postJson('/api/student/logout.php', {}, { csrfToken });
+      if (answer.ok !== true) return false;
+    } catch {
+      return false;
+    }
+    await this._forgetPendingLogout();
+    return true;
   }
 
   async forgotPassword(email: string): Promise<boolean> {
@@ -117,6 +150,14 @@ export class AuthRepository {
       return false;
     }
     return answer.ok === true;
+  }
+
+  private async _forgetPendingLogout(): Promise<void> {
+    try {
+      await this.apiClient.forgetPendingLogout();
+    } catch {
+      // Gone from the in-memory copy already; only the persisted copy may lag behind.
+    }
   }
 
   private async _confirmSession(answer: JsonMap): Promise<void> {

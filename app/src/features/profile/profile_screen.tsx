@@ -116,37 +116,37 @@ function IdentityCard({ state, s }: { state: ProfileScreenState; s: ProfileSnaps
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant, marginTop: 2 }}>
             {displayEmail(s._user)}
           </Text>
-          <View style={styles.verifyRow}>
-            <View
-              style={[
-                styles.pill,
-                { backgroundColor: withOpacity(pillColor, 0.12), borderColor: withOpacity(pillColor, 0.25) },
-              ]}
-              testID="profile-verification"
-            >
-              <Icon
-                source={s._emailVerified ? 'check-decagram' : 'alert-outline'}
-                size={16}
-                color={pillColor}
-              />
-              <Text variant="labelLarge" style={{ color: pillColor }}>
-                {s._emailVerified ? T.verified : T.notVerified}
-              </Text>
-            </View>
-            {!s._emailVerified && (
-              <AppButton
-                kind="outlined"
-                icon="email-mark-as-unread"
-                busy={s._sendingVerification}
-                disabled={!state.canResendVerification}
-                onPress={() => void state._resendVerification()}
-                testID="profile-resend"
-              >
-                {T.resend}
-              </AppButton>
-            )}
-          </View>
         </View>
+      </View>
+      {/* Under the name rather than beside the tile: on a phone the text column is too narrow for
+          the verification button. */}
+      <View style={styles.verifyRow}>
+        <View
+          style={[
+            styles.pill,
+            { backgroundColor: withOpacity(pillColor, 0.12), borderColor: withOpacity(pillColor, 0.25) },
+          ]}
+          testID="profile-verification"
+        >
+          <Icon source={s._emailVerified ? 'check-decagram' : 'alert-outline'} size={16} color={pillColor} />
+          <Text variant="labelLarge" style={{ color: pillColor }}>
+            {s._emailVerified ? T.verified : T.notVerified}
+          </Text>
+        </View>
+        {!s._emailVerified && (
+          <AppButton
+            kind="outlined"
+            icon="email-mark-as-unread"
+            busy={s._sendingVerification}
+            disabled={!state.canResendVerification}
+            onPress={() => void state._resendVerification()}
+            style={styles.resend}
+            labelStyle={styles.resendLabel}
+            testID="profile-resend"
+          >
+            {T.resend}
+          </AppButton>
+        )}
       </View>
     </SectionCard>
   );
@@ -178,7 +178,10 @@ const styles = StyleSheet.create({
   identity: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   tile: { width: 64, height: 64, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   identityText: { flex: 1, minWidth: 0 },
-  verifyRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 10 },
+  verifyRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 14 },
+  // With a large text size the label gives way before the button leaves the card.
+  resend: { maxWidth: '100%' },
+  resendLabel: { flexShrink: 1 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -92,8 +92,9 @@ function DeleteAccountDialog({
         <Text variant="bodyMedium" style={{ marginTop: 10, fontWeight: '700' }}>
           {T.deleteInstruction}
         </Text>
+        {/* A label, not a placeholder: a placeholder "SİL" in the empty field reads as already typed. */}
         <AppTextField
-          placeholder={T.deleteHint}
+          label={T.deleteFieldLabel}
           accessibilityLabel={T.deleteInstruction}
           value={word}
           onChangeText={setWord}
@@ -132,6 +133,7 @@ export function settingsDialogs(dialogs: Dialogs, state: () => SettingsScreenSta
         text: T.freezeText,
         cancelLabel: T.giveUp,
         confirmLabel: T.freezeConfirm,
+        destructive: true,
       });
       return result.confirmed;
     },

@@ -62,7 +62,7 @@ export const SETTINGS_TEXTS = {
   notFrozen: 'Hesap dondurulamadı.',
   deleteText: 'Bu işlem geri alınamaz. Hesabın ve deneme kayıtların silinecek.',
   deleteInstruction: 'Devam etmek için “SİL” yaz.',
-  deleteHint: 'SİL',
+  deleteFieldLabel: 'Onay kelimesi',
   deleted: 'Hesabın silindi.',
   notDeleted: 'Hesap silinemedi. Lütfen tekrar dene.',
 } as const;
