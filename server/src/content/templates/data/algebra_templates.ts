@@ -2,11 +2,11 @@
 
 import { polynomial, signed } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
+import { withSuffix } from '../../turkish.js';
 import type { ChoiceOption, GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { areaModel, fitsUnderPicture } from './figures.js';
 import { numberOption, numberOptions } from './options.js';
 import { pickNames } from './people.js';
-import { withSuffix } from './turkish.js';
 
 function retry(make: () => GeneratedQuestion | null): GeneratedQuestion {
   for (let attempt = 0; attempt < 500; attempt++) {
@@ -73,7 +73,7 @@ export const expressionStoryTemplate: QuestionTemplate = {
       const m = random.int(2, 12) * random.pick([1, -1]);
       const n = random.int(2, 12) * random.pick([1, -1]);
       const story = random.pick([
-        { unit: 'TL', have: (who: string) => `${withSuffix(who, 'in')} x TL parası vardır.`, thing: 'parası', total: "toplam parası kaç TL'dir" },
+        { unit: 'TL', have: (who: string) => `${withSuffix(who, 'genitive')} x TL parası vardır.`, thing: 'parası', total: "toplam parası kaç TL'dir" },
         { unit: 'sayfa', have: (who: string) => `${who} bir günde x sayfa kitap okumuştur.`, thing: 'okuduğu sayfa sayısı', total: 'okudukları toplam sayfa sayısı kaçtır' },
         { unit: 'soru', have: (who: string) => `${who} bir denemede x soru çözmüştür.`, thing: 'çözdüğü soru sayısı', total: 'çözdükleri toplam soru sayısı kaçtır' },
       ]);
@@ -86,7 +86,7 @@ export const expressionStoryTemplate: QuestionTemplate = {
       const unitText = story.unit === 'TL' ? ' TL' : '';
       const questionText = [
         story.have(people.a),
-        `${withSuffix(people.b, 'in')} ${story.thing} ${withSuffix(people.a, 'in')}kinin ${k} katından ${more(m)}, ${withSuffix(people.c, 'in')} ${story.thing} ise ${withSuffix(people.b, 'in')}kinden ${moreIs(n)}.`,
+        `${withSuffix(people.b, 'genitive')} ${story.thing} ${withSuffix(people.a, 'genitive')}kinin ${k} katından ${more(m)}, ${withSuffix(people.c, 'genitive')} ${story.thing} ise ${withSuffix(people.b, 'genitive')}kinden ${moreIs(n)}.`,
         `Buna göre üçünün ${story.total}?`,
       ].join(' ');
       const answer = total;
@@ -191,7 +191,7 @@ export const areaModelPerimeterTemplate: QuestionTemplate = {
       if (p === q && a === b) return null;
       const area = times(p, a, q, b);
       const unit = random.pick(['cm', 'm', 'dm', 'mm']);
-      const questionText = `Alanı (${polynomial(area)}) ${unit}² olan dikdörtgen şekildeki gibi parçalara ayrılmıştır. Çevresi kaç ${withSuffix(unit, 'dir')}?`;
+      const questionText = `Alanı (${polynomial(area)}) ${unit}² olan dikdörtgen şekildeki gibi parçalara ayrılmıştır. Çevresi kaç ${withSuffix(unit, 'copula')}?`;
       if (!fitsUnderPicture(questionText)) return null;
       const xDrawn = 3.2;
       const columns = [...Array(p).fill({ length: xDrawn, label: 'x' }), { length: a * 0.55, label: String(a) }];
@@ -437,7 +437,7 @@ export const identityValueTemplate: QuestionTemplate = {
           answer: numberOption(squares),
           distractors: numberOptions(squares, [s * s, s * s - p, s * s + 2 * p, (2 * s) ** 2 - 2 * p, s * s - 4 * p, 2 * s * s - 2 * p, s * s - 3 * p]),
           answerText: [
-            `Çevre 2(a + b) = ${2 * s} olduğundan a + b = ${withSuffix(s, 'dir')}; alan a · b = ${withSuffix(p, 'dir')}.`,
+            `Çevre 2(a + b) = ${2 * s} olduğundan a + b = ${withSuffix(s, 'copula')}; alan a · b = ${withSuffix(p, 'copula')}.`,
             `(a + b)² = a² + 2ab + b² özdeşliğinden a² + b² = (a + b)² − 2ab.`,
             `a² + b² = ${s}² − 2 · ${p} = ${s * s} − ${2 * p} = ${squares}.`,
           ].join('\n'),
@@ -549,7 +549,7 @@ export const factorPerimeterTemplate: QuestionTemplate = {
         const perimeter = [4, 4 * a];
         return {
           title: 'Tam kare ifadeyi çarpanlarına ayırma',
-          questionText: `Alanı (${polynomial(area)}) ${unit}² olan kare şeklindeki ${thing} çevresi kaç ${withSuffix(unit, 'dir')}?`,
+          questionText: `Alanı (${polynomial(area)}) ${unit}² olan kare şeklindeki ${thing} çevresi kaç ${withSuffix(unit, 'copula')}?`,
           answer: polyOption(perimeter),
           distractors: polyOptions(perimeter, [
             [2, 2 * a],
@@ -562,7 +562,7 @@ export const factorPerimeterTemplate: QuestionTemplate = {
             [4, 4 * a + 4],
           ]),
           answerText: [
-            `${polynomial(area)} = x² + 2 · x · ${a} + ${a}² = (x + ${a})² olduğundan karenin bir kenarı (x + ${a}) ${withSuffix(unit, 'dir')}.`,
+            `${polynomial(area)} = x² + 2 · x · ${a} + ${a}² = (x + ${a})² olduğundan karenin bir kenarı (x + ${a}) ${withSuffix(unit, 'copula')}.`,
             `Çevre 4 · (x + ${a}) = ${polynomial(perimeter)} ${unit}.`,
           ].join('\n'),
           params: { kind, a, b: a },
@@ -572,7 +572,7 @@ export const factorPerimeterTemplate: QuestionTemplate = {
         const perimeter = [4, 0];
         return {
           title: 'İki kare farkını çarpanlarına ayırma',
-          questionText: `Alanı (x² − ${a * a}) ${unit}² olan dikdörtgen şeklindeki ${thing} bir kenarı (x + ${a}) ${withSuffix(unit, 'dir')}. Çevresi kaç ${withSuffix(unit, 'dir')}?`,
+          questionText: `Alanı (x² − ${a * a}) ${unit}² olan dikdörtgen şeklindeki ${thing} bir kenarı (x + ${a}) ${withSuffix(unit, 'copula')}. Çevresi kaç ${withSuffix(unit, 'copula')}?`,
           answer: polyOption(perimeter),
           distractors: polyOptions(perimeter, [
             [2, 0],
@@ -585,7 +585,7 @@ export const factorPerimeterTemplate: QuestionTemplate = {
             [4, a],
           ]),
           answerText: [
-            `x² − ${a * a} = x² − ${a}² = (x − ${a})(x + ${a}) olduğundan diğer kenar (x − ${a}) ${withSuffix(unit, 'dir')}.`,
+            `x² − ${a * a} = x² − ${a}² = (x − ${a})(x + ${a}) olduğundan diğer kenar (x − ${a}) ${withSuffix(unit, 'copula')}.`,
             `Çevre 2 · [(x + ${a}) + (x − ${a})] = 2 · 2x = 4x ${unit}.`,
           ].join('\n'),
           params: { kind, a, b: -a },
@@ -597,7 +597,7 @@ export const factorPerimeterTemplate: QuestionTemplate = {
       const perimeter = [4, 2 * (a + b)];
       return {
         title: 'Üç terimliyi çarpanlarına ayırma',
-        questionText: `Alanı (${polynomial(area)}) ${unit}² olan dikdörtgen şeklindeki ${thing} bir kenarı (x + ${a}) ${withSuffix(unit, 'dir')}. Çevresi kaç ${withSuffix(unit, 'dir')}?`,
+        questionText: `Alanı (${polynomial(area)}) ${unit}² olan dikdörtgen şeklindeki ${thing} bir kenarı (x + ${a}) ${withSuffix(unit, 'copula')}. Çevresi kaç ${withSuffix(unit, 'copula')}?`,
         answer: polyOption(perimeter),
         distractors: polyOptions(perimeter, [
           [2, a + b],

@@ -2,11 +2,11 @@
 
 import { fraction } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
+import { withSuffix } from '../../turkish.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { barChart, dataTable, fitsUnderPicture, lineChart, pieChart, text } from './figures.js';
 import { listOptions, numberOption, numberOptions, statementOptions } from './options.js';
 import { capitalise, MONTHS, pickMonths, pickNames } from './people.js';
-import { withSuffix } from './turkish.js';
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 const lower = (word: string) => word.toLocaleLowerCase('tr');
@@ -93,7 +93,7 @@ export const barMissingValueTemplate: QuestionTemplate = {
       const person = names[hiddenSeries]!;
       const rival = names[other]!;
       const when = story.weeks ? `${hiddenCategory + 1}. haftada` : `${months.names[hiddenCategory]} ayında`;
-      const questionText = `${person} 4 ${story.weeks ? 'haftada' : 'ayda'} ${story.total(total)}. ${person} ${when} ${withSuffix(rival, 'den')} ${story.ask}`;
+      const questionText = `${person} 4 ${story.weeks ? 'haftada' : 'ayda'} ${story.total(total)}. ${person} ${when} ${withSuffix(rival, 'ablative')} ${story.ask}`;
       if (!fitsUnderPicture(questionText)) return null;
       const known = values[hiddenSeries]!.filter((_, c) => c !== hiddenCategory);
       const neighbour = values[other]![(hiddenCategory + 1) % 4]!;
@@ -113,9 +113,9 @@ export const barMissingValueTemplate: QuestionTemplate = {
           answer + 3 * step,
         ]),
         answerText: [
-          `Grafikten ${withSuffix(person, 'in')} diğer üç ${story.weeks ? 'haftada' : 'ayda'} ${story.solved} ${known.slice(0, 2).join(', ')} ve ${known[2]} olarak okunur.`,
-          `Silinen sütunun değeri ${total} − (${known.join(' + ')}) = ${total} − ${sum(known)} = ${withSuffix(missing, 'dir')}.`,
-          `${capitalise(when)} ${rival} ${compared} ${story.because} fark ${missing} − ${compared} = ${withSuffix(answer, 'dir')}.`,
+          `Grafikten ${withSuffix(person, 'genitive')} diğer üç ${story.weeks ? 'haftada' : 'ayda'} ${story.solved} ${known.slice(0, 2).join(', ')} ve ${known[2]} olarak okunur.`,
+          `Silinen sütunun değeri ${total} − (${known.join(' + ')}) = ${total} − ${sum(known)} = ${withSuffix(missing, 'copula')}.`,
+          `${capitalise(when)} ${rival} ${compared} ${story.because} fark ${missing} − ${compared} = ${withSuffix(answer, 'copula')}.`,
         ].join('\n'),
         svg: barChart({
           title: story.title,
@@ -172,7 +172,7 @@ function walk(random: SeededRandom, count: number, step: number, range: [number,
 
 /** "Erzurum" → "Erzurum'unkinden". */
 function possessiveFrom(name: string): string {
-  const genitive = withSuffix(name, 'in');
+  const genitive = withSuffix(name, 'genitive');
   return `${genitive}kinden`;
 }
 
@@ -181,7 +181,7 @@ const LINE_STORIES: LineStory[] = [
     title: 'Aylık ortalama sıcaklık',
     unit: '°C',
     series: ['Antalya', 'Ankara', 'Erzurum', 'İzmir', 'Trabzon', 'Konya'],
-    subject: (n) => `${withSuffix(n, 'in')} ortalama sıcaklığı`,
+    subject: (n) => `${withSuffix(n, 'genitive')} ortalama sıcaklığı`,
     compare: possessiveFrom,
     unitWord: '°C',
     step: 2,
@@ -298,7 +298,7 @@ const TREND_STORIES: TrendStory[] = [
   {
     title: 'Evin elektrik tüketimi',
     unit: 'kWh',
-    what: (place) => `${withSuffix(place, 'in')} ailesinin elektrik tüketimi`,
+    what: (place) => `${withSuffix(place, 'genitive')} ailesinin elektrik tüketimi`,
     places: ['Ayşe', 'Mert', 'Elif', 'Kerem', 'Zeynep', 'Emir', 'Defne', 'Yusuf'],
     step: 20,
     range: [5, 15],
@@ -525,9 +525,9 @@ export const pieCountTemplate: QuestionTemplate = {
           `Tam açı 360° ve ${n} ${story.noun} gösterir.`,
           ...[i, j].map(
             (s) =>
-              `${capitalise(story.phrase(items[s]!))} dilimi ${angles[s]}° olduğundan ${story.phrase(items[s]!)} sayısı ${n} · ${angles[s]}/360 = ${n} · ${fraction(angles[s]!, 360)} = ${withSuffix(counts[s]!, 'dir')}.`,
+              `${capitalise(story.phrase(items[s]!))} dilimi ${angles[s]}° olduğundan ${story.phrase(items[s]!)} sayısı ${n} · ${angles[s]}/360 = ${n} · ${fraction(angles[s]!, 360)} = ${withSuffix(counts[s]!, 'copula')}.`,
           ),
-          `Fark ${counts[i]} − ${counts[j]} = ${withSuffix(answer, 'dir')}.`,
+          `Fark ${counts[i]} − ${counts[j]} = ${withSuffix(answer, 'copula')}.`,
         ].join('\n'),
         svg: pieChart(
           story.title,
@@ -577,7 +577,7 @@ export const chartStatementsTemplate: QuestionTemplate = {
       if (gap <= 0) return null;
       const saidGap = truths[0] ? gap : gap + story.step * random.pick([-1, 1]);
       if (saidGap <= 0) return null;
-      claims.push(`I. ${capitalise(months.names[m]!)} ayında ${a}, ${withSuffix(b, 'den')} ${saidGap} ${story.unit} fazla ${story.verb}.`);
+      claims.push(`I. ${capitalise(months.names[m]!)} ayında ${a}, ${withSuffix(b, 'ablative')} ${saidGap} ${story.unit} fazla ${story.verb}.`);
       kinds.push(`gap:${m}:${saidGap}`);
       // II. The four-month total of B.
       const totalB = sum(values[1]!);
@@ -614,7 +614,7 @@ export const chartStatementsTemplate: QuestionTemplate = {
         distractors,
         answerText: [
           `I. ${capitalise(months.names[m]!)} ayında ${a} ${values[0]![m]}, ${b} ${values[1]![m]} ${story.unit} ${story.verb}; fark ${values[0]![m]} − ${values[1]![m]} = ${gap} ${story.unit} olduğundan ifade ${verdict(truths[0]!)}.`,
-          `II. ${withSuffix(b, 'in')} toplamı ${values[1]!.join(' + ')} = ${totalB} ${story.unit} olduğundan ifade ${verdict(truths[1]!)}.`,
+          `II. ${withSuffix(b, 'genitive')} toplamı ${values[1]!.join(' + ')} = ${totalB} ${story.unit} olduğundan ifade ${verdict(truths[1]!)}.`,
           `III. Aylık toplamlar sırasıyla ${both.join(', ')}; en büyüğü ${months.names[best]} ayında olduğundan ifade ${verdict(truths[2]!)}.`,
         ].join('\n'),
         svg: withClaims(chart, claims),

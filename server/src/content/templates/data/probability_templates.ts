@@ -2,11 +2,11 @@
 
 import { fraction, gcd } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
+import { withSuffix } from '../../turkish.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { dataTable, fitsUnderPicture, spinner } from './figures.js';
 import { fractionOption, fractionOptions, numberOption, numberOptions, statementOptions } from './options.js';
 import { capitalise, pickNames } from './people.js';
-import { withSuffix } from './turkish.js';
 
 function retry(make: () => GeneratedQuestion | null): GeneratedQuestion {
   for (let attempt = 0; attempt < 500; attempt++) {
@@ -141,15 +141,15 @@ function cardRule(random: SeededRandom, n: number): { rule: CardRule; kind: stri
   const kind = random.pick(['multiple', 'prime', 'greater', 'square', 'divisor']);
   if (kind === 'multiple') {
     const m = random.int(3, 7);
-    return { kind, m, rule: { text: `${withSuffix(m, 'in')} katı`, test: (v) => v % m === 0, explain: `${withSuffix(m, 'in')} katları` } };
+    return { kind, m, rule: { text: `${withSuffix(m, 'genitive')} katı`, test: (v) => v % m === 0, explain: `${withSuffix(m, 'genitive')} katları` } };
   }
   if (kind === 'prime') return { kind, m: 0, rule: { text: 'asal', test: isPrime, explain: 'asal sayılar' } };
   if (kind === 'greater') {
     const m = random.int(Math.floor(n / 3), n - 3);
-    return { kind, m, rule: { text: `${withSuffix(m, 'den')} büyük`, test: (v) => v > m, explain: `${withSuffix(m, 'den')} büyük sayılar` } };
+    return { kind, m, rule: { text: `${withSuffix(m, 'ablative')} büyük`, test: (v) => v > m, explain: `${withSuffix(m, 'ablative')} büyük sayılar` } };
   }
   if (kind === 'square') return { kind, m: 0, rule: { text: 'tam kare', test: (v) => Number.isInteger(Math.sqrt(v)), explain: 'tam kare sayılar' } };
-  return { kind, m: n, rule: { text: `${withSuffix(n, 'in')} böleni`, test: (v) => n % v === 0, explain: `${withSuffix(n, 'in')} bölenleri` } };
+  return { kind, m: n, rule: { text: `${withSuffix(n, 'genitive')} böleni`, test: (v) => n % v === 0, explain: `${withSuffix(n, 'genitive')} bölenleri` } };
 }
 
 /** Cards numbered 1 to n: the probability of drawing a number with a property. */
@@ -163,7 +163,7 @@ export const numberedCardTemplate: QuestionTemplate = {
       const favourable = Array.from({ length: n }, (_, i) => i + 1).filter(rule.test);
       const f = favourable.length;
       if (f < 2 || f > n - 2 || f > 14) return null;
-      const questionText = `1'den ${withSuffix(n, 'e')} kadar numaralandırılmış ${n} kart bir torbaya konuyor. Torbadan rastgele çekilen kartın üzerindeki sayının ${rule.text} olma olasılığı kaçtır?`;
+      const questionText = `1'den ${withSuffix(n, 'dative')} kadar numaralandırılmış ${n} kart bir torbaya konuyor. Torbadan rastgele çekilen kartın üzerindeki sayının ${rule.text} olma olasılığı kaçtır?`;
       return {
         title: 'Numaralı kartlar',
         questionText,
@@ -207,7 +207,7 @@ export const spinnerTemplate: QuestionTemplate = {
       if (f < 1 || f === sectors) return null;
       if (new Set(labels).size < sectors - 2) return null;
       const condition =
-        kind === 'greater' ? `${withSuffix(m, 'den')} büyük` : kind === 'less' ? `${withSuffix(m, 'den')} küçük` : `${withSuffix(m, 'in')} katı olan`;
+        kind === 'greater' ? `${withSuffix(m, 'ablative')} büyük` : kind === 'less' ? `${withSuffix(m, 'ablative')} küçük` : `${withSuffix(m, 'genitive')} katı olan`;
       const questionText = `Şekildeki ${sectors} eş parçalı çark çevriliyor. Okun ${condition} bir sayıda durma olasılığı kaçtır?`;
       if (!fitsUnderPicture(questionText)) return null;
       const chosen = labels.filter(test);
@@ -233,7 +233,7 @@ export const spinnerTemplate: QuestionTemplate = {
         answerText: [
           `Çark ${sectors} eş parçadan oluştuğu için her parçada durma olasılığı 1/${sectors}'dir; tüm durumlar ${sectors} tanedir.`.replace(
             `1/${sectors}'dir`,
-            withSuffix(`1/${sectors}`, 'dir'),
+            withSuffix(`1/${sectors}`, 'copula'),
           ),
           `${capitalise(condition)} sayılar: ${chosen.join(', ')} (${f} parça).`,
           `Olasılık ${f}/${sectors}${gcd(f, sectors) > 1 ? ` = ${fraction(f, sectors)}` : ''} olur.`,
@@ -331,7 +331,7 @@ export const bagStatementsTemplate: QuestionTemplate = {
       const wrongValue = fraction(counts[c1]!, total - counts[c1]!);
       if (real === wrongValue || counts[c1] === total - counts[c1]!) return null;
       const said1 = truths[0] ? real : wrongValue;
-      claims.push(`I. ${capitalise(colours[c1]!)} ${box.item} çekme olasılığı ${withSuffix(said1, 'dir')}.`);
+      claims.push(`I. ${capitalise(colours[c1]!)} ${box.item} çekme olasılığı ${withSuffix(said1, 'copula')}.`);
       codes.push(`prob:${c1}:${said1}`);
       solution.push(`I. ${capitalise(colours[c1]!)} ${box.item} çekme olasılığı ${counts[c1]}/${total}${gcd(counts[c1]!, total) > 1 ? ` = ${real}` : ''}; ifade ${verdict(truths[0]!)}.`);
       // II. One colour is m times as likely as another.
@@ -392,7 +392,7 @@ export const classFromProbabilityTemplate: QuestionTemplate = {
       const total = q * groups;
       const boys = total - girls;
       const teacher = random.pick(pickNames(random, 3));
-      const questionText = `${withSuffix(teacher, 'in')} sınıfında ${girls} kız öğrenci vardır. Sınıftan rastgele seçilen bir öğrencinin kız olma olasılığı ${withSuffix(`${p}/${q}`, 'dir')}. Buna göre sınıfta kaç erkek öğrenci vardır?`;
+      const questionText = `${withSuffix(teacher, 'genitive')} sınıfında ${girls} kız öğrenci vardır. Sınıftan rastgele seçilen bir öğrencinin kız olma olasılığı ${withSuffix(`${p}/${q}`, 'copula')}. Buna göre sınıfta kaç erkek öğrenci vardır?`;
       return {
         title: 'Olasılıktan öğrenci sayısına',
         questionText,
@@ -401,7 +401,7 @@ export const classFromProbabilityTemplate: QuestionTemplate = {
         answerText: [
           `Kız olma olasılığı ${p}/${q} olduğundan sınıfın ${q} eş parçasından ${p} parçası kızdır.`,
           `${girls} kız öğrenci ${p} parça ise bir parça ${girls} : ${p} = ${groups} öğrencidir; sınıf ${q} · ${groups} = ${total} kişidir.`,
-          `Erkek öğrenci sayısı ${total} − ${girls} = ${withSuffix(boys, 'dir')}.`,
+          `Erkek öğrenci sayısı ${total} − ${girls} = ${withSuffix(boys, 'copula')}.`,
         ].join('\n'),
         params: { girls, p, q },
       };

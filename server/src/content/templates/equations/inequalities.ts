@@ -1,4 +1,5 @@
 import type { SeededRandom } from '../../random.js';
+import { withSuffix } from '../../turkish.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { numberLine } from './figures.js';
 import {
@@ -10,7 +11,7 @@ import {
   statementOption,
   wrapped,
 } from './options.js';
-import { genitive, NAMES, withSuffix } from './turkish.js';
+import { genitive, NAMES } from './turkish.js';
 
 /** A budget or a capacity: fixed + unit · n ≤ limit, asking for the largest n; or a target to reach. */
 type LimitStory = {

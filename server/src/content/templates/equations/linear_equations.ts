@@ -1,8 +1,9 @@
 import type { SeededRandom } from '../../random.js';
+import { withSuffix } from '../../turkish.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { coordinatePlane } from './figures.js';
 import { linearExpression, numberDistractors, numberOption, printed, wrapped } from './options.js';
-import { genitive, NAMES, twoNames, withSuffix } from './turkish.js';
+import { genitive, NAMES, twoNames } from './turkish.js';
 
 /** A bill made of a fixed fee and a price per unit: fixed + perUnit · x = total. */
 const BILL_STORIES = [

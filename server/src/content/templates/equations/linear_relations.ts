@@ -1,4 +1,5 @@
 import type { SeededRandom } from '../../random.js';
+import { suffix, withSuffix } from '../../turkish.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { quadrantGraph, rowTable } from './figures.js';
 import {
@@ -10,7 +11,6 @@ import {
   statementOption,
   wrapped,
 } from './options.js';
-import { suffix, withSuffix } from './turkish.js';
 
 /**
  * A quantity y that changes by the same amount `step` every time x grows by `dx`, starting from y0

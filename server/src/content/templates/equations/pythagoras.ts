@@ -1,5 +1,6 @@
 import type { SeededRandom } from '../../random.js';
 import { rightTriangle } from '../../svg.js';
+import { suffix } from '../../turkish.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { planeFigure, type Point } from './figures.js';
 import { numberDistractors, numberOption } from './options.js';
@@ -207,9 +208,5 @@ export const pythagorasStoryTemplate: QuestionTemplate = {
 
 /** "dan", "den", "tan", "ten" after a name. */
 function ablativeOf(name: string): string {
-  const lower = name.toLocaleLowerCase('tr');
-  const vowels = [...lower].filter((ch) => 'aeıioöuü'.includes(ch));
-  const front = 'eiöü'.includes(vowels.at(-1) ?? 'e');
-  const hard = 'fstkçşhp'.includes(lower.at(-1)!);
-  return `${hard ? 't' : 'd'}${front ? 'e' : 'a'}n`;
+  return suffix(name, 'ablative');
 }

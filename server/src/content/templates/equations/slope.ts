@@ -1,4 +1,5 @@
 import { fraction, gcd } from '../../format.js';
+import { withSuffix } from '../../turkish.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { coordinatePlane, line, picture, quadrantGraph, text } from './figures.js';
 import {
@@ -9,7 +10,6 @@ import {
   printed,
   wrapped,
 } from './options.js';
-import { withSuffix } from './turkish.js';
 
 const distinctFractions = fractionDistractors;
 

@@ -1,5 +1,6 @@
 import { signed, superscript } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
+import { suffix, withSuffix } from '../../turkish.js';
 import type { QuestionTemplate } from '../template.js';
 import { factorTree, tiledFloor } from './figures.js';
 import {
@@ -16,7 +17,6 @@ import {
   truthPattern,
   wrongOptions,
 } from './options.js';
-import { suffix, withSuffix } from './turkish.js';
 
 function factorText(n: number): string {
   return primePowers(n)

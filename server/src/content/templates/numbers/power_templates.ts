@@ -1,5 +1,6 @@
 import { decimal, fraction, signed, superscript } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
+import { suffix, withSuffix } from '../../turkish.js';
 import type { ChoiceOption, GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { wideTable } from './figures.js';
 import {
@@ -12,7 +13,6 @@ import {
   truthPattern,
   wrongOptions,
 } from './options.js';
-import { withSuffix } from './turkish.js';
 
 const pow = (base: number, exponent: number) => `${base}${superscript(exponent)}`;
 const numerals = ['I', 'II', 'III'];
@@ -609,17 +609,12 @@ export const scientificTableTemplate: QuestionTemplate = {
 
 /** The dative ending of a name: Ayşe'ye, Mert'e, Duru'ya, Baran'a. */
 export function nameDative(name: string): string {
-  const vowels = [...name.toLowerCase()].filter((c) => 'aeıioöuü'.includes(c));
-  const wide = 'aıou'.includes(vowels.at(-1) ?? 'e') ? 'a' : 'e';
-  return /[aeıioöuü]$/i.test(name) ? `y${wide}` : wide;
+  return suffix(name, 'dative');
 }
 
 /** The genitive ending of a name: Ayşe'nin, Mert'in, Duru'nun, Baran'ın. */
 export function genitive(name: string): string {
-  const vowels = [...name.toLowerCase()].filter((c) => 'aeıioöuü'.includes(c));
-  const v = vowels.at(-1) ?? 'e';
-  const harmony = 'aı'.includes(v) ? 'ı' : 'ei'.includes(v) ? 'i' : 'ou'.includes(v) ? 'u' : 'ü';
-  return /[aeıioöuü]$/i.test(name) ? `n${harmony}n` : `${harmony}n`;
+  return suffix(name, 'genitive');
 }
 
 interface ProductStory {

@@ -1,5 +1,6 @@
 import { decimal } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
+import { withSuffix } from '../../turkish.js';
 import type { ChoiceOption, GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { labelledRectangle, squareWithArea } from './figures.js';
 import {
@@ -16,7 +17,6 @@ import {
   wrongOptions,
 } from './options.js';
 import { genitive, nameDative } from './power_templates.js';
-import { withSuffix } from './turkish.js';
 
 const SQUARE_FREE = [2, 3, 5, 6, 7, 10, 11];
 

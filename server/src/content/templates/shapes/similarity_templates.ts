@@ -2,6 +2,7 @@
 
 import { fraction } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
+import { withSuffix } from '../../turkish.js';
 import type { QuestionTemplate } from '../template.js';
 import { plane, trianglePair } from './figures.js';
 import {
@@ -102,7 +103,7 @@ export const similarTrianglesTemplate: QuestionTemplate = {
       };
     } else {
       answer = secondPerimeter;
-      questionText = `Şekilde ABC ∼ DEF'dir. |${kn}| = ${first[known]} cm, |${an}| = ${first[asked]} cm, |${tn}| = ${first[third]} cm, |${kd}| = ${second[known]} cm ise DEF'in çevresi kaç cm'dir?`;
+      questionText = `Şekilde ABC ∼ DEF'dir. |${kn}| = ${first[known]} cm, |${an}| = ${first[asked]} cm, |${tn}| = ${first[third]} cm, |${kd}| = ${second[known]} cm ise ${withSuffix('DEF', 'genitive')} çevresi kaç cm'dir?`;
       candidates = [
         firstPerimeter + 3 * (second[known]! - first[known]!),
         firstPerimeter + second[known]! - first[known]!,
