@@ -14,7 +14,7 @@ interface SeenQuestion {
 }
 
 /** The texts of an SVG picture as drawn, and the picture's own size. */
-function svgFacts(svg: string): { texts: string[]; width: number; height: number } {
+function svgFacts(svg: string): { texts: string[]; width: number; height: number; smallestFont: number } {
   const box = /viewBox=['"]0 0 ([\d.]+) ([\d.]+)['"]/.exec(svg)!;
   const texts = [...svg.matchAll(/<text\b[^>]*>([\s\S]*?)<\/text>/g)].map((m) =>
     m[1]!
@@ -25,7 +25,8 @@ function svgFacts(svg: string): { texts: string[]; width: number; height: number
       .replace(/\s+/g, ' ')
       .trim(),
   );
-  return { texts, width: Number(box[1]), height: Number(box[2]) };
+  const sizes = [...svg.matchAll(/<(?:text|tspan)\b[^>]*font-size=['"]([\d.]+)/g)].map((m) => Number(m[1]));
+  return { texts, width: Number(box[1]), height: Number(box[2]), smallestFont: Math.min(...sizes) };
 }
 
 function optionsIn(lines: string[]): Map<string, string> {
@@ -60,12 +61,13 @@ async function readQuestion(page: Page): Promise<SeenQuestion> {
   const facts = svgFacts(svg);
   const frame = (await picture.boundingBox())!;
   const scale = Math.min(frame.width / facts.width, frame.height / facts.height);
+  // Every text of the picture, its options and its labels, is legible as it is shown.
+  const smallest = facts.smallestFont * scale;
+  expect(smallest, `the smallest text of the picture is ${smallest.toFixed(1)} px`).toBeGreaterThanOrEqual(
+    LEGIBLE_PX,
+  );
   const options = optionsIn(facts.texts);
-  if (options.size > 0) {
-    // The options are drawn at 20 units in the picture's own scale.
-    expect(20 * scale, `options drawn at ${(20 * scale).toFixed(1)} px`).toBeGreaterThanOrEqual(LEGIBLE_PX);
-    return { options, where: 'picture' };
-  }
+  if (options.size > 0) return { options, where: 'picture' };
   const stemText = (await stem.count()) > 0 ? await stem.innerText() : '';
   return { options: optionsIn(stemText.split('\n')), where: 'text' };
 }
@@ -91,9 +93,9 @@ for (const size of [
 
     // Units tab → unit → topic → test, by the titles on the screen.
     await page.getByTestId('shell-tab-1').click();
-    await page.getByText(sample.unitTitle, { exact: true }).click();
-    await page.getByText(sample.topicTitle, { exact: true }).click();
-    await page.getByText(sample.testTitle, { exact: true }).click();
+    await page.getByTestId('shell-page-1').getByText(sample.unitTitle, { exact: true }).click();
+    await page.getByTestId('unit-topics-screen').getByText(sample.topicTitle, { exact: true }).click();
+    await page.getByTestId('topic-tests-screen').getByText(sample.testTitle, { exact: true }).click();
 
     const count = sample.questions.length;
     const picked: string[] = [];

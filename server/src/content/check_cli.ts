@@ -37,6 +37,9 @@ function report(f: PackFigures): string {
   out.push(
     `picture questions: ${f.pictureQuestions}; longest text under a picture: ${f.longestPictureText.characters} characters, ${f.longestPictureText.lines} line(s) (${f.longestPictureText.slug})`,
   );
+  out.push(
+    `smallest text in a picture on a 360 px phone: ${f.smallestPictureText.px.toFixed(1)} px (${f.smallestPictureText.slug})`,
+  );
   return out.join('\n');
 }
 

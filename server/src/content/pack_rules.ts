@@ -45,6 +45,39 @@ export const RULES = {
  */
 export const PICTURE_TEXT_CHARS_PER_LINE = 38;
 
+/** The width a picture is shown at on a 360 px phone: the page less its margins. */
+export const PHONE_PICTURE_WIDTH = 326;
+/** The smallest text, in CSS pixels, a student reads on a phone without zooming in. */
+export const MIN_LEGIBLE_PX = 11;
+
+/**
+ * The smallest text of an SVG picture in CSS pixels when it is shown `shownWidth` wide: each text's
+ * font size (its own, else the nearest group's, else the default 16) scaled from the viewBox.
+ */
+export function smallestTextPx(svg: string, shownWidth = PHONE_PICTURE_WIDTH): number | null {
+  const box = /viewBox=['"]\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)/.exec(svg);
+  const width = box ? Number(box[1]) : Number(/<svg\b[^>]*\swidth=['"]([\d.]+)/.exec(svg)?.[1]);
+  if (!(width > 0)) return null;
+  let smallest: number | null = null;
+  const groups: number[] = [];
+  for (const m of svg.matchAll(/<(\/?)(g|text|tspan)\b([^>]*?)(\/?)>/g)) {
+    const [, closing, tag, attrs, selfClosing] = m;
+    const size = Number(
+      /font-size=['"]([\d.]+)/.exec(attrs ?? '')?.[1] ?? /font-size:\s*([\d.]+)/.exec(attrs ?? '')?.[1],
+    );
+    if (tag === 'g') {
+      if (closing) groups.pop();
+      else if (!selfClosing) groups.push(size > 0 ? size : (groups.at(-1) ?? 16));
+      continue;
+    }
+    if (closing) continue;
+    const own = size > 0 ? size : (groups.at(-1) ?? 16);
+    const px = (own * shownWidth) / width;
+    if (smallest === null || px < smallest) smallest = px;
+  }
+  return smallest;
+}
+
 export interface PackFigures {
   questions: number;
   units: {
@@ -63,6 +96,8 @@ export interface PackFigures {
   minKindsPerTest: number;
   pictureQuestions: number;
   longestPictureText: { slug: string; characters: number; lines: number };
+  /** The smallest text of any SVG picture, in CSS pixels on a 360 px phone. */
+  smallestPictureText: { slug: string; px: number };
 }
 
 const KEY_LINE = /\n\nDoğru cevap: ([A-Z])\.$/;
@@ -170,6 +205,7 @@ export function checkPack(pack: ContentPack): { figures: PackFigures; faults: st
   let minKinds = Infinity;
   let pictureQuestions = 0;
   let longest = { slug: '', characters: 0, lines: 0 };
+  let smallestText = { slug: '', px: Infinity };
   const units: PackFigures['units'] = [];
 
   for (const title of PROGRAMME_UNITS)
@@ -282,6 +318,14 @@ export function checkPack(pack: ContentPack): { figures: PackFigures; faults: st
       const stem = q.questionText.trim();
       const lines = wrappedLines(stem);
       if (stem.length > longest.characters) longest = { slug: q.slug, characters: stem.length, lines };
+      if (q.image.path.toLowerCase().endsWith('.svg')) {
+        const px = smallestTextPx(q.image.content.toString('utf8'));
+        if (px !== null && px < smallestText.px) smallestText = { slug: q.slug, px };
+        if (px !== null && px < MIN_LEGIBLE_PX)
+          faults.push(
+            `${where}: its picture has text ${px.toFixed(1)} px high on a phone, at least ${MIN_LEGIBLE_PX} px is legible`,
+          );
+      }
       if (lines > RULES.maxPictureTextLines)
         faults.push(
           `${where}: its text takes ${lines} lines under the picture on a phone, at most ${RULES.maxPictureTextLines} are shown`,
@@ -326,6 +370,10 @@ export function checkPack(pack: ContentPack): { figures: PackFigures; faults: st
       minKindsPerTest: minKinds === Infinity ? 0 : minKinds,
       pictureQuestions,
       longestPictureText: longest,
+      smallestPictureText: {
+        slug: smallestText.slug,
+        px: smallestText.px === Infinity ? 0 : smallestText.px,
+      },
     },
     faults,
   };

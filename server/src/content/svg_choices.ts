@@ -3,8 +3,8 @@
 import { CHOICE_KEYS } from './choice_layout.js';
 
 const FONT = "font-family='DejaVu Sans, Arial, sans-serif'";
-const SIZE = 20;
-const ROW = 34;
+const SIZE = 24;
+const ROW = 38;
 const PAD = 14;
 /** A generous average glyph width for the font above, as a share of the font size. */
 const GLYPH = 0.62;
