@@ -33,6 +33,7 @@ export function sourceStamp() {
     join(app, 'metro.config.js'),
     join(app, '.generated', 'material_community_glyphs.json'),
     join(app, 'package.json'),
+    join(root, 'scripts', 'web-offline.mjs'),
     join(root, 'package-lock.json'),
   ]
     .filter((p) => existsSync(p) && !/\.test\.tsx?$/.test(p))
@@ -79,6 +80,10 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  const offline = spawnSync(process.execPath, [join(root, 'scripts', 'web-offline.mjs'), app, dist], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (offline.status !== 0) process.exit(offline.status ?? 1);
   writeFileSync(stampFile, stamp + '\n');
   console.log(
     `Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s: ${relative(root, dist) || dist}`,

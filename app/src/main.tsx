@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { MyApp } from './app_root';
 import { ApiClient } from './core/api_client';
 import { initializeAdSdk } from './core/platform/ad_sdk';
+import { keepAppForOffline } from './core/platform/offline_shell';
 import { installPlatform } from './core/platform/platform';
 import { platformServices } from './core/platform/platform_services';
 import { AppSettingsService } from './services/app_settings_service';
@@ -37,5 +38,6 @@ function Boot() {
 export async function main(): Promise<void> {
   starting = startUp();
   registerRootComponent(Boot);
+  keepAppForOffline();
   await starting;
 }

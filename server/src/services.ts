@@ -14,6 +14,7 @@ import { ContentRepository } from './content/content_repository.js';
 import type { Database } from './db/database.js';
 import { SqliteReader } from './db/sqlite_reader.js';
 import { AnswerRecorder } from './learning/answer_recorder.js';
+import { DeviceAnswerRecorder } from './learning/device_answer_recorder.js';
 import { ContentReports } from './learning/content_reports.js';
 import { Rankings } from './learning/rankings.js';
 import { SqliteBatchWriter } from './learning/sqlite_batch_writer.js';
@@ -37,6 +38,7 @@ export interface Services {
   content: ContentRepository;
   importer: ContentImporter;
   answers: AnswerRecorder;
+  deviceAnswers: DeviceAnswerRecorder;
   statistics: StudentStatistics;
   rankings: Rankings;
   reports: ContentReports;
@@ -102,6 +104,7 @@ export function buildServices({ settings, clock, db, mailer, publicUrl, sqliteFi
     content: new ContentRepository(db, publicUrl, reader),
     importer: new ContentImporter(db, clock, settings.mediaDir),
     answers: new AnswerRecorder(db, writer),
+    deviceAnswers: new DeviceAnswerRecorder(db, writer),
     writer,
     reader,
     statistics: new StudentStatistics(db, clock, settings.timeZone),

@@ -9,6 +9,7 @@ import axios, { isAxiosError } from 'axios';
 
 import { appConfig } from '../config';
 import { ApiError } from './api_error';
+import { ContentCache, contentCacheKey } from './content_cache';
 import { cookieRequestInterceptor, cookieResponseInterceptors } from './cookie_interceptor';
 import type { SessionCookieJar } from './platform/cookie_jar_types';
 import { platform } from './platform/platform';
@@ -71,11 +72,15 @@ export function csrfHeaderInterceptor(preferences: Preferences) {
 
 /** The app's one way to the learning service: its cookie session, CSRF token and session flags. */
 export class ApiClient {
+  private readonly contentCache: ContentCache;
+
   private constructor(
     readonly httpClient: AxiosInstance,
     readonly preferences: Preferences,
     readonly cookieJar: SessionCookieJar,
-  ) {}
+  ) {
+    this.contentCache = new ContentCache(preferences);
+  }
 
   static async create(overrides: ApiClientOverrides = {}): Promise<ApiClient> {
     const preferences = await Preferences.open();
@@ -108,6 +113,27 @@ export class ApiClient {
     options: { query?: Record<string, string | number | boolean> } = {},
   ): Promise<JsonMap> {
     return this._answer(() => this.httpClient.get<unknown>(path, { params: options.query }));
+  }
+
+  /**
+   * A content answer (units, topics, tests, a test's questions). When the service cannot be
+   * reached, the last good copy is given instead, marked `offline: true`; a refusal of the service
+   * (a status) is passed on as it is.
+   */
+  async getContent(
+    path: string,
+    options: { query?: Record<string, string | number | boolean> } = {},
+  ): Promise<JsonMap> {
+    const key = contentCacheKey(path, options.query);
+    try {
+      const answer = await this.getJson(path, options);
+      if (answer.ok === true) await this.contentCache.keep(key, answer);
+      return answer;
+    } catch (error) {
+      const kept = error instanceof ApiError && error.status === null ? this.contentCache.find(key) : null;
+      if (kept === null) throw error;
+      return { ...kept, offline: true };
+    }
   }
 
   /** `csrfToken` replaces the stored token for this request only. */

@@ -2,6 +2,7 @@ export { AppButton } from './app_button';
 export { AppPage, PAGE_MAX_WIDTH } from './app_page';
 export { AppTextField } from './app_text_field';
 export { LoadedContent } from './loaded_content';
+export { OFFLINE_COPY_TEXT, OfflineNote } from './offline_note';
 export { PageTopBar, RefreshAction } from './page_top_bar';
 export { RetryCard } from './retry_card';
 export { SectionCard } from './section_card';

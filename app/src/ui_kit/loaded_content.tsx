@@ -2,6 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { OfflineNote } from './offline_note';
 import { RetryCard } from './retry_card';
 import { StatusMessageCard } from './status_message_card';
 
@@ -18,6 +19,7 @@ export function LoadedContent({
   onRetry,
   failure,
   empty = null,
+  offline = false,
   testID,
   children,
 }: {
@@ -27,6 +29,8 @@ export function LoadedContent({
   failure: { icon: CardIcon; title: string };
   /** The card shown instead of the content when there is none; null while there is some. */
   empty?: { icon: CardIcon; title: string; message: string } | null;
+  /** The content is the device's last good copy: the service could not be reached. */
+  offline?: boolean;
   testID: string;
   /** Called only once the content is there to show. */
   children: () => ReactNode;
@@ -55,6 +59,14 @@ export function LoadedContent({
         message={empty.message}
         testID={`${testID}-empty`}
       />
+    );
+  }
+  if (offline) {
+    return (
+      <>
+        <OfflineNote testID={`${testID}-offline`} />
+        {children()}
+      </>
     );
   }
   return children();

@@ -127,10 +127,13 @@ export interface AnswersTable {
   user_answer: string;
   posted_is_correct: number;
   is_correct: number;
+  /** When the student gave it: the arrival time, or the time a device's outbox kept with it. */
   answered_at: number;
+  /** The id a device's outbox gave the answer; null for a single post. */
+  device_id: Generated<string | null>;
 }
 
-/** The first answer of each student to each question: the only one any figure counts. */
+/** The earliest answer of each student to each question: the only one any figure counts. */
 export interface FirstAnswersTable {
   user_id: number;
   question_id: number;

@@ -5,6 +5,7 @@ import type { Database } from './database.js';
 import * as accounts from './migrations/2026_12_20_accounts.js';
 import * as learning from './migrations/2026_12_28_learning.js';
 import * as leanAnswerTables from './migrations/2026_12_29_lean_answer_tables.js';
+import * as deviceAnswers from './migrations/2026_12_30_device_answers.js';
 
 /**
  * Migrations in the order they were written. A migration is frozen once it has shipped: change the
@@ -14,6 +15,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2026_12_20_accounts': accounts,
   '2026_12_28_learning': learning,
   '2026_12_29_lean_answer_tables': leanAnswerTables,
+  '2026_12_30_device_answers': deviceAnswers,
 };
 
 const provider: MigrationProvider = {

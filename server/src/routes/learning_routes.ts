@@ -15,6 +15,8 @@ import {
   reportContentBody,
   testAttemptAnswer,
   testAttemptBody,
+  testAttemptsAnswer,
+  testAttemptsBody,
   testLeaderboardAnswer,
   testLeaderboardQuery,
   weeklyAnswer,
@@ -26,6 +28,17 @@ interface TestAttemptBody {
   test_question_id: string | number;
   user_answer: string;
   is_correct?: boolean;
+}
+
+interface TestAttemptsBody {
+  grade: string | number;
+  answers: {
+    device_id: string;
+    test_question_id: string | number;
+    user_answer: string;
+    answered_at: number;
+    is_correct?: boolean;
+  }[];
 }
 
 interface ReportBody {
@@ -68,6 +81,37 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
         throw new ApiError(404, MESSAGES.questionNotFound);
       }
       return { ok: true, is_correct: judged.isCorrect };
+    },
+  );
+
+  // A device's outbox: answers given offline or not yet confirmed, each with the id the device gave
+  // it, stored once however often they are sent.
+  app.post<{ Body: TestAttemptsBody }>(
+    '/test_attempts.php',
+    { schema: { body: testAttemptsBody, response: testAttemptsAnswer } },
+    async (request) => {
+      const { idHash, user } = requireAnswerSession(request);
+      if (request.body.answers.some((a) => a.user_answer.trim() === ''))
+        throw new ApiError(422, MESSAGES.emptyAnswer);
+      const outcomes = await services.deviceAnswers.record(
+        services.sessions.bounds(idHash),
+        user.id,
+        asInt(request.body.grade),
+        request.body.answers.map((a) => ({
+          deviceId: a.device_id,
+          questionId: asInt(a.test_question_id),
+          userAnswer: a.user_answer,
+          answeredAt: a.answered_at,
+          postedIsCorrect: a.is_correct === true,
+        })),
+      );
+      // A rejection may only mean that the session ended as the batch ran: then nothing is final.
+      if (outcomes.some((o) => o.status === 'rejected') && (await recheckSession(services, request)) === null)
+        throw new ApiError(401, MESSAGES.noSession);
+      return {
+        ok: true,
+        results: outcomes.map((o) => ({ device_id: o.deviceId, status: o.status, is_correct: o.isCorrect })),
+      };
     },
   );
 

@@ -1,6 +1,8 @@
 // Query fields arrive as text (no type coercion, see app.ts): numbers are matched by pattern and
 // read by the routes. JSON bodies may carry an id or the grade as a number or as its text.
 
+import { MAX_BATCH_ANSWERS } from '../learning/device_answer_recorder.js';
+
 export const MAX_REPORT_LENGTH = 1000;
 export const MAX_BOARD_LIMIT = 100;
 
@@ -38,6 +40,30 @@ export const testAttemptBody = {
     test_question_id: idField,
     user_answer: { type: 'string', minLength: 1, maxLength: 16 },
     is_correct: { type: 'boolean' },
+  },
+} as const;
+
+export const testAttemptsBody = {
+  type: 'object',
+  required: ['grade', 'answers'],
+  properties: {
+    grade: gradeField,
+    answers: {
+      type: 'array',
+      minItems: 1,
+      maxItems: MAX_BATCH_ANSWERS,
+      items: {
+        type: 'object',
+        required: ['device_id', 'test_question_id', 'user_answer', 'answered_at'],
+        properties: {
+          device_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' },
+          test_question_id: idField,
+          user_answer: { type: 'string', minLength: 1, maxLength: 16 },
+          answered_at: { type: 'integer', minimum: 0, maximum: 8_640_000_000_000_000 },
+          is_correct: { type: 'boolean' },
+        },
+      },
+    },
   },
 } as const;
 
@@ -85,6 +111,13 @@ export const questionsAnswer = answer({
   }),
 });
 export const testAttemptAnswer = answer({ is_correct: { type: 'boolean' } });
+export const testAttemptsAnswer = answer({
+  results: list({
+    device_id: text,
+    status: { type: 'string', enum: ['stored', 'duplicate', 'rejected'] },
+    is_correct: { type: ['boolean', 'null'] },
+  }),
+});
 export const reportAnswer = answer({});
 export const weeklyAnswer = answer({ total: int, correct: int, wrong: int, top_topic: text });
 const rankingRows = list({ rank: int, name: text, correct: int, total: int });

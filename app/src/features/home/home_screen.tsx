@@ -47,6 +47,7 @@ export function HomeScreen({ apiClient, onStartQuiz, onState }: HomeScreenProps)
     <LoadedContent
       loading={s._loading}
       error={s._error}
+      offline={s._offline}
       onRetry={() => void state._load()}
       failure={{ icon: 'signal-off', title: 'İçerik yüklenemedi' }}
       testID="home"

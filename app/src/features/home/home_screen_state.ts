@@ -15,6 +15,8 @@ export interface HomeScreenSnapshot {
   _error: string | null;
   /** Every topic of the grade, in the service's order. */
   _topics: TopicItem[];
+  /** The topics are the device's last good copy: the service could not be reached. */
+  _offline: boolean;
   _stats: JsonObject;
   _weakTopics: JsonObject[];
   _recentAttempts: JsonObject[];
@@ -60,6 +62,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       _loading: true,
       _error: null,
       _topics: [],
+      _offline: false,
       _stats: {},
       _weakTopics: [],
       _recentAttempts: [],
@@ -88,7 +91,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       const dueCount = await SpacedRepetitionService.dueCount();
       const topicGoal = (await TopicGoalService.loadAll())[0] ?? null;
       const api = this.deps.apiClient;
-      const topicsAnswer = await api.getJson('/api/student/topics.php', { query: { grade: '8' } });
+      const topicsAnswer = await api.getContent('/api/student/topics.php', { query: { grade: '8' } });
       const me = this.guest ? null : await api.getJson('/api/student/me.php', { query: { grade: '8' } });
       if (topicsAnswer.ok !== true) throw new Error('topics answer without ok');
       if (me !== null && me.ok !== true) throw new Error('current-student answer without ok');
@@ -96,6 +99,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       const student = this.guest || me === null ? guestStudent() : readStudent(me);
       this.setState({
         _topics: topics,
+        _offline: topicsAnswer.offline === true,
         ...student,
         _dailyGoal: settings.dailyGoal,
         _dailyDone: settings.dailyDone,

@@ -273,7 +273,7 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
     try {
       const settings = await AppSettingsService.load();
       const { topicId, testId, initialQuestionId } = this.inputs;
-      const answer = await this.deps.apiClient.getJson('/api/student/questions.php', {
+      const answer = await this.deps.apiClient.getContent('/api/student/questions.php', {
         query: { topic_id: topicId, grade: '8', test_id: testId },
       });
       if (answer.ok !== true) throw new Error('questions answer without ok');

@@ -37,6 +37,7 @@ export function TopicTestsScreen({ apiClient, topic }: { apiClient: ApiClient; t
     <LoadedContent
       loading={s._loading}
       error={s._error}
+      offline={s._offline}
       onRetry={() => void state._load()}
       failure={{ icon: 'alert-circle-outline', title: 'Hata' }}
       empty={

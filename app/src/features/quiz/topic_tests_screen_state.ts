@@ -13,6 +13,8 @@ export interface TopicTestsSnapshot {
   _loading: boolean;
   _error: string | null;
   _tests: TestListItem[];
+  /** The list is the device's last good copy: the service could not be reached. */
+  _offline: boolean;
   /** This device's counts per test id. */
   _statsByTest: ReadonlyMap<number, TestStatistics>;
   /** The own-rank answer per test id; null: no rank for that test. Survives reloads. */
@@ -76,7 +78,14 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
   private readonly pendingRanks = new Map<number, Promise<JsonMap | null>>();
 
   constructor(private readonly deps: TopicTestsDeps) {
-    super({ _loading: true, _error: null, _tests: [], _statsByTest: new Map(), _rankCache: new Map() });
+    super({
+      _loading: true,
+      _error: null,
+      _tests: [],
+      _offline: false,
+      _statsByTest: new Map(),
+      _rankCache: new Map(),
+    });
   }
 
   get topic(): TopicItem {
@@ -91,7 +100,7 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
   async _load(): Promise<void> {
     this.setState({ _loading: true, _error: null });
     try {
-      const answer = await this.deps.apiClient.getJson('/api/student/tests.php', {
+      const answer = await this.deps.apiClient.getContent('/api/student/tests.php', {
         query: { topic_id: this.topic.id, grade: '8' },
       });
       if (answer.ok !== true) throw new Error('tests answer without ok');
@@ -100,7 +109,7 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
       for (const test of tests) {
         stats.set(test.id, await TestStatisticsService.loadTestStatistics(this.topic.id, test.id));
       }
-      this.setState({ _tests: tests, _statsByTest: stats });
+      this.setState({ _tests: tests, _statsByTest: stats, _offline: answer.offline === true });
     } catch {
       this.setState({ _error: TESTS_LOAD_FAILED });
     } finally {
@@ -183,7 +192,7 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
   private async openResults(test: TestListItem, answers: ReadonlyMap<number, string>): Promise<void> {
     let questions: QuestionItem[];
     try {
-      const answer = await this.deps.apiClient.getJson('/api/student/questions.php', {
+      const answer = await this.deps.apiClient.getContent('/api/student/questions.php', {
         query: { topic_id: this.topic.id, grade: '8', test_id: test.id },
       });
       if (!this.mounted) return;

@@ -28,6 +28,7 @@ export function UnitTopicsQuizScreen({ apiClient, unit }: { apiClient: ApiClient
     <LoadedContent
       loading={s._loading}
       error={s._error}
+      offline={s._offline}
       onRetry={() => void state._load()}
       failure={{ icon: 'alert-circle-outline', title: 'Hata' }}
       empty={

@@ -9,6 +9,8 @@ export interface UnitTopicsQuizSnapshot {
   _loading: boolean;
   _error: string | null;
   _topics: TopicItem[];
+  /** The list is the device's last good copy: the service could not be reached. */
+  _offline: boolean;
 }
 
 export interface UnitTopicsQuizDeps {
@@ -22,7 +24,7 @@ export const TOPICS_LOAD_FAILED = 'Konular yüklenemedi.';
 /** The topics of one unit. */
 export class UnitTopicsQuizScreenState extends ScreenState<UnitTopicsQuizSnapshot> {
   constructor(private readonly deps: UnitTopicsQuizDeps) {
-    super({ _loading: true, _error: null, _topics: [] });
+    super({ _loading: true, _error: null, _topics: [], _offline: false });
   }
 
   get unit(): UnitItem {
@@ -32,11 +34,14 @@ export class UnitTopicsQuizScreenState extends ScreenState<UnitTopicsQuizSnapsho
   async _load(): Promise<void> {
     this.setState({ _loading: true, _error: null });
     try {
-      const answer = await this.deps.apiClient.getJson('/api/student/topics.php', {
+      const answer = await this.deps.apiClient.getContent('/api/student/topics.php', {
         query: { grade: '8', unit_id: this.deps.unit.id },
       });
       if (answer.ok !== true) throw new Error('topics answer without ok');
-      this.setState({ _topics: readRecordList(answer, 'topics', TopicItem.fromJson) });
+      this.setState({
+        _topics: readRecordList(answer, 'topics', TopicItem.fromJson),
+        _offline: answer.offline === true,
+      });
     } catch {
       this.setState({ _error: TOPICS_LOAD_FAILED });
     } finally {

@@ -28,6 +28,7 @@ export function UnitsQuizScreen({ apiClient }: UnitsQuizScreenProps) {
     <LoadedContent
       loading={s._loading}
       error={s._error}
+      offline={s._offline}
       onRetry={() => void state._load()}
       failure={{ icon: 'wifi-off', title: 'Yüklenemedi' }}
       empty={

@@ -1,6 +1,8 @@
 import { FakeNavigator } from '../../../test/support/fakes';
+import { freshPreferences } from '../../../test/support/preferences';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
+import { Preferences } from '../../core/platform/preferences';
 import { UnitItem } from './quiz_models';
 import { unitGrid, UNITS_LOAD_FAILED, UnitsQuizScreenState } from './units_quiz_screen_state';
 
@@ -55,7 +57,6 @@ describe('UnitsQuizScreenState', () => {
     ['ok as text', json({ ok: 'true', units: [] })],
     ['units not a list', json({ ok: true, units: {} })],
     ['status 500', json({ ok: false }, { status: 500 })],
-    ['no network', 'offline' as const],
   ])('fails with its text on %s and keeps the units shown before', async (_, reply) => {
     const stub = new StubTransport().reply(json({ ok: true, units: [{ id: 1, title: 'Çarpanlar' }] }), reply);
     const { state } = await screen(stub);
@@ -64,6 +65,32 @@ describe('UnitsQuizScreenState', () => {
     expect(state.state._error).toBe(UNITS_LOAD_FAILED);
     expect(state.state._loading).toBe(false);
     expect(state.state._units).toHaveLength(1);
+  });
+
+  it('shows the last good list, marked, when the service cannot be reached; without one it fails', async () => {
+    const stub = new StubTransport().reply(
+      json({ ok: true, csrf: 'eski-belirtec', units: [{ id: 1, title: 'Çarpanlar' }] }),
+      'offline',
+    );
+    const { state } = await screen(stub);
+    await state._load();
+    expect(state.state._offline).toBe(false);
+    await state._load();
+    expect(state.state).toMatchObject({ _error: null, _offline: true, _loading: false });
+    expect(state.state._units.map((u) => u.title)).toEqual(['Çarpanlar']);
+    // The kept copy brings back no CSRF token.
+    const prefs = await Preferences.open();
+    expect(
+      prefs
+        .keys()
+        .filter((k) => k.startsWith('content_cache_v1:'))
+        .map((k) => prefs.get(k)),
+    ).toEqual(['{"ok":true,"units":[{"id":1,"title":"Çarpanlar"}]}']);
+
+    freshPreferences();
+    const fresh = await screen(new StubTransport().reply('offline'));
+    await fresh.state._load();
+    expect(fresh.state.state).toMatchObject({ _error: UNITS_LOAD_FAILED, _offline: false, _units: [] });
   });
 
   it('changes nothing when the answer arrives after the screen closed', async () => {

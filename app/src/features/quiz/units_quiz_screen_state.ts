@@ -8,6 +8,8 @@ export interface UnitsQuizSnapshot {
   _loading: boolean;
   _error: string | null;
   _units: UnitItem[];
+  /** The list is the device's last good copy: the service could not be reached. */
+  _offline: boolean;
 }
 
 export interface UnitsQuizDeps {
@@ -20,17 +22,20 @@ export const UNITS_LOAD_FAILED = 'Üniteler yüklenemedi. Oturum açtığınızd
 /** The grade's units, the "Soru Çöz" tab's content. */
 export class UnitsQuizScreenState extends ScreenState<UnitsQuizSnapshot> {
   constructor(private readonly deps: UnitsQuizDeps) {
-    super({ _loading: true, _error: null, _units: [] });
+    super({ _loading: true, _error: null, _units: [], _offline: false });
   }
 
   async _load(): Promise<void> {
     this.setState({ _loading: true, _error: null });
     try {
-      const answer = await this.deps.apiClient.getJson('/api/student/units.php', {
+      const answer = await this.deps.apiClient.getContent('/api/student/units.php', {
         query: { grade: '8' },
       });
       if (answer.ok !== true) throw new Error('units answer without ok');
-      this.setState({ _units: readRecordList(answer, 'units', UnitItem.fromJson) });
+      this.setState({
+        _units: readRecordList(answer, 'units', UnitItem.fromJson),
+        _offline: answer.offline === true,
+      });
     } catch {
       this.setState({ _error: UNITS_LOAD_FAILED });
     } finally {

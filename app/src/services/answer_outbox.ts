@@ -1,0 +1,167 @@
+import { Preferences } from '../core/platform/preferences';
+
+/** An answer kept on the device until the service has confirmed it. */
+export interface OutboxAnswer {
+  /** Made on the device; the service stores an answer once by it. */
+  id: string;
+  questionId: number;
+  grade: string;
+  userAnswer: string;
+  /** When the student answered, in ms since the epoch. */
+  answeredAt: number;
+  postedIsCorrect: boolean;
+}
+
+/** What the service made of each answer of a batch, by device id. */
+export type BatchOutcome = 'stored' | 'duplicate' | 'rejected';
+
+/** Sends one batch; throws when the batch did not reach the service or was refused as a whole. */
+export type SendBatch = (grade: string, answers: OutboxAnswer[]) => Promise<Map<string, BatchOutcome>>;
+
+/** The most answers one request may carry (the service's own limit). */
+export const OUTBOX_BATCH_SIZE = 200;
+
+const KEY_PREFIX = 'answer_outbox_v1:';
+
+function randomId(): string {
+  const bytes = new Uint8Array(12);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  return Date.now().toString(36) + '-' + [...bytes].map((b) => alphabet[b % 64]).join('');
+}
+
+function readEntries(text: string | null): OutboxAnswer[] {
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return [];
+    return value.filter(
+      (e): e is OutboxAnswer =>
+        typeof e === 'object' &&
+        e !== null &&
+        typeof e.id === 'string' &&
+        Number.isInteger(e.questionId) &&
+        typeof e.grade === 'string' &&
+        typeof e.userAnswer === 'string' &&
+        typeof e.answeredAt === 'number' &&
+        typeof e.postedIsCorrect === 'boolean',
+    );
+  } catch {
+    return [];
+  }
+}
+
+type Listener = (account: string, waiting: number) => void;
+
+/**
+ * A signed-in student's answers, kept in the local store before they are sent and sent in order,
+ * in batches, whenever the app can: an answer leaves only when the service has confirmed it. Each
+ * account has its own outbox, so another student on the device never sends or sees it.
+ */
+export class AnswerOutbox {
+  private readonly flushing = new Map<string, Promise<number>>();
+  private readonly listeners = new Set<Listener>();
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly newId: () => string = randomId) {}
+
+  /**
+   * Keeps an answer for `account`, resolving once it is stored. `durable` is false when the store
+   * could not write it (a full store): it is held for this run only.
+   */
+  async add(
+    account: string,
+    answer: Omit<OutboxAnswer, 'id'>,
+  ): Promise<{ entry: OutboxAnswer; durable: boolean }> {
+    const entry = { ...answer, id: this.newId() };
+    const durable = await this.update(account, (entries) => [...entries, entry]);
+    this.notify(account);
+    return { entry, durable };
+  }
+
+  /** The answers waiting for `account`, oldest first. */
+  async waiting(account: string): Promise<OutboxAnswer[]> {
+    const prefs = await Preferences.open();
+    return readEntries(prefs.getString(KEY_PREFIX + account));
+  }
+
+  async waitingCount(account: string): Promise<number> {
+    return (await this.waiting(account)).length;
+  }
+
+  /** Tells `listener` the number of waiting answers whenever it changes; returns the unsubscribe. */
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Sends what waits for `account`, in order and in batches, and drops each answer the service
+   * answered for. Resolves with the number still waiting; a failed batch stops the run (the rest
+   * waits for the next). Calls while a run is going join it.
+   */
+  flush(account: string, send: SendBatch): Promise<number> {
+    const running = this.flushing.get(account);
+    if (running) return running;
+    const run = this.sendAll(account, send).finally(() => this.flushing.delete(account));
+    this.flushing.set(account, run);
+    return run;
+  }
+
+  /** Forgets what waits for `account` (a student who chose to discard it on signing out). */
+  async discard(account: string): Promise<void> {
+    await this.update(account, () => []);
+    this.notify(account);
+  }
+
+  private async sendAll(account: string, send: SendBatch): Promise<number> {
+    for (;;) {
+      const entries = await this.waiting(account);
+      if (entries.length === 0) return 0;
+      // One grade per request, in the order the answers were given.
+      const grade = entries[0]!.grade;
+      const batch = entries.filter((e) => e.grade === grade).slice(0, OUTBOX_BATCH_SIZE);
+      let outcomes: Map<string, BatchOutcome>;
+      try {
+        outcomes = await send(grade, batch);
+      } catch {
+        return entries.length;
+      }
+      const answered = new Set(batch.filter((e) => outcomes.has(e.id)).map((e) => e.id));
+      if (answered.size === 0) return entries.length;
+      await this.update(account, (current) => current.filter((e) => !answered.has(e.id)));
+      this.notify(account);
+    }
+  }
+
+  /**
+   * Changes the stored list of one account; writes follow each other so none is lost. The store
+   * keeps the new list in memory even when writing it fails (a full store): the answers are then
+   * still sent in this run, and the result says they would not outlive it.
+   */
+  private update(account: string, change: (entries: OutboxAnswer[]) => OutboxAnswer[]): Promise<boolean> {
+    const write = this.writes.then(async () => {
+      const prefs = await Preferences.open();
+      const key = KEY_PREFIX + account;
+      const next = change(readEntries(prefs.getString(key)));
+      try {
+        if (next.length === 0) await prefs.remove(key);
+        else await prefs.setString(key, JSON.stringify(next));
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    this.writes = write.catch(() => undefined);
+    return write;
+  }
+
+  private notify(account: string): void {
+    if (this.listeners.size === 0) return;
+    void this.waitingCount(account).then((n) => {
+      for (const listener of this.listeners) listener(account, n);
+    });
+  }
+}
