@@ -174,19 +174,23 @@ test('a guest: results, the video player and the repeat queue a day later', asyn
   page,
   request,
 }, info) => {
-  const sample = await findSampleTest(request, (t) => /\.mp4($|\?)/i.test(t.questions[0]?.videoPath ?? ''));
+  const hasVideo = (q: { videoPath: string }) => /\.mp4($|\?)/i.test(q.videoPath);
+  const sample = await findSampleTest(request, (t) => t.questions.some(hasVideo));
+  const videoAt = sample.questions.findIndex(hasVideo);
   await withoutAutomaticAdvance(page);
   await page.clock.install();
   await continueAsGuest(page);
   await openQuiz(page, sample);
-  await page.getByTestId(`choice-${wrongKey(sample.questions[0]!)}`).click();
+  // The question with the video answered wrongly, the others left empty.
+  for (let i = 0; i < videoAt; i++) await page.getByTestId('quiz-next').click();
+  await page.getByTestId(`choice-${wrongKey(sample.questions[videoAt]!)}`).click();
   while (await page.getByTestId('quiz-next').isVisible()) await page.getByTestId('quiz-next').click();
   await page.getByTestId('quiz-finish').click();
   await page.getByTestId('dialog-confirm').click();
   await expect(page.getByTestId('quiz-results-screen')).toBeVisible();
   await expectAccessible(page, info, 'results-guest');
 
-  await page.getByTestId('results-video-1').click();
+  await page.getByTestId(`results-video-${videoAt + 1}`).click();
   await expect(page.getByTestId('video-controls')).toBeVisible();
   await expectAccessible(page, info, 'video-player');
   await page.getByTestId('video-fullscreen').click();

@@ -23,17 +23,18 @@ function videoAddress(q: SampleQuestion, base: string): string {
   return `${base}/${path.replace(/^\/+/, '')}`;
 }
 
+const withVideoAddresses = (t: SampleTest, base: string): VideoTest => ({
+  ...t,
+  questions: t.questions.map((q) => ({ ...q, video: videoAddress(q, base) })),
+});
+
 /** The first sample test that has a question with a direct video, read from the service. */
 async function sampleTestWithVideo(request: APIRequestContext, base: string): Promise<VideoTest> {
-  const withVideos = (t: SampleTest): VideoTest => ({
-    ...t,
-    questions: t.questions.map((q) => ({ ...q, video: videoAddress(q, base) })),
-  });
   const sample = await findSampleTest(
     request,
-    (t) => t.questionCount >= 3 && withVideos(t).questions.some((q) => isDirectVideo(q.video)),
+    (t) => t.questionCount >= 3 && withVideoAddresses(t, base).questions.some((q) => isDirectVideo(q.video)),
   );
-  return withVideos(sample);
+  return withVideoAddresses(sample, base);
 }
 
 /**
@@ -139,12 +140,22 @@ test('a signed-in student finishes a test, sees the rank, and watches the video 
   await page.getByLabel('Tam ekrandan çık').click();
   await page.getByTestId('video-back').click();
   await expect(page.getByText('Sınav sonucu')).toBeVisible();
+});
 
-  // An address that is not a video file opens in the in-app web view.
-  const pageAt = sample.questions.findIndex(
-    (q, i) => answers[i] !== null && q.video !== '' && !isDirectVideo(q.video),
+test('a solution that is a web page opens in the in-app web view', async ({ page, request, baseURL }) => {
+  const sample = withVideoAddresses(
+    await findSampleTest(request, (t) =>
+      withVideoAddresses(t, baseURL!).questions.some((q) => q.video !== '' && !isDirectVideo(q.video)),
+    ),
+    baseURL!,
   );
-  test.skip(pageAt < 0, 'The sample test has no solution video that is a web page');
+  const pageAt = sample.questions.findIndex((q) => q.video !== '' && !isDirectVideo(q.video));
+  // Only that question answered: its solution is offered on the results.
+  const answers = sample.questions.map((q, i) => (i === pageAt ? q.right : null));
+  await openLogin(page);
+  await page.getByTestId('guest').click();
+  await openSampleTest(page, sample);
+  await solve(page, answers);
   await page.getByTestId(`results-video-${pageAt + 1}`).click();
   await expect(page.getByTestId('webview')).toBeVisible();
   await expect(page.getByText(`Soru ${pageAt + 1} — Video çözüm`)).toBeVisible();

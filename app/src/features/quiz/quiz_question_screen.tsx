@@ -291,7 +291,8 @@ const QuestionCard = memo(function QuestionCard({
   }
   return (
     <View style={card} testID="question-card">
-      <ScrollView contentContainerStyle={styles.textColumn}>
+      {/* A long question scrolls; keyboards can reach it to scroll it too. */}
+      <ScrollView contentContainerStyle={styles.textColumn} focusable accessibilityLabel="Soru metni">
         {topicTitle !== '' && (
           <Text variant="titleSmall" style={{ color: theme.colors.primary }}>
             {topicTitle}
