@@ -306,7 +306,7 @@ const TREND_STORIES: TrendStory[] = [
   {
     title: 'Barajdaki su miktarı',
     unit: 'Milyon m³',
-    what: (place) => `${place} Barajındaki su miktarı`,
+    what: (place) => `${place} Barajı'ndaki su miktarı`,
     places: ['Kavak', 'Söğüt', 'Gölova', 'Yeşilırmak', 'Dereköy'],
     step: 5,
     range: [4, 18],

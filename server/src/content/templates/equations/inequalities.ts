@@ -307,7 +307,11 @@ export const planComparisonTemplate: QuestionTemplate = {
         `${story.unitWord[0]!.toLocaleUpperCase('tr')}${story.unitWord.slice(1)} sayısı n olsun. A'nın tutarı ${a} + ${p}n, B'nin tutarı ${b === 0 ? `${q}n` : `${b} + ${q}n`} TL'dir.`,
         `A'nın daha ucuz olması için ${a} + ${p}n < ${b === 0 ? `${q}n` : `${b} + ${q}n`} olmalıdır.`,
         `${a} − ${b} < ${q}n − ${p}n, yani ${a - b} < ${q - p}n ve n > ${a - b}/${q - p}.`,
-        `${a - b}/${q - p}, ${Math.floor(boundary)} ile ${Math.ceil(boundary)} arasında olduğundan n en az ${answer} olmalıdır. Kontrol: n = ${answer} için A ${a + p * answer} TL, B ${b + q * answer} TL tutar.`,
+        `${
+          Number.isInteger(boundary)
+            ? `${a - b}/${q - p} = ${boundary} olduğundan n, ${withSuffix(boundary, 'ablative')} büyük olmalıdır; n en az ${answer} olur.`
+            : `${a - b}/${q - p}, ${Math.floor(boundary)} ile ${Math.ceil(boundary)} arasında olduğundan n en az ${answer} olmalıdır.`
+        } Kontrol: n = ${answer} için A ${a + p * answer} TL, B ${b + q * answer} TL tutar.`,
       ].join('\n'),
       params: { a, b, p, q },
     };
