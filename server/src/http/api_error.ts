@@ -24,4 +24,5 @@ export const MESSAGES = {
   emptyAnswer: 'Cevap boş olamaz.',
   reportTooLong: 'Açıklama en fazla 1000 karakter olabilir.',
   unexpected: 'Beklenmeyen bir hata oluştu.',
+  unavailable: 'Hizmete şu anda ulaşılamıyor. Lütfen biraz sonra tekrar dene.',
 } as const;
