@@ -9,6 +9,7 @@ import type { Clock } from './clock.js';
 import { systemClock } from './clock.js';
 import type { Database } from './db/database.js';
 import { installErrorHandler } from './http/error_handler.js';
+import { registerSecurityHeaders } from './http/security_headers.js';
 import type { MailTransport } from './mail/mailer.js';
 import { Mailer } from './mail/mailer.js';
 import { OutboxTransport } from './mail/outbox_transport.js';
@@ -143,6 +144,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }
 
   installErrorHandler(app);
+  await registerSecurityHeaders(app, settings);
   await app.register(studentApi, { prefix: '/api/student', services });
   registerPageRoutes(app, services);
   registerHealthRoute(app, services);
