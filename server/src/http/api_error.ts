@@ -16,6 +16,8 @@ export const MESSAGES = {
   invalidJson: 'İstek gövdesi geçerli JSON değil.',
   invalidFields: 'Gönderilen bilgiler geçersiz.',
   tooLarge: 'İstek çok büyük.',
+  headersTooLarge: 'İstek adresi veya başlıkları çok uzun.',
+  requestTimeout: 'İstek zamanında tamamlanmadı. Tekrar dene.',
   badRequest: 'Geçersiz istek.',
   notFound: 'Bulunamadı.',
   topicNotFound: 'Konu bulunamadı.',
