@@ -46,4 +46,13 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
     // Pictures and videos are also shown by the app's builds on other origins (CORS_ORIGINS).
     crossOriginResourcePolicy: { policy: settings.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
   });
+  // X-Frame-Options can say only "nobody" or "this origin": where an answer's own policy lets the
+  // app's web view (on this or another app origin) frame it, that policy alone decides.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    const policy = reply.getHeader('content-security-policy');
+    if (typeof policy === 'string' && !policy.includes("frame-ancestors 'none'")) {
+      reply.removeHeader('x-frame-options');
+    }
+    done(null, payload);
+  });
 }

@@ -22,8 +22,6 @@ export function sendPage(reply: FastifyReply, document: string, page: PageKind):
       .header('x-frame-options', 'DENY')
       .header('cache-control', 'no-store');
   } else {
-    // Framed by the app's origins, which frame-ancestors names; the older header cannot name them.
-    reply.removeHeader('x-frame-options');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin').header('cache-control', 'no-cache');
   }
   return reply.send(document);

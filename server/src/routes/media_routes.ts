@@ -32,8 +32,6 @@ export async function registerMediaRoutes(app: FastifyInstance, services: Servic
         'content-security-policy',
         `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; media-src 'self'; frame-ancestors ${frameAncestors}`,
       );
-      // The app's web view frames solution pages; the older header cannot name the app's origins.
-      res.removeHeader('x-frame-options');
     },
   });
 }
