@@ -8,7 +8,9 @@ import pino from 'pino';
 import type { Clock } from './clock.js';
 import { systemClock } from './clock.js';
 import type { Database } from './db/database.js';
+import { answerClientError } from './http/client_error.js';
 import { installErrorHandler } from './http/error_handler.js';
+import { registerSecurityHeaders } from './http/security_headers.js';
 import type { MailTransport } from './mail/mailer.js';
 import { Mailer } from './mail/mailer.js';
 import { OutboxTransport } from './mail/outbox_transport.js';
@@ -104,6 +106,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     trustProxy: fastifyTrustProxy(settings.trustProxy),
     // Bodies must already have the right types: "true" is not a consent and 12345678 is not a password.
     ajv: { customOptions: { coerceTypes: false } },
+    clientErrorHandler: answerClientError,
   });
 
   const mailer = new Mailer(deps.mailTransport ?? mailTransportFor(settings), {
@@ -143,6 +146,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }
 
   installErrorHandler(app);
+  await registerSecurityHeaders(app, settings);
   await app.register(studentApi, { prefix: '/api/student', services });
   registerPageRoutes(app, services);
   registerHealthRoute(app, services);

@@ -13,7 +13,11 @@ function browsableHost(host: string): string {
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const db = openDatabase(settings.database);
+  // The app's log exists only once the app is built; a connection lost before that goes to stderr.
+  let logConnectionLost = (error: Error): void => {
+    process.stderr.write(`database connection lost: ${error.message}\n`);
+  };
+  const db = openDatabase(settings.database, { onConnectionLost: (error) => logConnectionLost(error) });
   await migrateToLatest(db);
 
   let boundUrl = '';
@@ -22,6 +26,7 @@ async function main(): Promise<void> {
       ? settings.database.file
       : null;
   const app = await buildApp({ settings, db, sqliteFile, publicUrl: () => settings.publicUrl ?? boundUrl });
+  logConnectionLost = (error) => app.log.warn({ err: error }, 'database connection lost');
   const sample = await loadSampleContent(app.services);
   if (sample === 'imported') app.log.info('sample content pack loaded into the empty database');
 

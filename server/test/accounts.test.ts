@@ -60,6 +60,57 @@ describe('register.php', () => {
     expect(await h.mails()).toHaveLength(0);
   });
 
+  it('refuses anything but a plain mailbox, since the mail would go to another one', async () => {
+    const refused = [
+      '"Ali"<x@example.test>',
+      '<svg/onload=x>a@example.test',
+      '<b@example.test>',
+      'd@example.test>',
+      'e<x@example.test',
+      'Ali <f@example.test>',
+      'g@example.test, h@example.test',
+      'i@example.test;j@example.test',
+      '"k l"@example.test',
+      'm(yorum)@example.test',
+      'grup:n@example.test;',
+      'o@[127.0.0.1]',
+      'p@1.2.3.4',
+      'q@r@example.test',
+      'r..s@example.test',
+      '.t@example.test',
+      'u.@example.test',
+      'v@-example.test',
+      'w@example..test',
+      'x@example',
+      `${'y'.repeat(65)}@example.test`,
+    ];
+    for (const email of refused) {
+      const res = await h.client().post('/api/student/register.php', registration({ email }));
+      expect(res.statusCode, email).toBe(422);
+      expect(res.json(), email).toEqual({
+        ok: false,
+        error: 'E-posta adresi geçersiz. Yalnızca adresi ad@ornek.com biçiminde yaz.',
+      });
+      const reset = await h.client().post('/api/student/forgot_password.php', { email });
+      expect(reset.statusCode, email).toBe(422);
+    }
+    expect(await h.mails()).toHaveLength(0);
+    expect(await h.database.db.selectFrom('users').select('id').execute()).toEqual([]);
+  });
+
+  it.each([
+    ['ali.veli+8a@okul.k12.tr', 'ali.veli+8a@okul.k12.tr'],
+    ["o'neil_x-y@example.com", "o'neil_x-y@example.com"],
+    // The mail names a domain of Turkish letters in its ASCII form.
+    ['Şule.Öz@örnek.com.tr', 'Şule.Öz@xn--rnek-4qa.com.tr'],
+  ])('takes the plain mailbox %s and mails it', async (email, mailedTo) => {
+    const res = await h.client().post('/api/student/register.php', registration({ email }));
+    expect(res.json()).toEqual({ ok: true, csrf: expect.any(String) });
+    const mails = await h.mails();
+    expect(mails).toHaveLength(1);
+    expect(mails[0]!.to).toContain(`<${mailedTo}>`);
+  });
+
   it('refuses an address already in use whatever its case and spacing, with 200 and ok false', async () => {
     await h.client().post('/api/student/register.php', registration());
     const res = await h

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Harness, PASSWORD } from './support/harness.js';
@@ -123,5 +125,56 @@ describe('unexpected failures', () => {
     } finally {
       await broken.close();
     }
+  });
+});
+
+/** Sends raw bytes to the listening service and returns the status and body it answers with. */
+function rawExchange(port: number, request: string): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.end(request));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1]),
+        type: /^content-type: (.*)$/im.exec(head)?.[1] ?? '',
+        body,
+      });
+    });
+  });
+}
+
+describe('requests refused before any route', () => {
+  let port: number;
+  beforeAll(async () => {
+    await h.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (h.app.server.address() as net.AddressInfo).port;
+  });
+
+  const longQuery = 'x'.repeat(70 * 1024);
+  it.each([
+    [
+      'a 70 KB query string on the API',
+      `GET /api/student/units.php?grade=8&q=${longQuery} HTTP/1.1\r\nHost: a\r\n\r\n`,
+      431,
+    ],
+    ['a 70 KB query string on a page', `GET /?q=${longQuery} HTTP/1.1\r\nHost: a\r\n\r\n`, 431],
+    [
+      'a 20 KB cookie',
+      `GET /api/student/me.php HTTP/1.1\r\nHost: a\r\nCookie: c=${'y'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    ['bytes that are not HTTP', 'HELLO\r\n\r\n', 400],
+  ])('%s → {ok:false, error} in Turkish', async (_case, request, status) => {
+    const answer = await rawExchange(port, request);
+    expect(answer.status).toBe(status);
+    expect(answer.type).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(answer.body)).toEqual({
+      ok: false,
+      error: status === 431 ? 'İstek adresi veya başlıkları çok uzun.' : 'Geçersiz istek.',
+    });
   });
 });

@@ -183,6 +183,8 @@ describe('media', () => {
     const res = await h.app.inject({ method: 'GET', url: await mediaOf(2) });
     expect(res.headers['content-type']).toContain('text/html');
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self' http://localhost:8081");
+    // The older header could only say "this origin" or "nobody", and would keep the app out.
+    expect(res.headers['x-frame-options']).toBeUndefined();
   });
 
   it('answers 404 for a file that is not there', async () => {

@@ -87,6 +87,43 @@ describe('web app', () => {
     }
   });
 
+  it.each([
+    ['http://pelinor.test', null],
+    ['https://pelinor.example', 'max-age=31536000'],
+  ])('puts the security headers on every answer (PUBLIC_URL %s)', async (publicUrl, hsts) => {
+    const web = writeWebBuild();
+    h = await Harness.start({ env: { WEB_DIR: web, PUBLIC_URL: publicUrl } });
+    try {
+      for (const url of [
+        '/',
+        '/home',
+        '/_expo/static/js/web/entry-abc123.js',
+        '/api/student/me.php',
+        '/api/student/nope.php',
+      ]) {
+        const res = await h.app.inject({ method: 'GET', url });
+        const csp = String(res.headers['content-security-policy']);
+        expect(csp, url).toContain("default-src 'self'");
+        expect(csp, url).toContain("script-src 'self';");
+        expect(csp, url).toContain("object-src 'none'");
+        expect(csp, url).toContain("frame-ancestors 'none'");
+        expect(res.headers['x-frame-options'], url).toBe('DENY');
+        expect(res.headers['x-content-type-options'], url).toBe('nosniff');
+        expect(res.headers['referrer-policy'], url).toBe('no-referrer');
+        expect(res.headers['strict-transport-security'], url).toBe(hsts ?? undefined);
+      }
+      // The service's own pages keep their stricter policy; the app's web view may frame the public ones.
+      const privacy = await h.app.inject({ method: 'GET', url: '/privacy-policy' });
+      expect(privacy.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+      expect(privacy.headers['x-frame-options']).toBeUndefined();
+      const reset = await h.app.inject({ method: 'GET', url: '/reset-password?token=x' });
+      expect(reset.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(reset.headers['x-frame-options']).toBe('DENY');
+    } finally {
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+
   it('explains how to build the web app when the build is missing', async () => {
     h = await Harness.start();
     for (const url of ['/', '/home']) {

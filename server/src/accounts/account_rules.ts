@@ -4,9 +4,20 @@ export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 1024;
 export const MAX_NAME_LENGTH = 100;
 export const MAX_EMAIL_LENGTH = 254;
+const MAX_LOCAL_PART_LENGTH = 64;
 
-// Deliberately loose: one "@", no spaces, a dot in the domain. The mailed link proves the rest.
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/*
+ * A plain mailbox and nothing else: dot-separated atoms before the "@" and host name labels after
+ * it, letters of any script allowed. Everything that lets a mail header name another mailbox (a
+ * display name, "<" and ">", quotes, comments, lists, groups, literal addresses) is refused,
+ * because the mail would then go to that other mailbox. The mailed link proves the rest.
+ */
+const ATOM = String.raw`[\p{L}\p{M}\p{N}!#$%&'*+/=?^_\x60{|}~-]+`;
+const LABEL = String.raw`[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]*[\p{L}\p{M}\p{N}])?`;
+// The top-level label is not all digits, so "1.2.3.4" is not taken for a domain.
+const TOP_LABEL = String.raw`(?=[\p{L}\p{M}\p{N}-]*[\p{L}\p{M}])${LABEL}`;
+const MAILBOX_PATTERN = new RegExp(`^(${ATOM}(?:\\.${ATOM})*)@((?:${LABEL}\\.)+${TOP_LABEL})$`, 'u');
+const INVALID_EMAIL = 'E-posta adresi geçersiz. Yalnızca adresi ad@ornek.com biçiminde yaz.';
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
@@ -18,7 +29,9 @@ export function normalizeEmail(email: string): string {
 export function emailProblem(email: string): string | null {
   const trimmed = email.trim();
   if (trimmed === '') return 'E-posta adresi boş olamaz.';
-  if (trimmed.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(trimmed)) return 'E-posta adresi geçersiz.';
+  const mailbox = MAILBOX_PATTERN.exec(trimmed);
+  if (trimmed.length > MAX_EMAIL_LENGTH || mailbox === null || mailbox[1]!.length > MAX_LOCAL_PART_LENGTH)
+    return INVALID_EMAIL;
   return null;
 }
 

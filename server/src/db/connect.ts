@@ -14,6 +14,11 @@ export interface PostgresOptions {
   poolSize?: number;
   /** A schema to work in instead of "public" (tests give each service a schema of its own). */
   schema?: string;
+  /**
+   * Told of every connection the database dropped (a restart, a failover, an ended backend). The
+   * pool replaces such a connection by itself; without a listener the error would end the process.
+   */
+  onConnectionLost?: (error: Error) => void;
 }
 
 /** Opens the database named by the settings. */
@@ -48,13 +53,27 @@ const postgresTypes = {
     oid === INT8_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format),
 };
 
+/** How long a request waits for a new connection before it is answered as an outage. */
+const CONNECT_TIMEOUT_MS = 3000;
+
+/** Names the service's connections in pg_stat_activity. */
+export const POSTGRES_APPLICATION_NAME = 'pelinor';
+
 export function openPostgres(url: string, options: PostgresOptions = {}): Kysely<Database> {
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolSize ?? 10,
     types: postgresTypes,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    application_name: POSTGRES_APPLICATION_NAME,
     ...(options.schema ? { options: `-c search_path=${quoteIdentifier(options.schema)}` } : {}),
   });
+  const connectionLost = options.onConnectionLost ?? (() => undefined);
+  // A client lent out to a query has no listener of the pool's: this one stays for its whole life.
+  // A failing query is rejected as well, and the pool drops the broken client when it comes back.
+  pool.on('connect', (client) => client.on('error', connectionLost));
+  // An idle client's error reaches the pool too; the client's own listener has already reported it.
+  pool.on('error', () => undefined);
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 

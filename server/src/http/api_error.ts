@@ -16,6 +16,8 @@ export const MESSAGES = {
   invalidJson: 'İstek gövdesi geçerli JSON değil.',
   invalidFields: 'Gönderilen bilgiler geçersiz.',
   tooLarge: 'İstek çok büyük.',
+  headersTooLarge: 'İstek adresi veya başlıkları çok uzun.',
+  requestTimeout: 'İstek zamanında tamamlanmadı. Tekrar dene.',
   badRequest: 'Geçersiz istek.',
   notFound: 'Bulunamadı.',
   topicNotFound: 'Konu bulunamadı.',
@@ -24,4 +26,5 @@ export const MESSAGES = {
   emptyAnswer: 'Cevap boş olamaz.',
   reportTooLong: 'Açıklama en fazla 1000 karakter olabilir.',
   unexpected: 'Beklenmeyen bir hata oluştu.',
+  unavailable: 'Hizmete şu anda ulaşılamıyor. Lütfen biraz sonra tekrar dene.',
 } as const;

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AccountFailure, type FailureReason } from '../accounts/account_service.js';
+import { isDatabaseUnavailable } from '../db/outage.js';
 import { renderMessagePage } from '../pages/message_page.js';
 import { ApiError, MESSAGES } from './api_error.js';
 
@@ -37,10 +38,16 @@ function frameworkAnswer(error: FastifyError): Answer {
   return { status: 500, message: MESSAGES.unexpected };
 }
 
+/** Tried again after this many seconds, the request has a fair chance of reaching the database. */
+const RETRY_AFTER_SECONDS = 5;
+
 function answerFor(error: unknown): Answer {
   if (error instanceof ApiError) return { status: error.statusCode, message: error.message };
   if (error instanceof AccountFailure)
     return { status: FAILURE_STATUS[error.reason], message: error.message };
+  // Only the database is reached over the network while a request is served (mail failures
+  // arrive above, as account failures).
+  if (isDatabaseUnavailable(error)) return { status: 503, message: MESSAGES.unavailable };
   return frameworkAnswer(error as FastifyError);
 }
 
@@ -55,11 +62,21 @@ export function isApiRequest(request: FastifyRequest): boolean {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     const answer = answerFor(error);
-    if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
+    if (answer.status === 503) {
+      request.log.warn({ err: error }, 'request failed: database unreachable');
+      reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+    } else if (answer.status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+    }
     reply.code(answer.status);
     if (isApiRequest(request)) return reply.send({ ok: false, error: answer.message });
     return renderMessagePage(reply, {
-      title: answer.status >= 500 ? 'Bir sorun oluştu' : 'İstek işlenemedi',
+      title:
+        answer.status === 503
+          ? 'Hizmet şu anda kullanılamıyor'
+          : answer.status >= 500
+            ? 'Bir sorun oluştu'
+            : 'İstek işlenemedi',
       message: answer.message,
       tone: 'error',
     });

@@ -14,6 +14,11 @@ declare module 'fastify' {
     studentSession: LiveSession | null;
     /** The session cookie as sent, live or not. */
     sessionCookie: string | null;
+    /**
+     * The cookie was looked up and `studentSession` says what was found. A lookup that failed
+     * (the database was away) tells nothing about the cookie, which must then be kept.
+     */
+    sessionLookedUp: boolean;
   }
   interface FastifyContextConfig {
     /**
@@ -66,8 +71,10 @@ export async function recheckSession(
   request: FastifyRequest,
 ): Promise<LiveSession | null> {
   if (request.studentSession !== null) services.sessions.forget(request.studentSession.idHash);
+  request.sessionLookedUp = false;
   request.studentSession =
     request.sessionCookie === null ? null : await services.sessions.find(request.sessionCookie);
+  request.sessionLookedUp = true;
   return request.studentSession;
 }
 
@@ -79,6 +86,7 @@ export async function recheckSession(
 export function installApiSession(app: FastifyInstance, services: Services): void {
   app.decorateRequest('studentSession', null);
   app.decorateRequest('sessionCookie', null);
+  app.decorateRequest('sessionLookedUp', false);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
@@ -91,6 +99,7 @@ export function installApiSession(app: FastifyInstance, services: Services): voi
       request.studentSession = checkedByWrite
         ? await services.sessions.findForCheckedWrite(request.sessionCookie)
         : await services.sessions.find(request.sessionCookie);
+      request.sessionLookedUp = true;
     }
 
     if (request.method !== 'POST') return;
@@ -122,9 +131,14 @@ export function installApiSession(app: FastifyInstance, services: Services): voi
     done(null, { ...payload, csrf: session.csrfToken });
   });
 
-  // A cookie naming no live session is dropped, unless this answer already sets a new one.
+  // A cookie found to name no live session is dropped, unless this answer already sets a new one.
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (request.sessionCookie !== null && request.studentSession === null && !reply.hasHeader('set-cookie')) {
+    if (
+      request.sessionCookie !== null &&
+      request.sessionLookedUp &&
+      request.studentSession === null &&
+      !reply.hasHeader('set-cookie')
+    ) {
       reply.header('set-cookie', clearedSessionCookie(services.cookies));
     }
     done(null, payload);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
+import { MESSAGES } from '../http/api_error.js';
 import type { Services } from '../services.js';
 
 /** For load balancers and monitors: 200 while the database answers, 503 otherwise. */
@@ -12,7 +13,7 @@ export function registerHealthRoute(app: FastifyInstance, services: Services): v
       return { ok: true };
     } catch (error) {
       request.log.error({ err: error }, 'health check: database unreachable');
-      return reply.code(503).send({ ok: false, error: 'database unreachable' });
+      return reply.code(503).send({ ok: false, error: MESSAGES.unavailable });
     }
   });
 }

@@ -1,0 +1,58 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+import type { Settings } from '../settings.js';
+
+const ONE_YEAR_S = 365 * 24 * 60 * 60;
+
+/**
+ * What the app's web build needs, and no more: its scripts, fonts and pictures come from this
+ * service; the styles react-native-web writes at run time are inline; solution videos and the
+ * pages of the in-app web view may live on other HTTPS sites.
+ */
+function appContentSecurityPolicy(https: boolean): Record<string, string[]> {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:'],
+    'font-src': ["'self'", 'data:'],
+    'media-src': ["'self'", 'blob:', 'https:'],
+    'frame-src': ["'self'", 'https:'],
+    'connect-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'worker-src': ["'none'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'self'"],
+    // No other site may frame the signed-in app (its settings hold freeze and delete).
+    'frame-ancestors': ["'none'"],
+    ...(https ? { 'upgrade-insecure-requests': [] } : {}),
+  };
+}
+
+/**
+ * The standard security headers on every answer: the web app's pages, its files and the API. The
+ * service's own pages replace the policy and the framing rule with their own (pages/respond.ts).
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+  const https = settings.publicUrl?.startsWith('https:') ?? false;
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: appContentSecurityPolicy(https) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Over plain HTTP the header is ignored by browsers, and it would be wrong behind a test address.
+    strictTransportSecurity: https ? { maxAge: ONE_YEAR_S, includeSubDomains: false } : false,
+    // Pictures and videos are also shown by the app's builds on other origins (CORS_ORIGINS).
+    crossOriginResourcePolicy: { policy: settings.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
+  });
+  // X-Frame-Options can say only "nobody" or "this origin": where an answer's own policy lets the
+  // app's web view (on this or another app origin) frame it, that policy alone decides.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    const policy = reply.getHeader('content-security-policy');
+    if (typeof policy === 'string' && !policy.includes("frame-ancestors 'none'")) {
+      reply.removeHeader('x-frame-options');
+    }
+    done(null, payload);
+  });
+}

@@ -1,0 +1,235 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { POSTGRES_APPLICATION_NAME } from '../src/db/connect.js';
+import { MESSAGES } from '../src/http/api_error.js';
+import { onPostgres } from './support/test_database.js';
+import { ThrowawayPostgres } from './support/throwaway_postgres.js';
+
+const serverDir = path.resolve(import.meta.dirname, '..');
+const tsx = path.join(serverDir, '..', 'node_modules', '.bin', 'tsx');
+const PASSWORD = 'sifre-12345';
+const PACK = path.join(import.meta.dirname, 'fixtures', 'one-question-pack');
+const UNAVAILABLE = { ok: false, error: MESSAGES.unavailable };
+
+interface Answer {
+  status: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field in the test
+  json: any;
+  setCookie: string | null;
+}
+
+/** A student's browser: keeps the cookie and the CSRF token the service hands out. */
+class Browser {
+  cookie = '';
+  csrf = '';
+  constructor(readonly base: string) {}
+
+  async call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<Answer> {
+    const res = await fetch(`${this.base}${url}`, {
+      method,
+      headers: {
+        ...(this.cookie ? { cookie: this.cookie } : {}),
+        ...(body !== undefined ? { 'content-type': 'application/json', 'x-csrf-token': this.csrf } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const setCookie = res.headers.get('set-cookie');
+    if (setCookie) this.cookie = setCookie.split(';')[0]!;
+    const json = await res.json();
+    if (typeof json.csrf === 'string') this.csrf = json.csrf;
+    return { status: res.status, json, setCookie };
+  }
+}
+
+function startService(env: Record<string, string>): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(tsx, ['src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      PASSWORD_HASH_MEMORY_KIB: '1024',
+      PASSWORD_HASH_TIME_COST: '1',
+      PORT: '0',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += String(chunk);
+      const match = /running at (\S+)/.exec(out);
+      if (match) resolve({ child, base: match[1]! });
+    });
+    child.stderr!.on('data', (chunk) => (out += String(chunk)));
+    child.on('exit', (code) => reject(new Error(`exited ${code}: ${out}`)));
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Ends the service's connections from the server's side, as an operator or a pooler may. */
+async function terminateServiceConnections(adminUrl: string): Promise<number> {
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    const { rows } = await admin.query(
+      'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1',
+      [POSTGRES_APPLICATION_NAME],
+    );
+    return rows.length;
+  } finally {
+    await admin.end();
+  }
+}
+
+async function storedAnswers(url: string): Promise<Set<string>> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ user_answer: string }>('SELECT user_answer FROM answers');
+    return new Set(rows.map((row) => row.user_answer));
+  } finally {
+    await client.end();
+  }
+}
+
+/** Asks again and again until `done` holds of an answer; gives up after `limitMs`. */
+async function askUntil(ask: () => Promise<Answer>, done: (answer: Answer) => boolean, limitMs: number) {
+  const end = Date.now() + limitMs;
+  for (;;) {
+    const answer = await ask();
+    if (done(answer)) return answer;
+    if (Date.now() > end) throw new Error(`still ${answer.status} ${JSON.stringify(answer.json)}`);
+    await pause(20);
+  }
+}
+
+describe.skipIf(!onPostgres)('a PostgreSQL outage', () => {
+  let server: ThrowawayPostgres;
+  let service: { child: ChildProcess; base: string };
+  let dir: string;
+  let exits = 0;
+  let posting = false;
+  let poster: Promise<void> = Promise.resolve();
+
+  beforeAll(async () => {
+    server = await ThrowawayPostgres.create();
+    const admin = new pg.Client({ connectionString: server.url() });
+    await admin.connect();
+    await admin.query('CREATE DATABASE pelinor');
+    await admin.end();
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelinor-outage-'));
+    service = await startService({
+      DATABASE_URL: server.url('pelinor'),
+      DATA_DIR: dir,
+      SAMPLE_CONTENT_DIR: PACK,
+    });
+    service.child.on('exit', () => (exits += 1));
+  }, 60_000);
+
+  afterAll(async () => {
+    // A failed test leaves the answers loop running.
+    posting = false;
+    await poster.catch(() => undefined);
+    if (service?.child.exitCode === null) {
+      const exited = new Promise((resolve) => service.child.on('exit', resolve));
+      service.child.kill('SIGTERM');
+      await exited;
+    }
+    server?.destroy();
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers 503 while the database is away, keeps the session and serves again by itself', async () => {
+    const student = new Browser(service.base);
+    const account = { email: 'kesinti@example.com', password: PASSWORD };
+    await student.call('POST', '/api/student/register.php', {
+      name: 'Ece Demir',
+      ...account,
+      password2: PASSWORD,
+      kvkk: true,
+    });
+    expect((await student.call('POST', '/api/student/login.php', account)).json.ok).toBe(true);
+    const topics = (await student.call('GET', '/api/student/topics.php?grade=8')).json.topics;
+    const topicId = topics[0].id;
+    const testId = (await student.call('GET', `/api/student/tests.php?grade=8&topic_id=${topicId}`)).json
+      .tests[0].id;
+    const questionId = (
+      await student.call('GET', `/api/student/questions.php?grade=8&topic_id=${topicId}&test_id=${testId}`)
+    ).json.questions[0].id;
+    const signedIn = student.cookie;
+
+    // Idle connections dropped by the server: the pool replaces them, nobody notices.
+    expect(await terminateServiceConnections(server.url())).toBeGreaterThan(0);
+    await pause(300);
+    expect((await student.call('GET', '/api/student/me.php')).json.ok).toBe(true);
+
+    // Answers keep coming throughout; each is either acknowledged or refused with a 503.
+    const acknowledged: string[] = [];
+    const refused: Answer[] = [];
+    posting = true;
+    poster = (async () => {
+      for (let n = 0; posting; n += 1) {
+        const userAnswer = `c${n}`;
+        const res = await student.call('POST', '/api/student/test_attempt.php', {
+          grade: '8',
+          test_question_id: questionId,
+          user_answer: userAnswer,
+          is_correct: false,
+        });
+        if (res.status === 200 && res.json.ok === true) acknowledged.push(userAnswer);
+        else refused.push(res);
+        await pause(10);
+      }
+    })();
+
+    await pause(200);
+    await terminateServiceConnections(server.url());
+    await pause(200);
+    server.stopImmediately();
+
+    const away = await askUntil(
+      () => student.call('GET', '/api/student/me.php'),
+      (answer) => answer.status !== 200,
+      10_000,
+    );
+    expect(away).toMatchObject({ status: 503, json: UNAVAILABLE, setCookie: null });
+    const health = await fetch(`${service.base}/healthz`);
+    expect(health.status).toBe(503);
+    expect(await health.json()).toEqual(UNAVAILABLE);
+    const signIn = await new Browser(service.base).call('POST', '/api/student/login.php', account);
+    expect(signIn).toMatchObject({ status: 503, json: UNAVAILABLE });
+    await pause(500);
+    expect(student.cookie).toBe(signedIn);
+
+    server.start();
+    const back = Date.now();
+    await askUntil(
+      () => student.call('GET', '/api/student/me.php'),
+      (answer) => answer.json.ok === true,
+      30_000,
+    );
+    const firstGoodAnswerMs = Date.now() - back;
+    const acknowledgedBefore = acknowledged.length;
+    while (acknowledged.length < acknowledgedBefore + 3) await pause(20);
+    posting = false;
+    await poster;
+    process.stdout.write(`database back → first good answer: ${firstGoodAnswerMs} ms\n`);
+
+    expect(refused.length).toBeGreaterThan(0);
+    for (const answer of refused)
+      expect(answer).toMatchObject({ status: 503, json: UNAVAILABLE, setCookie: null });
+    expect(student.cookie).toBe(signedIn);
+    const stored = await storedAnswers(server.url('pelinor'));
+    expect(acknowledged.filter((answer) => !stored.has(answer))).toEqual([]);
+    expect((await fetch(`${service.base}/healthz`)).status).toBe(200);
+    expect(exits).toBe(0);
+  }, 90_000);
+});
