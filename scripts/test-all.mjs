@@ -17,6 +17,8 @@ const steps = [
     { TZ: 'America/New_York' },
   ],
   ['service tests', 'npm', ['test', '-w', 'server'], { TZ: 'Europe/Istanbul' }],
+  ['native modules (one copy each)', 'node', ['scripts/check-native-modules.mjs']],
+  ['native config (expo config, prebuild)', 'node', ['scripts/check-native-config.mjs']],
   ['device bundles (Android, iOS)', 'node', ['scripts/check-device-bundles.mjs']],
   ['browser tests', 'npm', ['test', '-w', 'e2e'], { TZ: 'Europe/Istanbul' }],
 ];
