@@ -79,9 +79,17 @@ class DeviceBanner implements BannerAdHandle {
 
   load(): void {
     if (this.phase !== 'created') return;
+    if (!adConsentState().canRequestAds) {
+      // Failed before any native view is drawn, so no request is made at all.
+      this.phase = 'failed';
+      void Promise.resolve().then(() => {
+        if (this.phase === 'failed')
+          this.request.listener.onFailedToLoad(this, new Error('No consent to request ads'));
+      });
+      return;
+    }
     this.phase = 'loading';
     this.changed();
-    if (!adConsentState().canRequestAds) this.adFailedToLoad(new Error('No consent to request ads'));
   }
 
   dispose(): void {
