@@ -1,14 +1,15 @@
+import { arrangeChoices, CHOICE_KEYS, TemplateError, textWithChoices, withKeyLine } from './choice_layout.js';
 import type { PackQuestion } from './pack_model.js';
 import { SeededRandom } from './random.js';
+import { svgWithChoices } from './svg_choices.js';
 import type { QuestionTemplate } from './templates/template.js';
 
-export const CHOICE_KEYS = ['A', 'B', 'C', 'D'] as const;
-
-export class TemplateError extends Error {}
+export { CHOICE_KEYS, TemplateError };
 
 /**
  * Makes `count` questions from a template. Each question has its own generator seeded from the
  * test's seed and its position, so adding questions at the end leaves the earlier ones as they were.
+ * Options are shown in their natural order; where the key stands among them is drawn at random.
  */
 export function generateQuestions(
   template: QuestionTemplate,
@@ -20,27 +21,33 @@ export function generateQuestions(
   for (let i = 0; i < count; i++) {
     const random = new SeededRandom(seed * 1000 + i * 7919 + 1);
     const made = template.make(random);
-    const wrong = [...new Set(made.distractors.filter((d) => d !== made.answer))].slice(0, 3);
-    if (wrong.length < 3) {
+    let arranged;
+    try {
+      arranged = arrangeChoices(made.answer, made.distractors, random.int(0, 3));
+    } catch (error) {
       throw new TemplateError(
-        `${template.name} (seed ${seed}, question ${i + 1}) made fewer than 3 distractors`,
+        `${template.name} (seed ${seed}, question ${i + 1}) ${(error as Error).message}`,
       );
     }
-    const at = random.int(0, 3);
-    const texts = [...wrong.slice(0, at), made.answer, ...wrong.slice(at)];
+    const texts = arranged.options.map((o) => o.text.trim());
+    const key = CHOICE_KEYS[arranged.keyIndex]!;
     const slug = `${slugPrefix}-${i + 1}`;
     questions.push({
       slug,
       title: made.title,
-      questionText: made.questionText,
-      answerText: made.answerText,
-      choices: CHOICE_KEYS.map((key, k) => ({ key, text: texts[k]! })),
-      correctKey: CHOICE_KEYS[at]!,
-      image: made.svg ? { path: `generated/${slug}.svg`, content: Buffer.from(made.svg, 'utf8') } : null,
+      questionText: made.svg ? made.questionText.trim() : textWithChoices(made.questionText, texts),
+      answerText: withKeyLine(made.answerText, key),
+      choices: CHOICE_KEYS.map((k, n) => ({ key: k, text: texts[n]! })),
+      correctKey: key,
+      image: made.svg
+        ? { path: `generated/${slug}.svg`, content: Buffer.from(svgWithChoices(made.svg, texts), 'utf8') }
+        : null,
       video: null,
       videoPage: null,
       videoUrl: '',
       generated: { template: template.name, params: made.params },
+      kind: template.name,
+      examStyle: template.examStyle,
     });
   }
   return questions;

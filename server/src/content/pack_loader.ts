@@ -12,6 +12,7 @@ import type {
   PackUnit,
 } from './pack_model.js';
 import { ContentPackError } from './pack_model.js';
+import { svgTexts } from './svg_choices.js';
 import { TEMPLATES } from './templates/index.js';
 
 export const PACK_FORMAT = 1;
@@ -81,6 +82,13 @@ class PackReader {
       this.fault(file, `${where}slug`, `"${value}" is used by another ${kind}`);
     this.slugs[kind].add(value);
     return value;
+  }
+
+  flag(file: string, obj: JsonObject, field: string, where: string): boolean {
+    const value = obj[field];
+    if (value === undefined) return false;
+    if (typeof value !== 'boolean') this.fault(file, `${where}${field}`, 'must be true or false');
+    return value === true;
   }
 
   list(file: string, obj: JsonObject, field: string, where: string): Json[] {
@@ -175,6 +183,30 @@ function readChoices(reader: PackReader, file: string, question: JsonObject, whe
   return choices;
 }
 
+/**
+ * The keys of the choices a student cannot read: the buttons carry only the key, so each choice
+ * must be printed in the text ("A) 12") or appear as text in the SVG picture. A raster picture is
+ * taken at the pack's word that it shows them.
+ */
+export function hiddenChoices(
+  questionText: string,
+  choices: readonly PackChoice[],
+  image: MediaFile | null,
+  imageShowsChoices: boolean,
+): string[] {
+  if (imageShowsChoices) return [];
+  const lines = new Set(questionText.split('\n').map((line) => line.trim().replace(/\s+/g, ' ')));
+  const pictureTexts =
+    image && image.path.toLowerCase().endsWith('.svg') ? svgTexts(image.content.toString('utf8')) : [];
+  const shown = (c: PackChoice) => {
+    const text = c.text.trim().replace(/\s+/g, ' ');
+    if (lines.has(`${c.key}) ${text}`)) return true;
+    const labelled = `${c.key}) ${text}`;
+    return pictureTexts.some((t) => t === text || t === labelled || `${t} `.includes(`${labelled} `));
+  };
+  return choices.filter((c) => !shown(c)).map((c) => c.key);
+}
+
 function readQuestion(reader: PackReader, file: string, item: JsonObject, where: string): PackQuestion {
   const slug = reader.slug(file, item, where, 'question');
   const questionText = reader.text(file, item, 'question_text', where, { max: MAX_TEXT, required: true });
@@ -189,6 +221,20 @@ function readQuestion(reader: PackReader, file: string, item: JsonObject, where:
   if (videoUrl !== '' && !/^https?:\/\/[^\s]+$/.test(videoUrl)) {
     reader.fault(file, `${where}video_url`, 'must be an absolute http or https address');
   }
+  const examStyle = reader.flag(file, item, 'exam_style', where);
+  const imageShowsChoices = reader.flag(file, item, 'image_shows_choices', where);
+  const image = reader.mediaFile(file, `${where}image`, item.image, 'image');
+  if (imageShowsChoices && (!image || image.path.toLowerCase().endsWith('.svg'))) {
+    reader.fault(file, `${where}image_shows_choices`, 'is only for a question with a raster picture');
+  }
+  const hidden = hiddenChoices(questionText, choices, image, imageShowsChoices);
+  if (hidden.length > 0) {
+    reader.fault(
+      file,
+      `${where}question_text`,
+      `does not show the choice(s) ${hidden.join(', ')}: print each as "A) …" in the text or draw it in the SVG picture`,
+    );
+  }
   return {
     slug,
     title: reader.text(file, item, 'title', where, { max: MAX_TITLE, required: true }),
@@ -196,11 +242,13 @@ function readQuestion(reader: PackReader, file: string, item: JsonObject, where:
     answerText: reader.text(file, item, 'answer_text', where, { max: MAX_TEXT, required: true }),
     choices,
     correctKey,
-    image: reader.mediaFile(file, `${where}image`, item.image, 'image'),
+    image,
     video: reader.mediaFile(file, `${where}video`, item.video, 'video'),
     videoPage: reader.mediaFile(file, `${where}video_page`, item.video_page, 'page'),
     videoUrl,
     generated: null,
+    kind: slug,
+    examStyle,
   };
 }
 

@@ -27,6 +27,10 @@ export interface PackQuestion {
   videoUrl: string;
   /** Set for questions made from a template: what a check needs to recompute the key. */
   generated: { template: string; params: Record<string, unknown> } | null;
+  /** What kind of task this is: its template's name, or the question's own slug when written by hand. */
+  kind: string;
+  /** A task in the exam's current style: a context with linked steps, or statements to weigh. */
+  examStyle: boolean;
 }
 
 export interface PackTest {

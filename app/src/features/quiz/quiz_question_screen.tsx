@@ -439,7 +439,13 @@ function ActionsPanel({
           </Text>
         )}
         {imageUrl !== '' && question.questionText.trim() !== '' && (
-          <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail" style={styles.centerText}>
+          <Text
+            variant="bodyMedium"
+            numberOfLines={3}
+            ellipsizeMode="tail"
+            style={styles.centerText}
+            testID="question-stem"
+          >
             {question.questionText}
           </Text>
         )}

@@ -1,3 +1,35 @@
 import type { QuestionTemplate } from '../template.js';
+import { numberLineTemplate, inequalityStatementsTemplate, limitInequalityTemplate, planComparisonTemplate, solveInequalityTemplate } from './inequalities.js';
+import { billEquationTemplate, meetingEquationTemplate, pointsOnLineTemplate, rectangleEquationTemplate } from './linear_equations.js';
+import { lineStatementsTemplate, linearGraphTemplate, linearTableTemplate, twoReadingsTemplate } from './linear_relations.js';
+import { pythagorasStoryTemplate, pythagorasTemplate, twoTrianglesTemplate } from './pythagoras.js';
+import { graphSlopeTemplate, rampSlopeTemplate, speedSlopeTemplate, stairsSlopeTemplate } from './slope.js';
+import { bisectorAngleTemplate, medianAreaTemplate, sideAngleTemplate, triangleInequalityTemplate } from './triangles.js';
 
-export const EQUATIONS_TEMPLATES: QuestionTemplate[] = [];
+/** The templates of the units Doğrusal Denklemler, Eşitsizlikler and Üçgenler. */
+export const EQUATIONS_TEMPLATES: QuestionTemplate[] = [
+  billEquationTemplate,
+  meetingEquationTemplate,
+  rectangleEquationTemplate,
+  pointsOnLineTemplate,
+  linearTableTemplate,
+  linearGraphTemplate,
+  twoReadingsTemplate,
+  lineStatementsTemplate,
+  stairsSlopeTemplate,
+  rampSlopeTemplate,
+  graphSlopeTemplate,
+  speedSlopeTemplate,
+  limitInequalityTemplate,
+  solveInequalityTemplate,
+  numberLineTemplate,
+  planComparisonTemplate,
+  inequalityStatementsTemplate,
+  triangleInequalityTemplate,
+  sideAngleTemplate,
+  medianAreaTemplate,
+  bisectorAngleTemplate,
+  pythagorasTemplate,
+  twoTrianglesTemplate,
+  pythagorasStoryTemplate,
+];

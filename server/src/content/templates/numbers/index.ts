@@ -1,3 +1,60 @@
 import type { QuestionTemplate } from '../template.js';
+import {
+  divisorGroupingTemplate,
+  factorStatementsTemplate,
+  factorTreeTemplate,
+  gcdLcmRelationTemplate,
+  meetingTimeTemplate,
+  packingTemplate,
+  remainderLcmTemplate,
+  tilingTemplate,
+} from './factor_templates.js';
+import {
+  commonBaseTemplate,
+  expandedFormTemplate,
+  growthTemplate,
+  powerOfTenFormsTemplate,
+  powerOrderingTemplate,
+  powerStatementsTemplate,
+  scientificProductTemplate,
+  scientificTableTemplate,
+} from './power_templates.js';
+import {
+  decimalRootTemplate,
+  perfectSquareStoryTemplate,
+  rationalStatementsTemplate,
+  rootIntervalTemplate,
+  rootOrderingTemplate,
+  rootProductWholeTemplate,
+  rootRectangleTemplate,
+  rootTriangleTemplate,
+  squareGardenTemplate,
+} from './root_templates.js';
 
-export const NUMBERS_TEMPLATES: QuestionTemplate[] = [];
+export const NUMBERS_TEMPLATES: QuestionTemplate[] = [
+  divisorGroupingTemplate,
+  factorStatementsTemplate,
+  factorTreeTemplate,
+  tilingTemplate,
+  meetingTimeTemplate,
+  packingTemplate,
+  remainderLcmTemplate,
+  gcdLcmRelationTemplate,
+  powerStatementsTemplate,
+  commonBaseTemplate,
+  growthTemplate,
+  powerOrderingTemplate,
+  expandedFormTemplate,
+  powerOfTenFormsTemplate,
+  scientificTableTemplate,
+  scientificProductTemplate,
+  perfectSquareStoryTemplate,
+  squareGardenTemplate,
+  rootIntervalTemplate,
+  rootOrderingTemplate,
+  rootProductWholeTemplate,
+  rootRectangleTemplate,
+  rootTriangleTemplate,
+  decimalRootTemplate,
+  rationalStatementsTemplate,
+];

@@ -1,0 +1,72 @@
+// `npm run content:check -- <dir>`: loads a content pack, prints its figures and fails on any fault
+// of its format or of the rules in pack_rules.ts.
+import path from 'node:path';
+
+import { loadPack } from './pack_loader.js';
+import { ContentPackError } from './pack_model.js';
+import { checkPack, type PackFigures } from './pack_rules.js';
+
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+
+function report(f: PackFigures): string {
+  const out: string[] = [];
+  out.push(`${f.questions} questions in ${f.units.length} units`);
+  for (const unit of f.units) {
+    out.push(
+      `\n${unit.title}: ${unit.questions} questions, ${percent(unit.examShare)} exam style, ${unit.videos} video(s)`,
+    );
+    for (const topic of unit.topics) {
+      out.push(`  ${topic.title}`);
+      for (const test of topic.tests)
+        out.push(`    ${test.title}: ${test.questions} questions, ${test.kinds} kinds`);
+    }
+  }
+  out.push('');
+  out.push(
+    `keys: ${Object.entries(f.letters)
+      .map(([k, n]) => `${k} ${n} (${percent(n / f.questions)})`)
+      .join(', ')}`,
+  );
+  out.push(`best fixed place: place ${f.bestFixedRank.rank + 1} scores ${percent(f.bestFixedRank.share)}`);
+  out.push(
+    `numeric questions: ${f.numericQuestions}; best fixed rank: ${f.bestNumericFixedRank.rank + 1}. smallest scores ${percent(f.bestNumericFixedRank.share)}`,
+  );
+  out.push(`exam style: ${percent(f.examShare)}`);
+  out.push(`repeats: ${f.repeats}`);
+  out.push(`fewest kinds of question in a test: ${f.minKindsPerTest}`);
+  out.push(
+    `picture questions: ${f.pictureQuestions}; longest text under a picture: ${f.longestPictureText.characters} characters, ${f.longestPictureText.lines} line(s) (${f.longestPictureText.slug})`,
+  );
+  return out.join('\n');
+}
+
+function main(): number {
+  const dir = process.argv[2];
+  if (!dir) {
+    process.stderr.write('usage: npm run content:check -- <pack folder>\n');
+    return 2;
+  }
+  let pack;
+  try {
+    // npm runs workspace scripts in the workspace; the folder is meant from where npm was started.
+    pack = loadPack(path.resolve(process.env.INIT_CWD ?? process.cwd(), dir));
+  } catch (error) {
+    if (error instanceof ContentPackError) {
+      process.stderr.write(`${error.message}\n`);
+      return 1;
+    }
+    throw error;
+  }
+  const { figures, faults } = checkPack(pack);
+  process.stdout.write(`${report(figures)}\n`);
+  if (faults.length > 0) {
+    process.stderr.write(
+      `\nthe pack breaks ${faults.length} rule(s):\n${faults.map((f) => `  - ${f}`).join('\n')}\n`,
+    );
+    return 1;
+  }
+  process.stdout.write('\nthe pack meets every rule\n');
+  return 0;
+}
+
+process.exit(main());

@@ -1,0 +1,326 @@
+/**
+ * The rules a pack meets before students see it, beyond the loader's format checks: the whole
+ * programme, exam-level tasks, keys that no position gives away, no repeats, pictures whose text
+ * fits a phone, and solutions that end with the right letter.
+ */
+import { CHOICE_KEYS } from './choice_layout.js';
+import type { ContentPack, PackQuestion } from './pack_model.js';
+import { svgTexts } from './svg_choices.js';
+
+/** The units of the grade-8 mathematics programme the exam covers, in the programme's order. */
+export const PROGRAMME_UNITS = [
+  'Çarpanlar ve Katlar',
+  'Üslü İfadeler',
+  'Kareköklü İfadeler',
+  'Veri Analizi',
+  'Basit Olayların Olma Olasılığı',
+  'Cebirsel İfadeler ve Özdeşlikler',
+  'Doğrusal Denklemler',
+  'Eşitsizlikler',
+  'Üçgenler',
+  'Eşlik ve Benzerlik',
+  'Dönüşüm Geometrisi',
+  'Geometrik Cisimler',
+] as const;
+
+export const RULES = {
+  minTopicsPerUnit: 2,
+  minTestsPerTopic: 2,
+  questionsPerTest: 10,
+  minQuestions: 480,
+  minExamShare: 0.3,
+  minUnitExamShare: 0.1,
+  letterShare: [0.2, 0.3] as const,
+  maxFixedRankShare: 0.3,
+  /** The numeric questions alone are fewer, so their share may stray further by chance. */
+  maxNumericFixedRankShare: 0.34,
+  minKindsPerTest: 3,
+  maxPictureTextLines: 3,
+  minVideosPerUnit: 1,
+};
+
+/**
+ * Characters per line of the question text under a picture on a 360 px phone (14 px body text in
+ * the panel's 296 px), counted generously so that a text passing here fits on the screen.
+ */
+export const PICTURE_TEXT_CHARS_PER_LINE = 38;
+
+export interface PackFigures {
+  questions: number;
+  units: {
+    title: string;
+    questions: number;
+    examShare: number;
+    videos: number;
+    topics: { title: string; tests: { title: string; questions: number; kinds: number }[] }[];
+  }[];
+  letters: Record<string, number>;
+  examShare: number;
+  bestFixedRank: { rank: number; share: number };
+  numericQuestions: number;
+  bestNumericFixedRank: { rank: number; share: number };
+  repeats: number;
+  minKindsPerTest: number;
+  pictureQuestions: number;
+  longestPictureText: { slug: string; characters: number; lines: number };
+}
+
+const KEY_LINE = /\n\nDoğru cevap: ([A-Z])\.$/;
+const OPTION_LINE = /^[A-Z]\) .*$/gm;
+const MONTHS = 'ocak|şubat|mart|nisan|mayıs|haziran|temmuz|ağustos|eylül|ekim|kasım|aralık';
+
+/** Lines a text takes when wrapped at `perLine` characters, word by word. */
+export function wrappedLines(text: string, perLine = PICTURE_TEXT_CHARS_PER_LINE): number {
+  let lines = 0;
+  for (const paragraph of text.split('\n')) {
+    let length = 0;
+    lines++;
+    for (const word of paragraph.split(/\s+/).filter(Boolean)) {
+      if (length === 0) length = word.length;
+      else if (length + 1 + word.length <= perLine) length += 1 + word.length;
+      else {
+        lines++;
+        length = word.length;
+      }
+      while (length > perLine) {
+        lines++;
+        length -= perLine;
+      }
+    }
+  }
+  return lines;
+}
+
+const SUPERSCRIPT = '⁰¹²³⁴⁵⁶⁷⁸⁹';
+
+/**
+ * The value of an option that is a plain number as printed ("−12", "2,5", "3/4", "2√3", "10⁻²",
+ * "45 cm²"), or null. Options of one question must then share their unit.
+ */
+export function numericValue(text: string): { value: number; unit: string } | null {
+  const m = /^(−)?(\d+(?:[.,]\d+)?)?(?:(√)(\d+))?(?:\/(\d+))?(?:\^?([⁻]?[⁰¹²³⁴⁵⁶⁷⁸⁹]+))?(?:\s+(.+))?$/.exec(
+    text.trim(),
+  );
+  if (!m) return null;
+  const [, minus, number, root, radicand, denominator, power, unit] = m;
+  if (number === undefined && root === undefined) return null;
+  if (unit !== undefined && /\d/.test(unit)) return null;
+  let value = number === undefined ? 1 : Number(number.replace(',', '.'));
+  if (root) value *= Math.sqrt(Number(radicand));
+  if (denominator) value /= Number(denominator);
+  if (power) {
+    const exponent = Number(
+      [...power].map((c) => (c === '⁻' ? '-' : String(SUPERSCRIPT.indexOf(c)))).join(''),
+    );
+    value **= exponent;
+  }
+  if (minus) value = -value;
+  return Number.isFinite(value) ? { value, unit: unit ?? '' } : null;
+}
+
+function stemOf(question: PackQuestion): string {
+  return question.questionText.replace(OPTION_LINE, '').trim();
+}
+
+function pictureWords(question: PackQuestion): string {
+  if (!question.image || !question.image.path.endsWith('.svg')) return '';
+  const svg = question.image.content.toString('utf8').replace(/<g data-role='choices'>[\s\S]*?<\/g>/, '');
+  return svgTexts(svg).join(' ');
+}
+
+function numbersOf(text: string): string {
+  return (text.match(/\d+(?:[.,]\d+)?/g) ?? []).sort().join(' ');
+}
+
+/** Faults of one written text: ASCII minus signs and empty steps such as "3/20 = 3/20". */
+function textFaults(text: string): string[] {
+  const faults: string[] = [];
+  if (/(^|[\s(=+·:×])-(?=\s?[\d(√a-zçğıöşü])/im.test(text) || /[\dx)]\s-\s/.test(text))
+    faults.push('uses an ASCII hyphen as a minus sign (write −)');
+  if (/(^|\s)([^\s=]+) = \2(?=[\s.,;]|$)/.test(text)) faults.push('has an empty step "a = a"');
+  if (/(\b[a-zçğıöşü] = [^\s,]+) ve \1(?=[\s.,;]|$)/i.test(text))
+    faults.push('repeats one value as two ("x = 7 ve x = 7")');
+  if (new RegExp(`(${MONTHS})\\s*−\\s*(${MONTHS})`, 'i').test(text))
+    faults.push('writes a span of months with a minus sign (use an en dash)');
+  return faults;
+}
+
+function best(counts: number[], total: number) {
+  let rank = 0;
+  counts.forEach((c, i) => {
+    if (c > counts[rank]!) rank = i;
+  });
+  return { rank, share: total === 0 ? 0 : counts[rank]! / total };
+}
+
+export function checkPack(pack: ContentPack): { figures: PackFigures; faults: string[] } {
+  const faults: string[] = [];
+  const all: { q: PackQuestion; where: string }[] = [];
+  const letters: Record<string, number> = Object.fromEntries(CHOICE_KEYS.map((k) => [k, 0]));
+  const rankCounts = [0, 0, 0, 0];
+  const numericRanks = [0, 0, 0, 0];
+  let numericQuestions = 0;
+  let examQuestions = 0;
+  let minKinds = Infinity;
+  let pictureQuestions = 0;
+  let longest = { slug: '', characters: 0, lines: 0 };
+  const units: PackFigures['units'] = [];
+
+  for (const title of PROGRAMME_UNITS)
+    if (!pack.units.some((u) => u.title === title)) faults.push(`the pack has no unit "${title}"`);
+
+  for (const unit of pack.units) {
+    let unitQuestions = 0;
+    let unitExam = 0;
+    let videos = 0;
+    const topics: PackFigures['units'][number]['topics'] = [];
+    if (unit.topics.length < RULES.minTopicsPerUnit)
+      faults.push(
+        `${unit.slug}: has ${unit.topics.length} topic(s), needs at least ${RULES.minTopicsPerUnit}`,
+      );
+    for (const topic of unit.topics) {
+      const tests: { title: string; questions: number; kinds: number }[] = [];
+      if (topic.tests.length < RULES.minTestsPerTopic)
+        faults.push(
+          `${unit.slug}/${topic.slug}: has ${topic.tests.length} test(s), needs at least ${RULES.minTestsPerTopic}`,
+        );
+      for (const test of topic.tests) {
+        const where = `${unit.slug}/${topic.slug}/${test.slug}`;
+        if (test.questions.length !== RULES.questionsPerTest)
+          faults.push(`${where}: has ${test.questions.length} questions, needs ${RULES.questionsPerTest}`);
+        const kinds = new Set(test.questions.map((q) => q.kind)).size;
+        minKinds = Math.min(minKinds, kinds);
+        if (kinds < RULES.minKindsPerTest)
+          faults.push(
+            `${where}: mixes ${kinds} kind(s) of question, needs at least ${RULES.minKindsPerTest}`,
+          );
+        const numbersSeen = new Map<string, string>();
+        for (const q of test.questions) {
+          all.push({ q, where: `${where}/${q.slug}` });
+          const numbers = numbersOf(`${stemOf(q)} ${pictureWords(q)}`);
+          const other = numbersSeen.get(numbers);
+          if (numbers !== '' && other)
+            faults.push(`${where}: ${q.slug} and ${other} share their numbers (${numbers})`);
+          numbersSeen.set(numbers, q.slug);
+        }
+        tests.push({ title: test.title, questions: test.questions.length, kinds });
+        unitQuestions += test.questions.length;
+        unitExam += test.questions.filter((q) => q.examStyle).length;
+        videos += test.questions.filter((q) => q.video !== null).length;
+      }
+      topics.push({ title: topic.title, tests });
+    }
+    const examShare = unitQuestions === 0 ? 0 : unitExam / unitQuestions;
+    if (examShare < RULES.minUnitExamShare)
+      faults.push(
+        `${unit.slug}: ${Math.round(examShare * 100)} % of its questions are in the exam's style, needs ${RULES.minUnitExamShare * 100} %`,
+      );
+    if (videos < RULES.minVideosPerUnit) faults.push(`${unit.slug}: has no solution video`);
+    examQuestions += unitExam;
+    units.push({ title: unit.title, questions: unitQuestions, examShare, videos, topics });
+  }
+
+  const videoUsers = new Map<string, string>();
+  for (const { q, where } of all) {
+    if (!q.video) continue;
+    const other = videoUsers.get(q.video.path);
+    if (other)
+      faults.push(`${where}: links the solution video of ${other}; a video works one question's numbers`);
+    else videoUsers.set(q.video.path, where);
+  }
+
+  const texts = new Map<string, string>();
+  const params = new Map<string, string>();
+  let repeats = 0;
+  for (const { q, where } of all) {
+    const keyIndex = q.choices.findIndex((c) => c.key === q.correctKey);
+    letters[q.correctKey] = (letters[q.correctKey] ?? 0) + 1;
+    if (keyIndex >= 0 && keyIndex < 4) rankCounts[keyIndex]!++;
+    if (q.choices.length !== 4) faults.push(`${where}: has ${q.choices.length} choices, needs 4`);
+
+    const values = q.choices.map((c) => numericValue(c.text));
+    if (values.every((v) => v !== null) && new Set(values.map((v) => v!.unit)).size === 1) {
+      numericQuestions++;
+      const order = values.map((v) => v!.value);
+      if (order.some((v, i) => i > 0 && v < order[i - 1]!))
+        faults.push(`${where}: numeric options are not in ascending order`);
+      const rank = [...order].sort((a, b) => a - b).indexOf(order[keyIndex]!);
+      numericRanks[rank]!++;
+    }
+
+    const text = q.questionText.trim().replace(/\s+/g, ' ');
+    const seen = texts.get(text);
+    if (seen) {
+      repeats++;
+      faults.push(`${where}: repeats the question ${seen}`);
+    } else texts.set(text, where);
+    if (q.generated) {
+      const id = `${q.generated.template} ${JSON.stringify(q.generated.params)}`;
+      const twin = params.get(id);
+      if (twin && !seen) {
+        repeats++;
+        faults.push(`${where}: has the same numbers as ${twin}`);
+      } else params.set(id, where);
+    }
+
+    const key = KEY_LINE.exec(q.answerText)?.[1];
+    if (key !== q.correctKey)
+      faults.push(`${where}: the solution must end with the line "Doğru cevap: ${q.correctKey}."`);
+    for (const fault of textFaults(q.questionText)) faults.push(`${where}: question text ${fault}`);
+    for (const fault of textFaults(q.answerText)) faults.push(`${where}: solution ${fault}`);
+    for (const c of q.choices)
+      for (const fault of textFaults(c.text)) faults.push(`${where}: choice ${c.key} ${fault}`);
+
+    if (q.image) {
+      pictureQuestions++;
+      const stem = q.questionText.trim();
+      const lines = wrappedLines(stem);
+      if (stem.length > longest.characters) longest = { slug: q.slug, characters: stem.length, lines };
+      if (lines > RULES.maxPictureTextLines)
+        faults.push(
+          `${where}: its text takes ${lines} lines under the picture on a phone, at most ${RULES.maxPictureTextLines} are shown`,
+        );
+    }
+  }
+
+  const total = all.length;
+  if (total < RULES.minQuestions)
+    faults.push(`the pack has ${total} questions, needs at least ${RULES.minQuestions}`);
+  const examShare = total === 0 ? 0 : examQuestions / total;
+  if (examShare < RULES.minExamShare)
+    faults.push(
+      `${Math.round(examShare * 100)} % of the questions are in the exam's style, needs ${RULES.minExamShare * 100} %`,
+    );
+  for (const k of CHOICE_KEYS) {
+    const share = total === 0 ? 0 : letters[k]! / total;
+    if (share < RULES.letterShare[0] || share > RULES.letterShare[1])
+      faults.push(`${k} is the key of ${(share * 100).toFixed(1)} % of the questions, needs 20–30 %`);
+  }
+  const bestFixedRank = best(rankCounts, total);
+  if (bestFixedRank.share > RULES.maxFixedRankShare)
+    faults.push(
+      `always answering the option in place ${bestFixedRank.rank + 1} scores ${(bestFixedRank.share * 100).toFixed(1)} %`,
+    );
+  const bestNumericFixedRank = best(numericRanks, numericQuestions);
+  if (bestNumericFixedRank.share > RULES.maxNumericFixedRankShare)
+    faults.push(
+      `on the numeric questions, always answering the ${bestNumericFixedRank.rank + 1}. smallest scores ${(bestNumericFixedRank.share * 100).toFixed(1)} %`,
+    );
+
+  return {
+    figures: {
+      questions: total,
+      units,
+      letters,
+      examShare,
+      bestFixedRank,
+      numericQuestions,
+      bestNumericFixedRank,
+      repeats,
+      minKindsPerTest: minKinds === Infinity ? 0 : minKinds,
+      pictureQuestions,
+      longestPictureText: longest,
+    },
+    faults,
+  };
+}
