@@ -151,6 +151,14 @@ describe('pack rules', () => {
     expect(checkPack(pack()).faults).toEqual([]);
   });
 
+  it('takes worked steps such as "16 − 8 = 8" for what they are', () => {
+    const worked = pack((t) => {
+      const q = t[0]![3]!;
+      q.answerText = `16 − 8 = 8 ve 25 : 5 = 5 olur.\n\nDoğru cevap: ${q.correctKey}.`;
+    });
+    expect(checkPack(worked).faults).toEqual([]);
+  });
+
   it.each<[string, (tests: PackQuestion[][]) => void, RegExp]>([
     ['a question asked twice', (t) => (t[3]![4] = { ...t[0]![2]!, slug: 'twin' }), /repeats the question/],
     [

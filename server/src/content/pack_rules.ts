@@ -137,7 +137,9 @@ function textFaults(text: string): string[] {
   const faults: string[] = [];
   if (/(^|[\s(=+·:×])-(?=\s?[\d(√a-zçğıöşü])/im.test(text) || /[\dx)]\s-\s/.test(text))
     faults.push('uses an ASCII hyphen as a minus sign (write −)');
-  if (/(^|\s)([^\s=]+) = \2(?=[\s.,;]|$)/.test(text)) faults.push('has an empty step "a = a"');
+  // "3/20 = 3/20" is an empty step; "16 − 8 = 8" is not: the left side must be the whole term.
+  if (/(?<![+\-−·×:/÷] )(?<=^|\s)([^\s=]+) = \1(?=[\s.,;]|$)/m.test(text))
+    faults.push('has an empty step "a = a"');
   if (/(\b[a-zçğıöşü] = [^\s,]+) ve \1(?=[\s.,;]|$)/i.test(text))
     faults.push('repeats one value as two ("x = 7 ve x = 7")');
   if (new RegExp(`(${MONTHS})\\s*−\\s*(${MONTHS})`, 'i').test(text))

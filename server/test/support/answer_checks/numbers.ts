@@ -168,6 +168,7 @@ export const NUMBERS_CHECKS: Record<string, (params: Params, answer: string) => 
             .join(',')
         );
       if (kind === 'bolen') return Number(values[i]) === range(1, n).filter((d) => divides(d, n)).length;
+      if (kind === 'aralarinda') return gcdBrute([n, Number(values[i])]) === 1;
       return divides(Number(values[i]), n);
     });
     return isCombination(a, holds);
@@ -223,7 +224,7 @@ export const NUMBERS_CHECKS: Record<string, (params: Params, answer: string) => 
     return fits.length === 1 && whole(a) === fits[0];
   },
 
-  'negatif-us-ifadeler': (p, a) => {
+  'negatif-us': (p, a) => {
     const claims = strs(p, 'claims');
     const holds = strs(p, 'kinds').map((kind, i) => {
       const [n, d] = powerValue(kind as PowerKind, nums(p, 'bases')[i]!, nums(p, 'exponents')[i]!);

@@ -3,7 +3,7 @@
 import { polynomial, signed } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
 import type { ChoiceOption, GeneratedQuestion, QuestionTemplate } from '../template.js';
-import { areaModel } from './figures.js';
+import { areaModel, fitsUnderPicture } from './figures.js';
 import { numberOption, numberOptions } from './options.js';
 import { pickNames } from './people.js';
 import { withSuffix } from './turkish.js';
@@ -192,7 +192,7 @@ export const areaModelPerimeterTemplate: QuestionTemplate = {
       const area = times(p, a, q, b);
       const unit = random.pick(['cm', 'm', 'dm', 'mm']);
       const questionText = `Alanı (${polynomial(area)}) ${unit}² olan dikdörtgen şekildeki gibi parçalara ayrılmıştır. Çevresi kaç ${withSuffix(unit, 'dir')}?`;
-      if (questionText.length > 110) return null;
+      if (!fitsUnderPicture(questionText)) return null;
       const xDrawn = 3.2;
       const columns = [...Array(p).fill({ length: xDrawn, label: 'x' }), { length: a * 0.55, label: String(a) }];
       const rows = [...Array(q).fill({ length: xDrawn, label: 'x' }), { length: b * 0.55, label: '?' }];
@@ -221,7 +221,7 @@ export const areaModelPerimeterTemplate: QuestionTemplate = {
         ]),
         answerText: [
           `Üst kenar ${p === 1 ? 'x' : `${p} tane x`} ve ${a} birimden oluşur: ${binomial(p, a)} ${unit}.`,
-          `Alt sıradaki parçaların alanları ${monomial(b)} ve ${a * b} olduğundan "?" ile gösterilen uzunluk ${a * b} : ${a} = ${withSuffix(b, 'dir')}; diğer kenar ${binomial(q, b)} ${unit}.`,
+          `Sol kenar ${q === 1 ? 'x' : `${q} tane x`} ve "?" ile gösterilen uzunluktan oluşur. Alt sıradaki parçaların alanları ${monomial(b)} ve ${a * b} olduğundan "?" = ${a * b} : ${a} = ${b}; sol kenar ${binomial(q, b)} ${unit}.`,
           `Kontrol: ${binomial(p, a)} · ${binomial(q, b)} = ${polynomial(area)}.`,
           `Çevre 2 · [${binomial(p, a)} + ${binomial(q, b)}] = 2 · (${polynomial([p + q, a + b])}) = ${polynomial(perimeter)} ${unit}.`,
         ].join('\n'),
@@ -342,7 +342,7 @@ export const differenceOfSquaresModelTemplate: QuestionTemplate = {
     ];
     return {
       title: 'İki kare farkı ve alan modeli',
-      questionText: `Kenarı x ${unit} olan kare ${thing} köşesinden ${a} ${unit} kenarlı kare kesiliyor. Kalan alanı veren ifade hangisidir?`,
+      questionText: `Kenarı x ${unit} olan kare ${thing} köşesinden ${a} ${unit} kenarlı kare kesiliyor. Kalan alan nedir?`,
       answer: productOption(answerText, value),
       distractors: options,
       answerText: [
@@ -400,7 +400,7 @@ export const differenceOfSquaresNumbersTemplate: QuestionTemplate = {
         answer: numberOption(difference),
         distractors: numberOptions(difference, [
           minus * minus,
-          plus * plus - difference,
+          bigSide * bigSide,
           minus * plus - plus,
           minus * plus + plus,
           2 * minus * plus,
@@ -626,7 +626,7 @@ export const factorChoiceTemplate: QuestionTemplate = {
   make(random) {
     return retry(() => {
       const kind = random.pick(['difference', 'square', 'common']);
-      const p = random.int(1, 5);
+      const p = random.int(1, kind === 'square' ? 3 : 5);
       const q = random.int(1, 9);
       if (gcdOf(p, q) !== 1) return null;
       let expression: string;

@@ -3,7 +3,7 @@
 import { fraction } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
-import { barChart, dataTable, lineChart, pieChart, text } from './figures.js';
+import { barChart, dataTable, fitsUnderPicture, lineChart, pieChart, text } from './figures.js';
 import { listOptions, numberOption, numberOptions, statementOptions } from './options.js';
 import { capitalise, MONTHS, pickMonths, pickNames } from './people.js';
 import { withSuffix } from './turkish.js';
@@ -94,7 +94,7 @@ export const barMissingValueTemplate: QuestionTemplate = {
       const rival = names[other]!;
       const when = story.weeks ? `${hiddenCategory + 1}. haftada` : `${months.names[hiddenCategory]} ayında`;
       const questionText = `${person} 4 ${story.weeks ? 'haftada' : 'ayda'} ${story.total(total)}. ${person} ${when} ${withSuffix(rival, 'den')} ${story.ask}`;
-      if (questionText.length > 110) return null;
+      if (!fitsUnderPicture(questionText)) return null;
       const known = values[hiddenSeries]!.filter((_, c) => c !== hiddenCategory);
       const neighbour = values[other]![(hiddenCategory + 1) % 4]!;
       return {
@@ -234,7 +234,7 @@ export const lineSeriesGapTemplate: QuestionTemplate = {
       const at = gaps.indexOf(gap);
       const amount = story.unitWord === '°C' ? `${gap} °C` : `${gap} ${story.unitWord}`;
       const questionText = `Grafiğe göre hangi ayda ${story.subject(names[a]!)} ${story.compare(names[b]!)} ${amount} fazladır?`;
-      if (questionText.length > 110) return null;
+      if (!fitsUnderPicture(questionText)) return null;
       const labels = months.names.map(capitalise);
       const reverse = gaps.findIndex((g) => g === -gap);
       const near = gaps
@@ -332,7 +332,7 @@ export const lineChangeTemplate: QuestionTemplate = {
       const size = Math.abs(change);
       const unitText = story.unit === 'Milyon m³' ? ' milyon m³' : story.unit === 'kWh' ? ' kWh' : '';
       const questionText = `Grafiğe göre ${story.what(random.pick(story.places))} hangi iki ay arasında ${size}${unitText} ${rising ? 'artmıştır' : 'azalmıştır'}?`;
-      if (questionText.length > 110) return null;
+      if (!fitsUnderPicture(questionText)) return null;
       const spans = months.names.slice(0, 5).map((m, i) => `${m}–${months.names[i + 1]}`);
       const opposite = changes.findIndex((c) => c === -change);
       const near = changes
@@ -404,8 +404,8 @@ export const pieAngleTemplate: QuestionTemplate = {
       const barStep = counts.reduce((g, c) => gcdOf(g, c), 0);
       const asTable = random.int(0, 1) === 0 || Math.max(...counts) / barStep > 12;
       const where = asTable ? 'Tablodaki' : 'Grafikteki';
-      const questionText = `${where} ${n} ${story.who} verileri daire grafiğinde gösterilecek. ${items[asked]} diliminin merkez açısı kaç derece olur?`;
-      if (questionText.length > 110) return null;
+      const questionText = `${where} ${n} ${story.who} verileri daire grafiğine aktarılırsa ${lower(items[asked]!)} diliminin açısı kaç derece olur?`;
+      if (!fitsUnderPicture(questionText)) return null;
       const angle = angles[asked]!;
       const percent = (counts[asked]! * 100) / n;
       const degree = (v: number) => ({ text: `${v}°`, order: v });
@@ -503,7 +503,7 @@ export const pieCountTemplate: QuestionTemplate = {
       const [i, j] = random.shuffle([...Array(k).keys()]).slice(0, 2) as [number, number];
       if (counts[i]! <= counts[j]!) return null;
       const questionText = `Grafik, ${n} ${story.what}. ${capitalise(story.phrase(items[i]!))} sayısı ${story.phrase(items[j]!)} sayısından kaç fazladır?`;
-      if (questionText.length > 110) return null;
+      if (!fitsUnderPicture(questionText)) return null;
       const answer = counts[i]! - counts[j]!;
       return {
         title: 'Daire grafiği okuma',
@@ -594,7 +594,7 @@ export const chartStatementsTemplate: QuestionTemplate = {
       kinds.push(`best:${saidMonth}`);
       const both4 = sum(values[0]!) + sum(values[1]!);
       const questionText = `Grafiğe göre ${a} ile ${b} 4 ayda toplam ${both4} ${story.unit} ${story.verb}. Hangi ifadeler doğrudur?`;
-      if (questionText.length > 110) return null;
+      if (!fitsUnderPicture(questionText)) return null;
       const chart = barChart({
         title: story.title,
         unit: story.unit,
@@ -624,13 +624,37 @@ export const chartStatementsTemplate: QuestionTemplate = {
   },
 };
 
-/** Writes the claims under a chart, one per line. */
+/** Writes the claims under a chart, each on its own line; a long claim wraps with an indent. */
 function withClaims(svg: string, claims: string[]): string {
   const height = Number(/height='(\d+)'/.exec(svg)![1]);
-  const extra = claims.length * 26 + 12;
-  const lines = claims.map((c, i) => text(16, height + 22 + i * 26, c, { size: 15, anchor: 'start' }));
+  const rows = claims.flatMap((claim) => wrapClaim(claim, 60));
+  const extra = rows.length * 24 + 14;
+  const lines = rows.map((row, i) =>
+    text(row.indent ? 38 : 16, height + 22 + i * 24, row.text, { size: 15, anchor: 'start' }),
+  );
   return svg
-    .replace(/height='(\d+)' viewBox='0 0 (\d+) (\d+)'/, (_m, _h, w) => `height='${height + extra}' viewBox='0 0 ${w} ${height + extra}'`)
-    .replace(/<rect width='(\d+)' height='(\d+)' fill='#ffffff'\/>/, (_m, w) => `<rect width='${w}' height='${height + extra}' fill='#ffffff'/>`)
+    .replace(
+      /height='(\d+)' viewBox='0 0 (\d+) (\d+)'/,
+      (_m, _h, w) => `height='${height + extra}' viewBox='0 0 ${w} ${height + extra}'`,
+    )
+    .replace(
+      /<rect width='(\d+)' height='(\d+)' fill='#ffffff'\/>/,
+      (_m, w) => `<rect width='${w}' height='${height + extra}' fill='#ffffff'/>`,
+    )
     .replace('</svg>', `${lines.join('\n')}\n</svg>`);
+}
+
+/** Splits a claim at word boundaries into lines of at most `width` characters. */
+function wrapClaim(claim: string, width: number): { text: string; indent: boolean }[] {
+  const rows: { text: string; indent: boolean }[] = [];
+  let current = '';
+  for (const word of claim.split(' ')) {
+    const limit = rows.length === 0 ? width : width - 3;
+    if (current && current.length + 1 + word.length > limit) {
+      rows.push({ text: current, indent: rows.length > 0 });
+      current = word;
+    } else current = current ? `${current} ${word}` : word;
+  }
+  rows.push({ text: current, indent: rows.length > 0 });
+  return rows;
 }

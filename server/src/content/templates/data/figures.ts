@@ -4,7 +4,14 @@
  * labels are at least 14 px in a 520 px wide drawing, dark on white.
  */
 
+import { wrappedLines } from '../../pack_rules.js';
+
 const FONT = "font-family='DejaVu Sans, Arial, sans-serif'";
+
+/** A question text short enough for the three lines a phone shows under a picture. */
+export function fitsUnderPicture(questionText: string): boolean {
+  return questionText.length <= 110 && wrappedLines(questionText) <= 3;
+}
 const INK = '#111827';
 export const WIDTH = 520;
 

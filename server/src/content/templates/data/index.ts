@@ -30,6 +30,7 @@ import {
   numberedCardTemplate,
   spinnerTemplate,
 } from './probability_templates.js';
+import { readableSteps } from './steps.js';
 
 /** Templates of units 4 (data), 5 (probability) and 6 (algebraic expressions), in that order. */
 export const DATA_TEMPLATES: QuestionTemplate[] = [
@@ -58,4 +59,4 @@ export const DATA_TEMPLATES: QuestionTemplate[] = [
   commonFactorSideTemplate,
   factorPerimeterTemplate,
   factorChoiceTemplate,
-];
+].map(readableSteps);

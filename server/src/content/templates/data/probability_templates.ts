@@ -3,7 +3,7 @@
 import { fraction, gcd } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
-import { dataTable, spinner } from './figures.js';
+import { dataTable, fitsUnderPicture, spinner } from './figures.js';
 import { fractionOption, fractionOptions, numberOption, numberOptions, statementOptions } from './options.js';
 import { capitalise, pickNames } from './people.js';
 import { withSuffix } from './turkish.js';
@@ -209,6 +209,7 @@ export const spinnerTemplate: QuestionTemplate = {
       const condition =
         kind === 'greater' ? `${withSuffix(m, 'den')} büyük` : kind === 'less' ? `${withSuffix(m, 'den')} küçük` : `${withSuffix(m, 'in')} katı olan`;
       const questionText = `Şekildeki ${sectors} eş parçalı çark çevriliyor. Okun ${condition} bir sayıda durma olasılığı kaçtır?`;
+      if (!fitsUnderPicture(questionText)) return null;
       const chosen = labels.filter(test);
       return {
         title: 'Çark çevirme',
@@ -269,7 +270,7 @@ export const clubTableTemplate: QuestionTemplate = {
               ? [girls[club]! + boys[club]!, clubName + ' kulübü üyesi', `${clubName} kulübünde ${girls[club]} + ${boys[club]} = ${girls[club]! + boys[club]!} öğrenci vardır`]
               : [girls.reduce((a, b) => a + b, 0), 'kız', `kız öğrenci sayısı ${girls.join(' + ')} = ${girls.reduce((a, b) => a + b, 0)}`];
       const questionText = `Tablodaki ${total} öğrenciden biri rastgele seçiliyor. Seçilen öğrencinin ${asked} olma olasılığı kaçtır?`;
-      if (questionText.length > 110) return null;
+      if (!fitsUnderPicture(questionText)) return null;
       const rowTotal = girls[club]! + boys[club]!;
       return {
         title: 'Tablodan olasılık',

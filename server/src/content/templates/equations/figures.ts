@@ -118,7 +118,8 @@ export function quadrantGraph(options: {
     body.push(line(toX(0), toY(y), toX(xMax), toY(y), { color: '#e5e7eb', width: 1 }));
     if (y > 0 && !yLabels) body.push(text(toX(0) - 8, toY(y) + 5, String(y), { size: 15, anchor: 'end' }));
   }
-  for (const y of yLabels ?? []) if (y > 0) body.push(text(toX(0) - 8, toY(y) + 5, String(y), { size: 15, anchor: 'end' }));
+  for (const y of yLabels ?? [])
+    if (y > 0) body.push(text(toX(0) - 8, toY(y) + 5, String(y), { size: 15, anchor: 'end' }));
   body.push(
     line(toX(0), toY(0), toX(xMax) + 14, toY(0), { color: '#374151', width: 2 }),
     line(toX(0), toY(0), toX(0), toY(yMax) - 14, { color: '#374151', width: 2 }),
@@ -135,7 +136,10 @@ export function quadrantGraph(options: {
         dot(toX(x), toY(y), color),
       );
     }
-    if (l.name) body.push(text(toX(l.to[0]) - 6, toY(l.to[1]) - 12, l.name, { size: 16, bold: true, anchor: 'end', color }));
+    if (l.name)
+      body.push(
+        text(toX(l.to[0]) - 6, toY(l.to[1]) - 12, l.name, { size: 16, bold: true, anchor: 'end', color }),
+      );
   }
   return picture(top + plotHeight + 60, body);
 }
@@ -150,7 +154,7 @@ export function coordinatePlane(options: {
   const size = 400;
   const unit = size / (2 * range);
   const originX = WIDTH / 2;
-  const originY = 20 + size / 2;
+  const originY = 36 + size / 2;
   const toX = (x: number) => originX + x * unit;
   const toY = (y: number) => originY - y * unit;
   const body: string[] = [];
@@ -181,13 +185,23 @@ export function coordinatePlane(options: {
       `<line clip-path='url(#plane)' x1='${r1(toX(start[0]))}' y1='${r1(toY(start[1]))}' x2='${r1(toX(end[0]))}' y2='${r1(toY(end[1]))}' stroke='#dc2626' stroke-width='3'/>`,
     );
     if (l.name && l.nameAt) {
-      body.push(text(toX(l.nameAt[0]) + 8, toY(l.nameAt[1]) - 8, l.name, { size: 16, bold: true, anchor: 'start', color: '#dc2626' }));
+      body.push(
+        text(toX(l.nameAt[0]) + 8, toY(l.nameAt[1]) - 8, l.name, {
+          size: 16,
+          bold: true,
+          anchor: 'start',
+          color: '#dc2626',
+        }),
+      );
     }
   }
   for (const p of options.points ?? []) {
-    body.push(dot(toX(p.at[0]), toY(p.at[1])), text(toX(p.at[0]) + 8, toY(p.at[1]) - 8, p.name, { size: 16, bold: true, anchor: 'start' }));
+    body.push(
+      dot(toX(p.at[0]), toY(p.at[1])),
+      text(toX(p.at[0]) + 8, toY(p.at[1]) - 8, p.name, { size: 16, bold: true, anchor: 'start' }),
+    );
   }
-  return picture(size + 50, body);
+  return picture(size + 66, body);
 }
 
 /** A number line from `from` to `to` with a shaded solution set between two ends (either may be open-ended). */
@@ -211,13 +225,22 @@ export function numberLine(options: {
     `<polygon points='${left - 18},${y} ${left - 6},${y - 6} ${left - 6},${y + 6}' fill='#374151'/>`,
   );
   for (let v = from; v <= to; v++) {
-    body.push(line(toX(v), y - 7, toX(v), y + 7, { color: '#374151', width: 2 }), text(toX(v), y + 30, printed(v), { size: 15 }));
+    body.push(
+      line(toX(v), y - 7, toX(v), y + 7, { color: '#374151', width: 2 }),
+      text(toX(v), y + 30, printed(v), { size: 15 }),
+    );
   }
   const start = low ? toX(low.at) : left - 10;
   const end = high ? toX(high.at) : right + 10;
   body.push(line(start, y - 16, end, y - 16, { color: '#2563eb', width: 5 }));
-  if (!low) body.push(`<polygon points='${left - 20},${y - 16} ${left - 6},${y - 23} ${left - 6},${y - 9}' fill='#2563eb'/>`);
-  if (!high) body.push(`<polygon points='${right + 20},${y - 16} ${right + 6},${y - 23} ${right + 6},${y - 9}' fill='#2563eb'/>`);
+  if (!low)
+    body.push(
+      `<polygon points='${left - 20},${y - 16} ${left - 6},${y - 23} ${left - 6},${y - 9}' fill='#2563eb'/>`,
+    );
+  if (!high)
+    body.push(
+      `<polygon points='${right + 20},${y - 16} ${right + 6},${y - 23} ${right + 6},${y - 9}' fill='#2563eb'/>`,
+    );
   for (const end of [low, high]) {
     if (!end) continue;
     body.push(
@@ -237,7 +260,15 @@ export function planeFigure(options: {
   points: Record<string, Point>;
   /** Where each point's letter goes, as a direction from the point. */
   labelAt?: Record<string, Point>;
-  segments: { from: string; to: string; color?: string; width?: number; dash?: boolean; label?: string; labelSide?: 1 | -1 }[];
+  segments: {
+    from: string;
+    to: string;
+    color?: string;
+    width?: number;
+    dash?: boolean;
+    label?: string;
+    labelSide?: 1 | -1;
+  }[];
   rightAngles?: { at: string; along: string; other: string }[];
   angles?: { at: string; from: string; to: string; label: string }[];
   fill?: string[];
@@ -249,7 +280,10 @@ export function planeFigure(options: {
   const ys = names.map((n) => options.points[n]![1]);
   const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
   const maxHeight = options.maxHeight ?? 300;
-  const scale = Math.min((WIDTH - 140) / Math.max(maxX - minX, 1e-9), (maxHeight - 80) / Math.max(maxY - minY, 1e-9));
+  const scale = Math.min(
+    (WIDTH - 140) / Math.max(maxX - minX, 1e-9),
+    (maxHeight - 80) / Math.max(maxY - minY, 1e-9),
+  );
   const top = options.caption ? 40 : 0;
   const width = (maxX - minX) * scale;
   const offsetX = (WIDTH - width) / 2;
@@ -261,7 +295,9 @@ export function planeFigure(options: {
   const body: string[] = [];
   if (options.caption) body.push(text(WIDTH / 2, 28, options.caption, { size: 17, bold: true }));
   if (options.fill) {
-    body.push(`<polygon points='${options.fill.map((n) => at(n).map(r1).join(',')).join(' ')}' fill='#eff6ff' stroke='none'/>`);
+    body.push(
+      `<polygon points='${options.fill.map((n) => at(n).map(r1).join(',')).join(' ')}' fill='#eff6ff' stroke='none'/>`,
+    );
   }
   for (const s of options.segments) {
     const [x1, y1] = at(s.from);
@@ -308,7 +344,9 @@ export function planeFigure(options: {
     const mx = u[0] + v[0];
     const my = u[1] + v[1];
     const ml = Math.hypot(mx, my) || 1;
-    body.push(text(p[0] + (mx / ml) * 52, p[1] + (my / ml) * 52 + 5, a.label, { size: 15, color: '#92400e' }));
+    body.push(
+      text(p[0] + (mx / ml) * 52, p[1] + (my / ml) * 52 + 5, a.label, { size: 15, color: '#92400e' }),
+    );
   }
   for (const name of names) {
     const [x, y] = at(name);

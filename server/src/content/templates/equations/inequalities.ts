@@ -26,7 +26,11 @@ const LIMIT_STORIES: LimitStory[] = [
     id: 'alisveris',
     atMost: true,
     counted: 'defter',
-    make: (r) => ({ fixed: r.int(6, 25) * 5, unit: r.pick([12, 15, 18, 24, 25, 35]), limit: r.int(20, 60) * 10 }),
+    make: (r) => ({
+      fixed: r.int(6, 25) * 5,
+      unit: r.pick([12, 15, 18, 24, 25, 35]),
+      limit: r.int(20, 60) * 10,
+    }),
     text: (n, p) =>
       `${n} kırtasiyeden ${p.fixed} TL'lik bir hesap makinesi ve tanesi ${p.unit} TL olan defterlerden alacak. Cebinde ${p.limit} TL olduğuna göre en çok kaç defter alabilir?`,
   },
@@ -34,7 +38,11 @@ const LIMIT_STORIES: LimitStory[] = [
     id: 'asansor',
     atMost: true,
     counted: 'koli',
-    make: (r) => ({ fixed: r.int(60, 95), unit: r.pick([18, 22, 24, 26, 28, 32, 35]), limit: r.pick([450, 500, 600, 630, 800, 1000]) }),
+    make: (r) => ({
+      fixed: r.int(60, 95),
+      unit: r.pick([18, 22, 24, 26, 28, 32, 35]),
+      limit: r.pick([450, 500, 600, 630, 800, 1000]),
+    }),
     text: (_n, p) =>
       `Bir yük asansörü en fazla ${p.limit} kg taşıyabiliyor. Kütlesi ${p.fixed} kg olan bir görevli, her biri ${p.unit} kg olan kolileri asansörle taşıyacak. Görevli asansördeyken asansöre en çok kaç koli konabilir?`,
   },
@@ -42,7 +50,11 @@ const LIMIT_STORIES: LimitStory[] = [
     id: 'kumbara',
     atMost: false,
     counted: 'hafta',
-    make: (r) => ({ fixed: r.int(4, 30) * 5, unit: r.pick([20, 25, 30, 35, 40, 45]), limit: r.int(25, 90) * 10 }),
+    make: (r) => ({
+      fixed: r.int(4, 30) * 5,
+      unit: r.pick([20, 25, 30, 35, 40, 45]),
+      limit: r.int(25, 90) * 10,
+    }),
     text: (n, p) =>
       `${genitive(n)} kumbarasında ${p.fixed} TL var ve her hafta kumbarasına ${p.unit} TL atıyor. ${p.limit} TL'lik bir bisiklet alabilmesi için en az kaç hafta para biriktirmesi gerekir?`,
   },
@@ -50,7 +62,11 @@ const LIMIT_STORIES: LimitStory[] = [
     id: 'puan',
     atMost: false,
     counted: 'görev',
-    make: (r) => ({ fixed: r.int(10, 80) * 5, unit: r.pick([15, 20, 25, 30, 40]), limit: r.int(40, 120) * 10 }),
+    make: (r) => ({
+      fixed: r.int(10, 80) * 5,
+      unit: r.pick([15, 20, 25, 30, 40]),
+      limit: r.int(40, 120) * 10,
+    }),
     text: (n, p) =>
       `Bir oyunda ${n} ${p.fixed} puana sahiptir ve tamamladığı her görev için ${p.unit} puan kazanıyor. Bir üst seviyeye geçmek için en az ${p.limit} puan gerekiyor. ${n} en az kaç görev daha tamamlamalıdır?`,
   },
@@ -70,12 +86,18 @@ export const limitInequalityTemplate: QuestionTemplate = {
     const sign = story.atMost ? '≤' : '≥';
     const other = story.atMost ? Math.ceil(quotient) : Math.floor(quotient);
     const ignoredFixed = story.atMost ? Math.floor(p.limit / p.unit) : Math.ceil(p.limit / p.unit);
-    const addedFixed = story.atMost ? Math.floor((p.limit + p.fixed) / p.unit) : Math.ceil((p.limit + p.fixed) / p.unit);
+    const addedFixed = story.atMost
+      ? Math.floor((p.limit + p.fixed) / p.unit)
+      : Math.ceil((p.limit + p.fixed) / p.unit);
     return {
       title: story.atMost ? 'En çok kaç tane? Eşitsizlik kurma' : 'En az kaç tane? Eşitsizlik kurma',
       questionText: story.text(name, p),
       answer: numberOption(answer),
-      distractors: numberDistractors(answer, [other, ignoredFixed, answer - 1, addedFixed, answer + 2, answer - 2], 1),
+      distractors: numberDistractors(
+        answer,
+        [other, ignoredFixed, answer - 1, addedFixed, answer + 2, answer - 2],
+        1,
+      ),
       answerText: [
         `${story.counted[0]!.toLocaleUpperCase('tr')}${story.counted.slice(1)} sayısına n diyelim: ${p.fixed} + ${p.unit} · n ${sign} ${p.limit}.`,
         `İki taraftan ${p.fixed} çıkarılır: ${p.unit} · n ${sign} ${room}. İki taraf ${withSuffix(p.unit, 'dative')} bölünür: n ${sign} ${room}/${p.unit}.`,
@@ -94,7 +116,13 @@ type Relation = (typeof RELATIONS)[number];
 const FLIP: Record<Relation, Relation> = { '<': '>', '≤': '≥', '>': '<', '≥': '≤' };
 
 function holds(left: number, relation: Relation, right: number): boolean {
-  return relation === '<' ? left < right : relation === '≤' ? left <= right : relation === '>' ? left > right : left >= right;
+  return relation === '<'
+    ? left < right
+    : relation === '≤'
+      ? left <= right
+      : relation === '>'
+        ? left > right
+        : left >= right;
 }
 
 /** a·x + b (relation) c·x + d with an integer boundary; the working of its solution. */
@@ -118,7 +146,8 @@ function linearInequality(random: SeededRandom) {
       ? `İki tarafı ${wrapped(A)} sayısına bölelim; negatif bir sayıya bölündüğü için eşitsizlik yön değiştirir: x ${solved} ${printed(k)}.`
       : `İki tarafı ${withSuffix(A, 'dative')} bölelim (pozitif sayıya bölmek yönü değiştirmez): x ${solved} ${printed(k)}.`,
   ];
-  if (c === 0) steps[0] = `Sayıları sağa toplayalım: ${linearExpression(a, 0)} ${relation} ${printed(d)} ${b < 0 ? '+' : '−'} ${Math.abs(b)}, yani ${linearExpression(A, 0)} ${relation} ${printed(d - b)}.`;
+  if (c === 0)
+    steps[0] = `Sayıları sağa toplayalım: ${linearExpression(a, 0)} ${relation} ${printed(d)} ${b < 0 ? '+' : '−'} ${Math.abs(b)}, yani ${linearExpression(A, 0)} ${relation} ${printed(d - b)}.`;
   return { a, b, c, d, A, k, relation, solved, text, steps };
 }
 
@@ -136,7 +165,14 @@ export const solveInequalityTemplate: QuestionTemplate = {
     const asked = upper ? 'en büyük' : 'en küçük';
     const distractors = numberDistractors(
       extreme,
-      [upper ? (strict ? k : k + 1) : strict ? k : k - 1, unflipped ?? -extreme, -k, extreme + (upper ? -1 : 1), upper ? extreme + 2 : extreme - 2, extreme + (upper ? -2 : 2)],
+      [
+        upper ? (strict ? k : k + 1) : strict ? k : k - 1,
+        unflipped ?? -extreme,
+        -k,
+        extreme + (upper ? -1 : 1),
+        upper ? extreme + 2 : extreme - 2,
+        extreme + (upper ? -2 : 2),
+      ],
       -100,
     );
     return {
@@ -183,15 +219,33 @@ export const numberLineTemplate: QuestionTemplate = {
       title: 'Sayı doğrusunda gösterilen çözüm kümesi',
       questionText: `Sayı doğrusunda x tam sayısının değerleri gösterilmiştir. ${expression} ifadesinin en ${askMax ? 'büyük' : 'küçük'} değeri kaçtır?`,
       answer: numberOption(answer),
-      distractors: numberDistractors(answer, [...wrongEnds, otherEnd, answer + Math.abs(m), answer - Math.abs(m), -answer], -1000, Math.abs(m)),
+      distractors: numberDistractors(
+        answer,
+        [...wrongEnds, otherEnd, answer + Math.abs(m), answer - Math.abs(m), -answer],
+        -1000,
+        Math.abs(m),
+      ),
       answerText: [
         `Dolu yuvarlak o sayının kümeye dâhil olduğunu, boş yuvarlak dâhil olmadığını gösterir; şekildeki küme ${inequality}.`,
         `x'in alabileceği tam sayılar: ${members.map(printed).join(', ')}.`,
         `${expression} ifadesinde x'in katsayısı ${m > 0 ? 'pozitif olduğundan ifade x büyüdükçe büyür' : 'negatif olduğundan ifade x büyüdükçe küçülür'}; en ${askMax ? 'büyük' : 'küçük'} değer x = ${printed(at)} için elde edilir.`,
         `${m === -1 ? '−' : `${printed(m)} · `}${wrapped(at)}${n === 0 ? '' : ` ${n < 0 ? '−' : '+'} ${Math.abs(n)}`} = ${printed(answer)}.`,
       ].join('\n'),
-      svg: numberLine({ from, to, low: { at: low, closed: lowClosed }, high: { at: high, closed: highClosed } }),
-      params: { low, high, lowClosed: lowClosed ? 1 : 0, highClosed: highClosed ? 1 : 0, m, n, ask: askMax ? 'max' : 'min' },
+      svg: numberLine({
+        from,
+        to,
+        low: { at: low, closed: lowClosed },
+        high: { at: high, closed: highClosed },
+      }),
+      params: {
+        low,
+        high,
+        lowClosed: lowClosed ? 1 : 0,
+        highClosed: highClosed ? 1 : 0,
+        m,
+        n,
+        ask: askMax ? 'max' : 'min',
+      },
     };
   },
 };
@@ -236,7 +290,18 @@ export const planComparisonTemplate: QuestionTemplate = {
       title: 'İki tarifenin karşılaştırılması',
       questionText: `${story.text(a, b, p, q)} ${story.ask}`,
       answer: numberOption(answer),
-      distractors: numberDistractors(answer, [answer - 1, answer + 1, Math.floor((a - b) / q) + 1, Math.ceil((a + b) / (q - p)), answer - 2, Math.floor((a - b) / (q + p)) + 1], 1),
+      distractors: numberDistractors(
+        answer,
+        [
+          answer - 1,
+          answer + 1,
+          Math.floor((a - b) / q) + 1,
+          Math.ceil((a + b) / (q - p)),
+          answer - 2,
+          Math.floor((a - b) / (q + p)) + 1,
+        ],
+        1,
+      ),
       answerText: [
         `${story.unitWord[0]!.toLocaleUpperCase('tr')}${story.unitWord.slice(1)} sayısı n olsun. A'nın tutarı ${a} + ${p}n, B'nin tutarı ${b === 0 ? `${q}n` : `${b} + ${q}n`} TL'dir.`,
         `A'nın daha ucuz olması için ${a} + ${p}n < ${b === 0 ? `${q}n` : `${b} + ${q}n`} olmalıdır.`,
@@ -274,7 +339,13 @@ export const inequalityStatementsTemplate: QuestionTemplate = {
     const real = [t1, inSet(probe), claimed === extreme];
     return {
       title: 'Eşitsizliğin çözüm kümesi hakkında ifadeler',
-      questionText: [`${q.text} eşitsizliği ile ilgili`, `I. ${s1}`, `II. ${s2}`, `III. ${s3}`, 'ifadelerinden hangileri doğrudur?'].join('\n'),
+      questionText: [
+        `${q.text} eşitsizliği ile ilgili`,
+        `I. ${s1}`,
+        `II. ${s2}`,
+        `III. ${s3}`,
+        'ifadelerinden hangileri doğrudur?',
+      ].join('\n'),
       answer: statementOption(real),
       distractors: statementDistractors(real),
       answerText: [

@@ -1,14 +1,8 @@
 import type { SeededRandom } from '../../random.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { coordinatePlane } from './figures.js';
-import {
-  linearExpression,
-  numberDistractors,
-  numberOption,
-  printed,
-  wrapped,
-} from './options.js';
-import { genitive, twoNames, withSuffix, NAMES } from './turkish.js';
+import { linearExpression, numberDistractors, numberOption, printed, wrapped } from './options.js';
+import { genitive, NAMES, twoNames, withSuffix } from './turkish.js';
 
 /** A bill made of a fixed fee and a price per unit: fixed + perUnit · x = total. */
 const BILL_STORIES = [
@@ -83,7 +77,11 @@ export const billEquationTemplate: QuestionTemplate = {
 type MeetingStory = {
   id: string;
   make(random: SeededRandom): { s1: number; r1: number; s2: number; r2: number; t: number };
-  text(names: [string, string], p: { s1: number; r1: number; s2: number; r2: number }, askValue: boolean): string;
+  text(
+    names: [string, string],
+    p: { s1: number; r1: number; s2: number; r2: number },
+    askValue: boolean,
+  ): string;
   unit: string;
   timeUnit: string;
 };
@@ -179,11 +177,35 @@ export const meetingEquationTemplate: QuestionTemplate = {
       `Eşitlik kuralım: ${equation}. t'li terimleri bir tarafa, sayıları diğer tarafa toplayalım: ${r1 - r2 === -1 ? '−' : printed(r1 - r2)}t = ${printed(gap)}, t = ${printed(gap)} : ${wrapped(r1 - r2)} = ${t}.`,
     ];
     if (askValue)
-      steps.push(`${t} ${story.timeUnit} sonra miktar ${s1} ${r1 < 0 ? '−' : '+'} ${Math.abs(r1)} · ${t} = ${value} ${story.unit} olur. Kontrol: ${s2} ${r2 < 0 ? '−' : '+'} ${Math.abs(r2)} · ${t} = ${value}.`);
+      steps.push(
+        `${t} ${story.timeUnit} sonra miktar ${s1} ${r1 < 0 ? '−' : '+'} ${Math.abs(r1)} · ${t} = ${value} ${story.unit} olur. Kontrol: ${s2} ${r2 < 0 ? '−' : '+'} ${Math.abs(r2)} · ${t} = ${value}.`,
+      );
     else steps.push(`Buna göre ${t} ${story.timeUnit} sonra iki miktar da ${value} ${story.unit} olur.`);
     const distractors = askValue
-      ? numberDistractors(value, [value - Math.abs(r1), value + Math.abs(r2), value + Math.abs(r1), Math.abs(gap), value - Math.abs(r2), value + 2 * Math.abs(r1)], 1)
-      : numberDistractors(t, [t - 1, Math.abs(gap) / Math.abs(r1), Math.abs(gap) / (Math.abs(r1) + Math.abs(r2)), t + 1, t + 2, t - 2], 1);
+      ? numberDistractors(
+          value,
+          [
+            value - Math.abs(r1),
+            value + Math.abs(r2),
+            value + Math.abs(r1),
+            Math.abs(gap),
+            value - Math.abs(r2),
+            value + 2 * Math.abs(r1),
+          ],
+          1,
+        )
+      : numberDistractors(
+          t,
+          [
+            t - 1,
+            Math.abs(gap) / Math.abs(r1),
+            Math.abs(gap) / (Math.abs(r1) + Math.abs(r2)),
+            t + 1,
+            t + 2,
+            t - 2,
+          ],
+          1,
+        );
     return {
       title: 'Eşit hâle gelen iki miktar',
       questionText: story.text(names, { s1, r1, s2, r2 }, askValue),
@@ -221,7 +243,11 @@ export const rectangleEquationTemplate: QuestionTemplate = {
       title: 'Çevresi verilen dikdörtgenin alanı',
       questionText: `Dikdörtgen biçimindeki ${thing.what} uzun kenarı, kısa kenarının ${p} katından ${relation}. ${thing.use} çevresi ${perimeter} ${u} olduğuna göre alanı kaç ${u}²'dir?`,
       answer: numberOption(area),
-      distractors: numberDistractors(area, [wrongArea(x - 1), wrongArea(x + 1), p * x * x, x * half, 2 * area, half * half], 1),
+      distractors: numberDistractors(
+        area,
+        [wrongArea(x - 1), wrongArea(x + 1), p * x * x, x * half, 2 * area, half * half],
+        1,
+      ),
       answerText: [
         `Kısa kenar x ${u} olsun; uzun kenar ${p}x ${qText} ${u} olur.`,
         `Çevre iki kenarın toplamının 2 katıdır: 2 · (x + ${p}x ${qText}) = ${perimeter}, yani ${p + 1}x ${qText} = ${half}.`,
@@ -286,14 +312,22 @@ export const pointsOnLineTemplate: QuestionTemplate = {
     ]);
     const distractorSets: string[][] = [];
     for (const letter of LETTERS) {
-      const toggled = truthSet.includes(letter) ? truthSet.filter((l) => l !== letter) : [...truthSet, letter];
+      const toggled = truthSet.includes(letter)
+        ? truthSet.filter((l) => l !== letter)
+        : [...truthSet, letter];
       if (toggled.length >= 1 && toggled.length <= 3) distractorSets.push(toggled);
     }
     for (const set of POINT_SETS) if (set.length === truthSet.length) distractorSets.push(set);
     const lines = points.map(({ name, at: [x, y] }) => {
       const value = m * x + n;
       const mx = m === 1 ? `${wrapped(x)}` : m === -1 ? `−${wrapped(x)}` : `${printed(m)} · ${wrapped(x)}`;
-      const calc = n === 0 ? `${mx} = ${printed(value)}` : `${mx} ${n < 0 ? '−' : '+'} ${Math.abs(n)} = ${printed(value)}`;
+      const mxText = m === 1 ? printed(x) : mx;
+      const calc =
+        n === 0
+          ? m === 1
+            ? printed(value)
+            : `${mxText} = ${printed(value)}`
+          : `${mxText} ${n < 0 ? '−' : '+'} ${Math.abs(n)} = ${printed(value)}`;
       return value === y
         ? `${name}(${printed(x)}, ${printed(y)}): x = ${printed(x)} için y = ${calc}; ${name} doğrunun üzerindedir.`
         : `${name}(${printed(x)}, ${printed(y)}): x = ${printed(x)} için y = ${calc} olur, ${printed(y)} değil; ${name} doğrunun üzerinde değildir.`;

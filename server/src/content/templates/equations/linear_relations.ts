@@ -10,7 +10,7 @@ import {
   statementOption,
   wrapped,
 } from './options.js';
-import { withSuffix } from './turkish.js';
+import { suffix, withSuffix } from './turkish.js';
 
 /**
  * A quantity y that changes by the same amount `step` every time x grows by `dx`, starting from y0
@@ -33,6 +33,8 @@ interface LinearStory {
   askX(Y: number): string;
   yUnit: string;
   xUnit: string;
+  /** What y is, as the working names it: "depodaki su", "ücret". */
+  quantity: string;
 }
 
 function linearStory(random: SeededRandom): LinearStory {
@@ -52,10 +54,13 @@ function linearStory(random: SeededRandom): LinearStory {
         step,
         dx,
         x0: 0,
-        askValue: (X) => `Su aynı düzende akmaya devam ederse ${X}. dakikanın sonunda depoda kaç litre su olur?`,
-        askX: (Y) => `Su aynı düzende akmaya devam ederse depodaki su kaçıncı dakikanın sonunda ${Y} litre olur?`,
+        askValue: (X) =>
+          `Su aynı düzende akmaya devam ederse ${X}. dakikanın sonunda depoda kaç litre su olur?`,
+        askX: (Y) =>
+          `Su aynı düzende akmaya devam ederse depodaki su kaçıncı dakikanın sonunda ${Y} litre olur?`,
         yUnit: 'L',
         xUnit: 'dakika',
+        quantity: 'depodaki su',
       };
     }
     case 'mum': {
@@ -75,6 +80,7 @@ function linearStory(random: SeededRandom): LinearStory {
         askX: (Y) => `Mum aynı hızla erimeye devam ederse yakıldıktan kaç saat sonra boyu ${Y} cm olur?`,
         yUnit: 'cm',
         xUnit: 'saat',
+        quantity: 'mumun boyu',
       };
     }
     case 'yakit': {
@@ -90,10 +96,12 @@ function linearStory(random: SeededRandom): LinearStory {
         step,
         dx: 100,
         x0: 0,
-        askValue: (X) => `Araç aynı biçimde yakıt harcarsa ${X} km yol gittiğinde deposunda kaç litre yakıt kalır?`,
+        askValue: (X) =>
+          `Araç aynı biçimde yakıt harcarsa ${X} km yol gittiğinde deposunda kaç litre yakıt kalır?`,
         askX: (Y) => `Araç aynı biçimde yakıt harcarsa kaç km yol gittiğinde deposunda ${Y} L yakıt kalır?`,
         yUnit: 'L',
         xUnit: 'km',
+        quantity: 'depodaki yakıt',
       };
     }
     case 'yay': {
@@ -109,10 +117,13 @@ function linearStory(random: SeededRandom): LinearStory {
         step: random.int(1, 4),
         dx,
         x0: 0,
-        askValue: (X) => `Yay aynı biçimde uzamaya devam ederse ${X} g kütle asıldığında yayın boyu kaç cm olur?`,
-        askX: (Y) => `Yay aynı biçimde uzamaya devam ederse yayın boyu kaç gram kütle asıldığında ${Y} cm olur?`,
+        askValue: (X) =>
+          `Yay aynı biçimde uzamaya devam ederse ${X} g kütle asıldığında yayın boyu kaç cm olur?`,
+        askX: (Y) =>
+          `Yay aynı biçimde uzamaya devam ederse yayın boyu kaç gram kütle asıldığında ${Y} cm olur?`,
         yUnit: 'cm',
         xUnit: 'g',
+        quantity: 'yayın boyu',
       };
     }
     case 'fidan':
@@ -127,10 +138,13 @@ function linearStory(random: SeededRandom): LinearStory {
         step: random.int(2, 6),
         dx: 1,
         x0: 1,
-        askValue: (X) => `Fidan her hafta aynı miktarda uzamaya devam ederse ${X}. haftanın sonunda boyu kaç cm olur?`,
-        askX: (Y) => `Fidan her hafta aynı miktarda uzamaya devam ederse kaçıncı haftanın sonunda boyu ${Y} cm olur?`,
+        askValue: (X) =>
+          `Fidan her hafta aynı miktarda uzamaya devam ederse ${X}. haftanın sonunda boyu kaç cm olur?`,
+        askX: (Y) =>
+          `Fidan her hafta aynı miktarda uzamaya devam ederse kaçıncı haftanın sonunda boyu ${Y} cm olur?`,
         yUnit: 'cm',
         xUnit: 'hafta',
+        quantity: 'fidanın boyu',
       };
     default:
       return {
@@ -148,6 +162,7 @@ function linearStory(random: SeededRandom): LinearStory {
         askX: (Y) => `Ücret aynı biçimde artarsa bu taksiyle ${Y} TL ödeyen bir yolcu kaç km yol gitmiştir?`,
         yUnit: 'TL',
         xUnit: 'km',
+        quantity: 'ücret',
       };
   }
 }
@@ -183,7 +198,11 @@ function storyDistractors(story: LinearStory, askX: boolean, K: number) {
   const firstX = story.x0 === 0 ? dx : story.x0;
   const firstY = y0 + (step * firstX) / dx;
   const proportional = (firstY * X) / firstX;
-  return numberDistractors(Y, [Y - step, Y + step, step * K, proportional, Y - 2 * step, Y + 2 * step, Y + y0], 1);
+  return numberDistractors(
+    Y,
+    [Y - step, Y + step, step * K, proportional, Y - 2 * step, Y + 2 * step, Y + y0],
+    1,
+  );
 }
 
 /** "her saat", "her 2 dakikada", "her 100 km'de": how often the change comes. */
@@ -191,7 +210,10 @@ function every(story: LinearStory): string {
   const { dx, xUnit } = story;
   if (dx === 1) return xUnit === 'km' ? 'her kilometrede' : `her ${xUnit}`;
   const amount = `${dx} ${xUnit}`;
-  return `her ${withSuffix(amount, 'locative')}`;
+  // Abbreviations take an apostrophe ("100 km'de"), words do not ("2 dakikada").
+  return /^(km|g)$/.test(xUnit)
+    ? `her ${withSuffix(amount, 'locative')}`
+    : `her ${amount}${suffix(amount, 'locative')}`;
 }
 
 /** The last step of the working: from the start value and the change per step to the asked number. */
@@ -201,21 +223,26 @@ function extrapolation(story: LinearStory, askX: boolean, K: number): string {
   const Y = y0 + step * K;
   const sign = step < 0 ? '−' : '+';
   if (!askX) {
-    const count = dx === 1 ? `${X} ${xUnit} sonra` : `${X} ${xUnit} için adım sayısı ${X} : ${dx} = ${K}; buna göre`;
-    return `${count} değer ${y0} ${sign} ${K} · ${Math.abs(step)} = ${Y} ${yUnit} olur.`;
+    const count =
+      dx === 1 ? `${X} ${xUnit} sonra` : `${X} ${xUnit} için adım sayısı ${X} : ${dx} = ${K}; buna göre`;
+    return `${count} ${story.quantity} ${y0} ${sign} ${K} · ${Math.abs(step)} = ${Y} ${yUnit} olur.`;
   }
   const steps = dx === 1 ? `${K} ${xUnit}` : `${K} adım, yani ${K} · ${dx} = ${X} ${xUnit}`;
   if (step < 0)
-    return `Değerin ${y0} ${yUnit}'den ${Y} ${yUnit}'ye inmesi için ${y0} − ${Y} = ${y0 - Y} ${yUnit} azalması gerekir: ${y0 - Y} : ${-step} = ${K} adım. Bu ${steps} demektir.`;
-  return `Değerin ${y0} ${yUnit}'den ${Y} ${yUnit}'ye çıkması için ${Y} − ${y0} = ${Y - y0} ${yUnit} artması gerekir: ${Y - y0} : ${step} = ${K} adım. Bu ${steps} demektir.`;
+    return `${y0} ${yUnit} olan ${story.quantity} ${Y} ${yUnit} olana kadar ${y0} − ${Y} = ${y0 - Y} ${yUnit} azalmalıdır: ${y0 - Y} : ${-step} = ${K} adım. Bu ${steps} demektir.`;
+  return `${y0} ${yUnit} olan ${story.quantity} ${Y} ${yUnit} olana kadar ${Y} − ${y0} = ${Y - y0} ${yUnit} artmalıdır: ${Y - y0} : ${step} = ${K} adım. Bu ${steps} demektir.`;
 }
 
 function storyWorking(story: LinearStory, askX: boolean, K: number): string {
   const { step, y0, yUnit } = story;
   const change = step > 0 ? `${step} ${yUnit} artıyor` : `${-step} ${yUnit} azalıyor`;
-  const lines = [`Tabloda değer ${every(story)} ${change}; değişim düzenli olduğundan ilişki doğrusaldır.`];
+  const lines = [
+    `Tabloya göre ${story.quantity} ${every(story)} ${change}; değişim düzenli olduğundan ilişki doğrusaldır.`,
+  ];
   if (story.x0 !== 0)
-    lines.push(`Tablonun ilk sütununda değer ${y0 + step} ${yUnit} olduğundan başlangıçtaki değer ${y0 + step} − ${step} = ${y0} ${yUnit}.`);
+    lines.push(
+      `1. haftada ${story.quantity} ${y0 + step} ${yUnit} olduğundan başlangıçta ${y0 + step} − ${step} = ${y0} ${yUnit}'dir.`,
+    );
   lines.push(extrapolation(story, askX, K));
   return lines.join('\n');
 }
@@ -239,7 +266,15 @@ export const linearTableTemplate: QuestionTemplate = {
         [story.xHead, ...xs.map(String)],
         [story.yHead, ...ys.map(String)],
       ]),
-      params: { story: story.id, y0: story.y0, step: story.step, dx: story.dx, x0: story.x0, ask: askX ? 'x' : 'y', asked: askX ? q.Y : q.X },
+      params: {
+        story: story.id,
+        y0: story.y0,
+        step: story.step,
+        dx: story.dx,
+        x0: story.x0,
+        ask: askX ? 'x' : 'y',
+        asked: askX ? q.Y : q.X,
+      },
     };
   },
 };
@@ -285,8 +320,8 @@ export const linearGraphTemplate: QuestionTemplate = {
     const perStep = (markedY - story.y0) / markedSteps;
     const markedX = markedSteps * story.dx;
     const working = [
-      `Grafikte başlangıçta (${story.xUnit === 'hafta' ? '0. hafta' : `0 ${story.xUnit}`}) değer ${story.y0} ${story.yUnit}, ${markedX} ${story.xUnit} için ${markedY} ${story.yUnit}'dir.`,
-      `${markedSteps} adımda değer ${Math.abs(markedY - story.y0)} ${story.yUnit} ${perStep > 0 ? 'arttığından' : 'azaldığından'} ${every(story)} değişim ${Math.abs(markedY - story.y0)} : ${markedSteps} = ${Math.abs(perStep)} ${story.yUnit}'dir.`,
+      `Grafiğe göre başlangıçta ${story.quantity} ${story.y0} ${story.yUnit}, ${story.xUnit === 'hafta' ? `${markedX}. haftada` : `${markedX} ${story.xUnit} için`} ${markedY} ${story.yUnit}'dir.`,
+      `${markedSteps} adımda ${Math.abs(markedY - story.y0)} ${story.yUnit} ${perStep > 0 ? 'artış' : 'azalış'} olduğundan ${every(story)} değişim ${Math.abs(markedY - story.y0)} : ${markedSteps} = ${Math.abs(perStep)} ${story.yUnit}'dir.`,
       extrapolation(story, askX, K),
     ];
     return {
@@ -296,7 +331,15 @@ export const linearGraphTemplate: QuestionTemplate = {
       distractors: storyDistractors(story, askX, K),
       answerText: working.join('\n'),
       svg,
-      params: { story: story.id, y0: story.y0, step: story.step, dx: story.dx, ask: askX ? 'x' : 'y', asked: askX ? q.Y : q.X, markedSteps },
+      params: {
+        story: story.id,
+        y0: story.y0,
+        step: story.step,
+        dx: story.dx,
+        ask: askX ? 'x' : 'y',
+        asked: askX ? q.Y : q.X,
+        markedSteps,
+      },
     };
   },
 };
@@ -322,7 +365,7 @@ function twoReadings(random: SeededRandom): TwoReadings {
       id: kind,
       intro: (x1, y1, x2, y2) =>
         `Bir kargo firması gönderi ücretini paketin kütlesine göre doğrusal olarak hesaplıyor: ${x1} kg'lık bir paket için ${y1} TL, ${x2} kg'lık bir paket için ${y2} TL alıyor.`,
-      askFixed: 'Bu firmanın kütleden bağımsız sabit ücreti kaç TL\'dir?',
+      askFixed: "Bu firmanın kütleden bağımsız sabit ücreti kaç TL'dir?",
       askValue: (X) => `Buna göre bu firma ${X} kg'lık bir paket için kaç TL alır?`,
       fixedName: 'sabit ücret',
       rateName: 'kilogram başına ücret',
@@ -338,7 +381,7 @@ function twoReadings(random: SeededRandom): TwoReadings {
       id: kind,
       intro: (x1, y1, x2, y2) =>
         `Bir yaya ${x1} g'lık kütle asıldığında yayın boyu ${y1} cm, ${x2} g'lık kütle asıldığında ${y2} cm oluyor. Yayın boyu asılan kütleyle doğrusal olarak değişiyor.`,
-      askFixed: 'Buna göre yayın hiç kütle asılmamışken boyu kaç cm\'dir?',
+      askFixed: "Buna göre yayın hiç kütle asılmamışken boyu kaç cm'dir?",
       askValue: (X) => `Buna göre yaya ${X} g'lık kütle asılırsa yayın boyu kaç cm olur?`,
       fixedName: 'yayın ilk boyu',
       rateName: 'her 100 g için uzama',
@@ -354,7 +397,7 @@ function twoReadings(random: SeededRandom): TwoReadings {
       id: kind,
       intro: (x1, y1, x2, y2) =>
         `Bir evin su faturası, sabit bir hizmet bedeli ile kullanılan suyun ücretinden oluşuyor. ${x1} m³ su kullanılan ay fatura ${y1} TL, ${x2} m³ su kullanılan ay ${y2} TL geliyor.`,
-      askFixed: 'Buna göre faturadaki sabit hizmet bedeli kaç TL\'dir?',
+      askFixed: "Buna göre faturadaki sabit hizmet bedeli kaç TL'dir?",
       askValue: (X) => `Buna göre ${X} m³ su kullanılan bir ayda fatura kaç TL gelir?`,
       fixedName: 'sabit hizmet bedeli',
       rateName: '1 m³ suyun ücreti',
@@ -369,7 +412,7 @@ function twoReadings(random: SeededRandom): TwoReadings {
     id: kind,
     intro: (x1, y1, x2, y2) =>
       `Bir bisiklet kiralama yerinde ücret, sabit bir kiralama bedeli ile saat başına ücretten oluşuyor. ${x1} saat kiralayan Elif ${y1} TL, ${x2} saat kiralayan Emir ${y2} TL ödüyor.`,
-    askFixed: 'Buna göre sabit kiralama bedeli kaç TL\'dir?',
+    askFixed: "Buna göre sabit kiralama bedeli kaç TL'dir?",
     askValue: (X) => `Buna göre bisikleti ${X} saat kiralayan biri kaç TL öder?`,
     fixedName: 'sabit kiralama bedeli',
     rateName: 'saat başına ücret',
@@ -395,7 +438,10 @@ export const twoReadingsTemplate: QuestionTemplate = {
     const answer = askFixed ? s.fixed : value(X);
     const dxText = per === 1 ? `${x2 - x1}` : `${x2 - x1} g, yani ${(x2 - x1) / per} tane 100 g`;
     const lines = [
-      `Fark ${x2 - x1} ${s.xUnit} artınca değer ${y2} − ${y1} = ${y2 - y1} ${s.yUnit} artmış.`.replace('Fark', s.xUnit === 'g' ? 'Kütle' : 'Miktar'),
+      `Fark ${x2 - x1} ${s.xUnit} artınca değer ${y2} − ${y1} = ${y2 - y1} ${s.yUnit} artmış.`.replace(
+        'Fark',
+        s.xUnit === 'g' ? 'Kütle' : 'Miktar',
+      ),
       per === 1
         ? `${s.rateName[0]!.toLocaleUpperCase('tr')}${s.rateName.slice(1)}: ${y2 - y1} : ${x2 - x1} = ${s.rate} ${s.yUnit}.`
         : `${dxText} için uzama ${y2 - y1} cm olduğundan her 100 g için uzama ${y2 - y1} : ${(x2 - x1) / per} = ${s.rate} cm'dir.`,
@@ -411,8 +457,16 @@ export const twoReadingsTemplate: QuestionTemplate = {
       );
     const rateTotal = (s.rate * X) / per;
     const distractors = askFixed
-      ? numberDistractors(answer, [s.rate, s.fixed - s.rate, s.fixed + s.rate, y2 - y1, y1 - s.rate, s.fixed + 2 * s.rate], 1)
-      : numberDistractors(answer, [rateTotal, answer - s.rate, answer + s.rate, (y1 * X) / x1, answer + s.fixed, answer - 2 * s.rate], 1);
+      ? numberDistractors(
+          answer,
+          [s.rate, s.fixed - s.rate, s.fixed + s.rate, y2 - y1, y1 - s.rate, s.fixed + 2 * s.rate],
+          1,
+        )
+      : numberDistractors(
+          answer,
+          [rateTotal, answer - s.rate, answer + s.rate, (y1 * X) / x1, answer + s.fixed, answer - 2 * s.rate],
+          1,
+        );
     return {
       title: 'İki ölçümden doğrusal model',
       questionText: `${s.intro(x1, y1, x2, y2)} ${askFixed ? s.askFixed : s.askValue(X)}`,

@@ -19,7 +19,9 @@ export const TRIPLES: [number, number, number][] = (() => {
 /** Legs that belong to at least two triples, for figures built from two right triangles. */
 function triplesWithLeg(leg: number): [number, number][] {
   // [other leg, hypotenuse]
-  return TRIPLES.flatMap(([a, b, c]) => (a === leg ? [[b, c] as [number, number]] : b === leg ? [[a, c] as [number, number]] : []));
+  return TRIPLES.flatMap(([a, b, c]) =>
+    a === leg ? [[b, c] as [number, number]] : b === leg ? [[a, c] as [number, number]] : [],
+  );
 }
 
 export const pythagorasTemplate: QuestionTemplate = {
@@ -28,8 +30,9 @@ export const pythagorasTemplate: QuestionTemplate = {
   make(random): GeneratedQuestion {
     const [p, q, r] = random.pick(TRIPLES.filter(([, , c]) => c <= 40));
     const [ab, bc] = random.next() < 0.5 ? [p, q] : [q, p];
-    const unknown = random.pick(['ab', 'bc', 'ac'] as const);
     const askArea = random.next() < 0.45;
+    // The area needs both legs: with both given there would be nothing to find.
+    const unknown = askArea ? random.pick(['ab', 'bc'] as const) : random.pick(['ab', 'bc', 'ac'] as const);
     const sides = { ab, bc, ac: r };
     const labels = {
       ab: unknown === 'ab' ? '?' : `${ab} cm`,
@@ -48,14 +51,23 @@ export const pythagorasTemplate: QuestionTemplate = {
     const answer = askArea ? area : perimeter;
     // A student who adds the squares where they should be subtracted (or the other way) gets a side
     // that is not whole; the usual slips are adding the two given sides or forgetting one side.
-    const given = Object.entries(sides).filter(([k]) => k !== unknown).map(([, v]) => v);
+    const given = Object.entries(sides)
+      .filter(([k]) => k !== unknown)
+      .map(([, v]) => v);
     const givenText = (Object.keys(sides) as (keyof typeof sides)[])
       .filter((k) => k !== unknown)
       .map((k) => `${names[k]} = ${sides[k]} cm`)
       .join(' ve ');
     const candidates = askArea
       ? [ab * bc, (given[0]! * given[1]!) / 2, area + ab, area - bc, (r * Math.min(ab, bc)) / 2, perimeter]
-      : [given[0]! + given[1]!, perimeter + 2, perimeter - 2, given[0]! + given[1]! + (given[0]! + given[1]!), area, perimeter + missing];
+      : [
+          given[0]! + given[1]!,
+          perimeter + 2,
+          perimeter - 2,
+          given[0]! + given[1]! + (given[0]! + given[1]!),
+          area,
+          perimeter + missing,
+        ];
     return {
       title: askArea ? 'Pisagor bağıntısı ile alan' : 'Pisagor bağıntısı ile çevre',
       questionText: `Şekildeki ABC dik üçgeninde ${givenText}'dir. Buna göre üçgenin ${askArea ? "alanı kaç cm²'dir" : "çevresi kaç cm'dir"}?`,
@@ -108,7 +120,9 @@ export const twoTrianglesTemplate: QuestionTemplate = {
       answer: numberOption(answer),
       distractors: numberDistractors(
         answer,
-        askAC ? [ad + dc, abLen + dc - bd, answer + 1, answer - 1, ad, abLen] : [acLen - ad, bd, answer + 1, answer - 1, ad, acLen - abLen + bd],
+        askAC
+          ? [ad + dc, abLen + dc - bd, answer + 1, answer - 1, ad, abLen]
+          : [acLen - ad, bd, answer + 1, answer - 1, ad, acLen - abLen + bd],
         1,
       ),
       answerText: [
@@ -165,14 +179,22 @@ export const pythagorasStoryTemplate: QuestionTemplate = {
         params: { story, first, east, second },
       };
     }
-    const [a, b, c] = random.pick(TRIPLES.filter(([, , c]) => c <= 65));
+    const [a, b, c] = random.pick(TRIPLES.filter(([, , c]) => c >= 13 && c <= 65));
     const [ground, height] = random.next() < 0.5 ? [a, b] : [b, a];
     const hand = random.int(1, 2);
     return {
       title: 'Uçurtmanın yüksekliği',
-      questionText: `${name} uçurtmasının ${c} m uzunluğundaki ipini gergin tutuyor. Uçurtmanın tam altındaki nokta ${name}'dan ${ground} m uzaktadır. ${genitive(name)} ipi tuttuğu eli yerden ${hand} m yüksekte olduğuna göre uçurtma yerden kaç m yüksektedir?`.replace(`${name}'dan`, `${name}'${ablativeOf(name)}`),
+      questionText:
+        `${name} uçurtmasının ${c} m uzunluğundaki ipini gergin tutuyor. Uçurtmanın tam altındaki nokta ${name}'dan ${ground} m uzaktadır. ${genitive(name)} ipi tuttuğu eli yerden ${hand} m yüksekte olduğuna göre uçurtma yerden kaç m yüksektedir?`.replace(
+          `${name}'dan`,
+          `${name}'${ablativeOf(name)}`,
+        ),
       answer: numberOption(height + hand),
-      distractors: numberDistractors(height + hand, [height, height - hand, c + hand, height + hand + 1, c - ground + hand, height + 2 * hand], 1),
+      distractors: numberDistractors(
+        height + hand,
+        [height, height - hand, c + hand, height + hand + 1, c - ground + hand, height + 2 * hand],
+        1,
+      ),
       answerText: [
         `İp, el hizasındaki yatay çizgi ve uçurtmadan bu çizgiye inen dikme bir dik üçgen oluşturur; ip hipotenüstür.`,
         `Dikme² = ${c}² − ${ground}² = ${c * c} − ${ground * ground} = ${height * height}, dikme = ${height} m.`,

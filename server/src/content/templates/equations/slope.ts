@@ -1,15 +1,27 @@
 import { fraction, gcd } from '../../format.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { coordinatePlane, line, picture, quadrantGraph, text } from './figures.js';
-import { fractionDistractors, fractionOption, numberDistractors, numberOption, printed, wrapped } from './options.js';
+import {
+  fractionDistractors,
+  fractionOption,
+  numberDistractors,
+  numberOption,
+  printed,
+  wrapped,
+} from './options.js';
 import { withSuffix } from './turkish.js';
 
 const distinctFractions = fractionDistractors;
 
 /** A staircase of `n` equal steps, each `rise` high and `run` deep, with its labels. */
-function staircase(n: number, rise: number, run: number, labels: { rise: string; run: string; total?: string }): string {
-  const scale = Math.min(380 / (n * run), 230 / (n * rise));
-  const left = 60;
+function staircase(
+  n: number,
+  rise: number,
+  run: number,
+  labels: { rise: string; run: string; total?: string },
+): string {
+  const scale = Math.min(360 / (n * run), 230 / (n * rise));
+  const left = 84;
   const bottom = 290;
   const points: string[] = [`${left},${bottom}`];
   let x = left;
@@ -77,7 +89,11 @@ export const stairsSlopeTemplate: QuestionTemplate = {
       title: 'Eğimden basamak genişliği',
       questionText: `Şekildeki merdivenin eş basamaklarının yüksekliği ${rise} cm, eğimi ${withSuffix(fraction(rise, run), 'copula')}. Basamak genişliği kaç cm'dir?`,
       answer: numberOption(run),
-      distractors: numberDistractors(run, [(rise * p) / q, run - q, run + q, rise + q, run + 2 * q, n * run], 1),
+      distractors: numberDistractors(
+        run,
+        [(rise * p) / q, run - q, run + q, rise + q, run + 2 * q, n * run],
+        1,
+      ),
       answerText: [
         `Eğim, basamak yüksekliğinin basamak genişliğine oranıdır: ${rise}/x = ${p}/${q}.`,
         `İçler dışlar çarpımı: ${p} · x = ${rise} · ${q} = ${rise * q}, x = ${rise * q} : ${p} = ${run} cm.`,
@@ -89,9 +105,13 @@ export const stairsSlopeTemplate: QuestionTemplate = {
 };
 
 /** A ramp: a right triangle with its height at the right end. */
-function ramp(height: number, length: number, labels: { height: string; length: string; caption: string }): string {
-  const scale = Math.min(400 / length, 180 / height);
-  const left = 50;
+function ramp(
+  height: number,
+  length: number,
+  labels: { height: string; length: string; caption: string },
+): string {
+  const scale = Math.min(340 / length, 180 / height);
+  const left = 40;
   const bottom = 250;
   const right = left + length * scale;
   const top = bottom - height * scale;
@@ -101,7 +121,7 @@ function ramp(height: number, length: number, labels: { height: string; length: 
     `<polyline points='${Math.round(right) - 14},${bottom} ${Math.round(right) - 14},${bottom - 14} ${Math.round(right)},${bottom - 14}' fill='none' stroke='#1f2937' stroke-width='2'/>`,
     `<rect x='${Math.round(right)}' y='${Math.round(top) - 20}' width='40' height='${Math.round(bottom - top) + 20}' fill='#e5e7eb' stroke='#6b7280'/>`,
     line(left - 20, bottom, right + 60, bottom, { color: '#6b7280', width: 3 }),
-    text(right - 10, (top + bottom) / 2 + 5, labels.height, { size: 16, anchor: 'end' }),
+    text(right + 48, (top + bottom) / 2 + 5, labels.height, { size: 16, anchor: 'start' }),
     text((left + right) / 2, bottom + 28, labels.length, { size: 16 }),
   ]);
 }
@@ -110,7 +130,7 @@ export const rampSlopeTemplate: QuestionTemplate = {
   name: 'egim-rampa',
   examStyle: true,
   make(random): GeneratedQuestion {
-    const q = random.pick([8, 10, 12, 15, 16, 20]);
+    const q = random.pick([3, 4, 5, 6, 8, 10]);
     const askLength = random.next() < 0.5;
     if (askLength) {
       const meters = random.int(3, 12);
@@ -120,7 +140,11 @@ export const rampSlopeTemplate: QuestionTemplate = {
         title: 'Eğimi verilen rampanın uzunluğu',
         questionText: `Yüksekliği ${height} cm olan şekildeki rampanın eğimi ${withSuffix(`1/${q}`, 'copula')}. Rampanın yatay uzunluğu kaç metredir?`,
         answer: numberOption(meters),
-        distractors: numberDistractors(meters, [meters - 1, meters + 1, height * q, meters * 2, meters + 2, q], 1),
+        distractors: numberDistractors(
+          meters,
+          [meters - 1, meters + 1, height * q, meters * 2, meters + 2, q],
+          1,
+        ),
         answerText: [
           `Eğim = yükseklik / yatay uzunluk olduğundan ${height}/x = 1/${q}, x = ${height} · ${q} = ${height * q} cm.`,
           `100 cm = 1 m olduğundan ${height * q} cm = ${meters} m.`,
@@ -151,7 +175,11 @@ export const rampSlopeTemplate: QuestionTemplate = {
         `Önce birimleri eşitleyelim: ${meters} m = ${lengthCm} cm.`,
         `Eğim = yükseklik / yatay uzunluk = ${height}/${lengthCm} = ${fraction(height, lengthCm)}.`,
       ].join('\n'),
-      svg: ramp(height, lengthCm, { height: `${height} cm`, length: `${meters} m`, caption: 'Tekerlekli sandalye rampası' }),
+      svg: ramp(height, lengthCm, {
+        height: `${height} cm`,
+        length: `${meters} m`,
+        caption: 'Yükleme rampası',
+      }),
       params: { ask: 'slope', height, lengthCm },
     };
   },
@@ -196,17 +224,46 @@ export const graphSlopeTemplate: QuestionTemplate = {
           { name: 'A', at: [x1, y1] },
           { name: 'B', at: [x2, y2] },
         ],
-        lines: [{ through: [[x1, y1], [x2, y2]], name: 'd', nameAt: [x2, y2] }],
+        lines: [
+          {
+            through: [
+              [x1, y1],
+              [x2, y2],
+            ],
+            name: 'd',
+            nameAt: nameSpot([x1, y1], [x2, y2], 6),
+          },
+        ],
       }),
       params: { x1, y1, x2, y2, X },
     };
   },
 };
 
+/** A place for a line's name: along the line past B, as far as the grid allows. */
+function nameSpot(a: [number, number], b: [number, number], range: number): [number, number] {
+  const [dx, dy] = [b[0] - a[0], b[1] - a[1]];
+  const length = Math.hypot(dx, dy);
+  let t = 0;
+  const inside = (s: number) =>
+    Math.abs(b[0] + (dx / length) * s) <= range - 1 && Math.abs(b[1] + (dy / length) * s) <= range - 1.2;
+  while (inside(t + 0.25)) t += 0.25;
+  if (t < 1) {
+    t = 0;
+    while (
+      Math.abs(a[0] - (dx / length) * (t + 0.25)) <= range - 1 &&
+      Math.abs(a[1] - (dy / length) * (t + 0.25)) <= range - 1.2
+    )
+      t += 0.25;
+    return [a[0] - (dx / length) * t, a[1] - (dy / length) * t];
+  }
+  return [b[0] + (dx / length) * t, b[1] + (dy / length) * t];
+}
+
 const MOVERS = [
   { who: 'iki bisikletlinin', group: 'iki bisikletli', a: 'Ece', b: 'Arda', speeds: [8, 24] as const },
   { who: 'iki aracın', group: 'iki araç', a: 'A aracı', b: 'B aracı', speeds: [40, 90] as const },
-  { who: 'iki trenin', group: 'iki tren', a: 'Mavi tren', b: 'Kırmızı tren', speeds: [60, 120] as const },
+  { who: 'iki trenin', group: 'iki tren', a: 'A treni', b: 'B treni', speeds: [60, 120] as const },
 ];
 
 export const speedSlopeTemplate: QuestionTemplate = {
@@ -246,12 +303,21 @@ export const speedSlopeTemplate: QuestionTemplate = {
     return {
       title: 'Yol–zaman grafiğinde eğim',
       questionText: askTime
-        ? `Grafik, ${mover.who} aldığı yolu gösteriyor. Hızları değişmezse kaçıncı saatin sonunda aralarında ${difference} km olur?`
-        : `Grafik, ${mover.who} aldığı yolu gösteriyor. Hızları değişmezse ${T}. saatin sonunda aralarında kaç km olur?`,
+        ? `Grafiğe göre hızlar değişmezse kaçıncı saatin sonunda aralarında ${difference} km olur?`
+        : `Grafiğe göre hızlar değişmezse ${T}. saatin sonunda aralarında kaç km olur?`,
       answer: numberOption(askTime ? T : difference),
       distractors: askTime
-        ? numberDistractors(T, [Math.round(difference / Math.max(vA, vB)) || 1, T - 1, T + 1, T + 2, T - 2, T + 3], 1)
-        : numberDistractors(difference, [gap * (T - 1), gap, gap * (T + 1), Math.min(vA, vB) * T, Math.max(vA, vB) * T, (vA + vB) * T], 1, gap),
+        ? numberDistractors(
+            T,
+            [Math.round(difference / Math.max(vA, vB)) || 1, T - 1, T + 1, T + 2, T - 2, T + 3],
+            1,
+          )
+        : numberDistractors(
+            difference,
+            [gap * (T - 1), gap, gap * (T + 1), Math.min(vA, vB) * T, Math.max(vA, vB) * T, (vA + vB) * T],
+            1,
+            gap,
+          ),
       answerText: [
         `Yol–zaman grafiğinde doğrunun eğimi hızı verir.`,
         `${mover.a}: ${vA * tA} km / ${tA} saat = saatte ${vA} km. ${mover.b}: ${vB * tB} km / ${tB} saat = saatte ${vB} km.`,

@@ -34,7 +34,7 @@ export const triangleInequalityTemplate: QuestionTemplate = {
         last = `x, ${low + 1} ile ${high - 1} arasındaki tam sayılardır (ikisi de dâhil): ${high - 1} − ${low + 1} + 1 = ${count} seçenek.`;
         break;
       case 'extremes':
-        question = 'Üçüncü çubuğun alabileceği en küçük ve en büyük uzunlukların toplamı kaç cm\'dir?';
+        question = "Üçüncü çubuğun alabileceği en küçük ve en büyük uzunlukların toplamı kaç cm'dir?";
         answer = low + 1 + high - 1;
         candidates = [low + high + 2, low + high - 2, low + high + 1, high - 1, 2 * high, low + high - 1];
         last = `En küçük uzunluk ${low + 1} cm, en büyük uzunluk ${high - 1} cm'dir; toplamları ${low + 1} + ${high - 1} = ${answer} cm.`;
@@ -42,13 +42,27 @@ export const triangleInequalityTemplate: QuestionTemplate = {
       case 'perimeter':
         question = 'Oluşturulabilecek üçgenin çevresi en çok kaç cm olur?';
         answer = a + b + high - 1;
-        candidates = [a + b + high, a + b + high + 1, a + b + low + 1, a + b + high - 2, 2 * high, a + b + high - 3];
+        candidates = [
+          a + b + high,
+          a + b + high + 1,
+          a + b + low + 1,
+          a + b + high - 2,
+          2 * high,
+          a + b + high - 3,
+        ];
         last = `Çevrenin en büyük olması için x en büyük değeri olan ${high - 1} cm'yi almalıdır: ${a} + ${b} + ${high - 1} = ${answer} cm.`;
         break;
       default:
         question = 'Üçüncü çubuğun uzunluğu bir çift sayı ise kaç farklı seçenek vardır?';
         answer = evens.length;
-        candidates = [evens.length + 1, evens.length - 1, count, evens.length + 2, Math.floor(count / 2) + 1, evens.length - 2];
+        candidates = [
+          evens.length + 1,
+          evens.length - 1,
+          count,
+          evens.length + 2,
+          Math.floor(count / 2) + 1,
+          evens.length - 2,
+        ];
         last = `Bu aralıktaki çift sayılar ${evens.join(', ')}; toplam ${evens.length} seçenek vardır.`;
     }
     return {
@@ -67,7 +81,9 @@ const ANGLES = ['m(Â)', 'm(B̂)', 'm(Ĉ)'];
 
 function permutations<T>(items: T[]): T[][] {
   if (items.length <= 1) return [items];
-  return items.flatMap((item, i) => permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]));
+  return items.flatMap((item, i) =>
+    permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
+  );
 }
 
 const SIDE_ORDERS = permutations(SIDES).map((p) => p.join(' < '));
@@ -94,12 +110,22 @@ export const sideAngleTemplate: QuestionTemplate = {
         { side: '|AB|', angle: C, name: 'Ĉ' },
       ].sort((p, q) => p.angle - q.angle);
       const order = facing.map((f) => f.side).join(' < ');
-      const reversed = [...facing].reverse().map((f) => f.side).join(' < ');
+      const reversed = [...facing]
+        .reverse()
+        .map((f) => f.side)
+        .join(' < ');
       return {
         title: 'Açılardan kenarların sıralanması',
-        questionText: `ABC üçgeninde m(Â) = ${A}° ve m(B̂) = ${B}°'dir. Buna göre üçgenin kenar uzunlukları arasındaki sıralama aşağıdakilerden hangisidir?`.replace(`${B}°'dir`, `${B}°'dir`),
+        questionText:
+          `ABC üçgeninde m(Â) = ${A}° ve m(B̂) = ${B}°'dir. Buna göre üçgenin kenar uzunlukları arasındaki sıralama aşağıdakilerden hangisidir?`.replace(
+            `${B}°'dir`,
+            `${B}°'dir`,
+          ),
         answer: { text: order, order: SIDE_ORDERS.indexOf(order) },
-        distractors: [reversed, ...SIDE_ORDERS.filter((o) => o !== order && o !== reversed)].map((o) => ({ text: o, order: SIDE_ORDERS.indexOf(o) })),
+        distractors: [reversed, ...SIDE_ORDERS.filter((o) => o !== order && o !== reversed)].map((o) => ({
+          text: o,
+          order: SIDE_ORDERS.indexOf(o),
+        })),
         answerText: [
           `Üçgenin iç açılarının ölçüleri toplamı 180° olduğundan m(Ĉ) = 180° − ${A}° − ${B}° = ${C}°.`,
           `Bir üçgende büyük açının karşısında uzun kenar bulunur: |BC| kenarı Â, |AC| kenarı B̂, |AB| kenarı Ĉ açısının karşısındadır.`,
@@ -123,12 +149,18 @@ export const sideAngleTemplate: QuestionTemplate = {
       { angle: 'm(Ĉ)', side: ab, name: '|AB|' },
     ].sort((p, q) => p.side - q.side);
     const order = facing.map((f) => f.angle).join(' < ');
-    const reversed = [...facing].reverse().map((f) => f.angle).join(' < ');
+    const reversed = [...facing]
+      .reverse()
+      .map((f) => f.angle)
+      .join(' < ');
     return {
       title: 'Kenarlardan açıların sıralanması',
       questionText: `ABC üçgeninde |AB| = ${ab} cm, |AC| = ${ac} cm ve |BC| = ${bc} cm'dir. Buna göre üçgenin iç açılarının ölçüleri arasındaki sıralama aşağıdakilerden hangisidir?`,
       answer: { text: order, order: ANGLE_ORDERS.indexOf(order) },
-      distractors: [reversed, ...ANGLE_ORDERS.filter((o) => o !== order && o !== reversed)].map((o) => ({ text: o, order: ANGLE_ORDERS.indexOf(o) })),
+      distractors: [reversed, ...ANGLE_ORDERS.filter((o) => o !== order && o !== reversed)].map((o) => ({
+        text: o,
+        order: ANGLE_ORDERS.indexOf(o),
+      })),
       answerText: [
         `Bir üçgende uzun kenarın karşısında büyük açı bulunur: Â açısı |BC|, B̂ açısı |AC|, Ĉ açısı |AB| kenarının karşısındadır.`,
         `Kenarlar ${facing.map((f) => `${f.name} = ${f.side}`).join(' < ')} olduğundan açılar da aynı sırayla büyür: ${order}.`,
@@ -146,13 +178,13 @@ export const medianAreaTemplate: QuestionTemplate = {
     let hd = 0;
     let h = 0;
     do {
-      bh = random.int(1, 7);
-      hd = random.int(1, 7);
+      bh = random.int(2, 8);
+      hd = random.int(2, 8);
       h = random.int(3, 12);
     } while (((bh + hd) * h) % 2 !== 0);
     const bd = bh + hd;
     const bc = 2 * bd;
-    const whole = bc * h / 2;
+    const whole = (bc * h) / 2;
     const half = whole / 2;
     const askWhole = random.next() < 0.5;
     const answer = askWhole ? whole : half;
@@ -178,7 +210,13 @@ export const medianAreaTemplate: QuestionTemplate = {
       title: 'Kenarortay ve yükseklik ile alan',
       questionText: `[AH] yükseklik, [AD] kenarortay, |BH| = ${bh} cm, |HD| = ${hd} cm, |AH| = ${h} cm ise A(${asked}) kaç cm²'dir?`,
       answer: numberOption(answer),
-      distractors: numberDistractors(answer, askWhole ? [2 * whole, half, bd * h, (bh + bd) * h / 2, whole + h, (bc - bh) * h / 2] : [whole, hd * h / 2, (bc - bh) * h / 2, bd * h, half + h, (hd + bd) * h / 2], 1),
+      distractors: numberDistractors(
+        answer,
+        askWhole
+          ? [2 * whole, half, bd * h, ((bh + bd) * h) / 2, whole + h, ((bc - bh) * h) / 2]
+          : [whole, (hd * h) / 2, ((bc - bh) * h) / 2, bd * h, half + h, ((hd + bd) * h) / 2],
+        1,
+      ),
       answerText: [
         `[AD] kenarortay olduğundan D, [BC] kenarının orta noktasıdır: |BD| = |DC| = ${bh} + ${hd} = ${bd} cm, |BC| = ${bc} cm.`,
         askWhole
@@ -253,7 +291,11 @@ export const bisectorAngleTemplate: QuestionTemplate = {
         title: 'Açıortay ile yükseklik arasındaki açı',
         questionText: `Şekildeki ABC üçgeninde [AD] açıortay, [AH] yükseklik, m(B̂) = ${B}° ve m(Ĉ) = ${C}°'dir. m(HAD) kaç derecedir?`,
         answer: numberOption(answer),
-        distractors: numberDistractors(answer, [Math.abs(B - C), half, 90 - Math.max(B, C), answer + 5, 90 - Math.min(B, C), answer - 3], 1),
+        distractors: numberDistractors(
+          answer,
+          [Math.abs(B - C), half, 90 - Math.max(B, C), answer + 5, 90 - Math.min(B, C), answer - 3],
+          1,
+        ),
         answerText: [
           `m(Â) = 180° − ${B}° − ${C}° = ${A}°. [AD] açıortay olduğundan m(BAD) = m(DAC) = ${half}°.`,
           `AHB dik üçgeninde m(BAH) = 90° − ${B}° = ${90 - B}°; AHC dik üçgeninde m(HAC) = 90° − ${C}° = ${90 - C}°.`,
@@ -272,7 +314,11 @@ export const bisectorAngleTemplate: QuestionTemplate = {
       title: 'Açıortay ile açı hesabı',
       questionText: `Şekildeki ABC üçgeninde [AD] açıortay, m(B̂) = ${B}° ve m(Ĉ) = ${C}°'dir. Buna göre m(${asked}) kaç derecedir?`,
       answer: numberOption(answer),
-      distractors: numberDistractors(answer, [askC ? C + half : B + half, half, A, askC ? B + A : C + A, 90, 180 - A], 1),
+      distractors: numberDistractors(
+        answer,
+        [askC ? C + half : B + half, half, A, askC ? B + A : C + A, 90, 180 - A],
+        1,
+      ),
       answerText: [
         `Üçgenin iç açıları toplamı 180° olduğundan m(Â) = 180° − ${B}° − ${C}° = ${A}°.`,
         `[AD] açıortay olduğundan m(BAD) = m(DAC) = ${A}° : 2 = ${half}°.`,
@@ -285,4 +331,3 @@ export const bisectorAngleTemplate: QuestionTemplate = {
     };
   },
 };
-

@@ -24,6 +24,13 @@ function factorText(n: number): string {
     .join(' · ');
 }
 
+/** The prime power of k that n lacks: for 24 and 84 it is 2³, for 14 and 400 it is 7. */
+function missingFactor(n: number, k: number): string {
+  const inN = new Map(primePowers(n));
+  const [p, e] = primePowers(k).find(([q, f]) => (inN.get(q) ?? 0) < f)!;
+  return e === 1 ? String(p) : `${p}${superscript(e)}`;
+}
+
 function divisorCount(n: number): number {
   return primePowers(n).reduce((count, [, k]) => count * (k + 1), 1);
 }
@@ -54,6 +61,7 @@ const GROUPING_STORIES = [
       `Bir okuldaki ${n} öğrenci, her grupta eşit sayıda öğrenci olacak ve hiç öğrenci açıkta kalmayacak biçimde gruplara ayrılacaktır.`,
     ask: 'Her grupta en az 2 öğrenci olacağına ve tek bir grup oluşturulmayacağına göre kaç farklı biçimde gruplama yapılabilir?',
     per: 'Her gruptaki öğrenci sayısı',
+    noun: 'gruplama',
     excluded: 'Her grupta 1 öğrenci olamayacağından ve tek bir grup oluşturulamayacağından',
   },
   {
@@ -61,6 +69,7 @@ const GROUPING_STORIES = [
       `Bir bahçıvan ${n} fidanı, her sırada eşit sayıda fidan olacak ve hiç fidan artmayacak biçimde sıralar hâlinde dikecektir.`,
     ask: 'Her sırada en az 2 fidan olacağına ve fidanların hepsi tek bir sıraya dikilmeyeceğine göre kaç farklı biçimde dikim yapılabilir?',
     per: 'Bir sıradaki fidan sayısı',
+    noun: 'dikim',
     excluded: 'Bir sırada 1 fidan olamayacağından ve fidanların hepsi tek sıraya dikilemeyeceğinden',
   },
   {
@@ -68,6 +77,7 @@ const GROUPING_STORIES = [
       `Bir kitapçı ${n} kitabı, her rafta eşit sayıda kitap olacak ve hiç kitap artmayacak biçimde raflara dizecektir.`,
     ask: 'Her rafta en az 2 kitap olacağına ve kitapların hepsi tek bir rafa dizilmeyeceğine göre kaç farklı biçimde dizim yapılabilir?',
     per: 'Bir raftaki kitap sayısı',
+    noun: 'dizim',
     excluded: 'Bir rafta 1 kitap olamayacağından ve kitapların hepsi tek rafa dizilemeyeceğinden',
   },
   {
@@ -75,6 +85,7 @@ const GROUPING_STORIES = [
       `Bir pastane ${n} kurabiyeyi, her kutuda eşit sayıda kurabiye olacak ve hiç kurabiye artmayacak biçimde kutulara koyacaktır.`,
     ask: 'Her kutuda en az 2 kurabiye olacağına ve kurabiyelerin hepsi tek bir kutuya konmayacağına göre kaç farklı biçimde paketleme yapılabilir?',
     per: 'Bir kutudaki kurabiye sayısı',
+    noun: 'paketleme',
     excluded: 'Bir kutuda 1 kurabiye olamayacağından ve kurabiyelerin hepsi tek kutuya konamayacağından',
   },
 ];
@@ -103,7 +114,7 @@ export const divisorGroupingTemplate: QuestionTemplate = {
         `${story.per} ${withSuffix(n, 'genitive')} bir böleni olmalıdır.`,
         `${n} = ${factorText(n)} olduğundan ${withSuffix(n, 'genitive')} pozitif bölen sayısı ${divisorCountWorking(n)} = ${withSuffix(d, 'copula')}.`,
         `${story.excluded} 1 ve ${n} bölenleri sayılmaz.`,
-        `Farklı ayırma sayısı ${d} − 2 = ${withSuffix(answer, 'copula')}.`,
+        `Farklı ${story.noun} sayısı ${d} − 2 = ${withSuffix(answer, 'copula')}.`,
       ].join('\n'),
       params: { n },
     };
@@ -111,7 +122,7 @@ export const divisorGroupingTemplate: QuestionTemplate = {
 };
 
 interface FactorStatement {
-  kind: 'asal' | 'bolen' | 'bolunur';
+  kind: 'asal' | 'bolen' | 'bolunur' | 'aralarinda';
   value: number | string;
 }
 
@@ -121,6 +132,7 @@ function statementText(n: number, s: FactorStatement): string {
     return `${withSuffix(n, 'genitive')} asal çarpanları ${listText(primes)}${withSuffix(primes.at(-1)!, 'copula').slice(primes.at(-1)!.length)}.`;
   }
   if (s.kind === 'bolen') return `${withSuffix(n, 'genitive')} ${s.value} tane pozitif böleni vardır.`;
+  if (s.kind === 'aralarinda') return `${n} ile ${s.value} aralarında asaldır.`;
   return `${n} sayısı ${withSuffix(s.value as number, 'dative')} tam bölünür.`;
 }
 
@@ -132,7 +144,7 @@ export const factorStatementsTemplate: QuestionTemplate = {
     const truth = truthPattern(random);
     const primes = primePowers(n).map(([p]) => p);
     const d = divisorCount(n);
-    const kinds = random.shuffle(['asal', 'bolen', 'bolunur'] as const);
+    const kinds = random.shuffle(['asal', 'bolen', 'bolunur', 'aralarinda'] as const).slice(0, 3);
     const statements: FactorStatement[] = kinds.map((kind, i) => {
       const right = truth[i]!;
       if (kind === 'asal') {
@@ -150,6 +162,11 @@ export const factorStatementsTemplate: QuestionTemplate = {
         );
         return { kind, value: right ? d : random.pick(wrongs) };
       }
+      if (kind === 'aralarinda') {
+        const composites = [8, 9, 10, 14, 15, 16, 21, 22, 25, 26, 27, 33, 34, 35, 39, 49, 51, 55];
+        const pool = composites.filter((k) => (gcd(n, k) === 1) === right && n % k !== 0);
+        return { kind, value: random.pick(pool.length > 0 ? pool : [n + 1]) };
+      }
       const divisors = [6, 8, 9, 10, 12, 14, 15, 18, 20, 21, 24, 25, 27, 30, 36, 45].filter((k) => k < n);
       const fitting = divisors.filter((k) => n % k === 0);
       const failing = divisors.filter((k) => n % k !== 0 && primePowers(k).every(([p]) => n % p === 0));
@@ -160,6 +177,7 @@ export const factorStatementsTemplate: QuestionTemplate = {
     const holds = statements.map((s) => {
       if (s.kind === 'asal') return s.value === primes.join(',');
       if (s.kind === 'bolen') return s.value === d;
+      if (s.kind === 'aralarinda') return gcd(n, s.value as number) === 1;
       return n % (s.value as number) === 0;
     });
     if (!holds.some(Boolean)) return factorStatementsTemplate.make(random);
@@ -172,9 +190,13 @@ export const factorStatementsTemplate: QuestionTemplate = {
       if (s.kind === 'bolen')
         return `${numerals[i]}. Bölen sayısı ${divisorCountWorking(n)} = ${d} olduğundan ${numerals[i]}. ifade ${verdict}.`;
       const k = s.value as number;
+      if (s.kind === 'aralarinda')
+        return holds[i]
+          ? `${numerals[i]}. ${k} = ${factorText(k)} ile ${n} = ${factorText(n)} sayılarının ortak asal çarpanı yoktur; EBOB(${n}, ${k}) = 1 olduğundan ${numerals[i]}. ifade doğrudur.`
+          : `${numerals[i]}. ${k} = ${factorText(k)} olduğundan EBOB(${n}, ${k}) = ${withSuffix(gcd(n, k), 'copula')}; sayılar aralarında asal değildir, ${numerals[i]}. ifade yanlıştır.`;
       return holds[i]
         ? `${numerals[i]}. ${k} = ${factorText(k)} ve bu çarpanların hepsi ${withSuffix(n, 'genitive')} çarpanlarında bulunduğundan ${n} : ${k} = ${n / k} olur; ${numerals[i]}. ifade doğrudur.`
-        : `${numerals[i]}. ${k} = ${factorText(k)} çarpımındaki çarpanların hepsi ${n} = ${factorText(n)} içinde bulunmadığından ${n}, ${withSuffix(k, 'dative')} tam bölünmez; ${numerals[i]}. ifade yanlıştır.`;
+        : `${numerals[i]}. ${k} = ${factorText(k)} olup ${missingFactor(n, k)} çarpanı ${n} = ${factorText(n)} içinde bulunmadığından ${n}, ${withSuffix(k, 'dative')} tam bölünmez; ${numerals[i]}. ifade yanlıştır.`;
     });
     return {
       title: `${n} sayısının çarpanları üzerine ifadeler`,
@@ -215,13 +237,15 @@ export const factorTreeTemplate: QuestionTemplate = {
     const labels = values.map((v, i) => (hiddenAt.includes(i) ? letters[hiddenAt.indexOf(i)]! : String(v)));
     const hidden = values.map((_, i) => hiddenAt.includes(i));
     const [a, b, c] = hiddenAt.map((i) => values[i]!) as [number, number, number];
-    const form = random.int(0, 3);
-    const signs = [
+    const forms = [
       [1, 1, 1],
       [1, -1, 1],
       [1, 1, -1],
       [1, -1, -1],
-    ][form]!;
+    ];
+    const picked = forms[random.int(0, 3)]!;
+    // Keep the result a natural number: A − B − C with a small A would go below zero.
+    const signs = a + picked[1]! * b + picked[2]! * c > 0 ? picked : forms[0]!;
     const expression = `A ${signs[1]! > 0 ? '+' : '−'} B ${signs[2]! > 0 ? '+' : '−'} C`;
     const answer = a + signs[1]! * b + signs[2]! * c;
     const steps =
@@ -273,7 +297,7 @@ export const factorTreeTemplate: QuestionTemplate = {
 };
 
 const FLOORS = [
-  { caption: 'Salonun zemini', unit: 'cm', sides: [10, 12, 15, 20, 24, 25, 30, 40, 45, 50, 60] },
+  { caption: 'Banyonun zemini', unit: 'cm', sides: [25, 30, 40, 45, 50, 60] },
   { caption: 'Mutfak tezgâhının arkası', unit: 'cm', sides: [6, 8, 10, 12, 14] },
   { caption: 'Banyo duvarı', unit: 'cm', sides: [8, 9, 12, 15, 16, 18, 20] },
 ];
@@ -286,7 +310,7 @@ export const tilingTemplate: QuestionTemplate = {
     const g = random.pick(floor.sides);
     let p = random.int(2, 9);
     let q = random.int(2, 9);
-    while (p === q || gcd(p, q) !== 1) [p, q] = [random.int(2, 9), random.int(2, 9)];
+    while (p === q || gcd(p, q) !== 1 || Math.min(p, q) < 3) [p, q] = [random.int(2, 9), random.int(2, 9)];
     if (p < q) [p, q] = [q, p];
     const a = g * p;
     const b = g * q;
@@ -299,7 +323,7 @@ export const tilingTemplate: QuestionTemplate = {
       smaller ? answer * smaller * smaller : answer * 4,
       g,
     ];
-    const thing = floor.caption === 'Salonun zemini' ? 'zemin' : 'duvar';
+    const thing = floor.caption === 'Banyonun zemini' ? 'zemin' : 'duvar';
     return {
       title: 'En büyük kare fayanslarla döşeme',
       questionText: `${a} ${floor.unit} × ${b} ${floor.unit} boyutlarındaki ${thing}, en büyük eş kare fayanslarla kaplanacak. Kaç fayans gerekir?`,
@@ -321,6 +345,13 @@ export const tilingTemplate: QuestionTemplate = {
 function atClock(minutes: number): string {
   const m = minutes % 60;
   return `${clock(minutes)}'${suffix(m === 0 ? Math.floor(minutes / 60) % 24 : m, 'locative')}`;
+}
+
+/** "2 saat 48 dakika", "2 saat" */
+function duration(minutes: number): string {
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  return m === 0 ? `${h} saat` : `${h} saat ${m} dakika`;
 }
 
 function clock(minutes: number): string {
@@ -390,11 +421,10 @@ export const meetingTimeTemplate: QuestionTemplate = {
         times === 1
           ? `İlk kez ${l} dakika sonra birlikte olurlar.`
           : `İkinci kez 2 · ${l} = ${2 * l} dakika sonra birlikte olurlar.`,
-        `${times * l} dakika = ${Math.floor((times * l) / 60)} saat ${(times * l) % 60} dakika; saat ${clock(start)} + ${Math.floor((times * l) / 60)} saat ${(times * l) % 60} dakika = ${clock(answerMinutes)}.`,
-      ]
-        .join('\n')
-        .replace(' 0 saat ', ' ')
-        .replace('= 0 saat ', '= '),
+        times * l < 60
+          ? `Saat ${clock(start)}'${suffix(start % 60 === 0 ? Math.floor(start / 60) : start % 60, 'ablative')} ${times * l} dakika sonra saat ${clock(answerMinutes)} olur.`
+          : `${times * l} dakika = ${duration(times * l)} olduğundan saat ${clock(start)} + ${duration(times * l)} = ${clock(answerMinutes)} olur.`,
+      ].join('\n'),
       params: { a, b, start, times },
     };
   },

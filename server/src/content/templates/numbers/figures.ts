@@ -159,7 +159,7 @@ export function wideTable(
       const y = top + r * rowHeight;
       body.push(
         `<rect x='${r1(x)}' y='${y}' width='${r1(w)}' height='${rowHeight}' fill='${r === 0 ? '#dbeafe' : '#ffffff'}' stroke='#374151'/>`,
-        text(x + w / 2, y + 25, cell, 16, r === 0 ? 'bold' : 'normal'),
+        text(x + w / 2, y + 26, cell, r === 0 ? 16 : 18, r === 0 ? 'bold' : 'normal'),
       );
       x += w;
     });

@@ -108,7 +108,7 @@ const KINDS: PowerKind[] = [
 ];
 
 export const powerStatementsTemplate: QuestionTemplate = {
-  name: 'negatif-us-ifadeler',
+  name: 'negatif-us',
   examStyle: true,
   make(random) {
     const truth = truthPattern(random);
@@ -192,7 +192,10 @@ export const commonBaseTemplate: QuestionTemplate = {
         ].map((v) => option(signed(v), v)),
       ),
       answerText: [
-        `Önce bütün sayıları ${p} tabanında yazalım: ${[t1, t2, t3].map(rewrite).join(', ')}.`,
+        `Önce bütün sayıları ${p} tabanında yazalım: ${[t1, t2, t3]
+          .filter((t) => t.k > 1)
+          .map(rewrite)
+          .join(', ')}.`,
         `Çarpmada üsler toplanır, bölmede çıkarılır: ${pow(p, t1.k * t1.e)} · ${pow(p, t2.k * t2.e)} : ${pow(p, t3.k * t3.e)} = ${p}^(${t1.k * t1.e} + ${t2.k * t2.e} − ${t3.k * t3.e}).`.replace(
           /\^\((.*)\)/,
           (_, inner: string) => `${superscript(n)} (${inner} = ${signed(n)})`,
@@ -257,7 +260,7 @@ const GROWTH_STORIES: GrowthStory[] = [
     base: 2,
     make(random) {
       const card = random.int(3, 9);
-      const photo = random.int(1, 5);
+      const photo = random.int(2, 5);
       return {
         variant: 'hafiza',
         text: `Bir hafıza kartının kapasitesi ${pow(2, card)} GB'tır. 1 GB = ${pow(2, 10)} MB olduğuna göre her biri ${pow(2, photo)} MB olan fotoğraflardan bu karta en çok kaç tane sığar?`,
@@ -465,11 +468,11 @@ export const powerOfTenFormsTemplate: QuestionTemplate = {
     if (digits % 10 === 0) return powerOfTenFormsTemplate.make(random);
     const e = random.pick([-9, -8, -7, -6, -5, -4, -3, 3, 4, 5, 6, 7]);
     // The number is digits · 10^e, e.g. 48 · 10⁻⁵ = 0,00048.
-    const value = digits * 10 ** e;
+    // Written digit by digit: a float's own text would turn 3,8 · 10⁻⁸ into "3.8e-8".
     const printed =
       e < 0
-        ? decimal(Number(value.toPrecision(2)), 12)
-        : String(Math.round(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+        ? `0,${'0'.repeat(-e - 2)}${digits}`
+        : `${digits}${'0'.repeat(e)}`.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
     const a = e + 1;
     const b = e;
     const lead = `${Math.floor(digits / 10)},${digits % 10}`;

@@ -127,7 +127,9 @@ export const squareGardenTemplate: QuestionTemplate = {
         `Karenin alanı kenar uzunluğunun karesidir: ${withSuffix(intText(area), 'genitive')} karekökü alınır, √${intText(area)} = ${s}; bahçenin bir kenarı ${s} m'dir.`,
         `Bahçenin çevresi 4 · ${s} = ${4 * s} m'dir.`,
         ...(door
-          ? [`Kapı boşluğu çıkarılınca bir sıra tel ${4 * s} − ${door} = ${4 * s - door} m olur.`]
+          ? [
+              `Kapı için ${door} m boşluk bırakıldığından bir sıra tel ${4 * s} − ${door} = ${4 * s - door} m olur.`,
+            ]
           : []),
         `${rows} sıra için ${rows} · ${4 * s - door} = ${intText(answer)} m tel gerekir.`,
       ].join('\n'),
@@ -136,6 +138,14 @@ export const squareGardenTemplate: QuestionTemplate = {
     };
   },
 };
+
+/** "7, 8 ve 9" or "7, 8, …, 12": the whole numbers from lo + 1 to hi. */
+function between(lo: number, hi: number): string {
+  const all = Array.from({ length: hi - lo }, (_, i) => lo + 1 + i);
+  if (all.length === 1) return `yalnızca ${all[0]}`;
+  if (all.length <= 5) return `${all.slice(0, -1).join(', ')} ve ${all.at(-1)}`;
+  return `${lo + 1}, ${lo + 2}, …, ${hi}`;
+}
 
 /** Integers strictly between two positive reals. */
 function integersBetween(low: number, high: number): number {
@@ -162,7 +172,7 @@ export const rootIntervalTemplate: QuestionTemplate = {
         answerText: [
           `${lo}² = ${lo * lo} < ${a} < ${(lo + 1) ** 2} = ${lo + 1}² olduğundan ${lo} < √${a} < ${lo + 1} olur.`,
           `${hi}² = ${hi * hi} < ${b} < ${(hi + 1) ** 2} = ${hi + 1}² olduğundan ${hi} < √${b} < ${hi + 1} olur.`,
-          `Aradaki tam sayılar ${lo + 1}, ${lo + 2}, …, ${hi} olup ${hi} − ${lo} = ${withSuffix(count, 'copula')}.`,
+          `Aradaki tam sayılar ${between(lo, hi)} olup bunların sayısı ${hi} − ${lo} = ${withSuffix(count, 'copula')}.`,
         ].join('\n'),
         params: { low: a, high: b, lowOut: 1, highOut: 1 },
       };
@@ -187,9 +197,7 @@ export const rootIntervalTemplate: QuestionTemplate = {
       answerText: [
         `Katsayıları kök içine alalım: ${rootText(p, x)} = √(${p}² · ${x}) = √${inA} ve ${rootText(q, y)} = √(${q}² · ${y}) = √${inB}.`,
         `${lo}² = ${lo * lo} < ${inA} < ${(lo + 1) ** 2} olduğundan ${lo} < √${inA} < ${lo + 1}; ${hi}² = ${hi * hi} < ${inB} < ${(hi + 1) ** 2} olduğundan ${hi} < √${inB} < ${hi + 1}.`,
-        `Aradaki tam sayılar ${lo + 1}'den ${hi}'e kadardır; ${hi} − ${lo} = ${withSuffix(count, 'copula')}.`
-          .replace(`${lo + 1}'den`, withSuffix(lo + 1, 'ablative'))
-          .replace(`${hi}'e`, withSuffix(hi, 'dative')),
+        `Aradaki tam sayılar ${between(lo, hi)} olup bunların sayısı ${hi} − ${lo} = ${withSuffix(count, 'copula')}.`,
       ].join('\n'),
       params: { low: x, high: y, lowOut: p, highOut: q },
     };
@@ -428,7 +436,7 @@ export const decimalRootTemplate: QuestionTemplate = {
         ]).filter((o) => o.order > 0),
         answerText: [
           `Karenin bir kenarı, alanının kareköküdür.`,
-          `√${a1} = ${decimal(s1 / 10)} çünkü ${decimal(s1 / 10)} · ${decimal(s1 / 10)} = ${a1}; √${a2} = ${decimal(s2 / 10)} çünkü ${decimal(s2 / 10)} · ${decimal(s2 / 10)} = ${a2}.`,
+          `√${a1} = ${decimal(s1 / 10)}, çünkü ${decimal(s1 / 10)} · ${decimal(s1 / 10)} = ${a1}; √${a2} = ${decimal(s2 / 10)}, çünkü ${decimal(s2 / 10)} · ${decimal(s2 / 10)} = ${a2}.`,
           `Yan yana asılan iki karenin genişliği ${decimal(s1 / 10)} + ${decimal(s2 / 10)} = ${decimal(total)} m'dir.`,
         ].join('\n'),
         params: { areas: [a1, a2], ask: 'genislik' },

@@ -322,14 +322,14 @@ export function triangularPrism(
   return drawing(y0 + 44, body);
 }
 
-/** A right circular cylinder with its radius and height marked. */
+/** A right circular cylinder with its height and either its radius or its diameter marked. */
 export function cylinder(
   radius: number,
   height: number,
-  labels: { radius: string; height: string },
+  labels: { radius?: string; diameter?: string; height: string },
   caption?: string,
 ): string {
-  const top = caption ? 60 : 30;
+  const top = (caption ? 60 : 30) + 20;
   const scale = Math.min(300 / (2 * radius), 250 / (height + radius * 0.6));
   const rx = radius * scale;
   const ry = Math.max(rx * 0.28, 10);
@@ -343,9 +343,20 @@ export function cylinder(
     `<path d='M ${r1(cx - rx)} ${r1(yTop)} L ${r1(cx - rx)} ${r1(yBottom)} A ${r1(rx)} ${r1(ry)} 0 0 0 ${r1(cx + rx)} ${r1(yBottom)} L ${r1(cx + rx)} ${r1(yTop)}' fill='${fill}' stroke='${stroke}' stroke-width='3'/>`,
     `<path d='M ${r1(cx - rx)} ${r1(yBottom)} A ${r1(rx)} ${r1(ry)} 0 0 1 ${r1(cx + rx)} ${r1(yBottom)}' fill='none' stroke='${stroke}' stroke-width='2' stroke-dasharray='7 5'/>`,
     `<ellipse cx='${r1(cx)}' cy='${r1(yTop)}' rx='${r1(rx)}' ry='${r1(ry)}' fill='#eff6ff' stroke='${stroke}' stroke-width='3'/>`,
-    line([cx, yTop], [cx + rx, yTop], { stroke: '#b91c1c', width: 2 }),
     `<circle cx='${r1(cx)}' cy='${r1(yTop)}' r='4' fill='${INK}'/>`,
-    text(cx + rx / 2, yTop - 8, labels.radius, { size: 16, weight: 'bold', fill: '#b91c1c' }),
+  );
+  if (labels.diameter) {
+    body.push(
+      line([cx - rx, yTop], [cx + rx, yTop], { stroke: '#b91c1c', width: 2 }),
+      text(cx, yTop - ry - 10, labels.diameter, { size: 16, weight: 'bold', fill: '#b91c1c' }),
+    );
+  } else if (labels.radius) {
+    body.push(
+      line([cx, yTop], [cx + rx, yTop], { stroke: '#b91c1c', width: 2 }),
+      text(cx + rx / 2, yTop - ry - 10, labels.radius, { size: 16, weight: 'bold', fill: '#b91c1c' }),
+    );
+  }
+  body.push(
     line([cx + rx + 18, yTop], [cx + rx + 18, yBottom], { stroke: INK, width: 1.5 }),
     text(cx + rx + 26, (yTop + yBottom) / 2 + 5, labels.height, { anchor: 'start' }),
   );

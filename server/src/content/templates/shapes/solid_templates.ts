@@ -62,7 +62,7 @@ export const cubePackingTemplate: QuestionTemplate = {
     const answer = na * nb * nc;
     const questionText = `${who}, iç ölçüleri ${a} cm, ${b} cm ve ${c} cm olan dikdörtgenler prizması biçimindeki ${where} bir ayrıtı ${edge} cm olan ${what} yerleştirecektir.\n\nKutuda hiç boşluk kalmayacak biçimde en çok kaç ${unit} yerleşir?`;
     const volume = a * b * c;
-    const answerText = `Uzunluk boyunca ${a} : ${edge} = ${na}, genişlik boyunca ${b} : ${edge} = ${nb}, yükseklik boyunca ${c} : ${edge} = ${nc} ${unit} sığar.\nToplam ${na} · ${nb} · ${nc} = ${numberWith(answer)}. (Hacimlerle de bulunur: ${thousands(volume)} : ${edge}³ = ${thousands(volume)} : ${edge ** 3} = ${answer}.)`;
+    const answerText = `Uzunluk boyunca ${a} : ${edge}, genişlik boyunca ${b} : ${edge}, yükseklik boyunca ${c} : ${edge} ${unit} sığar; bunlar sırasıyla ${na}, ${nb} ve ${numberWith(nc)}.\nToplam ${na} · ${nb} · ${nc} = ${numberWith(answer)}. (Hacimlerle de bulunur: ${thousands(volume)} : ${edge}³ = ${thousands(volume)} : ${edge ** 3} = ${answer}.)`;
     return {
       title: 'Kutuya küp yerleştirme',
       questionText,
@@ -97,7 +97,7 @@ export const wallPaintTemplate: QuestionTemplate = {
     const [room, roomName] = random.pick([
       ['odasının', 'Odanın'],
       ['sınıfının', 'Sınıfın'],
-      ['kütüphanesinin', 'Kütüphanenin'],
+      ['çalışma odasının', 'Çalışma odasının'],
     ] as const);
     const questionText = `${nameWith(who!, 'genitive')} ${room} taban ölçüleri ${length} m ve ${width} m, yüksekliği ${height} m'dir. ${roomName} dört duvarı boyanacak; kapı ve pencerelerin toplam ${door} m²'lik alanı boyanmayacaktır. Bir kutu boya ${cover} m² duvarı boyuyor.\n\nEn az kaç kutu boya gerekir?`;
     const exact = painted % cover === 0;
@@ -404,7 +404,7 @@ export const vaseVolumeTemplate: QuestionTemplate = {
         { wholeOnly: true },
       ),
       answerText,
-      svg: cylinder(r, h, { radius: `${2 * r} cm çap`, height: `${h} cm` }),
+      svg: cylinder(r, h, { diameter: `${2 * r} cm`, height: `${h} cm` }),
       params: { r, h },
     };
   },
@@ -472,7 +472,7 @@ export const solidElementsTemplate: QuestionTemplate = {
       `Tabanı n kenarlı bir dik prizmanın 2n köşesi, 3n ayrıtı ve n + 2 yüzü vardır (iki taban, n yan yüz). Tabanı n kenarlı bir dik piramidin n + 1 köşesi, 2n ayrıtı ve n + 1 yüzü vardır (bir taban, n üçgen yan yüz).`,
       `I. Prizmada n = ${prismSides}: ${s1.element} sayısı ${formula.prizma[s1.element]} = ${s1.count}. ${s1.claimed === s1.count ? 'I doğrudur.' : 'I yanlıştır.'}`,
       `II. Piramitte n = ${pyramidSides}: ${s2.element} sayısı ${formula.piramit[s2.element]} = ${s2.count}. ${s2.claimed === s2.count ? 'II doğrudur.' : 'II yanlıştır.'}`,
-      `III. Prizmanın ${prismFaces}, piramidin ${pyramidFaces} yüzü vardır; ${equal ? 'yüz sayıları eşittir' : `fark ${prismFaces > pyramidFaces ? `${prismFaces} − ${pyramidFaces}` : `${pyramidFaces} − ${prismFaces}`} = ${difference}`}. ${truths[2] ? 'III doğrudur.' : 'III yanlıştır.'}`,
+      `III. Prizmanın ${prismFaces}, piramidin ${pyramidFaces} yüzü vardır; ${equal ? 'yüz sayıları eşittir' : `fark ${prismFaces > pyramidFaces ? `${prismFaces} − ${pyramidFaces}` : `${pyramidFaces} − ${prismFaces}`} = ${numberWith(difference)}`}. ${truths[2] ? 'III doğrudur.' : 'III yanlıştır.'}`,
     ].join('\n');
     return {
       title: 'Prizma ve piramidin elemanları',

@@ -6,6 +6,7 @@ import { plane } from './figures.js';
 import {
   combinationOptions,
   nameWith,
+  numberWith,
   pointOrder,
   pointText,
   pointWith,
@@ -113,7 +114,7 @@ export const robotTranslationTemplate: QuestionTemplate = {
       (text, v) => `${text} ${v < 0 ? '−' : '+'} ${Math.abs(v)}`,
       signedText(start[1]),
     );
-    const answerText = `Sağa ya da sola gitmek yalnızca apsisi (x), yukarı ya da aşağı gitmek yalnızca ordinatı (y) değiştirir. ${[...new Set(effects)].join('; ')}.\nApsis: ${xWork} = ${signedText(answer[0])}\nOrdinat: ${yWork} = ${signedText(answer[1])}\nVarılan nokta ${pointText(...answer)} olur.`;
+    const answerText = `Sağa ya da sola gitmek yalnızca apsisi (x), yukarı ya da aşağı gitmek yalnızca ordinatı (y) değiştirir. ${[...new Set(effects)].join('; ')}.\nYeni apsis ${xWork} = ${numberWith(signedText(answer[0]))}.\nYeni ordinat ${yWork} = ${numberWith(signedText(answer[1]))}.\nVarılan nokta ${pointText(...answer)} olur.`;
     return {
       title: 'Koordinat düzleminde öteleme',
       questionText,
@@ -212,7 +213,7 @@ export const reverseTranslationTemplate: QuestionTemplate = {
       [dx, dy],
       [answer[0], -answer[1]],
     ];
-    const answerText = `P noktası ötelenerek P′ noktasına geldiğine göre P′ noktasını ters yönde aynı miktarda ötelersek P noktasını buluruz: ${moveText('x', -dx)} ve ${moveText('y', -dy)}.\nApsis: ${plus(image[0], -dx)} = ${signedText(answer[0])}\nOrdinat: ${plus(image[1], -dy)} = ${signedText(answer[1])}\nP${pointText(...answer)}; kontrol: ${plus(answer[0], dx)} = ${signedText(image[0])} ve ${plus(answer[1], dy)} = ${signedText(image[1])}.`;
+    const answerText = `P noktası ötelenerek P′ noktasına geldiğine göre P′ noktasını ters yönde aynı miktarda ötelersek P noktasını buluruz: ${moveText('x', -dx)} ve ${moveText('y', -dy)}.\nApsis: ${plus(image[0], -dx)} = ${numberWith(signedText(answer[0]))}.\nOrdinat: ${plus(image[1], -dy)} = ${numberWith(signedText(answer[1]))}.\nP noktası ${pointText(...answer)} olur.`;
     return {
       title: 'Ötelenmeden önceki nokta',
       questionText,
@@ -239,7 +240,7 @@ export const lineReflectionTemplate: QuestionTemplate = {
   examStyle: true,
   make(random) {
     const axis = random.pick(['x', 'y'] as const);
-    const value = random.int(-3, 3);
+    const value = nonZero(random, -3, 3);
     const mirror = { axis, value };
     let triangle: Point[];
     let image: Point[];
@@ -391,13 +392,13 @@ export const reflectionUnknownsTemplate: QuestionTemplate = {
       axis === 'x'
         ? [
             'Bir noktanın x eksenine göre yansımasında apsis aynı kalır, ordinat ters işaret alır.',
-            `Apsisler eşittir: ${aSide} = ${signedText(bx)}, ${p}a = ${signedText(ax - q)}, a = ${signedText(a)}.`,
-            `Ordinatlar ters işaretlidir: ${bSide} = ${signedText(by)}, b = ${signedText(bValue)}.`,
+            `Apsisler eşittir: ${aSide} = ${numberWith(signedText(bx))}; buradan ${p}a = ${signedText(ax - q)} ve a = ${signedText(a)}.`,
+            `Ordinatlar ters işaretlidir: ${bSide} = ${numberWith(signedText(by))}; buradan b = ${signedText(bValue)}.`,
           ]
         : [
             'Bir noktanın y eksenine göre yansımasında ordinat aynı kalır, apsis ters işaret alır.',
-            `Apsisler ters işaretlidir: ${aSide} = ${signedText(ax)}, ${p}a = ${signedText(ax - q)}, a = ${signedText(a)}.`,
-            `Ordinatlar eşittir: ${bSide} = ${signedText(ay)}, b = ${signedText(bValue)}.`,
+            `Apsisler ters işaretlidir: ${aSide} = ${numberWith(signedText(ax))}; buradan ${p}a = ${signedText(ax - q)} ve a = ${signedText(a)}.`,
+            `Ordinatlar eşittir: ${bSide} = ${numberWith(signedText(ay))}; buradan b = ${signedText(bValue)}.`,
           ];
     const answerText = `${lines.join('\n')}\na + b = ${signedText(a)} ${bValue < 0 ? '−' : '+'} ${Math.abs(bValue)} = ${signedText(answer)}.`;
     const seen = new Set([answer]);
