@@ -62,13 +62,18 @@ function publicConfig(cwd, env) {
   return { ok: r.status === 0, config: r.status === 0 ? JSON.parse(r.stdout) : null, stderr: r.stderr };
 }
 
+/** A square PNG of that width that is not one flat colour (a blank placeholder). */
 async function isPictureOf(file, width, { opaque = false } = {}) {
-  if (!existsSync(file)) return false;
-  const image = sharp(file);
-  const meta = await image.metadata();
-  const { channels } = await image.stats();
-  const varies = channels.slice(0, 3).some((c) => c.stdev > 8);
-  return meta.width === width && meta.height === width && varies && (!opaque || !meta.hasAlpha);
+  if (!file.endsWith('.png') || !existsSync(file)) return false;
+  try {
+    const image = sharp(file);
+    const meta = await image.metadata();
+    const { channels } = await image.stats();
+    const varies = channels.slice(0, 3).some((c) => c.stdev > 8);
+    return meta.width === width && meta.height === width && varies && (!opaque || !meta.hasAlpha);
+  } catch {
+    return false;
+  }
 }
 
 // 1. The development config, as `expo start` and a development build see it.
