@@ -196,6 +196,10 @@ try {
     expect(!plist.includes('NSFaceIDUsageDescription'), 'no Face ID usage text');
     expect(key('ITSAppUsesNonExemptEncryption') === '<false/>', 'the encryption question answered');
     expect(key('CFBundleDevelopmentRegion') === '<string>tr</string>', 'Turkish as the development region');
+    expect(
+      /<key>CFBundleLocalizations<\/key>\s*<array>\s*<string>tr<\/string>\s*<\/array>/.test(plist),
+      'Turkish as the only localization',
+    );
     expect(key('UIRequiresFullScreen') === '<true/>', 'full screen on the iPad');
     expect(
       /<key>SKAdNetworkIdentifier<\/key>\s*<string>cstr6suwn9\.skadnetwork<\/string>/.test(plist),
