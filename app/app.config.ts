@@ -37,7 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       config: { usesNonExemptEncryption: false },
       infoPlist: {
         CFBundleDevelopmentRegion: 'tr',
-        // The app speaks Turkish only, so the system's own texts (dialogs, the consent form) do too.
+        // The app speaks Turkish only, so the system's own texts in it (menus, dialogs) are Turkish too.
         CFBundleLocalizations: ['tr'],
         // The only network connection the app makes itself is to its service; a release build keeps
         // App Transport Security whole, a development build may reach a service on the local network.
