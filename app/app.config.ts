@@ -13,7 +13,7 @@ import { version } from './package.json';
 const settings = readBuildSettings(process.env);
 const versionCode = versionCodeOf(version);
 
-/** The splash and adaptive icon backgrounds: the page colours of the light and dark themes. */
+/** The splash backgrounds: the page colours of the light and dark themes. */
 const PAGE_LIGHT = '#F6F7FB';
 const PAGE_DARK = '#0F172A';
 
@@ -39,8 +39,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         CFBundleDevelopmentRegion: 'tr',
         // The app speaks Turkish only, so the system's own texts in it (menus, dialogs) are Turkish too.
         CFBundleLocalizations: ['tr'],
-        // The only network connection the app makes itself is to its service; a release build keeps
-        // App Transport Security whole, a development build may reach a service on the local network.
+        // A release build keeps App Transport Security whole (https only); a development build may
+        // also reach a service on the local network over http.
         NSAppTransportSecurity: settings.release
           ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false }
           : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
