@@ -18,6 +18,8 @@ const steps = [
   ],
   ['service tests', 'npm', ['test', '-w', 'server'], { TZ: 'Europe/Istanbul' }],
   ['sample content rules', 'npm', ['run', 'content:check', '--', 'server/content']],
+  ['native modules (one copy each)', 'node', ['scripts/check-native-modules.mjs']],
+  ['native config (expo config, prebuild)', 'node', ['scripts/check-native-config.mjs']],
   ['device bundles (Android, iOS)', 'node', ['scripts/check-device-bundles.mjs']],
   ['browser tests', 'npm', ['test', '-w', 'e2e'], { TZ: 'Europe/Istanbul' }],
 ];

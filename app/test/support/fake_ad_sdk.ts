@@ -124,6 +124,15 @@ export class FakeAdSdk implements AdSdk {
     return banner;
   }
   readonly BannerView = FakeBannerView;
+  /** Whether the privacy options form is due, and how often it was shown; make `showPrivacyOptions` fail to test that path. */
+  privacyOptionsDue = false;
+  privacyOptionsShown = 0;
+  privacyOptionsRequired(): boolean {
+    return this.privacyOptionsDue;
+  }
+  async showPrivacyOptions(): Promise<void> {
+    this.privacyOptionsShown += 1;
+  }
 
   get lastBanner(): FakeBanner {
     const banner = this.banners.at(-1);

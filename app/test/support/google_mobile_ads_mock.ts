@@ -5,10 +5,14 @@ import { View } from 'react-native';
 
 type MockListener = (payload?: unknown) => void;
 
+/** The SDK calls of the start-up and consent steps, in the order they were made. */
+export const adSdkCalls: string[] = [];
+
 /** Every interstitial the code under test created, in order (`instances`). */
 class MockInterstitialAd {
   static readonly instances: MockInterstitialAd[] = [];
   static readonly createForAdRequest = jest.fn((adUnitId: string, requestOptions?: unknown) => {
+    adSdkCalls.push('createForAdRequest');
     const ad = new MockInterstitialAd(adUnitId, requestOptions);
     MockInterstitialAd.instances.push(ad);
     return ad;
@@ -41,11 +45,81 @@ function BannerAd(props: Record<string, unknown>) {
   return createElement(View, { testID: 'google-mobile-ads-banner', ...props });
 }
 
-export const initialize = jest.fn(() => Promise.resolve([] as unknown[]));
+export const initialize = jest.fn(() => {
+  adSdkCalls.push('initialize');
+  return Promise.resolve([] as unknown[]);
+});
+
+export const setRequestConfiguration = jest.fn((_configuration: unknown) => {
+  adSdkCalls.push('setRequestConfiguration');
+  return Promise.resolve();
+});
 
 function mobileAds() {
-  return { initialize };
+  return { initialize, setRequestConfiguration };
 }
+
+export const AdsConsentStatus = {
+  UNKNOWN: 'UNKNOWN',
+  REQUIRED: 'REQUIRED',
+  NOT_REQUIRED: 'NOT_REQUIRED',
+  OBTAINED: 'OBTAINED',
+} as const;
+
+export const AdsConsentPrivacyOptionsRequirementStatus = {
+  UNKNOWN: 'UNKNOWN',
+  REQUIRED: 'REQUIRED',
+  NOT_REQUIRED: 'NOT_REQUIRED',
+} as const;
+
+export const MaxAdContentRating = { G: 'G', PG: 'PG', T: 'T', MA: 'MA' } as const;
+
+/** What the consent calls answer unless a test says otherwise: consent not needed in this region. */
+export const NO_CONSENT_NEEDED = {
+  status: AdsConsentStatus.NOT_REQUIRED as string,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED as string,
+  isConsentFormAvailable: false,
+};
+
+/** What the consent calls answer; a test changes it, `resetConsentMock` restores it. */
+export const consentMock = {
+  /** The answer of the consent step (and of `getConsentInfo`). */
+  info: { ...NO_CONSENT_NEEDED },
+  /** The consent step fails, as without network. */
+  gatherFails: false,
+  /** The answer of the privacy options form. */
+  afterPrivacyForm: { ...NO_CONSENT_NEEDED },
+  selectPersonalisedAds: false,
+};
+
+export function resetConsentMock(): void {
+  consentMock.info = { ...NO_CONSENT_NEEDED };
+  consentMock.gatherFails = false;
+  consentMock.afterPrivacyForm = { ...NO_CONSENT_NEEDED };
+  consentMock.selectPersonalisedAds = false;
+}
+
+export const AdsConsent = {
+  gatherConsent: jest.fn((_options?: unknown) => {
+    adSdkCalls.push('gatherConsent');
+    return consentMock.gatherFails
+      ? Promise.reject(new Error('offline'))
+      : Promise.resolve({ ...consentMock.info });
+  }),
+  getConsentInfo: jest.fn(() => {
+    adSdkCalls.push('getConsentInfo');
+    return Promise.resolve({ ...consentMock.info });
+  }),
+  showPrivacyOptionsForm: jest.fn(() => {
+    adSdkCalls.push('showPrivacyOptionsForm');
+    consentMock.info = { ...consentMock.afterPrivacyForm };
+    return Promise.resolve({ ...consentMock.info });
+  }),
+  getUserChoices: jest.fn(() =>
+    Promise.resolve({ selectPersonalisedAds: consentMock.selectPersonalisedAds }),
+  ),
+};
 
 export default mobileAds;
 export { BannerAd, MockInterstitialAd as InterstitialAd, mobileAds as MobileAds };

@@ -8,6 +8,7 @@ import mobileAds, {
 
 import { appConfig } from '../../config';
 import { adsConfigFrom } from '../ads_config';
+import { adConsentState, gatherAdConsent, showAdPrivacyOptions } from './ad_consent';
 import { startAds } from './ad_sdk_registry';
 import type {
   AdSdk,
@@ -78,6 +79,15 @@ class DeviceBanner implements BannerAdHandle {
 
   load(): void {
     if (this.phase !== 'created') return;
+    if (!adConsentState().canRequestAds) {
+      // Failed before any native view is drawn, so no request is made at all.
+      this.phase = 'failed';
+      void Promise.resolve().then(() => {
+        if (this.phase === 'failed')
+          this.request.listener.onFailedToLoad(this, new Error('No consent to request ads'));
+      });
+      return;
+    }
     this.phase = 'loading';
     this.changed();
   }
@@ -139,6 +149,7 @@ function DeviceBannerView({ banner }: { banner: DeviceBanner }) {
     unitId: banner.request.adUnitId,
     size: BannerAdSize.ANCHORED_ADAPTIVE_BANNER,
     width: banner.request.size.width,
+    requestOptions: adConsentState().requestOptions,
     onAdLoaded: ({ width, height }: { width: number; height: number }) => banner.adLoaded(width, height),
     onAdFailedToLoad: (error: Error) => banner.adFailedToLoad(error),
   });
@@ -149,12 +160,21 @@ function BannerView({ banner }: BannerAdViewProps) {
 }
 
 export const platformAdSdk = {
+  // Consent and the request configuration come first: nothing is requested before them, and a
+  // user whose consent rules do not allow ads gets none in this run.
   async initialize() {
+    const consent = await gatherAdConsent();
+    if (!consent.canRequestAds) throw new Error('No consent to request ads');
     await mobileAds().initialize();
   },
 
   async loadInterstitial(adUnitId, callback) {
-    const ad = InterstitialAd.createForAdRequest(adUnitId);
+    const consent = adConsentState();
+    if (!consent.canRequestAds) {
+      void Promise.resolve().then(() => callback.onFailedToLoad(new Error('No consent to request ads')));
+      return;
+    }
+    const ad = InterstitialAd.createForAdRequest(adUnitId, consent.requestOptions);
     const handle = new DeviceInterstitial(ad);
     let loaded = false;
     ad.addAdEventListener(AdEventType.LOADED, () => {
@@ -188,6 +208,9 @@ export const platformAdSdk = {
   },
 
   BannerView,
+
+  privacyOptionsRequired: () => adConsentState().privacyOptionsRequired,
+  showPrivacyOptions: showAdPrivacyOptions,
 } satisfies AdSdk;
 
 /** Start-up step: resolves once AdMob reports ready (or could not start; then the run has no ads). */

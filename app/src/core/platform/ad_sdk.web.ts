@@ -42,6 +42,8 @@ export const platformAdSdk = {
     return new UnavailableBanner(listener);
   },
   BannerView: () => null,
+  privacyOptionsRequired: () => false,
+  async showPrivacyOptions() {},
 } satisfies AdSdk;
 
 /** Start-up step: ready at once on the web. */

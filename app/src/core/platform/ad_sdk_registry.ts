@@ -8,6 +8,7 @@ export interface InstalledAds {
 }
 
 let installed: InstalledAds | null = null;
+let started: AdSdk | null = null;
 
 /**
  * Set once at start-up, after the network reported ready (tests install a fake, or null).
@@ -26,10 +27,19 @@ export function installedAds(): InstalledAds | null {
  * rather than keeping the app from opening.
  */
 export async function startAds(sdk: AdSdk, config: AdsConfig): Promise<void> {
+  started = sdk;
   try {
     await sdk.initialize();
   } catch {
     return;
   }
   installAds({ sdk, config });
+}
+
+/**
+ * The network this run started, also when it could not be made ready: its privacy options form
+ * stays reachable whatever the consent step answered.
+ */
+export function startedAdSdk(): AdSdk | null {
+  return installed?.sdk ?? started;
 }

@@ -60,10 +60,13 @@ export interface BannerAdViewProps {
 
 /**
  * The ad network as the app uses it. Every request is a default one: no keywords, no content
- * address, no targeting.
+ * address, no targeting; the child-safe request configuration and the user's consent apply to all.
  */
 export interface AdSdk {
-  /** Resolves once the network reports ready. */
+  /**
+   * Runs the consent step where the user's region requires it, then starts the network; resolves
+   * once it reports ready, fails when ads may not be requested in this run.
+   */
   initialize(): Promise<void>;
   /** Resolves once the load call itself has completed; the ad or the failure arrives later. */
   loadInterstitial(adUnitId: string, callback: InterstitialLoadCallback): Promise<void>;
@@ -75,4 +78,8 @@ export interface AdSdk {
    * devices a banner's native view has to exist for it to load at all; until loaded it has no size.
    */
   BannerView: ComponentType<BannerAdViewProps>;
+  /** The consent rules of the user's region require the privacy options form to be reachable. */
+  privacyOptionsRequired(): boolean;
+  /** Shows the network's privacy options form; resolves once it is closed. */
+  showPrivacyOptions(): Promise<void>;
 }

@@ -1,6 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 import { createVideoPlayer } from 'expo-video';
 
+import { videoAddress } from './video_address';
 import type { CreateVideoPlayback, VideoPlayback } from './video_player_types';
 
 /** How often the played position is reported to the progress bar, in seconds. */
@@ -14,6 +15,8 @@ const TIME_UPDATE_INTERVAL_S = 0.25;
 class ExpoVideoPlayback implements VideoPlayback {
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
+  /** Opens still waiting for a status; a release ends them, so no status listener outlives the player. */
+  private readonly pendingOpens = new Set<(error: Error) => void>();
   private bufferedSeconds = 0;
   private playing: boolean;
   private released = false;
@@ -37,17 +40,23 @@ class ExpoVideoPlayback implements VideoPlayback {
   }
 
   open(): Promise<void> {
+    if (this.released) return Promise.reject(new Error('The video player was released'));
     return new Promise((resolve, reject) => {
+      let done = false;
+      const finish = (error?: Error) => {
+        if (done) return;
+        done = true;
+        sub.remove();
+        this.pendingOpens.delete(finish);
+        if (error) reject(error);
+        else resolve();
+      };
       const settle = (status: string, error?: { message: string }) => {
-        if (status === 'readyToPlay') {
-          sub.remove();
-          resolve();
-        } else if (status === 'error') {
-          sub.remove();
-          reject(new Error(error?.message ?? 'video error'));
-        }
+        if (status === 'readyToPlay') finish();
+        else if (status === 'error') finish(new Error(error?.message ?? 'video error'));
       };
       const sub = this.player.addListener('statusChange', ({ status, error }) => settle(status, error));
+      this.pendingOpens.add(finish);
       settle(this.player.status);
     });
   }
@@ -97,6 +106,7 @@ class ExpoVideoPlayback implements VideoPlayback {
   release(): void {
     if (this.released) return;
     this.released = true;
+    for (const end of [...this.pendingOpens]) end(new Error('The video player was released'));
     this.listeners.clear();
     this.subscriptions.forEach((s) => s.remove());
     this.player.release();
@@ -107,10 +117,8 @@ function finiteOrZero(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
-export const createVideoPlayback = ((url: string) => {
-  const address = new URL(url).toString();
-  return new ExpoVideoPlayback(createVideoPlayer({ uri: address }));
-}) satisfies CreateVideoPlayback;
+export const createVideoPlayback = ((url: string) =>
+  new ExpoVideoPlayback(createVideoPlayer({ uri: videoAddress(url) }))) satisfies CreateVideoPlayback;
 
 /** The expo-video player inside a playback made here, for the picture that shows it. */
 export function expoPlayerOf(playback: VideoPlayback): VideoPlayer | null {

@@ -1,4 +1,4 @@
-import * as NavigationBar from 'expo-navigation-bar';
+import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { Platform } from 'react-native';
@@ -12,11 +12,11 @@ import type { VideoSystemUi } from './video_player_types';
 export const videoSystemUi = {
   async setImmersiveSticky() {
     setStatusBarHidden(true, 'fade');
-    if (Platform.OS === 'android') await NavigationBar.setVisibilityAsync('hidden');
+    if (Platform.OS === 'android') NavigationBar.setHidden(true);
   },
   async setEdgeToEdge() {
     setStatusBarHidden(false, 'fade');
-    if (Platform.OS === 'android') await NavigationBar.setVisibilityAsync('visible');
+    if (Platform.OS === 'android') NavigationBar.setHidden(false);
   },
   async allowLandscapeOnly() {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE);

@@ -19,6 +19,7 @@ import {
   StatusMessageCard,
 } from '../../ui_kit';
 import { PageTopBar } from '../../ui_kit/page_top_bar';
+import { adPrivacyOptionsRequired, openAdPrivacyOptions } from './ad_privacy_options';
 import { clearDownloadCache } from './download_cache';
 import { settingsDialogs } from './settings_dialogs_view';
 import type { SettingsSnapshot, SettingSwitch } from './settings_screen_state';
@@ -83,6 +84,7 @@ function SettingsContent({
   themeMode: ThemeMode;
 }) {
   const theme = useAppTheme();
+  const { messages } = useAppServices();
   const guest = state.guest;
   const switchRow = (name: SettingSwitch, title: string, subtitle: string) => (
     <SwitchRow
@@ -169,6 +171,18 @@ function SettingsContent({
           onPress={() => void state.openPrivacyPolicy()}
           testID="settings-privacy"
         />
+        {adPrivacyOptionsRequired() && (
+          <>
+            <Divider style={styles.divider} />
+            <LinkRow
+              title={T.adPrivacyOptions}
+              subtitle={T.adPrivacyOptionsSubtitle}
+              trailingIcon="chevron-right"
+              onPress={() => void openAdPrivacyOptions(messages)}
+              testID="settings-ad-privacy"
+            />
+          </>
+        )}
         <Divider style={styles.divider} />
         <LinkRow
           title={T.changelog}
