@@ -30,7 +30,7 @@ export class AuthRepository {
     const answer = await this.apiClient.postJson('/api/student/login.php', { email, password });
     if (answer.ok !== true) return false;
     await this._confirmSession(answer);
-    if (wasGuest) await GuestProgressMigrationService.migrateToServer(this.apiClient);
+    await this._uploadGuestProgress(wasGuest);
     return true;
   }
 
@@ -51,7 +51,7 @@ export class AuthRepository {
     await AppSettingsService.setHideSolutionInitially(false);
     await AppSettingsService.setAutoShowSolutionAfterWrong(false);
     await AppSettingsService.setWifiOnlyVideos(false);
-    if (wasGuest) await GuestProgressMigrationService.migrateToServer(this.apiClient);
+    await this._uploadGuestProgress(wasGuest);
     return true;
   }
 
@@ -117,6 +117,13 @@ export class AuthRepository {
       return false;
     }
     return answer.ok === true;
+  }
+
+  /** Guest answers go up when the student was a guest until now or answers still wait from before. */
+  private async _uploadGuestProgress(wasGuest: boolean): Promise<void> {
+    if (wasGuest || (await GuestProgressMigrationService.uploadPending())) {
+      await GuestProgressMigrationService.migrateToServer(this.apiClient);
+    }
   }
 
   private async _confirmSession(answer: JsonMap): Promise<void> {
