@@ -346,6 +346,20 @@ describe('rankings', () => {
     expect((await own(can)).json().rank).toBe(3);
   });
 
+  it("breaks a tie on right answers by fewer wrong ones in a student's own test rank", async () => {
+    const careful = await h.student('eda@example.com', 'Eda Can');
+    const hasty = await h.student('efe@example.com', 'Efe Can');
+    await post(careful, 'k1', 'A');
+    await post(hasty, 'k1', 'A');
+    await post(hasty, 'k2', 'C');
+    const own = async (client: TestClient) =>
+      (
+        await client.get(`/api/student/test_leaderboard_me.php?grade=8&test_id=${testIds['kesir-test-1']}`)
+      ).json();
+    expect(await own(careful)).toMatchObject({ participants: 2, rank: 1 });
+    expect(await own(hasty)).toMatchObject({ participants: 2, rank: 2 });
+  });
+
   it('ranks the grade over all tests', async () => {
     const { deniz } = await classroom();
     const res = await deniz.get('/api/student/leaderboard.php?grade=8&limit=30');
