@@ -457,10 +457,13 @@ describe('automatic advance', () => {
     const { state, clock, ads } = await quiz({ settings: { autoNext, autoShowAfterWrong } });
     state._goToQuestionIndex(position);
     state._selectChoice(key);
+    // "Sonraki soru" waits only for an advance that is coming.
+    expect(state.state._advancePending).toBe(advances);
     clock.advance(449);
     expect(state.state._currentIndex).toBe(position);
     clock.advance(1);
     expect(state.state._currentIndex).toBe(advances ? position + 1 : position);
+    expect(state.state._advancePending).toBe(false);
     expect(state.forwardSteps).toBe(advances ? 1 : 0);
     expect(ads).toEqual(advances ? [1] : []);
   });
