@@ -93,7 +93,7 @@ describe('test_attempt.php', () => {
     const board = await student.get(
       `/api/student/test_leaderboard.php?grade=8&test_id=${testIds['kesir-test-1']}`,
     );
-    expect(board.json().items).toEqual([{ rank: 1, name: 'Ayşe Y.', correct: 0, total: 1 }]);
+    expect(board.json().items).toEqual([{ rank: 1, name: 'Ayşe Y.', correct: 0, total: 1, me: true }]);
     const rows = await h.app.services.db.selectFrom('answers').select('user_answer').execute();
     expect(rows.map((r) => r.user_answer)).toEqual(['B', 'A', 'A', 'A']);
   });
@@ -337,9 +337,21 @@ describe('rankings', () => {
 
     const own = (client: TestClient) =>
       client.get(`/api/student/test_leaderboard_me.php?grade=8&test_id=${testIds['kesir-test-1']}`);
-    expect((await own(can)).json()).toEqual({ ok: true, csrf: can.csrf, participants: 3, rank: 3 });
-    expect((await own(ali)).json()).toMatchObject({ participants: 3, rank: 1 });
-    expect((await own(deniz)).json()).toMatchObject({ participants: 3, rank: null });
+    expect((await own(can)).json()).toEqual({
+      ok: true,
+      csrf: can.csrf,
+      participants: 3,
+      rank: 3,
+      correct: 1,
+      wrong: 1,
+    });
+    expect((await own(ali)).json()).toMatchObject({ participants: 3, rank: 1, correct: 2, wrong: 0 });
+    expect((await own(deniz)).json()).toMatchObject({
+      participants: 3,
+      rank: null,
+      correct: null,
+      wrong: null,
+    });
 
     // Changing an answer afterwards moves nothing.
     await post(can, 'k2', 'B');
@@ -365,12 +377,42 @@ describe('rankings', () => {
     const res = await deniz.get('/api/student/leaderboard.php?grade=8&limit=30');
     // can has as many right answers but one wrong.
     expect(res.json().items).toEqual([
-      { rank: 1, name: 'Ali D.', correct: 2, total: 2 },
-      { rank: 1, name: 'Ayşe Y.', correct: 2, total: 2 },
-      { rank: 3, name: 'can', correct: 2, total: 3 },
+      { rank: 1, name: 'Ali D.', correct: 2, total: 2, me: false },
+      { rank: 1, name: 'Ayşe Y.', correct: 2, total: 2, me: false },
+      { rank: 3, name: 'can', correct: 2, total: 3, me: false },
     ]);
+    expect(res.json().me).toBeNull();
     expect((await deniz.get('/api/student/leaderboard.php?grade=7')).json().items).toEqual([]);
   });
+
+  it.each([
+    ['the grade', () => '/api/student/leaderboard.php?grade=8'],
+    ['a test', () => `/api/student/test_leaderboard.php?grade=8&test_id=${testIds['kesir-test-1']}`],
+  ])(
+    "marks the asking student's row on %s, and gives it also when it is below the rows shown",
+    async (_board, url) => {
+      const { ali, can, deniz } = await classroom();
+      const board = async (client: TestClient, limit: number) =>
+        (await client.get(`${url()}&limit=${limit}`)).json();
+      const canRow =
+        _board === 'a test'
+          ? { rank: 3, name: 'can', correct: 1, total: 2 }
+          : { rank: 3, name: 'can', correct: 2, total: 3 };
+
+      const top = await board(ali, 1);
+      expect(top.items).toEqual([{ rank: 1, name: 'Ali D.', correct: 2, total: 2, me: true }]);
+      expect(top.me).toEqual({ rank: 1, name: 'Ali D.', correct: 2, total: 2 });
+
+      const below = await board(can, 2);
+      expect(below.items.map((r: { me: boolean }) => r.me)).toEqual([false, false]);
+      expect(below.me).toEqual(canRow);
+      const shown = await board(can, 3);
+      expect(shown.items[2]).toEqual({ ...canRow, me: true });
+      expect(shown.me).toEqual(canRow);
+
+      expect((await board(deniz, 3)).me).toBeNull();
+    },
+  );
 
   it('drops a deleted account from the boards', async () => {
     const { ali, deniz } = await classroom();
