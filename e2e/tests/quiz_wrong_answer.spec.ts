@@ -73,25 +73,14 @@ async function openQuizWithSolutionAfterWrong(page: Page): Promise<void> {
   await expect(page.getByText('Soru 1', { exact: true })).toBeVisible();
 }
 
-test('after a wrong answer the picture stays legible beside the solution and "Sonraki soru" moves on', async ({
-  page,
-}, info) => {
+test('after a wrong answer with no automatic advance coming, "Sonraki soru" moves on', async ({ page }) => {
   await openQuizWithSolutionAfterWrong(page);
   await page.getByRole('radio', { name: 'A şıkkı' }).click();
   await expect(page.getByRole('radio', { name: 'A şıkkı', checked: true })).toBeVisible();
   await expect(page.getByTestId('solution-box')).toBeVisible();
-  await expect(page.getByText('Bu değerlerin toplamı 6 + 12 = 18 eder.', { exact: false })).toBeVisible();
-
-  // The picture keeps a height its labels can be read at; the page scrolls for the rest.
-  const picture = await page.getByTestId('question-picture').boundingBox();
-  expect(picture?.height ?? 0).toBeGreaterThanOrEqual(200);
-  await shootBothThemes(page, info, 'quiz-wrong-answer-solution');
-
-  // No automatic advance comes after this wrong answer, so the student moves on by hand.
   const next = page.getByRole('button', { name: 'Sonraki soru' });
   await next.scrollIntoViewIfNeeded();
   await expect(next).toBeEnabled();
-  await shootBothThemes(page, info, 'quiz-wrong-answer-scrolled');
   await next.click();
   await expect(page.getByText('Soru 2', { exact: true })).toBeVisible();
 
@@ -102,17 +91,27 @@ test('after a wrong answer the picture stays legible beside the solution and "So
   await expect(page.getByText('Soru 2', { exact: true })).toBeVisible();
 });
 
-test('at 360 px the picture and the open solution share the page', async ({ page }, info) => {
-  test.skip(info.project.name !== 'phone', 'a narrow phone only');
-  await page.setViewportSize({ width: 360, height: 640 });
-  await openQuizWithSolutionAfterWrong(page);
-  await page.getByRole('radio', { name: 'C şıkkı' }).click();
-  await expect(page.getByTestId('solution-box')).toBeVisible();
-  const picture = await page.getByTestId('question-picture').boundingBox();
-  expect(picture?.height ?? 0).toBeGreaterThanOrEqual(200);
-  await shootBothThemes(page, info, 'quiz-wrong-answer-360');
-  const next = page.getByRole('button', { name: 'Sonraki soru' });
-  await next.scrollIntoViewIfNeeded();
-  await expect(next).toBeEnabled();
-  await shootBothThemes(page, info, 'quiz-wrong-answer-360-scrolled');
-});
+for (const size of [null, { width: 360, height: 640 }]) {
+  test(`the picture stays legible beside the open solution and the page scrolls${size ? ' at 360 px' : ''}`, async ({
+    page,
+  }, info) => {
+    if (size) {
+      test.skip(info.project.name !== 'phone', 'a narrow phone only');
+      await page.setViewportSize(size);
+    }
+    const name = size ? 'quiz-wrong-answer-360' : 'quiz-wrong-answer';
+    await openQuizWithSolutionAfterWrong(page);
+    await page.getByRole('radio', { name: 'C şıkkı' }).click();
+    await expect(page.getByTestId('solution-box')).toBeVisible();
+    await expect(page.getByText('Bu değerlerin toplamı 6 + 12 = 18 eder.', { exact: false })).toBeVisible();
+    const picture = await page.getByTestId('question-picture').boundingBox();
+    expect(picture?.height ?? 0).toBeGreaterThanOrEqual(200);
+    await shootBothThemes(page, info, `${name}-solution`);
+
+    // The rest of the panel is reached by scrolling the page.
+    const next = page.getByRole('button', { name: 'Sonraki soru' });
+    await next.scrollIntoViewIfNeeded();
+    await expect(next).toBeInViewport();
+    await shootBothThemes(page, info, `${name}-scrolled`);
+  });
+}

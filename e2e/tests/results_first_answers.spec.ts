@@ -26,21 +26,20 @@ test('the results say what the ranking counts when an answer was changed', async
   await page.getByTestId(`topic-tile-${sample.topicId}`).click();
   await page.getByTestId(`test-tile-${sample.testId}`).click();
 
-  // First answers: right, right, wrong; each moves on by itself.
+  // First answers: right, right; each moves on by itself.
   await choose(page, q1!.right);
   await expect(heading(page, 2)).toBeVisible();
   await choose(page, q2!.right);
   await expect(heading(page, 3)).toBeVisible();
-  await choose(page, wrongKey(q3!));
-  if (count > 3) await expect(heading(page, 4)).toBeVisible();
 
   // The second answer changed to a wrong one: the results count it so, the ranking does not.
-  while (!(await heading(page, 2).isVisible()))
-    await page.getByRole('button', { name: 'Önceki soru' }).click();
+  await page.getByRole('button', { name: 'Önceki soru' }).click();
+  await expect(heading(page, 2)).toBeVisible();
   await choose(page, wrongKey(q2!));
   await expect(heading(page, 3)).toBeVisible();
+  await choose(page, wrongKey(q3!));
   for (let n = 4; n <= count; n++) {
-    await page.getByRole('button', { name: 'Sonraki soru' }).click();
+    if (n > 4) await page.getByRole('button', { name: 'Sonraki soru' }).click();
     await expect(heading(page, n)).toBeVisible();
   }
   await page.getByRole('button', { name: 'Sınavı bitir' }).click();
