@@ -123,14 +123,59 @@ test('in full-screen solving the pen stroke starts where the pointer went down',
   await page.getByTestId('tool-pen').click();
   await drag(page, layer, [0.3, 0.3], [0.7, 0.7]);
   await expect.poll(() => paintedStrokes(layer)).toBe(1);
-  // The stroke's first point is where the drag began, in the layer's own units.
-  const start = await layer.evaluate((el) => {
-    const d = el.querySelector('path')?.getAttribute('d') ?? '';
-    const [x, y] = (/M(-?[\d.]+) (-?[\d.]+)/.exec(d) ?? []).slice(1).map(Number);
-    const { offsetWidth, offsetHeight } = el as HTMLElement;
-    return { fx: x / offsetWidth, fy: y / offsetHeight };
-  });
-  expect(start.fx).toBeCloseTo(0.3, 1);
-  expect(start.fy).toBeCloseTo(0.3, 1);
+  // The stroke's first point is where the drag began.
+  const box = (await layer.boundingBox())!;
+  const stroke = (await layer.locator('path').first().boundingBox())!;
+  expect(Math.abs(stroke.x - (box.x + box.width * 0.3))).toBeLessThan(3);
+  expect(Math.abs(stroke.y - (box.y + box.height * 0.3))).toBeLessThan(3);
   await shootBothThemes(page, info, 'quiz-sketch-fullscreen');
+});
+
+/** Where the picture's pixel (px, py) is on screen: the picture is contained in its area, centred. */
+async function onScreen(
+  page: Page,
+  px: number,
+  py: number,
+): Promise<{ x: number; y: number; scale: number }> {
+  const box = (await page.getByTestId('question-picture').boundingBox())!;
+  const scale = Math.min(box.width / 600, box.height / 400);
+  return {
+    x: box.x + (box.width - 600 * scale) / 2 + px * scale,
+    y: box.y + (box.height - 400 * scale) / 2 + py * scale,
+    scale,
+  };
+}
+
+test('a note drawn at a corner of the figure stays on that corner in full-screen solving', async ({
+  page,
+}, info) => {
+  const layer = await openQuizWithPicture(page);
+  await page.waitForTimeout(300);
+  await page.getByTestId('tool-pen').click();
+  // A short line from the rectangle's top-left corner, at picture pixel (150, 110), along its top side.
+  const corner = await onScreen(page, 150, 110);
+  await page.mouse.move(corner.x, corner.y);
+  await page.mouse.down();
+  await page.mouse.move(corner.x + 100 * corner.scale, corner.y, { steps: 20 });
+  await page.mouse.up();
+  await expect.poll(() => paintedStrokes(layer)).toBe(1);
+
+  await page.getByTestId('tool-fullscreen').click();
+  await expect(page.getByTestId('quiz-fullscreen')).toBeVisible();
+  const fullscreenLayer = page.getByTestId('sketch-layer');
+  await expect.poll(() => paintedStrokes(fullscreenLayer)).toBe(1);
+  const moved = await onScreen(page, 150, 110);
+  expect(moved.scale).not.toBeCloseTo(corner.scale, 2);
+  const stroke = (await fullscreenLayer.locator('path').first().boundingBox())!;
+  expect(Math.abs(stroke.x - moved.x)).toBeLessThan(3);
+  expect(Math.abs(stroke.y - moved.y)).toBeLessThan(3);
+  // It still runs along the top side, a sixth of the picture's width long.
+  expect(Math.abs(stroke.width - 100 * moved.scale)).toBeLessThan(4);
+  await shootBothThemes(page, info, 'quiz-sketch-corner-fullscreen');
+
+  await page.getByLabel('Tam ekrandan çık').click();
+  const back = await onScreen(page, 150, 110);
+  const again = (await page.getByTestId('sketch-layer').locator('path').first().boundingBox())!;
+  expect(Math.abs(again.x - back.x)).toBeLessThan(3);
+  expect(Math.abs(again.y - back.y)).toBeLessThan(3);
 });

@@ -93,7 +93,7 @@ describe('test_attempt.php', () => {
     const board = await student.get(
       `/api/student/test_leaderboard.php?grade=8&test_id=${testIds['kesir-test-1']}`,
     );
-    expect(board.json().items).toEqual([{ rank: 1, name: 'Ayşe Y.', correct: 0, total: 1 }]);
+    expect(board.json().items).toEqual([{ rank: 1, name: 'Ayşe Y.', correct: 0, total: 1, me: true }]);
     const rows = await h.app.services.db.selectFrom('answers').select('user_answer').execute();
     expect(rows.map((r) => r.user_answer)).toEqual(['B', 'A', 'A', 'A']);
   });
@@ -337,13 +337,39 @@ describe('rankings', () => {
 
     const own = (client: TestClient) =>
       client.get(`/api/student/test_leaderboard_me.php?grade=8&test_id=${testIds['kesir-test-1']}`);
-    expect((await own(can)).json()).toEqual({ ok: true, csrf: can.csrf, participants: 3, rank: 3 });
-    expect((await own(ali)).json()).toMatchObject({ participants: 3, rank: 1 });
-    expect((await own(deniz)).json()).toMatchObject({ participants: 3, rank: null });
+    expect((await own(can)).json()).toEqual({
+      ok: true,
+      csrf: can.csrf,
+      participants: 3,
+      rank: 3,
+      correct: 1,
+      wrong: 1,
+    });
+    expect((await own(ali)).json()).toMatchObject({ participants: 3, rank: 1, correct: 2, wrong: 0 });
+    expect((await own(deniz)).json()).toMatchObject({
+      participants: 3,
+      rank: null,
+      correct: null,
+      wrong: null,
+    });
 
     // Changing an answer afterwards moves nothing.
     await post(can, 'k2', 'B');
     expect((await own(can)).json().rank).toBe(3);
+  });
+
+  it("breaks a tie on right answers by fewer wrong ones in a student's own test rank", async () => {
+    const careful = await h.student('eda@example.com', 'Eda Can');
+    const hasty = await h.student('efe@example.com', 'Efe Can');
+    await post(careful, 'k1', 'A');
+    await post(hasty, 'k1', 'A');
+    await post(hasty, 'k2', 'C');
+    const own = async (client: TestClient) =>
+      (
+        await client.get(`/api/student/test_leaderboard_me.php?grade=8&test_id=${testIds['kesir-test-1']}`)
+      ).json();
+    expect(await own(careful)).toMatchObject({ participants: 2, rank: 1 });
+    expect(await own(hasty)).toMatchObject({ participants: 2, rank: 2 });
   });
 
   it('ranks the grade over all tests', async () => {
@@ -351,12 +377,42 @@ describe('rankings', () => {
     const res = await deniz.get('/api/student/leaderboard.php?grade=8&limit=30');
     // can has as many right answers but one wrong.
     expect(res.json().items).toEqual([
-      { rank: 1, name: 'Ali D.', correct: 2, total: 2 },
-      { rank: 1, name: 'Ayşe Y.', correct: 2, total: 2 },
-      { rank: 3, name: 'can', correct: 2, total: 3 },
+      { rank: 1, name: 'Ali D.', correct: 2, total: 2, me: false },
+      { rank: 1, name: 'Ayşe Y.', correct: 2, total: 2, me: false },
+      { rank: 3, name: 'can', correct: 2, total: 3, me: false },
     ]);
+    expect(res.json().me).toBeNull();
     expect((await deniz.get('/api/student/leaderboard.php?grade=7')).json().items).toEqual([]);
   });
+
+  it.each([
+    ['the grade', () => '/api/student/leaderboard.php?grade=8'],
+    ['a test', () => `/api/student/test_leaderboard.php?grade=8&test_id=${testIds['kesir-test-1']}`],
+  ])(
+    "marks the asking student's row on %s, and gives it also when it is below the rows shown",
+    async (_board, url) => {
+      const { ali, can, deniz } = await classroom();
+      const board = async (client: TestClient, limit: number) =>
+        (await client.get(`${url()}&limit=${limit}`)).json();
+      const canRow =
+        _board === 'a test'
+          ? { rank: 3, name: 'can', correct: 1, total: 2 }
+          : { rank: 3, name: 'can', correct: 2, total: 3 };
+
+      const top = await board(ali, 1);
+      expect(top.items).toEqual([{ rank: 1, name: 'Ali D.', correct: 2, total: 2, me: true }]);
+      expect(top.me).toEqual({ rank: 1, name: 'Ali D.', correct: 2, total: 2 });
+
+      const below = await board(can, 2);
+      expect(below.items.map((r: { me: boolean }) => r.me)).toEqual([false, false]);
+      expect(below.me).toEqual(canRow);
+      const shown = await board(can, 3);
+      expect(shown.items[2]).toEqual({ ...canRow, me: true });
+      expect(shown.me).toEqual(canRow);
+
+      expect((await board(deniz, 3)).me).toBeNull();
+    },
+  );
 
   it('drops a deleted account from the boards', async () => {
     const { ali, deniz } = await classroom();

@@ -194,7 +194,7 @@ describe('GuestProgressMigrationService.migrateToServer', () => {
     });
     expect(await migrate(adapter)).toBe(1);
     expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
-    expect(await storedKeys()).toEqual(['quiz_attempt_1_1', 'quiz_test_stats_1_1']);
+    expect(await storedKeys()).toEqual(['guest_upload_pending', 'quiz_attempt_1_1', 'quiz_test_stats_1_1']);
   });
 
   it('counts the answers sent before an upload fails, keeps that test and goes on with the next', async () => {
@@ -217,8 +217,41 @@ describe('GuestProgressMigrationService.migrateToServer', () => {
           `${r.method} ${(r.body as { test_question_id?: number } | undefined)?.test_question_id ?? r.query['test_id']}`,
       ),
     ).toEqual(['GET 1', 'POST 100', 'POST 101', 'POST 102', 'GET 2', 'POST 100']);
-    expect(await storedKeys()).toEqual(['quiz_attempt_1_1', 'quiz_test_stats_1_1']);
+    expect(await storedKeys()).toEqual(['guest_upload_pending', 'quiz_attempt_1_1', 'quiz_test_stats_1_1']);
   });
+
+  it.each<[string, Reply]>([
+    ['ok false', { status: 200, body: { ok: false, error: 'Oturum bulunamadı.' } }],
+    ['no ok at all', { status: 200, body: {} }],
+    ['a failure status', { status: 401, body: { ok: false } }],
+  ])(
+    'keeps a test whose answer the service refuses with %s, and sends it again next time',
+    async (_name, refusal) => {
+      freshPreferences({
+        quiz_attempt_1_1: '{"0":"A","1":"B"}',
+        quiz_test_stats_1_1: '2,0',
+        quiz_attempt_2_2: '{"0":"A"}',
+      });
+      let posts = 0;
+      const refusing = service((r) => {
+        if (r.method === 'GET') return questionsAnswer(2);
+        posts += 1;
+        return posts === 2 ? refusal : OK;
+      });
+      expect(await migrate(refusing.adapter)).toBe(2);
+      expect(await storedKeys()).toEqual(['guest_upload_pending', 'quiz_attempt_1_1', 'quiz_test_stats_1_1']);
+      expect(await GuestProgressMigrationService.uploadPending()).toBe(true);
+
+      const accepting = service((r) => (r.method === 'GET' ? questionsAnswer(2) : OK));
+      expect(await migrate(accepting.adapter)).toBe(2);
+      expect(accepting.sent.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+        { grade: '8', test_question_id: 100, user_answer: 'A', is_correct: true },
+        { grade: '8', test_question_id: 101, user_answer: 'B', is_correct: true },
+      ]);
+      expect(await storedKeys()).toEqual([]);
+      expect(await GuestProgressMigrationService.uploadPending()).toBe(false);
+    },
+  );
 
   it('does nothing while guest mode is still on', async () => {
     freshPreferences({ guest_mode: true, quiz_attempt_1_1: '{"0":"A"}', quiz_test_stats_1_1: '1,0' });

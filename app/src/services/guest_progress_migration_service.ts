@@ -1,10 +1,16 @@
 import type { ApiClient } from '../core/api_client';
 import { member, parseIntText, readRecordList } from '../core/json_read';
+import { Preferences } from '../core/platform/preferences';
 import { QuestionItem } from '../features/quiz/quiz_models';
 import { QuizAttemptService } from './quiz_attempt_service';
 import { TestStatisticsService } from './test_statistics_service';
 
 const ATTEMPT_PREFIX = 'quiz_attempt_';
+/**
+ * Set while guest answers wait for an upload that no guest flag will trigger any more: guest mode
+ * was left without signing in, or an earlier upload did not get through completely.
+ */
+const UPLOAD_PENDING_KEY = 'guest_upload_pending';
 
 /** What the upload needs of the session client. */
 export type MigrationClient = Pick<ApiClient, 'getJson' | 'postJson' | 'guestMode'>;
@@ -20,12 +26,14 @@ export interface AttemptTest {
  */
 export class GuestProgressMigrationService {
   /**
-   * Returns the number of answers sent. A test whose upload fails part way keeps its local
-   * entries (answers already sent stay sent) and the next test follows; nothing here fails.
+   * Returns the number of answers the service accepted. A test whose upload fails part way keeps
+   * its local entries (answers already sent stay sent), is tried again at the next sign-in, and
+   * the next test follows; nothing here fails.
    */
   static async migrateToServer(client: MigrationClient): Promise<number> {
     if (client.guestMode) return 0;
     let sent = 0;
+    let allUploaded = true;
     for (const key of await QuizAttemptService.listAttemptKeys()) {
       const test = GuestProgressMigrationService._parseKey(key);
       if (test === null) continue;
@@ -34,16 +42,33 @@ export class GuestProgressMigrationService {
         await GuestProgressMigrationService._clearLocal(test.topicId, test.testId);
         continue;
       }
+      let upload: UploadOutcome = 'kept';
       try {
-        const upload = await uploadTest(client, test, answers, () => {
+        upload = await uploadTest(client, test, answers, () => {
           sent += 1;
         });
-        if (upload === 'complete') await GuestProgressMigrationService._clearLocal(test.topicId, test.testId);
       } catch {
         // This test keeps its entries; the others still go up.
       }
+      if (upload === 'complete') await GuestProgressMigrationService._clearLocal(test.topicId, test.testId);
+      else allUploaded = false;
     }
+    await setUploadPending(!allUploaded);
     return sent;
+  }
+
+  /** True when guest answers are waiting for the next sign-in, whatever the guest flag says now. */
+  static async uploadPending(): Promise<boolean> {
+    try {
+      return (await Preferences.open()).get(UPLOAD_PENDING_KEY) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Called before guest mode is left without signing in, so the next sign-in still uploads. */
+  static async markUploadPending(): Promise<void> {
+    await setUploadPending(true);
   }
 
   /**
@@ -68,16 +93,28 @@ export class GuestProgressMigrationService {
   }
 }
 
+type UploadOutcome = 'complete' | 'kept';
+
+async function setUploadPending(pending: boolean): Promise<void> {
+  try {
+    const prefs = await Preferences.open();
+    if (pending) await prefs.setBool(UPLOAD_PENDING_KEY, true);
+    else if (prefs.containsKey(UPLOAD_PENDING_KEY)) await prefs.remove(UPLOAD_PENDING_KEY);
+  } catch {
+    // Without the mark the next sign-in from guest mode still uploads; only a retry is lost.
+  }
+}
+
 /**
  * Sends the test's stored answers one after another, in ascending position. 'kept' when the
- * service gave no questions to judge them against; a failed request throws.
+ * service gave no questions to judge them against or refused an answer; a failed request throws.
  */
 async function uploadTest(
   client: MigrationClient,
   test: AttemptTest,
   answers: ReadonlyMap<number, string>,
   onSent: () => void,
-): Promise<'complete' | 'kept'> {
+): Promise<UploadOutcome> {
   const answer = await client.getJson('/api/student/questions.php', {
     query: { topic_id: test.topicId, grade: '8', test_id: test.testId },
   });
@@ -90,12 +127,13 @@ async function uploadTest(
     const userAnswer = answers.get(position)!.trim();
     if (userAnswer === '') continue;
     const question = questions[position]!;
-    await client.postJson('/api/student/test_attempt.php', {
+    const accepted = await client.postJson('/api/student/test_attempt.php', {
       grade: '8',
       test_question_id: question.id,
       user_answer: userAnswer,
       is_correct: question.correctChoiceKey !== '' && question.correctChoiceKey === userAnswer,
     });
+    if (member(accepted, 'ok') !== true) return 'kept';
     onSent();
   }
   return 'complete';

@@ -123,6 +123,7 @@ describe('TopicGoalService.loadAll', () => {
 });
 
 describe('TopicGoalService changes', () => {
+  const singleGoalKeys = { topic_goal_topic_id: 7, topic_goal_target: 50 };
   const two = `[${goalJson('1', 4, 10, 3, 'A')},${goalJson('2', 5, 20, 9_999_999, 'B')}]`;
   beforeEach(() => {
     freshPreferences({ [KEY]: two });
@@ -172,11 +173,13 @@ describe('TopicGoalService changes', () => {
     expect((await TopicGoalService.loadAll())[0]!.done).toBe(53);
   });
 
-  it('changes leave an unreadable list untouched', async () => {
-    freshPreferences({ [KEY]: '[{"id"' });
-    await TopicGoalService.addGoal({ target: 5, topicId: 1, topicTitle: 'A' });
-    await TopicGoalService.removeGoal('1');
+  it('reads an unreadable list as empty, so a new goal replaces it and loads again', async () => {
+    freshPreferences({ ...singleGoalKeys, [KEY]: '[{"id"' });
+    await TopicGoalService.incrementIfMatches(7);
     expect(await stored()).toBe('[{"id"');
+    await TopicGoalService.addGoal({ target: 5, topicId: 1, topicTitle: ' A ' });
+    expect(await stored()).toBe(`[${goalJson(START_MICROS, 1, 5, 0, 'A')}]`);
+    expect((await TopicGoalService.loadAll()).map((goal) => goal.topicId)).toEqual([1]);
   });
 
   it('changes swallow an unavailable store', async () => {

@@ -164,8 +164,8 @@ export class TopicGoalService {
 
   /**
    * Reads the goals, changes them and writes them back without a pause in between, so calls the
-   * quiz starts without waiting all count. `change` returns null to write nothing; an unreadable
-   * stored list is left untouched.
+   * quiz starts without waiting all count. `change` returns null to write nothing. An unreadable
+   * stored list counts as empty, so a new goal replaces it instead of being dropped.
    */
   private static async update(change: (goals: TopicGoal[]) => TopicGoal[] | null): Promise<void> {
     try {
@@ -189,11 +189,15 @@ function replaced(
   return updated;
 }
 
-/** The stored list, or the single goal of the older form when no list is stored; throws when unreadable. */
+/**
+ * The stored list, or the single goal of the older form when no list is stored. A list that is not
+ * valid JSON reads as empty and does not bring the older keys back.
+ */
 function readGoals(prefs: Preferences): StoredGoals {
   const text = (prefs.getString(GOALS_KEY) ?? '').trim();
   if (text !== '') {
-    const decoded = parseOrderedJson(text);
+    const decoded = parseStoredList(text);
+    if (decoded === UNREADABLE) return { goals: [], takenOver: false };
     if (Array.isArray(decoded)) {
       const goals = decoded.map(TopicGoalService._decode).filter((goal) => goal !== null);
       return { goals, takenOver: false };
@@ -210,6 +214,16 @@ function readGoals(prefs: Preferences): StoredGoals {
     done: prefs.getInt(SINGLE_GOAL_KEYS.done) ?? 0,
   });
   return { goals: [goal], takenOver: true };
+}
+
+const UNREADABLE = Symbol('unreadable');
+
+function parseStoredList(text: string): OrderedJson | typeof UNREADABLE {
+  try {
+    return parseOrderedJson(text);
+  } catch {
+    return UNREADABLE;
+  }
 }
 
 function writeGoals(prefs: Preferences, goals: readonly TopicGoal[]): Promise<void> {

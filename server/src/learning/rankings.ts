@@ -10,14 +10,23 @@ export interface RankingRow {
   name: string;
   correct: number;
   total: number;
+  /** The row of the student who asked. */
+  me: boolean;
 }
+
+/** The asking student's own row, also when it lies below the rows shown; null without a score. */
+export type OwnRow = Omit<RankingRow, 'me'> | null;
 
 export interface OwnRank {
   participants: number;
   rank: number | null;
+  /** The figures the rank stands on (first answers); null while the student has no score. */
+  correct: number | null;
+  wrong: number | null;
 }
 
 interface BoardRow {
+  user_id: number;
   name: string;
   correct: number;
   wrong: number;
@@ -36,9 +45,11 @@ export class Rankings {
   private readonly ownScore;
   private readonly betterCount;
   private readonly participantCount;
+  private readonly ownGradeScore;
+  private readonly betterInGrade;
 
   constructor(
-    db: Kysely<Database>,
+    private readonly db: Kysely<Database>,
     /** On the embedded database, where the boards are read straight on prepared statements. */
     private readonly reader: SqliteReader | null = null,
   ) {
@@ -47,7 +58,7 @@ export class Rankings {
       db
         .selectFrom('grade_scores')
         .innerJoin('users', 'users.id', 'grade_scores.user_id')
-        .select(['users.name', 'grade_scores.correct', 'grade_scores.wrong'])
+        .select(['grade_scores.user_id', 'users.name', 'grade_scores.correct', 'grade_scores.wrong'])
         .where('grade_scores.grade', '=', a.grade)
         .orderBy('grade_scores.correct', 'desc')
         .orderBy('grade_scores.wrong', 'asc')
@@ -58,7 +69,7 @@ export class Rankings {
       db
         .selectFrom('test_scores')
         .innerJoin('users', 'users.id', 'test_scores.user_id')
-        .select(['users.name', 'test_scores.correct', 'test_scores.wrong'])
+        .select(['test_scores.user_id', 'users.name', 'test_scores.correct', 'test_scores.wrong'])
         .where('test_scores.test_id', '=', a.testId)
         .orderBy('test_scores.correct', 'desc')
         .orderBy('test_scores.wrong', 'asc')
@@ -93,40 +104,115 @@ export class Rankings {
         .select((eb) => eb.fn.sum<number>('students').as('students'))
         .where('test_id', '=', a.testId),
     );
+    this.ownGradeScore = new PreparedQuery(raw, ['grade', 'userId'], (a: { grade: number; userId: number }) =>
+      db
+        .selectFrom('grade_scores')
+        .innerJoin('users', 'users.id', 'grade_scores.user_id')
+        .select(['users.name', 'grade_scores.correct', 'grade_scores.wrong'])
+        .where('grade_scores.grade', '=', a.grade)
+        .where('grade_scores.user_id', '=', a.userId),
+    );
+    // The grade keeps no count per score; this walks the board's index down to the student's
+    // score, and runs only for a student below the rows shown.
+    this.betterInGrade = new PreparedQuery(
+      raw,
+      ['grade', 'correct', 'wrong'],
+      (a: { grade: number; correct: number; wrong: number }) =>
+        db
+          .selectFrom('grade_scores')
+          .select((eb) => eb.fn.countAll<number>().as('students'))
+          .where('grade', '=', a.grade)
+          .where((eb) =>
+            eb.or([
+              eb('correct', '>', a.correct),
+              eb.and([eb('correct', '=', a.correct), eb('wrong', '<', a.wrong)]),
+            ]),
+          ),
+    );
   }
 
-  async gradeBoard(grade: number, limit: number): Promise<RankingRow[]> {
-    return withRanks(await this.gradeTop.rows({ grade, limit }, this.reader));
+  /** The grade's board; `userId` is the student who asks, whose row is marked. */
+  async gradeBoard(
+    grade: number,
+    limit: number,
+    userId: number,
+  ): Promise<{ items: RankingRow[]; me: OwnRow }> {
+    const items = withRanks(await this.gradeTop.rows({ grade, limit }, this.reader), userId);
+    const shown = items.find((row) => row.me);
+    if (shown) return { items, me: withoutMark(shown) };
+    const own = (await this.ownGradeScore.rows({ grade, userId }, this.reader))[0];
+    if (!own) return { items, me: null };
+    const [better] = await this.betterInGrade.rows(
+      { grade, correct: own.correct, wrong: own.wrong },
+      this.reader,
+    );
+    return { items, me: ownRow(own, 1 + Number(better?.students ?? 0)) };
   }
 
-  async testBoard(testId: number, limit: number): Promise<{ items: RankingRow[]; participants: number }> {
-    const rows = await this.testTop.rows({ testId, limit }, this.reader);
-    return { items: withRanks(rows), participants: await this.testParticipants(testId) };
+  /** The test's board; `userId` is the student who asks, whose row is marked. */
+  async testBoard(
+    testId: number,
+    limit: number,
+    userId: number,
+  ): Promise<{ items: RankingRow[]; participants: number; me: OwnRow }> {
+    const items = withRanks(await this.testTop.rows({ testId, limit }, this.reader), userId);
+    const shown = items.find((row) => row.me);
+    if (shown) return { items, participants: await this.testParticipants(testId), me: withoutMark(shown) };
+    const own = await this.ownTestRank(testId, userId);
+    const me =
+      own.rank === null || own.correct === null || own.wrong === null
+        ? null
+        : ownRow({ name: await this.nameOf(userId), correct: own.correct, wrong: own.wrong }, own.rank);
+    return { items, participants: own.participants, me };
   }
 
   async ownTestRank(testId: number, userId: number): Promise<OwnRank> {
     const own = (await this.ownScore.rows({ testId, userId }, this.reader))[0];
     const participants = await this.testParticipants(testId);
-    if (!own) return { participants, rank: null };
+    if (!own) return { participants, rank: null, correct: null, wrong: null };
     const [better] = await this.betterCount.rows(
       { testId, correct: own.correct, wrong: own.wrong },
       this.reader,
     );
-    return { participants, rank: 1 + Number(better?.students ?? 0) };
+    return {
+      participants,
+      rank: 1 + Number(better?.students ?? 0),
+      correct: own.correct,
+      wrong: own.wrong,
+    };
   }
 
   async testParticipants(testId: number): Promise<number> {
     const row = (await this.participantCount.rows({ testId }, this.reader))[0];
     return Number(row?.students ?? 0);
   }
+
+  private async nameOf(userId: number): Promise<string> {
+    const row = await this.db.selectFrom('users').select('name').where('id', '=', userId).executeTakeFirst();
+    return row?.name ?? '';
+  }
 }
 
 /** Rows arrive best first from the top of the board, so a tie's rank is its first row's position. */
-function withRanks(rows: BoardRow[]): RankingRow[] {
+function withRanks(rows: BoardRow[], userId: number): RankingRow[] {
   let rank = 0;
   return rows.map((row, i) => {
     const previous = rows[i - 1];
     if (!previous || previous.correct !== row.correct || previous.wrong !== row.wrong) rank = i + 1;
-    return { rank, name: displayName(row.name), correct: row.correct, total: row.correct + row.wrong };
+    return {
+      rank,
+      name: displayName(row.name),
+      correct: row.correct,
+      total: row.correct + row.wrong,
+      me: Number(row.user_id) === userId,
+    };
   });
+}
+
+function ownRow(score: { name: string; correct: number; wrong: number }, rank: number): OwnRow {
+  return { rank, name: displayName(score.name), correct: score.correct, total: score.correct + score.wrong };
+}
+
+function withoutMark({ me: _me, ...row }: RankingRow): OwnRow {
+  return row;
 }

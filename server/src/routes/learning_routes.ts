@@ -142,9 +142,9 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     '/leaderboard.php',
     { schema: { querystring: leaderboardQuery, response: leaderboardAnswer } },
     async (request) => {
-      requireSession(request);
+      const { user } = requireSession(request);
       const limit = positiveLimit(request.query.limit, 30);
-      return { ok: true, items: await rankings.gradeBoard(asInt(request.query.grade), limit) };
+      return { ok: true, ...(await rankings.gradeBoard(asInt(request.query.grade), limit, user.id)) };
     },
   );
 
@@ -152,12 +152,12 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     '/test_leaderboard.php',
     { schema: { querystring: testLeaderboardQuery, response: testLeaderboardAnswer } },
     async (request) => {
-      requireSession(request);
+      const { user } = requireSession(request);
       const limit = positiveLimit(request.query.limit, 50);
       const testId = asInt(request.query.test_id);
       if (!(await content.activeTest(asInt(request.query.grade), testId)))
         throw new ApiError(404, MESSAGES.testNotFound);
-      return { ok: true, ...(await rankings.testBoard(testId, limit)) };
+      return { ok: true, ...(await rankings.testBoard(testId, limit, user.id)) };
     },
   );
 

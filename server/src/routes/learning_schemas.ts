@@ -120,7 +120,16 @@ export const testAttemptsAnswer = answer({
 });
 export const reportAnswer = answer({});
 export const weeklyAnswer = answer({ total: int, correct: int, wrong: int, top_topic: text });
-const rankingRows = list({ rank: int, name: text, correct: int, total: int });
-export const leaderboardAnswer = answer({ items: rankingRows });
-export const testLeaderboardAnswer = answer({ items: rankingRows, participants: int });
-export const ownRankAnswer = answer({ participants: int, rank: { type: ['integer', 'null'] } });
+const rankingRow = { rank: int, name: text, correct: int, total: int } as const;
+const rankingRows = list({ ...rankingRow, me: { type: 'boolean' } });
+/** The asking student's row, given also when it is not among `items`; null without a score. */
+const ownRow = { type: ['object', 'null'], properties: rankingRow } as const;
+const intOrNull = { type: ['integer', 'null'] } as const;
+export const leaderboardAnswer = answer({ items: rankingRows, me: ownRow });
+export const testLeaderboardAnswer = answer({ items: rankingRows, participants: int, me: ownRow });
+export const ownRankAnswer = answer({
+  participants: int,
+  rank: intOrNull,
+  correct: intOrNull,
+  wrong: intOrNull,
+});

@@ -90,6 +90,53 @@ describe('PersistentCookieJar', () => {
     expect(await jar().cookieHeaderFor(URL_)).toBe('');
   });
 
+  it('drops a malformed or foreign Set-Cookie and keeps the others of the same answer', async () => {
+    const { jar } = setUp();
+    const j = jar();
+    await expect(
+      j.storeFromResponse(URL_, [
+        'sid=abc; Path=/',
+        'foreign=1; Domain=elsewhere.example.test; Path=/',
+        'parent=1; Domain=example.test; Path=/',
+        '=; Path=/',
+        ';;;',
+        'secure=1; Domain=.learn.example.test.evil; Path=/',
+      ]),
+    ).resolves.toBeUndefined();
+    expect(await j.cookieHeaderFor(URL_)).toBe('sid=abc; parent=1');
+    expect(await j.cookieHeaderFor('https://elsewhere.example.test/api/student/me.php')).toBe('parent=1');
+    expect(await jar().cookieHeaderFor(URL_)).toBe('sid=abc; parent=1');
+  });
+
+  it('writes one snapshot at a time, so a slow older write never overwrites a newer one', async () => {
+    const { files, keyStore } = setUp();
+    const file = files.file(PATH);
+    let releaseFirst = () => {};
+    let firstStarted = () => {};
+    const started = new Promise<void>((resolve) => (firstStarted = resolve));
+    let writes = 0;
+    const slowFirstWrite = {
+      ...file,
+      write: async (bytes: Uint8Array) => {
+        writes += 1;
+        if (writes === 1) {
+          firstStarted();
+          await new Promise<void>((resolve) => (releaseFirst = resolve));
+        }
+        await file.write(bytes);
+      },
+    };
+    const j = new PersistentCookieJar({ file: slowFirstWrite, keyStore, randomBytes: testRandomBytes });
+    const older = j.storeFromResponse(URL_, ['sid=old; Path=/']);
+    await started;
+    const newer = j.storeFromResponse(URL_, ['sid=new; Path=/']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    releaseFirst();
+    await Promise.all([older, newer]);
+    const reopened = new PersistentCookieJar({ file, keyStore, randomBytes: testRandomBytes });
+    expect(await reopened.cookieHeaderFor(URL_)).toBe('sid=new');
+  });
+
   it('lets a cookie with an expiry in the past delete the stored one', async () => {
     const { jar } = setUp();
     const j = jar();

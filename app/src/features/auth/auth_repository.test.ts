@@ -319,6 +319,19 @@ describe('the guest upload after signing in or registering', () => {
     expect(prefs.containsKey('quiz_attempt_3_7')).toBe(false);
   });
 
+  it('login uploads answers left waiting by guest mode ended without a sign-in or by an earlier refusal', async () => {
+    const transport = new StubTransport().reply(json({ ok: true, csrf: 't' }), json(questions));
+    const { auth } = await setUp(transport, { guest_upload_pending: true, quiz_attempt_3_7: '{"0":"B"}' });
+    await expect(auth.login('ada@ornek.test', 'pw')).resolves.toBe(true);
+    expect(transport.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/api/student/login.php',
+      '/api/student/questions.php',
+      '/api/student/test_attempt.php',
+    ]);
+    const prefs = await Preferences.open();
+    expect(prefs.keys().filter((k) => k.startsWith('quiz_') || k === 'guest_upload_pending')).toEqual([]);
+  });
+
   it('a student who was not a guest uploads nothing', async () => {
     const transport = new StubTransport().reply(json({ ok: true, csrf: 't' }));
     const { auth } = await setUp(transport, { quiz_attempt_3_7: '{"0":"B"}' });

@@ -33,7 +33,7 @@ export class AuthRepository {
     // The new session's cookie has replaced the one a waiting sign-out was meant to end: sent
     // now, it would end the new session instead.
     await this._forgetPendingLogout();
-    if (wasGuest) await GuestProgressMigrationService.migrateToServer(this.apiClient);
+    await this._uploadGuestProgress(wasGuest);
     return true;
   }
 
@@ -54,7 +54,7 @@ export class AuthRepository {
     await AppSettingsService.setHideSolutionInitially(false);
     await AppSettingsService.setAutoShowSolutionAfterWrong(false);
     await AppSettingsService.setWifiOnlyVideos(false);
-    if (wasGuest) await GuestProgressMigrationService.migrateToServer(this.apiClient);
+    await this._uploadGuestProgress(wasGuest);
     return true;
   }
 
@@ -157,6 +157,13 @@ export class AuthRepository {
       await this.apiClient.forgetPendingLogout();
     } catch {
       // Gone from the in-memory copy already; only the persisted copy may lag behind.
+    }
+  }
+
+  /** Guest answers go up when the student was a guest until now or answers still wait from before. */
+  private async _uploadGuestProgress(wasGuest: boolean): Promise<void> {
+    if (wasGuest || (await GuestProgressMigrationService.uploadPending())) {
+      await GuestProgressMigrationService.migrateToServer(this.apiClient);
     }
   }
 

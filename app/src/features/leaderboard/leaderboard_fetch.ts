@@ -1,9 +1,12 @@
 import type { ApiClient, JsonMap } from '../../core/api_client';
-import { member, readObjectList } from '../../core/json_read';
+import { isJsonObject, member, readObjectList } from '../../core/json_read';
 import type { LeaderboardRow } from './leaderboard_rows';
+import { isOwnRow } from './leaderboard_rows';
 
 export interface RankingAnswer {
   items: LeaderboardRow[];
+  /** The student's own row when it is not among `items`; null when shown there, unranked or not told. */
+  ownBelow: LeaderboardRow | null;
   answer: JsonMap;
 }
 
@@ -15,5 +18,11 @@ export async function fetchRanking(
 ): Promise<RankingAnswer> {
   const answer = await apiClient.getJson(path, { query });
   if (answer.ok !== true) throw new Error(`${path} answered without ok`);
-  return { items: readObjectList(member(answer, 'items'), 'items'), answer };
+  const items = readObjectList(member(answer, 'items'), 'items');
+  return { items, ownBelow: items.some(isOwnRow) ? null : ownRowOf(answer), answer };
+}
+
+function ownRowOf(answer: JsonMap): LeaderboardRow | null {
+  const me = member(answer, 'me');
+  return isJsonObject(me) ? me : null;
 }

@@ -25,29 +25,54 @@ function PlaceBadgeView({ badge }: { badge: PlaceBadge }) {
   );
 }
 
-/** One ranking row: optional place badge, the name, the tally line and "#rank". */
+export const OWN_ROW_MARK = 'Sen';
+
+/**
+ * One ranking row: optional place badge, the name, the tally line and "#rank". The student's own
+ * row is outlined in the accent colour and carries "Sen", since several shortened names can read
+ * the same.
+ */
 export function LeaderboardRowCard({
   name,
   summary,
   rank,
   badge,
+  own = false,
   testID,
 }: {
   name: string;
   summary: string;
   rank: string;
   badge?: PlaceBadge;
+  own?: boolean;
   testID?: string;
 }) {
   const theme = useAppTheme();
+  const label = `${own ? `${OWN_ROW_MARK}, ` : ''}${name}, ${summary}, sıra #${rank}`;
   return (
-    <SectionCard padding={16} testID={testID}>
-      <View style={styles.row} accessible accessibilityLabel={`${name}, ${summary}, sıra #${rank}`}>
+    <SectionCard
+      padding={16}
+      style={own && { borderColor: theme.colors.primary, borderWidth: 2, padding: 15 }}
+      testID={testID}
+    >
+      <View style={styles.row} accessible accessibilityLabel={label}>
         {badge !== undefined && <PlaceBadgeView badge={badge} />}
         <View style={styles.body}>
-          <Text variant="titleMedium" style={{ fontWeight: '700' }} numberOfLines={2}>
-            {name}
-          </Text>
+          <View style={styles.nameLine}>
+            <Text variant="titleMedium" style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
+            {own && (
+              <View style={[styles.mark, { backgroundColor: theme.colors.primaryContainer }]}>
+                <Text
+                  variant="labelMedium"
+                  style={[styles.markText, { color: theme.colors.onPrimaryContainer }]}
+                >
+                  {OWN_ROW_MARK}
+                </Text>
+              </View>
+            )}
+          </View>
           <Text variant="bodyMedium" style={{ marginTop: 4, color: theme.colors.onSurfaceVariant }}>
             {summary}
           </Text>
@@ -64,5 +89,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, minWidth: 0 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { fontWeight: '700', flexShrink: 1 },
+  mark: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
+  markText: { fontWeight: '700' },
   rank: { fontWeight: '900' },
 });

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../core/json_read';
 import { asText, intFromText, member } from '../../core/json_read';
 
-/** One ranking row as the service sent it; only `rank`, `name`, `correct` and `total` are read. */
+/** One ranking row as the service sent it; `rank`, `name`, `correct`, `total` and `me` are read. */
 export type LeaderboardRow = JsonObject;
 
 const UNNAMED_STUDENT = 'Öğrenci';
@@ -19,6 +19,11 @@ export function rankText(row: LeaderboardRow, position: number, fallbackToPositi
   const rank = present(row, 'rank');
   if (rank !== undefined) return asText(rank);
   return fallbackToPosition ? String(position + 1) : '';
+}
+
+/** The row of the signed-in student; a service that does not tell marks none. */
+export function isOwnRow(row: LeaderboardRow): boolean {
+  return member(row, 'me') === true;
 }
 
 export function rowName(row: LeaderboardRow): string {

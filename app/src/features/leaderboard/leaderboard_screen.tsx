@@ -7,9 +7,9 @@ import { useAppTheme } from '../../theme';
 import { AppPage } from '../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import { LeaderboardRowCard } from './leaderboard_row_card';
-import { placeBadge, rankText, rowName, rowSummary } from './leaderboard_rows';
+import { isOwnRow, placeBadge, rankText, rowName, rowSummary } from './leaderboard_rows';
 import { LeaderboardScreenState } from './leaderboard_screen_state';
-import { RankingBody } from './ranking_body';
+import { OwnRowBelow, RankingBody } from './ranking_body';
 
 /** The ranking of all students of grade 8. */
 export function LeaderboardScreen() {
@@ -41,9 +41,22 @@ export function LeaderboardScreen() {
               summary={rowSummary(row)}
               rank={rankText(row, position, true)}
               badge={placeBadge(position)}
+              own={isOwnRow(row)}
               testID={`leaderboard-row-${position}`}
             />
           ))}
+          {s._ownBelow !== null && (
+            <OwnRowBelow>
+              <LeaderboardRowCard
+                name={rowName(s._ownBelow)}
+                summary={rowSummary(s._ownBelow)}
+                rank={rankText(s._ownBelow, s._items.length, false)}
+                badge="person"
+                own
+                testID="leaderboard-own-row"
+              />
+            </OwnRowBelow>
+          )}
         </RankingBody>
       </AppPage>
     </View>

@@ -21,7 +21,12 @@ describe('LeaderboardScreenState', () => {
     expect(state.state._loading).toBe(true);
     await state._load();
     expect(stub.last.url).toBe(`${BASE}/api/student/leaderboard.php?grade=8&limit=30`);
-    expect(state.state).toEqual({ _loading: false, _error: null, _items: [rows[0], rows[3]] });
+    expect(state.state).toEqual({
+      _loading: false,
+      _error: null,
+      _items: [rows[0], rows[3]],
+      _ownBelow: null,
+    });
   });
 
   it.each([
@@ -38,6 +43,7 @@ describe('LeaderboardScreenState', () => {
       _loading: false,
       _error: LEADERBOARD_LOAD_FAILED,
       _items: [{ name: 'Ada' }],
+      _ownBelow: null,
     });
   });
 
@@ -66,7 +72,31 @@ describe('LeaderboardScreenState', () => {
     const pending = state._load();
     state.dispose();
     await pending;
-    expect(state.state).toEqual({ _loading: true, _error: null, _items: [] });
+    expect(state.state).toEqual({ _loading: true, _error: null, _items: [], _ownBelow: null });
+  });
+});
+
+describe("the student's own row", () => {
+  const own = { rank: 41, name: 'Elif D.', correct: 3, total: 9 };
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['below the rows shown', { items: [{ name: 'Elif D.', me: false }], me: own }, own],
+    ['among the rows shown', { items: [{ name: 'Elif D.', me: true }], me: own }, null],
+    ['without a score', { items: [{ name: 'Elif D.' }], me: null }, null],
+    ['from a service that does not tell', { items: [{ name: 'Elif D.' }] }, null],
+    ['sent as something else', { items: [], me: [own] }, null],
+  ])('is kept for under the list only when it is %s', async (_, answer, ownBelow) => {
+    const board = new LeaderboardScreenState(
+      await client(new StubTransport().reply(json({ ok: true, ...answer }))),
+    );
+    await board._load();
+    expect(board.state._ownBelow).toEqual(ownBelow);
+    const testBoard = new TestLeaderboardScreenState(
+      await client(new StubTransport().reply(json({ ok: true, participants: 50, ...answer }))),
+      1,
+      '',
+    );
+    await testBoard._load();
+    expect(testBoard.state._ownBelow).toEqual(ownBelow);
   });
 });
 
@@ -80,6 +110,7 @@ describe('TestLeaderboardScreenState', () => {
       _loading: false,
       _error: null,
       _items: [{ name: 'Ada' }],
+      _ownBelow: null,
       _participants: 5,
     });
     expect(state.title).toBe('Üslü sayılar 1');

@@ -9,6 +9,8 @@ export interface LeaderboardSnapshot {
   _loading: boolean;
   _error: string | null;
   _items: LeaderboardRow[];
+  /** The student's own row, shown under the list when it is not among `_items`. */
+  _ownBelow: LeaderboardRow | null;
 }
 
 /** The overall ranking of grade 8 (first 30 rows). Nothing is stored; leaving discards it. */
@@ -16,7 +18,7 @@ export class LeaderboardScreenState extends ScreenState<LeaderboardSnapshot> {
   private inFlight: Promise<void> | null = null;
 
   constructor(private readonly apiClient: ApiClient) {
-    super({ _loading: true, _error: null, _items: [] });
+    super({ _loading: true, _error: null, _items: [], _ownBelow: null });
   }
 
   open(): void {
@@ -32,11 +34,11 @@ export class LeaderboardScreenState extends ScreenState<LeaderboardSnapshot> {
   private async fetch(): Promise<void> {
     this.setState({ _loading: true, _error: null });
     try {
-      const { items } = await fetchRanking(this.apiClient, '/api/student/leaderboard.php', {
+      const { items, ownBelow } = await fetchRanking(this.apiClient, '/api/student/leaderboard.php', {
         grade: '8',
         limit: 30,
       });
-      this.setState({ _items: items });
+      this.setState({ _items: items, _ownBelow: ownBelow });
     } catch {
       this.setState({ _error: LEADERBOARD_LOAD_FAILED });
     } finally {

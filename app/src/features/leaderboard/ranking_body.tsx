@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { useAppTheme } from '../../theme';
 import { RetryCard, StatusMessageCard } from '../../ui_kit';
 
 /** The body of a ranking page: spinner, error card with retry, empty card or the rows. */
@@ -51,7 +52,21 @@ export function RankingBody({
   );
 }
 
+/** The student's own row under the list, when the list stops above it. */
+export function OwnRowBelow({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.ownBelow} testID="own-row-below">
+      <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+        Senin sıran
+      </Text>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  ownBelow: { gap: 8, marginTop: 10 },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   list: { gap: 10 },
 });

@@ -8,8 +8,8 @@ import { useAppTheme } from '../../theme';
 import { AppPage } from '../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import { LeaderboardRowCard } from './leaderboard_row_card';
-import { rankText, rowName, rowSummary } from './leaderboard_rows';
-import { RankingBody } from './ranking_body';
+import { isOwnRow, rankText, rowName, rowSummary } from './leaderboard_rows';
+import { OwnRowBelow, RankingBody } from './ranking_body';
 import { emptyTestBoardMessage, TestLeaderboardScreenState } from './test_leaderboard_screen_state';
 
 /** The ranking of one test, opened from its results. */
@@ -48,9 +48,21 @@ export function TestLeaderboardScreen({ testId, testTitle }: { testId: number; t
               name={rowName(row)}
               summary={rowSummary(row)}
               rank={rankText(row, position, false)}
+              own={isOwnRow(row)}
               testID={`test-leaderboard-row-${position}`}
             />
           ))}
+          {s._ownBelow !== null && (
+            <OwnRowBelow>
+              <LeaderboardRowCard
+                name={rowName(s._ownBelow)}
+                summary={rowSummary(s._ownBelow)}
+                rank={rankText(s._ownBelow, s._items.length, false)}
+                own
+                testID="test-leaderboard-own-row"
+              />
+            </OwnRowBelow>
+          )}
         </RankingBody>
       </AppPage>
     </View>

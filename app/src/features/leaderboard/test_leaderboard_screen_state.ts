@@ -10,6 +10,8 @@ export interface TestLeaderboardSnapshot {
   _loading: boolean;
   _error: string | null;
   _items: LeaderboardRow[];
+  /** The student's own row, shown under the list when it is not among `_items`. */
+  _ownBelow: LeaderboardRow | null;
   _participants: number;
 }
 
@@ -29,7 +31,7 @@ export class TestLeaderboardScreenState extends ScreenState<TestLeaderboardSnaps
     readonly testId: number,
     readonly testTitle: string,
   ) {
-    super({ _loading: true, _error: null, _items: [], _participants: 0 });
+    super({ _loading: true, _error: null, _items: [], _ownBelow: null, _participants: 0 });
   }
 
   /** The app bar's title: the test's title, or a generic one when it has none. */
@@ -49,13 +51,17 @@ export class TestLeaderboardScreenState extends ScreenState<TestLeaderboardSnaps
   private async fetch(): Promise<void> {
     this.setState({ _loading: true, _error: null });
     try {
-      const { items, answer } = await fetchRanking(this.apiClient, '/api/student/test_leaderboard.php', {
-        grade: '8',
-        test_id: this.testId,
-        limit: 50,
-      });
+      const { items, ownBelow, answer } = await fetchRanking(
+        this.apiClient,
+        '/api/student/test_leaderboard.php',
+        {
+          grade: '8',
+          test_id: this.testId,
+          limit: 50,
+        },
+      );
       const participants = readParticipants(member(answer, 'participants'));
-      this.setState({ _items: items, _participants: participants });
+      this.setState({ _items: items, _ownBelow: ownBelow, _participants: participants });
     } catch {
       this.setState({ _error: TEST_LEADERBOARD_LOAD_FAILED });
     } finally {

@@ -10,6 +10,8 @@ import type { FrameSize, PictureZoom, TouchPoint, ZoomBounds } from './quiz_ques
 import { NO_ZOOM, PictureZoomGesture } from './quiz_question_zoom';
 import type { QuizSketchController, SketchTool } from './quiz_sketch_painter';
 import { SketchLayer } from './sketch_layer';
+import type { PictureSize } from './sketch_picture_fit';
+import { containFit } from './sketch_picture_fit';
 
 type PictureStatus = 'loading' | 'shown' | 'failed';
 
@@ -39,6 +41,8 @@ export function QuizPicture({
   const theme = useAppTheme();
   const [status, setStatus] = useState<PictureStatus>('loading');
   const [zoom, setZoom] = useState<PictureZoom>(NO_ZOOM);
+  const [frameSize, setFrameSize] = useState<FrameSize>({ width: 0, height: 0 });
+  const [pictureSize, setPictureSize] = useState<PictureSize | null>(null);
   const frame = useRef<FrameSize>({ width: 0, height: 0 });
   const gesture = useRef<PictureZoomGesture | null>(null);
   const zoomNow = useRef(zoom);
@@ -48,6 +52,7 @@ export function QuizPicture({
   useEffect(() => {
     setStatus('loading');
     setZoom(NO_ZOOM);
+    setPictureSize(null);
   }, [url]);
 
   const zoomable = tool === 'view';
@@ -85,6 +90,7 @@ export function QuizPicture({
       onLayout={(event: LayoutChangeEvent) => {
         const { width, height } = event.nativeEvent.layout;
         frame.current = { width, height };
+        setFrameSize({ width, height });
       }}
       accessibilityLabel="Soru görseli"
       testID="question-picture"
@@ -101,13 +107,17 @@ export function QuizPicture({
           source={{ uri: url }}
           contentFit="contain"
           style={StyleSheet.absoluteFill}
-          onLoad={() => setStatus('shown')}
+          onLoad={(event) => {
+            setStatus('shown');
+            const { width, height } = event.source;
+            setPictureSize(width > 0 && height > 0 ? { width, height } : null);
+          }}
           onError={() => setStatus('failed')}
           accessibilityIgnoresInvertColors
           // The frame around it carries the picture's name; an empty one marks the picture itself decorative.
           accessibilityLabel=""
         />
-        <SketchLayer sketch={sketch} />
+        <SketchLayer sketch={sketch} fit={containFit(frameSize, pictureSize)} />
       </View>
       {status === 'loading' && (
         <View style={styles.center} pointerEvents="none">

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { memo, useCallback, useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -32,7 +32,6 @@ import {
   _sortedChoices,
   chosenKey,
   currentQuestion,
-  isAnswered,
   isCorrect,
   isLastQuestion,
   positionPercent,
@@ -141,8 +140,17 @@ interface LayoutProps {
   imageUrl: string;
 }
 
+/** The least height of the picture in the normal layout, whatever the panel under it holds. */
+function pictureMinHeight(windowHeight: number): number {
+  return Math.max(MIN_PICTURE_HEIGHT, Math.round(windowHeight * PICTURE_SHARE_OF_WINDOW));
+}
+
+const MIN_PICTURE_HEIGHT = 200;
+const PICTURE_SHARE_OF_WINDOW = 0.36;
+
 function NormalLayout({ state, s, question, imageUrl }: LayoutProps) {
   const theme = useAppTheme();
+  const { height: windowHeight } = useWindowDimensions();
   const count = s._questions.length;
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="quiz-screen">
@@ -151,7 +159,9 @@ function NormalLayout({ state, s, question, imageUrl }: LayoutProps) {
         onBack={() => void state._onBack()}
         actions={<ReportAction state={state} busy={s._reporting} />}
       />
-      <View style={styles.column}>
+      {/* The card takes the free height; when the panel needs more, the page scrolls instead of
+          squeezing the picture below a height its labels can be read at. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column} testID="quiz-page-scroll">
         <Header
           position={s._currentIndex}
           count={count}
@@ -163,10 +173,11 @@ function NormalLayout({ state, s, question, imageUrl }: LayoutProps) {
           question={question}
           imageUrl={imageUrl}
           topicTitle={state.inputs.topicTitle}
+          pictureMinHeight={pictureMinHeight(windowHeight)}
         />
         {imageUrl !== '' && <HintLine state={state} hints={NORMAL_HINTS} />}
         <ActionsPanel state={state} s={s} question={question} imageUrl={imageUrl} />
-      </View>
+      </ScrollView>
       <ShellBottomBannerAd placement={BannerAdPlacement.quizSolve} />
     </View>
   );
@@ -266,11 +277,13 @@ const QuestionCard = memo(function QuestionCard({
   question,
   imageUrl,
   topicTitle,
+  pictureMinHeight,
 }: {
   state: QuizQuestionScreenState;
   question: QuestionItem;
   imageUrl: string;
   topicTitle: string;
+  pictureMinHeight: number;
 }) {
   const theme = useAppTheme();
   const card = [
@@ -285,7 +298,9 @@ const QuestionCard = memo(function QuestionCard({
     return (
       <View style={card} testID="question-card">
         <ToolBar state={state} withFullscreenButton />
-        <PictureArea state={state} url={imageUrl} fullscreen={false} />
+        <View style={[styles.fill, { minHeight: pictureMinHeight }]}>
+          <PictureArea state={state} url={imageUrl} fullscreen={false} />
+        </View>
       </View>
     );
   }
@@ -433,7 +448,7 @@ function ActionsPanel({
       ]}
       testID="actions-panel"
     >
-      <ScrollView style={styles.panelScroll} contentContainerStyle={styles.panelContent}>
+      <PanelBody scrolls={fullscreen}>
         {imageUrl !== '' && topicTitle !== '' && (
           <Text variant="labelLarge" style={[styles.centerText, { color: theme.colors.primary }]}>
             {topicTitle}
@@ -494,14 +509,26 @@ function ActionsPanel({
           </Button>
         )}
         <NavigationRow state={state} s={s} />
-      </ScrollView>
+      </PanelBody>
     </View>
   );
 }
 
+/** In full screen the picture keeps the free height and the panel scrolls; otherwise the page does. */
+function PanelBody({ scrolls, children }: { scrolls: boolean; children: ReactNode }) {
+  if (scrolls) {
+    return (
+      <ScrollView style={styles.panelScroll} contentContainerStyle={styles.panelContent}>
+        {children}
+      </ScrollView>
+    );
+  }
+  return <View style={styles.panelContent}>{children}</View>;
+}
+
 function NavigationRow({ state, s }: { state: QuizQuestionScreenState; s: QuizQuestionSnapshot }) {
   const last = isLastQuestion(s);
-  const nextDisabled = s._autoNextQuestion && isAnswered(s);
+  const nextDisabled = s._advancePending;
   return (
     <View style={styles.navRow}>
       {s._currentIndex > 0 && (
@@ -543,7 +570,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   barTitle: { fontWeight: '800' },
   column: {
-    flex: 1,
+    flexGrow: 1,
     width: '100%',
     maxWidth: PAGE_MAX_WIDTH,
     alignSelf: 'center',
@@ -570,7 +597,6 @@ const styles = StyleSheet.create({
   chipIdle: { backgroundColor: 'transparent' },
   hint: { textAlign: 'center', paddingHorizontal: 8 },
   panel: {
-    maxHeight: '62%',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     borderWidth: 1,

@@ -330,6 +330,23 @@ describe('choosing an answer', () => {
     expect(await SpacedRepetitionService._loadAll()).toEqual([]);
   });
 
+  it('changing a wrong answer to another wrong one takes the first wrong back from the tally', async () => {
+    const { state } = await quiz({ progress: storedQuizProgress });
+    const tallies: [number, number][] = [];
+    for (const key of ['A', 'C', 'D', 'B']) {
+      state._selectChoice(key);
+      tallies.push([state.state._correctCount, state.state._wrongCount]);
+    }
+    await settle();
+    expect(tallies).toEqual([
+      [0, 1],
+      [0, 1],
+      [0, 1],
+      [1, 0],
+    ]);
+    expect(await TestStatisticsService.loadTestStatistics(7, 70)).toEqual({ correct: 1, wrong: 0 });
+  });
+
   it('a changed answer registers and removes nothing in spaced repetition', async () => {
     const progress = new RecordingProgress();
     const { state } = await quiz({ progress, inputs: { fromQuickRepeat: true } });
@@ -440,10 +457,13 @@ describe('automatic advance', () => {
     const { state, clock, ads } = await quiz({ settings: { autoNext, autoShowAfterWrong } });
     state._goToQuestionIndex(position);
     state._selectChoice(key);
+    // "Sonraki soru" waits only for an advance that is coming.
+    expect(state.state._advancePending).toBe(advances);
     clock.advance(449);
     expect(state.state._currentIndex).toBe(position);
     clock.advance(1);
     expect(state.state._currentIndex).toBe(advances ? position + 1 : position);
+    expect(state.state._advancePending).toBe(false);
     expect(state.forwardSteps).toBe(advances ? 1 : 0);
     expect(ads).toEqual(advances ? [1] : []);
   });

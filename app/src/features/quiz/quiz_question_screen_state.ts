@@ -100,6 +100,8 @@ export interface QuizQuestionSnapshot {
   _hideSolutionInitially: boolean;
   _autoShowSolutionAfterWrong: boolean;
   _revealedSolutions: ReadonlySet<number>;
+  /** The automatic advance after the latest choice is still to come. */
+  _advancePending: boolean;
   _reporting: boolean;
   _syncing: boolean;
   /** From the finish button's tap until the results replace the quiz or the student cancels. */
@@ -219,6 +221,7 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
       _hideSolutionInitially: true,
       _autoShowSolutionAfterWrong: true,
       _revealedSolutions: new Set(),
+      _advancePending: false,
       _reporting: false,
       _syncing: false,
       _finishing: false,
@@ -322,25 +325,29 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
       }
     }
 
+    const wrongWithAutoSolution = keyed && !answeredRight && s._autoShowSolutionAfterWrong;
+    const advances = s._autoNextQuestion && !isLastQuestion(s) && !wrongWithAutoSolution;
+
     // The redraw comes first so the chosen ring is painted before any storage or network work.
     this.setState({
       _answers: answers,
       _correctCount: correct,
       _wrongCount: wrong,
       _revealedSolutions: revealed,
+      _advancePending: advances,
     });
     const answeredAt = this.deps.clock.now();
     this.afterRedraw(() =>
       this.recordAnswer({ q, key, correct, wrong, answers, firstAnswer, keyed, answeredRight, answeredAt }),
     );
 
-    const wrongWithAutoSolution = keyed && !answeredRight && s._autoShowSolutionAfterWrong;
     if (wrongWithAutoSolution) this._maybeAutoOpenVideoSolution(i);
     this.selectionCount += 1;
     const selection = this.selectionCount;
-    if (!s._autoNextQuestion || isLastQuestion(s) || wrongWithAutoSolution) return;
+    if (!advances) return;
     this.deps.clock.setTimeout(() => {
       if (!this.mounted || selection !== this.selectionCount) return;
+      this.setState({ _advancePending: false });
       if (this.state._answers.get(i) !== key || isLastQuestion(this.state)) return;
       this._advanceQuestion(1);
       this._afterMovedForward();

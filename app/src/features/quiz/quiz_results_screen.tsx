@@ -195,6 +195,11 @@ function RankSection({
           <Text variant="titleMedium" style={styles.bold} testID="results-rank">
             {rank.text}
           </Text>
+          {rank.firstAnswersNote !== null && (
+            <Text variant="bodyMedium" style={muted} testID="results-first-answers">
+              {rank.firstAnswersNote}
+            </Text>
+          )}
           <AppButton
             kind="outlined"
             icon="podium"

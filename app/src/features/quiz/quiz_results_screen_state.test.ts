@@ -86,11 +86,11 @@ describe('rankPartFrom', () => {
   it.each([
     [
       { ok: true, participants: 120, rank: 7 },
-      { kind: 'ranked', text: '120 kişi arasından 7. oldun.' },
+      { kind: 'ranked', text: '120 kişi arasından 7. oldun.', firstAnswersNote: null },
     ],
     [
       { ok: true, participants: '120', rank: '7' },
-      { kind: 'ranked', text: '120 kişi arasından 7. oldun.' },
+      { kind: 'ranked', text: '120 kişi arasından 7. oldun.', firstAnswersNote: null },
     ],
     [
       { ok: true, participants: 12, rank: null },
@@ -101,6 +101,30 @@ describe('rankPartFrom', () => {
     [{ participants: 3, rank: 1 }, { kind: 'nothing' }],
   ])('%j', (answer, part) => {
     expect(rankPartFrom(answer)).toEqual(part);
+  });
+});
+
+describe('what the ranking counts', () => {
+  // The latest answers: 1 right, 2 wrong.
+  const summary = summarizeResults([question(1, 'A'), question(2, 'A'), question(3, 'A')], {
+    0: 'A',
+    1: 'B',
+    2: 'C',
+  });
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['more right first answers', { correct: 2, wrong: 1 }, 'Sıralamada ilk cevapların sayılır: 2 doğru'],
+    ['fewer right first answers', { correct: 0, wrong: 3 }, 'Sıralamada ilk cevapların sayılır: 0 doğru'],
+    [
+      'as many right, fewer wrong',
+      { correct: 1, wrong: 1 },
+      'Sıralamada ilk cevapların sayılır: 1 doğru, 1 yanlış',
+    ],
+    ['the same figures', { correct: 1, wrong: 2 }, null],
+    ['no figures from an older service', {}, null],
+    ['figures as text', { correct: '2', wrong: '1' }, null],
+  ])('is said when the ranking has %s', (_, figures, note) => {
+    const part = rankPartFrom({ ok: true, participants: 3, rank: 2, ...figures }, summary);
+    expect(part).toEqual({ kind: 'ranked', text: '3 kişi arasından 2. oldun.', firstAnswersNote: note });
   });
 });
 
@@ -140,7 +164,11 @@ describe('QuizResultsScreenState ranking part', () => {
     expect(state.state.rank).toEqual({ kind: 'loading' });
     await settle();
     expect(stub.last.url).toBe(`${BASE}/api/student/test_leaderboard_me.php?grade=8&test_id=42`);
-    expect(state.state.rank).toEqual({ kind: 'ranked', text: '120 kişi arasından 7. oldun.' });
+    expect(state.state.rank).toEqual({
+      kind: 'ranked',
+      text: '120 kişi arasından 7. oldun.',
+      firstAnswersNote: null,
+    });
   });
 
   it('shows nothing when the request fails', async () => {

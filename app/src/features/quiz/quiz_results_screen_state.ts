@@ -92,10 +92,14 @@ export type RankPart =
   | { kind: 'loading' }
   | { kind: 'nothing' }
   | { kind: 'unranked'; text: string }
-  | { kind: 'ranked'; text: string };
+  | { kind: 'ranked'; text: string; firstAnswersNote: string | null };
 
-/** The ranking part from the answer of "test_leaderboard_me.php". */
-export function rankPartFrom(answer: Record<string, unknown>): RankPart {
+/**
+ * The ranking part from the answer of "test_leaderboard_me.php". The ranking counts each
+ * student's first answers, this screen the latest ones: when the figures the rank stands on differ
+ * from the summary's, a note says what the ranking counted.
+ */
+export function rankPartFrom(answer: Record<string, unknown>, summary?: ResultsSummary): RankPart {
   if (member(answer, 'ok') !== true) return { kind: 'nothing' };
   const participants = member(answer, 'participants');
   const p = participants === undefined || participants === null ? '0' : asText(participants);
@@ -103,7 +107,22 @@ export function rankPartFrom(answer: Record<string, unknown>): RankPart {
   if (rank === undefined || rank === null) {
     return { kind: 'unranked', text: `${p} kişi arasında sıralaman henüz oluşmadı.` };
   }
-  return { kind: 'ranked', text: `${p} kişi arasından ${asText(rank)}. oldun.` };
+  return {
+    kind: 'ranked',
+    text: `${p} kişi arasından ${asText(rank)}. oldun.`,
+    firstAnswersNote: summary ? firstAnswersNote(answer, summary) : null,
+  };
+}
+
+function firstAnswersNote(answer: Record<string, unknown>, summary: ResultsSummary): string | null {
+  const correct = member(answer, 'correct');
+  const wrong = member(answer, 'wrong');
+  // An older service does not tell the figures: then there is nothing to compare.
+  if (typeof correct !== 'number' || typeof wrong !== 'number') return null;
+  const prefix = `Sıralamada ilk cevapların sayılır: ${correct} doğru`;
+  if (correct !== summary.correct) return prefix;
+  if (wrong !== summary.wrong) return `${prefix}, ${wrong} yanlış`;
+  return null;
 }
 
 export interface QuizResultsInputs {
@@ -173,7 +192,7 @@ export class QuizResultsScreenState extends ScreenState<QuizResultsSnapshot> {
       const answer = await this.deps.apiClient.getJson('/api/student/test_leaderboard_me.php', {
         query: { grade: '8', test_id: this.inputs.testId },
       });
-      this.setState({ rank: rankPartFrom(answer) });
+      this.setState({ rank: rankPartFrom(answer, this.summary) });
     } catch {
       this.setState({ rank: { kind: 'nothing' } });
     }

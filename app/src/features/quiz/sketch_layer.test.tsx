@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { QuizSketchController } from './quiz_sketch_painter';
 import { SketchLayer } from './sketch_layer';
+import { containFit } from './sketch_picture_fit';
 
 const touch = (identifier: number, x: number, y: number) => ({
   nativeEvent: { changedTouches: [{ identifier, locationX: x, locationY: y }] },
@@ -75,5 +76,28 @@ describe('SketchLayer', () => {
     fireEvent(next.layer, 'responderStart', touch(9, 60, 60));
     fireEvent(next.layer, 'responderEnd', touch(9, 60, 60));
     expect(painted()).toEqual(['dot 5 5', 'dot 60 60']);
+  });
+
+  it('keeps strokes in picture pixels, so the same spot of the picture is the same point in every fit', () => {
+    const sketch = new QuizSketchController();
+    const tap = (x: number, y: number) => {
+      fireEvent(screen.getByLabelText('Çizim alanı'), 'responderStart', touch(1, x, y));
+      fireEvent(screen.getByLabelText('Çizim alanı'), 'responderEnd', touch(1, x, y));
+    };
+    // A 600 × 400 picture contained in a 300 × 300 area: half size, 50 units from the top.
+    const small = containFit({ width: 300, height: 300 }, { width: 600, height: 400 });
+    const { rerender } = render(<SketchLayer sketch={sketch} fit={small} />);
+    act(() => sketch.setTool('pen'));
+    tap(75, 105);
+    // The same picture at twice its size in a 1200 × 900 area, again 50 units from the top.
+    const large = containFit({ width: 1200, height: 900 }, { width: 600, height: 400 });
+    expect(large).toEqual({ left: 0, top: 50, scale: 2 });
+    rerender(<SketchLayer sketch={sketch} fit={large} />);
+    tap(300, 270);
+    expect(sketch.currentStrokes.map((stroke) => stroke.points)).toEqual([
+      [{ x: 150, y: 110 }],
+      [{ x: 150, y: 110 }],
+    ]);
+    expect(painted()).toEqual(['dot 150 110', 'dot 150 110']);
   });
 });

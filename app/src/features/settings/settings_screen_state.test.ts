@@ -5,6 +5,7 @@ import { ApiClient } from '../../core/api_client';
 import type { PackageInfo } from '../../core/platform/package_info_types';
 import { Preferences } from '../../core/platform/preferences';
 import type { ThemeMode } from '../../theme';
+import { AuthRepository } from '../auth/auth_repository';
 import { feedbackMailUri } from './feedback_mail';
 import type { PasswordChange, SettingsDialogs } from './settings_dialogs';
 import { deleteConfirmationMatches } from './settings_dialogs';
@@ -229,6 +230,25 @@ describe('SettingsScreenState', () => {
       expect(apiClient.preferences.get('quiz_attempt_7')).toBe('{"0":"A"}');
       expect(navigator.calls).toEqual([{ kind: 'resetTo', route: '/login' }]);
       expect(stub.requests).toEqual([]);
+    });
+
+    it('a guest who signs in after leaving guest mode here still uploads the stored answers', async () => {
+      freshPreferences({ guest_mode: true, quiz_attempt_3_7: '{"0":"B"}' });
+      const { state, apiClient, stub } = await screen();
+      await state._goToLogin();
+      stub.reply(
+        json({ ok: true, csrf: 't' }),
+        json({ ok: true, questions: [{ id: 501, correct_choice_key: 'B', choices: [] }] }),
+        json({ ok: true }),
+      );
+      await expect(new AuthRepository(apiClient).login('ada@ornek.test', 'pw')).resolves.toBe(true);
+      expect(stub.last.body).toEqual({
+        grade: '8',
+        test_question_id: 501,
+        user_answer: 'B',
+        is_correct: true,
+      });
+      expect(apiClient.preferences.containsKey('quiz_attempt_3_7')).toBe(false);
     });
   });
 

@@ -5,6 +5,7 @@ import { ROUTES } from '../../core/navigation';
 import type { PackageInfo, PackageInfoReader } from '../../core/platform/package_info_types';
 import { ScreenState } from '../../core/screen_state';
 import { AppSettingsService } from '../../services/app_settings_service';
+import { GuestProgressMigrationService } from '../../services/guest_progress_migration_service';
 import type { ThemeMode } from '../../theme';
 import { AuthRepository } from '../auth/auth_repository';
 import type { DownloadCacheClearer } from './download_cache_types';
@@ -167,6 +168,7 @@ export class SettingsScreenState extends ScreenState<SettingsSnapshot> {
   /** Leaves guest mode; the guest's progress stays on the device for the next sign-in to upload. */
   async _goToLogin(): Promise<void> {
     const { navigator } = this.deps;
+    await GuestProgressMigrationService.markUploadPending();
     try {
       await this.deps.apiClient.setGuestMode(false);
     } catch {
