@@ -2,7 +2,7 @@
 // Renders the store icons and the splash picture from the one source picture,
 // app/assets/brand/mark.svg, into app/assets/ (the files app.config.ts names). Run it after changing
 // the picture and commit what it writes: `node scripts/generate-app-icons.mjs`.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,9 +37,29 @@ const outputs = {
   ),
 };
 
+// The web app's manifest icons: the icon at the two sizes browsers ask for, and a maskable one whose
+// mark keeps inside the inner 80 % that any mask leaves.
+const webIcons = {
+  'web/icon-192.png': [outputs['icon.png'], 192],
+  'web/icon-512.png': [outputs['icon.png'], 512],
+  'web/icon-maskable-512.png': [
+    svg(`${background}<g transform="translate(512 512) scale(0.78) translate(-512 -512)">${mark}</g>`),
+    512,
+  ],
+};
+
+mkdirSync(join(assets, 'web'), { recursive: true });
 for (const [file, picture] of Object.entries(outputs)) {
   let image = sharp(Buffer.from(picture)).png({ compressionLevel: 9 });
   if (file === 'icon.png') image = image.flatten({ background: '#2563EB' });
   await image.toFile(join(assets, file));
+  console.log(`wrote app/assets/${file}`);
+}
+for (const [file, [picture, size]] of Object.entries(webIcons)) {
+  await sharp(Buffer.from(picture))
+    .resize(size, size)
+    .flatten({ background: '#2563EB' })
+    .png({ compressionLevel: 9 })
+    .toFile(join(assets, file));
   console.log(`wrote app/assets/${file}`);
 }
