@@ -38,7 +38,7 @@ describe('register.php', () => {
     expect(me.json()).toEqual({
       ok: true,
       csrf: client.csrf,
-      user: { name: 'Ayşe Yılmaz', email: 'Ayse.Yilmaz@Example.com' },
+      user: { id: expect.any(Number), name: 'Ayşe Yılmaz', email: 'Ayse.Yilmaz@Example.com' },
       email_verified: false,
       stats: { total: 0, correct: 0, wrong: 0 },
       weak_topics: [],
@@ -147,14 +147,14 @@ describe('login.php', () => {
     await h.client().post('/api/student/register.php', registration());
   });
 
-  it('signs in with the address in any case and answers a CSRF token', async () => {
+  it('signs in with the address in any case and answers a CSRF token and the account id', async () => {
     const client = h.client();
     const res = await client.post('/api/student/login.php', {
       email: 'AYSE.YILMAZ@example.com',
       password: PASSWORD,
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ ok: true, csrf: expect.any(String) });
+    expect(res.json()).toEqual({ ok: true, csrf: expect.any(String), user: { id: expect.any(Number) } });
     const cookie = res.headers['set-cookie'] as string;
     expect(cookie).toMatch(
       /^pelinor_session=[A-Za-z0-9_-]{43}; Path=\/; HttpOnly; SameSite=Lax; Max-Age=15552000$/,

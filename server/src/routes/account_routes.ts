@@ -5,6 +5,7 @@ import {
   changePasswordBody,
   envelopeAnswer,
   forgotPasswordBody,
+  loginAnswer,
   loginBody,
   meAnswer,
   registerBody,
@@ -57,7 +58,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
       ];
       return {
         ok: true,
-        user: { name: user.name, email: user.email },
+        user: { id: user.id, name: user.name, email: user.email },
         email_verified: user.email_verified_at !== null,
         stats,
         weak_topics: weakTopics,
@@ -68,11 +69,11 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
 
   app.post<{ Body: LoginBody }>(
     '/login.php',
-    { config: { tokenFree: true }, schema: { body: loginBody, response: answers(envelopeAnswer) } },
+    { config: { tokenFree: true }, schema: { body: loginBody, response: answers(loginAnswer) } },
     async (request, reply) => {
       const user = await accounts.login(request.body.email, request.body.password, request.ip);
       await startSession(services, request, reply, user);
-      return { ok: true };
+      return { ok: true, user: { id: user.id } };
     },
   );
 

@@ -53,6 +53,16 @@ export const envelopeAnswer = {
   properties: envelopeProperties,
 } as const;
 
+/** Sign-in names the account, so the app keeps what waits on the device apart per student. */
+export const loginAnswer = {
+  type: 'object',
+  required: ['ok'],
+  properties: {
+    ...envelopeProperties,
+    user: { type: 'object', properties: { id: { type: 'integer' } } },
+  },
+} as const;
+
 export const resendVerificationAnswer = {
   type: 'object',
   required: ['ok'],
@@ -79,7 +89,10 @@ export const meAnswer = {
   required: ['ok'],
   properties: {
     ...envelopeProperties,
-    user: { type: 'object', properties: { name: { type: 'string' }, email: { type: 'string' } } },
+    user: {
+      type: 'object',
+      properties: { id: { type: 'integer' }, name: { type: 'string' }, email: { type: 'string' } },
+    },
     email_verified: { type: 'boolean' },
     stats: {
       type: 'object',
