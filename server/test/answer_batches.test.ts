@@ -73,7 +73,7 @@ describe('test_attempts.php', () => {
       { device_id: 'cihaz-0004', status: 'stored', is_correct: true },
     ]);
     expect(await stats(student)).toEqual({ total: 4, correct: 3, wrong: 1 });
-    expect(await board(student)).toEqual([{ rank: 1, name: 'Ayşe Y.', correct: 2, total: 3 }]);
+    expect(await board(student)).toEqual([{ rank: 1, name: 'Ayşe Y.', correct: 2, total: 3, me: true }]);
   });
 
   it('changes no figure when a batch is sent again, whole or after being cut off half-way', async () => {
@@ -94,7 +94,7 @@ describe('test_attempts.php', () => {
     });
     await send(student, TEST);
     expect(await stats(student)).toEqual({ total: 4, correct: 3, wrong: 1 });
-    expect(await board(student)).toEqual([{ rank: 1, name: 'Ayşe Y.', correct: 2, total: 3 }]);
+    expect(await board(student)).toEqual([{ rank: 1, name: 'Ayşe Y.', correct: 2, total: 3, me: true }]);
     expect(await h.app.services.db.selectFrom('answers').select('id').execute()).toHaveLength(4);
   });
 
@@ -127,9 +127,9 @@ describe('test_attempts.php', () => {
     expect(await stats(student)).toEqual({ total: 1, correct: 0, wrong: 1 });
     await send(student, [{ id: 'cihaz-0100', slug: 'k1', answer: 'A', ago: 60 }]);
     expect(await stats(student)).toEqual({ total: 1, correct: 1, wrong: 0 });
-    expect(await board(student)).toEqual([{ rank: 1, name: 'Ayşe Y.', correct: 1, total: 1 }]);
+    expect(await board(student)).toEqual([{ rank: 1, name: 'Ayşe Y.', correct: 1, total: 1, me: true }]);
     const grade = (await student.get('/api/student/leaderboard.php?grade=8')).json().items;
-    expect(grade).toEqual([{ rank: 1, name: 'Ayşe Y.', correct: 1, total: 1 }]);
+    expect(grade).toEqual([{ rank: 1, name: 'Ayşe Y.', correct: 1, total: 1, me: true }]);
     // A later answer changes nothing.
     await send(student, [{ id: 'cihaz-0101', slug: 'k1', answer: 'C', ago: 0 }]);
     expect(await stats(student)).toEqual({ total: 1, correct: 1, wrong: 0 });

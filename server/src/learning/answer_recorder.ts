@@ -1,8 +1,9 @@
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { SessionBounds } from '../auth/session_store.js';
 import type { Database } from '../db/database.js';
 import { PreparedQuery } from '../db/prepared_query.js';
+import { ANSWER_COLUMNS, judgedAnswerRow } from './answer_insert.js';
 import type { SqliteBatchWriter } from './sqlite_batch_writer.js';
 
 export interface PostedAnswer {
@@ -56,46 +57,8 @@ export class AnswerRecorder {
       (args) =>
         db
           .insertInto('answers')
-          .columns([
-            'user_id',
-            'question_id',
-            'test_id',
-            'topic_id',
-            'grade',
-            'user_answer',
-            'posted_is_correct',
-            'is_correct',
-            'answered_at',
-          ])
-          .expression((eb) =>
-            eb
-              .selectFrom('questions')
-              .innerJoin('sessions', (join) => join.on('sessions.id_hash', '=', args.idHash))
-              .innerJoin('users', 'users.id', 'sessions.user_id')
-              .select([
-                'sessions.user_id',
-                'questions.id',
-                'questions.test_id',
-                'questions.topic_id',
-                'questions.grade',
-                // Typed, since PostgreSQL does not infer a parameter's type from the column it fills.
-                sql<string>`CAST(${args.userAnswer} AS TEXT)`.as('user_answer'),
-                sql<number>`CAST(${args.postedIsCorrect} AS INTEGER)`.as('posted_is_correct'),
-                sql<number>`CASE WHEN questions.correct_choice_key <> '' AND questions.correct_choice_key = ${args.userAnswer} THEN 1 ELSE 0 END`.as(
-                  'is_correct',
-                ),
-                sql<number>`CAST(${args.answeredAt} AS BIGINT)`.as('answered_at'),
-              ])
-              .where('questions.id', '=', args.questionId)
-              .where('questions.grade', '=', args.grade)
-              .where('questions.retired_at', 'is', null)
-              .where('users.frozen_at', 'is', null)
-              .where('sessions.created_at', '>', args.createdAfter)
-              .where('sessions.last_seen_at', '>', args.seenAfter)
-              .where((w) =>
-                w.or([w('sessions.expires_at', 'is', null), w('sessions.expires_at', '>', args.answeredAt)]),
-              ),
-          )
+          .columns([...ANSWER_COLUMNS])
+          .expression((eb) => judgedAnswerRow(eb, { ...args, sessionNow: args.answeredAt }))
           .returning('is_correct'),
     );
   }

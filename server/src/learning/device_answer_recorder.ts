@@ -3,6 +3,7 @@ import { type Kysely, sql } from 'kysely';
 import type { SessionBounds } from '../auth/session_store.js';
 import type { Database } from '../db/database.js';
 import { PreparedQuery } from '../db/prepared_query.js';
+import { ANSWER_COLUMNS, judgedAnswerRow } from './answer_insert.js';
 import type { SqliteBatchWriter } from './sqlite_batch_writer.js';
 
 /** The most answers one batch may bring. */
@@ -74,46 +75,11 @@ export class DeviceAnswerRecorder {
       (args) =>
         db
           .insertInto('answers')
-          .columns([
-            'user_id',
-            'question_id',
-            'test_id',
-            'topic_id',
-            'grade',
-            'user_answer',
-            'posted_is_correct',
-            'is_correct',
-            'answered_at',
-            'device_id',
-          ])
+          .columns([...ANSWER_COLUMNS, 'device_id'])
           .expression((eb) =>
-            eb
-              .selectFrom('questions')
-              .innerJoin('sessions', (join) => join.on('sessions.id_hash', '=', args.idHash))
-              .innerJoin('users', 'users.id', 'sessions.user_id')
-              .select([
-                'sessions.user_id',
-                'questions.id',
-                'questions.test_id',
-                'questions.topic_id',
-                'questions.grade',
-                sql<string>`CAST(${args.userAnswer} AS TEXT)`.as('user_answer'),
-                sql<number>`CAST(${args.postedIsCorrect} AS INTEGER)`.as('posted_is_correct'),
-                sql<number>`CASE WHEN questions.correct_choice_key <> '' AND questions.correct_choice_key = ${args.userAnswer} THEN 1 ELSE 0 END`.as(
-                  'is_correct',
-                ),
-                sql<number>`CAST(${args.answeredAt} AS BIGINT)`.as('answered_at'),
-                sql<string>`CAST(${args.deviceId} AS TEXT)`.as('device_id'),
-              ])
-              .where('questions.id', '=', args.questionId)
-              .where('questions.grade', '=', args.grade)
-              .where('questions.retired_at', 'is', null)
-              .where('users.frozen_at', 'is', null)
-              .where('sessions.created_at', '>', args.createdAfter)
-              .where('sessions.last_seen_at', '>', args.seenAfter)
-              .where((w) =>
-                w.or([w('sessions.expires_at', 'is', null), w('sessions.expires_at', '>', args.now)]),
-              ),
+            judgedAnswerRow(eb, { ...args, sessionNow: args.now }).select(
+              sql<string>`CAST(${args.deviceId} AS TEXT)`.as('device_id'),
+            ),
           )
           .onConflict((oc) =>
             oc.columns(['user_id', 'device_id']).where('device_id', 'is not', null).doNothing(),
