@@ -1,4 +1,7 @@
-/** Small SVG figures drawn to scale from a question's own numbers. */
+/**
+ * Small SVG figures drawn to scale from a question's own numbers. Every text is large enough to be
+ * read when a phone shows the figure 326 px wide: at least 18 units in a 520 wide drawing.
+ */
 
 const FONT = "font-family='DejaVu Sans, Arial, sans-serif'";
 
@@ -6,7 +9,7 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function label(x: number, y: number, text: string, size = 14, anchor = 'middle', weight = 'normal'): string {
+function label(x: number, y: number, text: string, size = 18, anchor = 'middle', weight = 'normal'): string {
   return `<text x='${round(x)}' y='${round(y)}' ${FONT} font-size='${size}' font-weight='${weight}' text-anchor='${anchor}' fill='#1f2937'>${escapeText(text)}</text>`;
 }
 
@@ -44,17 +47,19 @@ interface ChartFrame {
 function valueAxis(frame: ChartFrame, unit: string): string[] {
   const parts: string[] = [];
   const { left, top, plotWidth, plotHeight, topValue, step } = frame;
-  for (let v = 0; v <= topValue; v += step) {
+  // Labels on as many grid lines as keep them clear of each other.
+  const every = [1, 2, 5, 10].find((k) => (k * step * plotHeight) / topValue >= 24) ?? 10;
+  for (let v = 0, i = 0; v <= topValue; v += step, i++) {
     const y = top + plotHeight - (v / topValue) * plotHeight;
     parts.push(
       `<line x1='${left}' y1='${round(y)}' x2='${left + plotWidth}' y2='${round(y)}' stroke='#e5e7eb'/>`,
-      label(left - 8, y + 5, String(v), 12, 'end'),
     );
+    if (i % every === 0) parts.push(label(left - 8, y + 6, String(v), 18, 'end'));
   }
   parts.push(
     `<line x1='${left}' y1='${top}' x2='${left}' y2='${top + plotHeight}' stroke='#374151' stroke-width='2'/>`,
     `<line x1='${left}' y1='${top + plotHeight}' x2='${left + plotWidth}' y2='${top + plotHeight}' stroke='#374151' stroke-width='2'/>`,
-    label(left - 8, top - 12, unit, 12, 'start', 'bold'),
+    label(8, top - 14, unit, 18, 'start', 'bold'),
   );
   return parts;
 }
@@ -79,15 +84,19 @@ function chartLayout(
 ) {
   const step = options.step ?? niceStep(Math.max(...values));
   const frame: ChartFrame = {
-    left: 60,
-    top: 60,
-    plotWidth: 430,
+    left: 64,
+    top: 66,
+    plotWidth: 436,
     plotHeight: 220,
     topValue: Math.ceil(Math.max(...values) / step) * step,
     step,
   };
-  const body = [label(CHART_WIDTH / 2, 26, title, 16, 'middle', 'bold'), ...valueAxis(frame, unit)];
-  return { width: CHART_WIDTH, height: CHART_HEIGHT, frame, body, slot: frame.plotWidth / categories.length };
+  const body = [label(CHART_WIDTH / 2, 28, title, 22, 'middle', 'bold'), ...valueAxis(frame, unit)];
+  const slot = frame.plotWidth / categories.length;
+  // Names too long for their slot alternate between two lines rather than run into each other.
+  const staggered = categories.some((c) => c.length * 18 * 0.6 > slot - 6);
+  const categoryY = (i: number) => frame.top + frame.plotHeight + 26 + (staggered && i % 2 ? 22 : 0);
+  return { width: CHART_WIDTH, height: CHART_HEIGHT + (staggered ? 16 : 0), frame, body, slot, categoryY };
 }
 
 /** A column chart; each bar's height is its value on the labelled scale. */
@@ -98,7 +107,13 @@ export function barChart(
   values: number[],
   options: ChartOptions = {},
 ): string {
-  const { width, height, frame, body, slot } = chartLayout(title, unit, categories, values, options);
+  const { width, height, frame, body, slot, categoryY } = chartLayout(
+    title,
+    unit,
+    categories,
+    values,
+    options,
+  );
   categories.forEach((category, i) => {
     const value = values[i]!;
     const barHeight = (value / frame.topValue) * frame.plotHeight;
@@ -106,9 +121,9 @@ export function barChart(
     const y = frame.top + frame.plotHeight - barHeight;
     body.push(
       `<rect x='${round(x)}' y='${round(y)}' width='${round(slot * 0.6)}' height='${round(barHeight)}' fill='#3b82f6'/>`,
-      label(x + slot * 0.3, frame.top + frame.plotHeight + 20, category, 13),
+      label(x + slot * 0.3, categoryY(i), category, 18),
     );
-    if (options.showValues) body.push(label(x + slot * 0.3, y - 6, String(value), 13, 'middle', 'bold'));
+    if (options.showValues) body.push(label(x + slot * 0.3, y - 6, String(value), 18, 'middle', 'bold'));
   });
   return svg(width, height, body);
 }
@@ -121,7 +136,13 @@ export function lineChart(
   values: number[],
   options: ChartOptions = {},
 ): string {
-  const { width, height, frame, body, slot } = chartLayout(title, unit, categories, values, options);
+  const { width, height, frame, body, slot, categoryY } = chartLayout(
+    title,
+    unit,
+    categories,
+    values,
+    options,
+  );
   const points = values.map((value, i) => ({
     x: frame.left + slot * i + slot / 2,
     y: frame.top + frame.plotHeight - (value / frame.topValue) * frame.plotHeight,
@@ -132,27 +153,29 @@ export function lineChart(
   points.forEach((p, i) => {
     body.push(
       `<circle cx='${round(p.x)}' cy='${round(p.y)}' r='5' fill='#ef4444'/>`,
-      label(p.x, frame.top + frame.plotHeight + 20, categories[i]!, 13),
+      label(p.x, categoryY(i), categories[i]!, 18),
     );
-    if (options.showValues) body.push(label(p.x, p.y - 10, String(values[i]), 13, 'middle', 'bold'));
+    if (options.showValues) body.push(label(p.x, p.y - 10, String(values[i]), 18, 'middle', 'bold'));
   });
   return svg(width, height, body);
 }
 
 /** A table with a header row. */
 export function table(title: string, header: string[], rows: string[][]): string {
-  const cellWidth = 120;
-  const cellHeight = 36;
-  const width = cellWidth * header.length + 40;
-  const height = cellHeight * (rows.length + 1) + 70;
-  const body = [label(width / 2, 28, title, 16, 'middle', 'bold')];
+  const longest = Math.max(...[header, ...rows].flat().map((cell) => cell.length));
+  const cellWidth = Math.max(120, longest * 12 + 20);
+  const cellHeight = 42;
+  const width = Math.max(cellWidth * header.length + 40, title.length * 14 + 20);
+  const left = (width - cellWidth * header.length) / 2;
+  const height = cellHeight * (rows.length + 1) + 72;
+  const body = [label(width / 2, 30, title, 22, 'middle', 'bold')];
   [header, ...rows].forEach((row, r) => {
     row.forEach((cell, c) => {
-      const x = 20 + c * cellWidth;
-      const y = 50 + r * cellHeight;
+      const x = left + c * cellWidth;
+      const y = 52 + r * cellHeight;
       body.push(
         `<rect x='${x}' y='${y}' width='${cellWidth}' height='${cellHeight}' fill='${r === 0 ? '#dbeafe' : '#ffffff'}' stroke='#374151'/>`,
-        label(x + cellWidth / 2, y + 24, cell, 14, 'middle', r === 0 ? 'bold' : 'normal'),
+        label(x + cellWidth / 2, y + 28, cell, 18, 'middle', r === 0 ? 'bold' : 'normal'),
       );
     });
   });
@@ -170,8 +193,8 @@ export function rightTriangle(
 ): string {
   const width = 420;
   const height = 320;
-  const scale = Math.min(300 / bc, 220 / ab);
-  const bx = 70;
+  const scale = Math.min(280 / bc, 220 / ab);
+  const bx = 90;
   const by = 270;
   const ax = bx;
   const ay = by - ab * scale;
@@ -181,12 +204,12 @@ export function rightTriangle(
   const body = [
     `<polygon points='${round(ax)},${round(ay)} ${bx},${by} ${round(cx)},${cy}' fill='#eff6ff' stroke='#1d4ed8' stroke-width='3'/>`,
     `<polyline points='${bx},${by - mark} ${bx + mark},${by - mark} ${bx + mark},${by}' fill='none' stroke='#1d4ed8' stroke-width='2'/>`,
-    label(ax - 14, ay + 4, 'A', 16, 'middle', 'bold'),
-    label(bx - 14, by + 16, 'B', 16, 'middle', 'bold'),
-    label(cx + 14, cy + 16, 'C', 16, 'middle', 'bold'),
-    label(bx - 12, (ay + by) / 2 + 5, labels.ab, 15, 'end'),
-    label((bx + cx) / 2, by + 26, labels.bc, 15),
-    label((ax + cx) / 2 + 12, (ay + cy) / 2 - 8, labels.ac, 15, 'start'),
+    label(ax - 16, ay + 6, 'A', 19, 'middle', 'bold'),
+    label(bx - 16, by + 18, 'B', 19, 'middle', 'bold'),
+    label(cx + 16, cy + 18, 'C', 19, 'middle', 'bold'),
+    label(bx - 12, (ay + by) / 2 + 6, labels.ab, 18, 'end'),
+    label((bx + cx) / 2, by + 30, labels.bc, 18),
+    label((ax + cx) / 2 + 12, (ay + cy) / 2 - 8, labels.ac, 18, 'start'),
   ];
   return svg(width, height, body);
 }
@@ -205,15 +228,15 @@ export function lineThroughPoints(p: [number, number], q: [number, number], rang
       `<line x1='${round(toX(-range))}' y1='${round(toY(i))}' x2='${round(toX(range))}' y2='${round(toY(i))}' stroke='#e5e7eb'/>`,
     );
     if (i !== 0 && i % 2 === 0) {
-      body.push(label(toX(i), origin + 16, String(i).replace('-', '−'), 11));
-      body.push(label(origin - 6, toY(i) + 4, String(i).replace('-', '−'), 11, 'end'));
+      body.push(label(toX(i), origin + 20, String(i).replace('-', '−'), 15));
+      body.push(label(origin - 6, toY(i) + 5, String(i).replace('-', '−'), 15, 'end'));
     }
   }
   body.push(
     `<line x1='${round(toX(-range))}' y1='${origin}' x2='${round(toX(range))}' y2='${origin}' stroke='#374151' stroke-width='2'/>`,
     `<line x1='${origin}' y1='${round(toY(-range))}' x2='${origin}' y2='${round(toY(range))}' stroke='#374151' stroke-width='2'/>`,
-    label(toX(range) + 10, origin + 4, 'x', 14, 'start', 'bold'),
-    label(origin, toY(range) - 8, 'y', 14, 'middle', 'bold'),
+    label(toX(range) + 6, origin + 6, 'x', 16, 'start', 'bold'),
+    label(origin, toY(range) - 6, 'y', 16, 'middle', 'bold'),
   );
   // Extend the segment to the edge of the grid so it reads as a line.
   const dx = q[0] - p[0];
@@ -233,7 +256,14 @@ export function lineThroughPoints(p: [number, number], q: [number, number], rang
     const text = `${name}(${String(point[0]).replace('-', '−')}, ${String(point[1]).replace('-', '−')})`;
     body.push(
       `<circle cx='${round(toX(point[0]))}' cy='${round(toY(point[1]))}' r='5' fill='#111827'/>`,
-      label(toX(point[0]) + 8, toY(point[1]) - 8, text, 13, 'start', 'bold'),
+      label(
+        toX(point[0]) + (point[0] > 0 ? -8 : 8),
+        toY(point[1]) - 8,
+        text,
+        16,
+        point[0] > 0 ? 'end' : 'start',
+        'bold',
+      ),
     );
   }
   return svg(size + 40, size + 40, body);

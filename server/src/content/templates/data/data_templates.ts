@@ -4,7 +4,7 @@ import { fraction } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
 import { withSuffix } from '../../turkish.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
-import { barChart, dataTable, fitsUnderPicture, lineChart, pieChart, text } from './figures.js';
+import { barChart, dataTable, fitsUnderPicture, lineChart, MIN_TEXT, pieChart, text } from './figures.js';
 import { listOptions, numberOption, numberOptions, statementOptions } from './options.js';
 import { capitalise, MONTHS, pickMonths, pickNames } from './people.js';
 
@@ -627,10 +627,10 @@ export const chartStatementsTemplate: QuestionTemplate = {
 /** Writes the claims under a chart, each on its own line; a long claim wraps with an indent. */
 function withClaims(svg: string, claims: string[]): string {
   const height = Number(/height='(\d+)'/.exec(svg)![1]);
-  const rows = claims.flatMap((claim) => wrapClaim(claim, 60));
-  const extra = rows.length * 24 + 14;
+  const rows = claims.flatMap((claim) => wrapClaim(claim, 50));
+  const extra = rows.length * 27 + 14;
   const lines = rows.map((row, i) =>
-    text(row.indent ? 38 : 16, height + 22 + i * 24, row.text, { size: 15, anchor: 'start' }),
+    text(row.indent ? 42 : 12, height + 24 + i * 27, row.text, { size: MIN_TEXT, anchor: 'start' }),
   );
   return svg
     .replace(

@@ -1,7 +1,8 @@
 /**
  * The pictures of the data, probability and algebra questions, drawn to scale from the question's
  * own numbers: charts with up to three series, pie charts, tables, spinners and area models. All
- * labels are at least 14 px in a 520 px wide drawing, dark on white.
+ * labels are at least 18 units in a 520 wide drawing (11 px when a phone shows it 326 px wide),
+ * dark on white.
  */
 
 import { wrappedLines } from '../../pack_rules.js';
@@ -14,6 +15,20 @@ export function fitsUnderPicture(questionText: string): boolean {
 }
 const INK = '#111827';
 export const WIDTH = 520;
+/** The smallest text of these figures, legible at the width a phone shows them. */
+export const MIN_TEXT = 18;
+const TITLE = 22;
+const LABEL = 19;
+
+/** A generous width of a text in this font, as DejaVu Sans is wide. */
+export function textWidth(content: string, size: number, bold = false): number {
+  return content.length * size * (bold ? 0.66 : 0.6);
+}
+
+/** The largest size from `size` down to the legible minimum at which `content` fits in `room`. */
+function fittedSize(content: string, size: number, room: number, bold = false): number {
+  return Math.max(MIN_TEXT, Math.min(size, Math.floor(room / textWidth(content, 1, bold))));
+}
 
 /** Series colours with a second cue (dash, marker, hatching) so they read in grey too. */
 const SERIES = [
@@ -40,7 +55,7 @@ export function text(
   content: string,
   options: { size?: number; anchor?: 'start' | 'middle' | 'end'; bold?: boolean; fill?: string } = {},
 ): string {
-  const { size = 15, anchor = 'middle', bold = false, fill = INK } = options;
+  const { size = LABEL, anchor = 'middle', bold = false, fill = INK } = options;
   return `<text x='${r(x)}' y='${r(y)}' ${FONT} font-size='${size}'${bold ? " font-weight='bold'" : ''} text-anchor='${anchor}' fill='${fill}'>${escapeText(content)}</text>`;
 }
 
@@ -69,42 +84,72 @@ interface ChartInput {
   step: number;
 }
 
+const LEGEND_GAP = 22;
+
+/** The legend's entries in centred rows that fit the drawing's width. */
+function legendLayout(names: string[]) {
+  const rows: { entries: { name: string; index: number; width: number }[]; width: number }[] = [];
+  names.forEach((name, index) => {
+    const width = textWidth(name, LABEL) + 32;
+    const last = rows.at(-1);
+    if (last && last.width + LEGEND_GAP + width <= WIDTH - 16) {
+      last.entries.push({ name, index, width });
+      last.width += LEGEND_GAP + width;
+    } else rows.push({ entries: [{ name, index, width }], width });
+  });
+  return rows;
+}
+
 /** Title, legend and value axis; returns where the plot lies. */
 function chartFrame(input: ChartInput, kind: 'bar' | 'line') {
   const max = Math.max(...input.series.flatMap((s) => s.values));
   const topValue = Math.ceil(max / input.step) * input.step + (max % input.step === 0 ? input.step : 0);
-  const legend = input.series.length > 1;
-  const top = legend ? 92 : 70;
-  const left = 64;
+  const legendRows = legendLayout(input.series.map((s) => s.name));
+  const top = 72 + (input.series.length > 1 ? legendRows.length * 30 : 0);
+  const tickWidth = textWidth(String(topValue), MIN_TEXT);
+  const left = Math.max(64, Math.ceil(tickWidth) + 18);
   const plotWidth = WIDTH - left - 20;
-  const plotHeight = 230;
-  const height = top + plotHeight + 44;
-  const body = [text(WIDTH / 2, 26, input.title, { size: 17, bold: true })];
-  if (legend) {
-    const slot = WIDTH / input.series.length;
-    input.series.forEach((s, i) => {
-      const cx = slot * i + slot / 2;
-      const width = Math.max(60, s.name.length * 9) + 30;
-      const x0 = cx - width / 2;
-      const key =
-        kind === 'bar' ? `<rect x='${r(x0)}' y='43' width='22' height='16' fill='${BAR_FILLS[i]}'/>` : swatch(i, x0, 50);
-      body.push(key, text(x0 + 30, 56, s.name, { size: 15, anchor: 'start' }));
+  const plotHeight = 240;
+  const slot = plotWidth / input.categories.length;
+  const categorySize = Math.min(...input.categories.map((c) => fittedSize(c, LABEL, slot - 6)));
+  // Names too long for their slot alternate between two lines rather than run into each other.
+  const staggered = input.categories.some((c) => textWidth(c, categorySize) > slot - 6);
+  const height = top + plotHeight + (staggered ? 70 : 44);
+  const body = [text(WIDTH / 2, 30, input.title, { size: TITLE, bold: true })];
+  if (input.series.length > 1) {
+    legendRows.forEach((row, ri) => {
+      const baseline = 65 + ri * 30;
+      let x = (WIDTH - row.width) / 2;
+      for (const entry of row.entries) {
+        const key =
+          kind === 'bar'
+            ? `<rect x='${r(x)}' y='${baseline - 16}' width='24' height='18' fill='${BAR_FILLS[entry.index]}'/>`
+            : swatch(entry.index, x, baseline - 7);
+        body.push(key, text(x + 32, baseline, entry.name, { size: LABEL, anchor: 'start' }));
+        x += entry.width + LEGEND_GAP;
+      }
     });
   }
   const y = (v: number) => top + plotHeight - (v / topValue) * plotHeight;
-  for (let v = 0; v <= topValue; v += input.step) {
-    body.push(
-      `<line x1='${left}' y1='${r(y(v))}' x2='${left + plotWidth}' y2='${r(y(v))}' stroke='#d1d5db'/>`,
-      text(left - 8, y(v) + 5, String(v), { size: 14, anchor: 'end' }),
-    );
+  // Every grid line stays; a label goes on every one only while the labels keep clear of each other.
+  const gap = (input.step / topValue) * plotHeight;
+  const labelEvery = [1, 2, 5, 10].find((k) => k * gap >= MIN_TEXT * 1.2) ?? 10;
+  for (let v = 0, i = 0; v <= topValue; v += input.step, i++) {
+    body.push(`<line x1='${left}' y1='${r(y(v))}' x2='${left + plotWidth}' y2='${r(y(v))}' stroke='#d1d5db'/>`);
+    if (i % labelEvery === 0) body.push(text(left - 8, y(v) + 6, String(v), { size: MIN_TEXT, anchor: 'end' }));
   }
   body.push(
     `<line x1='${left}' y1='${top - 6}' x2='${left}' y2='${top + plotHeight}' stroke='#374151' stroke-width='2'/>`,
     `<line x1='${left}' y1='${top + plotHeight}' x2='${left + plotWidth}' y2='${top + plotHeight}' stroke='#374151' stroke-width='2'/>`,
-    text(8, top - 16, `(${input.unit})`, { size: 14, anchor: 'start', bold: true }),
+    text(8, top - 16, `(${input.unit})`, { size: MIN_TEXT, anchor: 'start', bold: true }),
   );
-  const slot = plotWidth / input.categories.length;
-  input.categories.forEach((c, i) => body.push(text(left + slot * i + slot / 2, top + plotHeight + 24, c, { size: 15 })));
+  input.categories.forEach((c, i) =>
+    body.push(
+      text(left + slot * i + slot / 2, top + plotHeight + 28 + (staggered && i % 2 ? 24 : 0), c, {
+        size: categorySize,
+      }),
+    ),
+  );
   return { body, y, left, top, plotWidth, plotHeight, slot, height };
 }
 
@@ -139,7 +184,7 @@ export function barChart(input: ChartInput & { hidden?: { series: number; catego
       const yTop = f.y(v);
       const h = f.top + f.plotHeight - yTop;
       if (input.hidden && input.hidden.series === si && input.hidden.category === ci) {
-        f.body.push(text(x + barWidth / 2, f.top + f.plotHeight - 10, '?', { size: 22, bold: true }));
+        f.body.push(text(x + barWidth / 2, f.top + f.plotHeight - 10, '?', { size: 26, bold: true }));
         return;
       }
       f.body.push(
@@ -163,59 +208,99 @@ export function lineChart(input: ChartInput): string {
   return picture(WIDTH, f.height, f.body);
 }
 
-/** A pie chart; each slice carries its name and its central angle, drawn at that angle. */
+/**
+ * A pie chart; each slice carries its name and its central angle, drawn at that angle. A slice too
+ * narrow for its name has it beside the pie, on the slice's side, joined to the slice by a line.
+ */
 export function pieChart(title: string, slices: { label: string; angle: number }[], caption = ''): string {
   const total = slices.reduce((s, x) => s + x.angle, 0);
   if (total !== 360) throw new Error(`pie angles add up to ${total}`);
-  const cx = WIDTH / 2;
-  const cy = 235;
-  const radius = 140;
-  const body = [text(WIDTH / 2, 28, title, { size: 17, bold: true })];
+  // The names set beside the pie take room on their side; the pie and those names are centred.
+  const room = (side: 1 | -1) => {
+    let at = -90;
+    let widest = 0;
+    for (const slice of slices) {
+      const mid = ((at + slice.angle / 2) * Math.PI) / 180;
+      if (slice.angle < 40 && (Math.cos(mid) >= 0 ? 1 : -1) === side)
+        widest = Math.max(widest, textWidth(slice.label, MIN_TEXT, true) + 18);
+      at += slice.angle;
+    }
+    return widest;
+  };
+  const [left, right] = [room(-1), room(1)];
+  const radius = Math.min(135, (WIDTH - 16 - left - right) / 2);
+  const cx = (WIDTH - left - right) / 2 + left;
+  const cy = 62 + radius;
+  const body = [text(WIDTH / 2, 30, title, { size: TITLE, bold: true })];
   let start = -90;
+  const outside: { side: 1 | -1; y: number; edge: [number, number]; slice: (typeof slices)[number] }[] = [];
   slices.forEach((slice, i) => {
     const end = start + slice.angle;
     const a0 = (start * Math.PI) / 180;
     const a1 = (end * Math.PI) / 180;
+    const mid = (a0 + a1) / 2;
     const large = slice.angle > 180 ? 1 : 0;
     body.push(
       `<path d='M ${cx} ${cy} L ${r(cx + radius * Math.cos(a0))} ${r(cy + radius * Math.sin(a0))} A ${radius} ${radius} 0 ${large} 1 ${r(cx + radius * Math.cos(a1))} ${r(cy + radius * Math.sin(a1))} Z' fill='${SLICE_COLOURS[i % SLICE_COLOURS.length]}' stroke='#374151' stroke-width='1.5'/>`,
     );
+    if (slice.angle >= 40) {
+      const half = textWidth(slice.label, LABEL, true) / 2 + 6;
+      const x = Math.min(WIDTH - half, Math.max(half, cx + radius * 0.6 * Math.cos(mid)));
+      const y = cy + radius * 0.6 * Math.sin(mid);
+      body.push(
+        text(x, y - 3, slice.label, { size: LABEL, bold: true }),
+        text(x, y + 19, `${slice.angle}°`, { size: LABEL }),
+      );
+    } else {
+      const edge: [number, number] = [cx + radius * Math.cos(mid), cy + radius * Math.sin(mid)];
+      outside.push({ side: Math.cos(mid) >= 0 ? 1 : -1, y: cy + (radius + 10) * Math.sin(mid), edge, slice });
+    }
     start = end;
   });
-  start = -90;
-  slices.forEach((slice) => {
-    const mid = ((start + slice.angle / 2) * Math.PI) / 180;
-    const inside = slice.angle >= 40 ? 0.6 : 1.22;
-    const x = cx + radius * inside * Math.cos(mid);
-    const y = cy + radius * inside * Math.sin(mid);
-    body.push(text(x, y - 2, slice.label, { size: 15, bold: true }), text(x, y + 16, `${slice.angle}°`, { size: 15 }));
-    start += slice.angle;
-  });
-  if (caption) body.push(text(WIDTH / 2, cy + radius + 42, caption, { size: 15 }));
-  return picture(WIDTH, cy + radius + (caption ? 58 : 30), body);
+  // Outside names on one side stack top to bottom, at least two lines apart.
+  for (const side of [1, -1] as const) {
+    let lowest = 56;
+    for (const label of outside.filter((o) => o.side === side).sort((a, b) => a.y - b.y)) {
+      const y = Math.max(label.y, lowest + 22);
+      lowest = y + 22;
+      const x = cx + side * (radius + 18);
+      const anchor = side === 1 ? 'start' : 'end';
+      body.push(
+        `<polyline points='${r(label.edge[0])},${r(label.edge[1])} ${r(x - side * 6)},${r(y - 6)}' fill='none' stroke='#374151' stroke-width='1.5'/>`,
+        text(x, y - 3, label.slice.label, { size: MIN_TEXT, bold: true, anchor }),
+        text(x, y + 18, `${label.slice.angle}°`, { size: MIN_TEXT, anchor }),
+      );
+    }
+  }
+  if (caption) body.push(text(WIDTH / 2, cy + radius + 40, caption, { size: LABEL }));
+  return picture(WIDTH, cy + radius + (caption ? 56 : 22), body);
 }
 
 /** A table with a header row; columns as wide as their longest cell. */
 export function dataTable(title: string, header: string[], rows: string[][]): string {
-  const widths = header.map((h, c) => Math.max(h.length, ...rows.map((row) => row[c]!.length)) * 9.5 + 28);
-  const scale = Math.min(1.6, (WIDTH - 40) / widths.reduce((a, b) => a + b, 0));
+  const widest = (c: number) => Math.max(...[header, ...rows].map((row) => textWidth(row[c]!, 1, true)));
+  // Shrink the text towards the legible minimum before a cell would overflow.
+  const room = WIDTH - 20 - 24 * header.length;
+  const size = Math.max(MIN_TEXT, Math.min(LABEL, Math.floor(room / header.reduce((s, _, c) => s + widest(c), 0))));
+  const widths = header.map((_, c) => widest(c) * size + 24);
+  const scale = Math.min(1.6, (WIDTH - 20) / widths.reduce((a, b) => a + b, 0));
   const cols = widths.map((w) => w * scale);
   const tableWidth = cols.reduce((a, b) => a + b, 0);
   const x0 = (WIDTH - tableWidth) / 2;
-  const rowHeight = 38;
-  const body = [text(WIDTH / 2, 28, title, { size: 17, bold: true })];
+  const rowHeight = 44;
+  const body = [text(WIDTH / 2, 30, title, { size: TITLE, bold: true })];
   [header, ...rows].forEach((row, ri) => {
     let x = x0;
     row.forEach((cell, ci) => {
-      const y = 46 + ri * rowHeight;
+      const y = 50 + ri * rowHeight;
       body.push(
         `<rect x='${r(x)}' y='${y}' width='${r(cols[ci]!)}' height='${rowHeight}' fill='${ri === 0 ? '#dbeafe' : '#ffffff'}' stroke='#374151'/>`,
-        text(x + cols[ci]! / 2, y + 25, cell, { size: 15, bold: ri === 0 || ci === 0 }),
+        text(x + cols[ci]! / 2, y + 29, cell, { size, bold: ri === 0 || ci === 0 }),
       );
       x += cols[ci]!;
     });
   });
-  return picture(WIDTH, 46 + (rows.length + 1) * rowHeight + 16, body);
+  return picture(WIDTH, 50 + (rows.length + 1) * rowHeight + 16, body);
 }
 
 /** A spinner of equal sectors, each with its label, and the fixed arrow at the top. */
@@ -231,7 +316,7 @@ export function spinner(labels: string[], fills: string[] = []): string {
     const mid = (a0 + a1) / 2;
     body.push(
       `<path d='M ${cx} ${cy} L ${r(cx + radius * Math.cos(a0))} ${r(cy + radius * Math.sin(a0))} A ${radius} ${radius} 0 0 1 ${r(cx + radius * Math.cos(a1))} ${r(cy + radius * Math.sin(a1))} Z' fill='${fills[i] ?? (i % 2 ? '#e0f2fe' : '#fef9c3')}' stroke='#374151' stroke-width='2'/>`,
-      text(cx + radius * 0.68 * Math.cos(mid), cy + radius * 0.68 * Math.sin(mid) + 7, label, { size: 20, bold: true }),
+      text(cx + radius * 0.68 * Math.cos(mid), cy + radius * 0.68 * Math.sin(mid) + 7, label, { size: 22, bold: true }),
     );
   });
   body.push(
@@ -276,22 +361,25 @@ export function areaModel(
         `<rect x='${r(x)}' y='${r(y)}' width='${r(w)}' height='${r(h)}' fill='${removed ? '#ffffff' : shaded ? '#93c5fd' : '#eff6ff'}' stroke='#1e3a8a' stroke-width='2'${removed ? " stroke-dasharray='6 4'" : ''}/>`,
       );
       const cell = cells[ri]?.[ci] ?? '';
-      if (cell) body.push(text(x + w / 2, y + h / 2 + 6, cell, { size: Math.min(18, Math.max(14, h / 3)), bold: true }));
+      if (cell)
+        body.push(
+          text(x + w / 2, y + h / 2 + 7, cell, { size: fittedSize(cell, Math.min(22, Math.max(MIN_TEXT, h / 3)), w - 6, true), bold: true }),
+        );
       x += w;
     });
     y += row.length * scale;
   });
   let x = x0;
   columns.forEach((col) => {
-    body.push(text(x + (col.length * scale) / 2, y0 - 12, col.label, { size: 17, bold: true }));
+    body.push(text(x + (col.length * scale) / 2, y0 - 12, col.label, { size: 21, bold: true }));
     x += col.length * scale;
   });
   y = y0;
   rows.forEach((row) => {
-    body.push(text(x0 - 12, y + (row.length * scale) / 2 + 6, row.label, { size: 17, bold: true, anchor: 'end' }));
+    body.push(text(x0 - 12, y + (row.length * scale) / 2 + 7, row.label, { size: 21, bold: true, anchor: 'end' }));
     y += row.length * scale;
   });
   const bottom = y0 + totalHeight * scale;
-  if (options.caption) body.push(text(WIDTH / 2, bottom + 32, options.caption, { size: 15 }));
+  if (options.caption) body.push(text(WIDTH / 2, bottom + 34, options.caption, { size: LABEL }));
   return picture(WIDTH, bottom + (options.caption ? 48 : 20), body);
 }

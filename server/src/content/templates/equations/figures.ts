@@ -1,9 +1,12 @@
 /**
  * Figures of the equations, inequalities and triangles units, drawn to scale from a question's own
- * numbers: 520 px wide, white, dark labels of at least 14 px.
+ * numbers: 520 wide, white, dark labels of at least 18 units (11 px when a phone shows them 326 px
+ * wide).
  */
 
 export const WIDTH = 520;
+/** The smallest text of these figures, legible at the width a phone shows them. */
+export const MIN_TEXT = 18;
 const FONT = "font-family='DejaVu Sans, Arial, sans-serif'";
 const INK = '#1f2937';
 
@@ -21,7 +24,7 @@ export function text(
   content: string,
   options: { size?: number; anchor?: 'start' | 'middle' | 'end'; bold?: boolean; color?: string } = {},
 ): string {
-  const { size = 16, anchor = 'middle', bold = false, color = INK } = options;
+  const { size = 20, anchor = 'middle', bold = false, color = INK } = options;
   return `<text x='${r1(x)}' y='${r1(y)}' ${FONT} font-size='${size}'${bold ? " font-weight='bold'" : ''} text-anchor='${anchor}' fill='${color}'>${escapeText(content)}</text>`;
 }
 
@@ -56,19 +59,19 @@ const printed = (n: number) => (n < 0 ? `−${Math.abs(n)}` : String(n));
 /** A table of two or more rows, the first cell of each row its heading. */
 export function rowTable(title: string, rows: string[][]): string {
   const columns = rows[0]!.length;
-  const headWidth = 150;
-  const cellWidth = (WIDTH - 40 - headWidth) / (columns - 1);
-  const cellHeight = 44;
-  const top = title ? 52 : 20;
-  const body = title ? [text(WIDTH / 2, 30, title, { size: 17, bold: true })] : [];
+  const headWidth = Math.max(150, ...rows.map((row) => row[0]!.length * MIN_TEXT * 0.66 + 16));
+  const cellWidth = (WIDTH - 20 - headWidth) / (columns - 1);
+  const cellHeight = 46;
+  const top = title ? 56 : 16;
+  const body = title ? [text(WIDTH / 2, 32, title, { size: 21, bold: true })] : [];
   rows.forEach((row, r) => {
     row.forEach((cell, c) => {
-      const x = c === 0 ? 20 : 20 + headWidth + (c - 1) * cellWidth;
+      const x = c === 0 ? 10 : 10 + headWidth + (c - 1) * cellWidth;
       const w = c === 0 ? headWidth : cellWidth;
       const y = top + r * cellHeight;
       body.push(
         `<rect x='${r1(x)}' y='${y}' width='${r1(w)}' height='${cellHeight}' fill='${c === 0 ? '#dbeafe' : '#ffffff'}' stroke='#374151'/>`,
-        text(x + w / 2, y + 28, cell, { size: c === 0 ? 15 : 17, bold: c === 0 }),
+        text(x + w / 2, y + 30, cell, { size: c === 0 ? MIN_TEXT : 20, bold: c === 0 }),
       );
     });
   });
@@ -103,28 +106,37 @@ export function quadrantGraph(options: {
 }): string {
   const { title, xTitle, yTitle, xMax, yMax, xStep, yStep, lines, yLabels } = options;
   const left = 70;
-  const top = title ? 78 : 50;
+  const titleLines = title ? titleRows(title) : [];
+  const top = 50 + titleLines.length * 28;
   const plotWidth = 380;
   const plotHeight = 280;
   const toX = (x: number) => left + (x / xMax) * plotWidth;
   const toY = (y: number) => top + plotHeight - (y / yMax) * plotHeight;
   const body: string[] = [];
-  if (title) body.push(text(WIDTH / 2, 28, title, { size: 17, bold: true }));
-  for (let x = 0; x <= xMax + 1e-9; x += xStep) {
+  titleLines.forEach((row, i) => body.push(text(WIDTH / 2, 28 + i * 27, row, { size: 21, bold: true })));
+  // Grid lines on every step; labels only as often as they keep clear of each other.
+  const widestX = String(xMax).length * MIN_TEXT * 0.6 + 10;
+  const xEvery = [1, 2, 5, 10].find((k) => (k * xStep * plotWidth) / xMax >= widestX) ?? 10;
+  const yEvery = [1, 2, 5, 10].find((k) => (k * yStep * plotHeight) / yMax >= MIN_TEXT * 1.4) ?? 10;
+  for (let x = 0, i = 0; x <= xMax + 1e-9; x += xStep, i++) {
     body.push(line(toX(x), toY(0), toX(x), toY(yMax), { color: '#e5e7eb', width: 1 }));
-    body.push(text(toX(x), toY(0) + 22, String(x), { size: 15 }));
+    if (i % xEvery === 0) body.push(text(toX(x), toY(0) + 24, String(x), { size: MIN_TEXT }));
   }
-  for (let y = 0; y <= yMax + 1e-9; y += yStep) {
+  for (let y = 0, i = 0; y <= yMax + 1e-9; y += yStep, i++) {
     body.push(line(toX(0), toY(y), toX(xMax), toY(y), { color: '#e5e7eb', width: 1 }));
-    if (y > 0 && !yLabels) body.push(text(toX(0) - 8, toY(y) + 5, String(y), { size: 15, anchor: 'end' }));
+    if (y > 0 && !yLabels && i % yEvery === 0)
+      body.push(text(toX(0) - 8, toY(y) + 6, String(y), { size: MIN_TEXT, anchor: 'end' }));
   }
-  for (const y of yLabels ?? [])
-    if (y > 0) body.push(text(toX(0) - 8, toY(y) + 5, String(y), { size: 15, anchor: 'end' }));
+  for (const [y, at] of clearOfEachOther(
+    (yLabels ?? []).filter((y) => y > 0),
+    toY,
+  ))
+    body.push(text(toX(0) - 8, at + 6, String(y), { size: MIN_TEXT, anchor: 'end' }));
   body.push(
     line(toX(0), toY(0), toX(xMax) + 14, toY(0), { color: '#374151', width: 2 }),
     line(toX(0), toY(0), toX(0), toY(yMax) - 14, { color: '#374151', width: 2 }),
-    text(toX(xMax) + 16, toY(0) + 46, xTitle, { size: 15, anchor: 'end', bold: true }),
-    text(toX(0) - 8, toY(yMax) - 22, yTitle, { size: 15, anchor: 'start', bold: true }),
+    text(toX(xMax) + 16, toY(0) + 50, xTitle, { size: 19, anchor: 'end', bold: true }),
+    text(toX(0) - 8, toY(yMax) - 22, yTitle, { size: 19, anchor: 'start', bold: true }),
   );
   for (const l of lines) {
     const color = l.color ?? '#dc2626';
@@ -138,10 +150,36 @@ export function quadrantGraph(options: {
     }
     if (l.name)
       body.push(
-        text(toX(l.to[0]) - 6, toY(l.to[1]) - 12, l.name, { size: 16, bold: true, anchor: 'end', color }),
+        text(toX(l.to[0]) - 6, toY(l.to[1]) - 12, l.name, { size: 20, bold: true, anchor: 'end', color }),
       );
   }
   return picture(top + plotHeight + 60, body);
+}
+
+/** A title in one line, or in two split at a space when one would not fit the width. */
+function titleRows(title: string): string[] {
+  if (title.length * 21 * 0.64 <= WIDTH - 16) return [title];
+  const spaces = [...title.matchAll(/ /g)].map((m) => m.index);
+  const cut = spaces.reduce((best, i) =>
+    Math.abs(i - title.length / 2) < Math.abs(best - title.length / 2) ? i : best,
+  );
+  return [title.slice(0, cut), title.slice(cut + 1)];
+}
+
+/**
+ * Where to write values on a vertical axis: each at its own height, unless two would touch; then
+ * they are moved apart just enough to read, the lower one down and the upper one up.
+ */
+function clearOfEachOther(values: number[], toY: (v: number) => number): [number, number][] {
+  const gap = MIN_TEXT + 2;
+  const placed = [...values].sort((a, b) => a - b).map((v) => [v, toY(v)] as [number, number]);
+  for (let i = 1; i < placed.length; i++) {
+    const overlap = gap - (placed[i - 1]![1] - placed[i]![1]);
+    if (overlap <= 0) continue;
+    placed[i - 1]![1] += overlap / 2;
+    placed[i]![1] -= overlap / 2;
+  }
+  return placed;
 }
 
 /** A coordinate plane from −range to range with lettered points and lines given by two points. */
@@ -151,7 +189,7 @@ export function coordinatePlane(options: {
   lines?: { through: [[number, number], [number, number]]; name?: string; nameAt?: [number, number] }[];
 }): string {
   const { range } = options;
-  const size = 400;
+  const size = 360;
   const unit = size / (2 * range);
   const originX = WIDTH / 2;
   const originY = 36 + size / 2;
@@ -164,16 +202,16 @@ export function coordinatePlane(options: {
       line(toX(-range), toY(i), toX(range), toY(i), { color: '#e5e7eb', width: 1 }),
     );
     if (i !== 0 && i % 2 === 0) {
-      body.push(text(toX(i), originY + 20, printed(i), { size: 14 }));
-      body.push(text(originX - 7, toY(i) + 5, printed(i), { size: 14, anchor: 'end' }));
+      body.push(text(toX(i), originY + 22, printed(i), { size: MIN_TEXT }));
+      body.push(text(originX - 7, toY(i) + 6, printed(i), { size: MIN_TEXT, anchor: 'end' }));
     }
   }
   body.push(
     line(toX(-range), originY, toX(range) + 10, originY, { color: '#374151' }),
     line(originX, toY(-range), originX, toY(range) - 10, { color: '#374151' }),
-    text(toX(range) + 14, originY + 5, 'x', { size: 16, bold: true, anchor: 'start' }),
-    text(originX, toY(range) - 14, 'y', { size: 16, bold: true }),
-    text(originX - 8, originY + 20, '0', { size: 14, anchor: 'end' }),
+    text(toX(range) + 14, originY + 6, 'x', { size: 20, bold: true, anchor: 'start' }),
+    text(originX, toY(range) - 14, 'y', { size: 20, bold: true }),
+    text(originX - 8, originY + 22, '0', { size: MIN_TEXT, anchor: 'end' }),
     `<clipPath id='plane'><rect x='${r1(toX(-range))}' y='${r1(toY(range))}' width='${size}' height='${size}'/></clipPath>`,
   );
   for (const l of options.lines ?? []) {
@@ -187,7 +225,7 @@ export function coordinatePlane(options: {
     if (l.name && l.nameAt) {
       body.push(
         text(toX(l.nameAt[0]) + 8, toY(l.nameAt[1]) - 8, l.name, {
-          size: 16,
+          size: 20,
           bold: true,
           anchor: 'start',
           color: '#dc2626',
@@ -198,7 +236,7 @@ export function coordinatePlane(options: {
   for (const p of options.points ?? []) {
     body.push(
       dot(toX(p.at[0]), toY(p.at[1])),
-      text(toX(p.at[0]) + 8, toY(p.at[1]) - 8, p.name, { size: 16, bold: true, anchor: 'start' }),
+      text(toX(p.at[0]) + 8, toY(p.at[1]) - 8, p.name, { size: 20, bold: true, anchor: 'start' }),
     );
   }
   return picture(size + 66, body);
@@ -218,7 +256,7 @@ export function numberLine(options: {
   const y = caption ? 100 : 70;
   const toX = (v: number) => left + 10 + ((v - from) / (to - from)) * (right - left - 20);
   const body: string[] = [];
-  if (caption) body.push(text(WIDTH / 2, 32, caption, { size: 17, bold: true }));
+  if (caption) body.push(text(WIDTH / 2, 32, caption, { size: 21, bold: true }));
   body.push(
     line(left - 10, y, right + 10, y, { color: '#374151', width: 2 }),
     `<polygon points='${right + 18},${y} ${right + 6},${y - 6} ${right + 6},${y + 6}' fill='#374151'/>`,
@@ -227,7 +265,7 @@ export function numberLine(options: {
   for (let v = from; v <= to; v++) {
     body.push(
       line(toX(v), y - 7, toX(v), y + 7, { color: '#374151', width: 2 }),
-      text(toX(v), y + 30, printed(v), { size: 15 }),
+      text(toX(v), y + 32, printed(v), { size: (right - left - 20) / (to - from) < 34 ? MIN_TEXT : 19 }),
     );
   }
   const start = low ? toX(low.at) : left - 10;
@@ -247,10 +285,36 @@ export function numberLine(options: {
       `<circle cx='${r1(toX(end.at))}' cy='${y - 16}' r='7' fill='${end.closed ? '#2563eb' : '#ffffff'}' stroke='#2563eb' stroke-width='3'/>`,
     );
   }
-  return picture(y + 50, body);
+  return picture(y + 52, body);
 }
 
 export type Point = [number, number];
+
+interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+function boxAround(x: number, y: number, width: number, height: number): Box {
+  return { x0: x - width / 2, y0: y - height / 2, x1: x + width / 2, y1: y + height / 2 };
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+}
+
+/** Whether a drawn segment runs through a box (checked at close steps along it). */
+function crosses([[x1, y1], [x2, y2]]: readonly [Point, Point], box: Box): boolean {
+  const steps = Math.ceil(Math.hypot(x2 - x1, y2 - y1) / 3);
+  for (let i = 0; i <= steps; i++) {
+    const x = x1 + ((x2 - x1) * i) / steps;
+    const y = y1 + ((y2 - y1) * i) / steps;
+    if (x > box.x0 && x < box.x1 && y > box.y0 && y < box.y1) return true;
+  }
+  return false;
+}
 
 /**
  * A figure of points and segments in the plane (triangles and their auxiliary lines), scaled to fit
@@ -293,24 +357,47 @@ export function planeFigure(options: {
     return [offsetX + (x - minX) * scale, top + 40 + (maxY - y) * scale];
   };
   const body: string[] = [];
-  if (options.caption) body.push(text(WIDTH / 2, 28, options.caption, { size: 17, bold: true }));
+  if (options.caption) body.push(text(WIDTH / 2, 30, options.caption, { size: 21, bold: true }));
   if (options.fill) {
     body.push(
       `<polygon points='${options.fill.map((n) => at(n).map(r1).join(',')).join(' ')}' fill='#eff6ff' stroke='none'/>`,
     );
   }
+  // Letters first, so that the side labels can keep clear of them and of each other.
+  const taken: Box[] = names.map((name) => {
+    const [x, y] = at(name);
+    const [dx, dy] = options.labelAt?.[name] ?? [0, 1];
+    return boxAround(x + dx * 20, y - dy * 20, 16, 24);
+  });
+  const lines = options.segments.map((s) => [at(s.from), at(s.to)] as const);
   for (const s of options.segments) {
     const [x1, y1] = at(s.from);
     const [x2, y2] = at(s.to);
     body.push(line(x1, y1, x2, y2, { color: s.color ?? '#1d4ed8', width: s.width ?? 3, dash: s.dash }));
     if (s.label) {
-      const mx = (x1 + x2) / 2;
-      const my = (y1 + y2) / 2;
       const len = Math.hypot(x2 - x1, y2 - y1) || 1;
       const side = s.labelSide ?? 1;
-      const nx = (-(y2 - y1) / len) * side;
-      const ny = ((x2 - x1) / len) * side;
-      body.push(text(mx + nx * 22, my + ny * 22 + 5, s.label, { size: 16, anchor: 'middle' }));
+      const width = s.label.length * 20 * 0.6;
+      // Beside the middle of the segment if there is room, else further along it or further out.
+      const candidates = [side, -side].flatMap((k) =>
+        [26, 42, 58].flatMap((d) =>
+          [0.5, 0.35, 0.65].map((t) => {
+            const x = x1 + (x2 - x1) * t + (-(y2 - y1) / len) * k * d;
+            const y = y1 + (y2 - y1) * t + ((x2 - x1) / len) * k * d;
+            return boxAround(x, y, width, 20);
+          }),
+        ),
+      );
+      const free = (c: Box) =>
+        c.x0 >= 0 && c.x1 <= WIDTH && c.y0 >= 0 && c.y1 <= height && !taken.some((t) => overlaps(c, t));
+      const box =
+        candidates.find((c) => free(c) && !lines.some((l) => crosses(l, c))) ??
+        candidates.find(free) ??
+        candidates[0]!;
+      taken.push(box);
+      body.push(
+        text((box.x0 + box.x1) / 2, (box.y0 + box.y1) / 2 + 7, s.label, { size: 20, anchor: 'middle' }),
+      );
     }
   }
   for (const ra of options.rightAngles ?? []) {
@@ -345,13 +432,13 @@ export function planeFigure(options: {
     const my = u[1] + v[1];
     const ml = Math.hypot(mx, my) || 1;
     body.push(
-      text(p[0] + (mx / ml) * 52, p[1] + (my / ml) * 52 + 5, a.label, { size: 15, color: '#92400e' }),
+      text(p[0] + (mx / ml) * 56, p[1] + (my / ml) * 56 + 7, a.label, { size: 19, color: '#92400e' }),
     );
   }
   for (const name of names) {
     const [x, y] = at(name);
     const [dx, dy] = options.labelAt?.[name] ?? [0, 1];
-    body.push(dot(x, y, '#111827', 3.5), text(x + dx * 18, y - dy * 18 + 6, name, { size: 17, bold: true }));
+    body.push(dot(x, y, '#111827', 3.5), text(x + dx * 20, y - dy * 20 + 7, name, { size: 21, bold: true }));
   }
   return picture(height, body);
 }

@@ -20,7 +20,7 @@ function staircase(
   run: number,
   labels: { rise: string; run: string; total?: string },
 ): string {
-  const scale = Math.min(360 / (n * run), 230 / (n * rise));
+  const scale = Math.min(320 / (n * run), 230 / (n * rise));
   const left = 84;
   const bottom = 290;
   const points: string[] = [`${left},${bottom}`];
@@ -38,13 +38,13 @@ function staircase(
     line(left - 20, bottom, x + 30, bottom, { color: '#6b7280', width: 3 }),
     line(left, bottom, x, y, { color: '#dc2626', width: 2, dash: true }),
     // The first step's measures.
-    text(left - 8, bottom - (rise * scale) / 2 + 5, labels.rise, { size: 16, anchor: 'end' }),
-    text(left + (run * scale) / 2, bottom - rise * scale - 10, labels.run, { size: 16 }),
+    text(left - 8, bottom - (rise * scale) / 2 + 5, labels.rise, { size: 20, anchor: 'end' }),
+    text(left + (run * scale) / 2, bottom - rise * scale - 10, labels.run, { size: 20 }),
   ];
   if (labels.total) {
     body.push(
       line(x + 18, bottom, x + 18, y, { color: '#1f2937', width: 1.5 }),
-      text(x + 24, (bottom + y) / 2 + 5, labels.total, { size: 16, anchor: 'start' }),
+      text(x + 24, (bottom + y) / 2 + 5, labels.total, { size: 20, anchor: 'start' }),
     );
   }
   return picture(320, body);
@@ -116,13 +116,13 @@ function ramp(
   const right = left + length * scale;
   const top = bottom - height * scale;
   return picture(300, [
-    text(260, 30, labels.caption, { size: 17, bold: true }),
+    text(260, 30, labels.caption, { size: 21, bold: true }),
     `<polygon points='${left},${bottom} ${Math.round(right)},${bottom} ${Math.round(right)},${Math.round(top)}' fill='#fef3c7' stroke='#b45309' stroke-width='3'/>`,
     `<polyline points='${Math.round(right) - 14},${bottom} ${Math.round(right) - 14},${bottom - 14} ${Math.round(right)},${bottom - 14}' fill='none' stroke='#1f2937' stroke-width='2'/>`,
     `<rect x='${Math.round(right)}' y='${Math.round(top) - 20}' width='40' height='${Math.round(bottom - top) + 20}' fill='#e5e7eb' stroke='#6b7280'/>`,
     line(left - 20, bottom, right + 60, bottom, { color: '#6b7280', width: 3 }),
-    text(right + 48, (top + bottom) / 2 + 5, labels.height, { size: 16, anchor: 'start' }),
-    text((left + right) / 2, bottom + 28, labels.length, { size: 16 }),
+    text(right + 48, (top + bottom) / 2 + 5, labels.height, { size: 20, anchor: 'start' }),
+    text((left + right) / 2, bottom + 28, labels.length, { size: 20 }),
   ]);
 }
 
