@@ -49,10 +49,16 @@ const stats = async (client: TestClient) => (await client.get('/api/student/me.p
 const board = async (client: TestClient) =>
   (await client.get(`/api/student/test_leaderboard.php?grade=8&test_id=${testIds['kesir-test-1']}`)).json()
     .items;
+// In the order of the device ids: the answers of one batch are stored side by side.
+// In the order of the device ids: the answers of one batch are stored side by side.
 const storedTimes = async () =>
-  (await h.app.services.db.selectFrom('answers').select('answered_at').orderBy('id').execute()).map((r) =>
-    Number(r.answered_at),
-  );
+  (
+    await h.app.services.db
+      .selectFrom('answers')
+      .select(['answered_at', 'device_id'])
+      .orderBy('device_id')
+      .execute()
+  ).map((r) => Number(r.answered_at));
 
 const TEST = [
   { id: 'cihaz-0001', slug: 'k1', answer: 'A', ago: 30 },

@@ -4,7 +4,13 @@ import { arrangeChoices } from '../src/content/choice_layout.js';
 import { generateQuestions } from '../src/content/generate_questions.js';
 import { hiddenChoices } from '../src/content/pack_loader.js';
 import type { ContentPack, PackQuestion } from '../src/content/pack_model.js';
-import { checkPack, numericValue, PROGRAMME_UNITS, wrappedLines } from '../src/content/pack_rules.js';
+import {
+  checkPack,
+  numericValue,
+  PROGRAMME_UNITS,
+  smallestTextPx,
+  wrappedLines,
+} from '../src/content/pack_rules.js';
 import { svgTexts, svgWithChoices } from '../src/content/svg_choices.js';
 import type { QuestionTemplate } from '../src/content/templates/template.js';
 
@@ -223,6 +229,18 @@ describe('pack rules', () => {
       faults.some((f) => fault.test(f)),
       faults.join('\n'),
     ).toBe(true);
+  });
+
+  it("measures the smallest text of a picture as a phone shows it, spans taking their text's size", () => {
+    const svg = (body: string) =>
+      `<svg xmlns='http://www.w3.org/2000/svg' width='520' height='200' viewBox='0 0 520 200'>${body}</svg>`;
+    expect(
+      smallestTextPx(svg(`<text font-size='26'><tspan font-weight='bold'>A)</tspan> 12</text>`)),
+    ).toBeCloseTo((26 * 326) / 520);
+    expect(
+      smallestTextPx(svg(`<g font-size='20'><text>x</text></g><text font-size='14'>y</text>`)),
+    ).toBeCloseTo((14 * 326) / 520);
+    expect(smallestTextPx(svg(`<text>z</text>`))).toBeCloseTo((16 * 326) / 520);
   });
 
   it('wraps and reads numbers as the app and the booklet print them', () => {

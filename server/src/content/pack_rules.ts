@@ -59,19 +59,20 @@ export function smallestTextPx(svg: string, shownWidth = PHONE_PICTURE_WIDTH): n
   const width = box ? Number(box[1]) : Number(/<svg\b[^>]*\swidth=['"]([\d.]+)/.exec(svg)?.[1]);
   if (!(width > 0)) return null;
   let smallest: number | null = null;
-  const groups: number[] = [];
+  // The font size in force at each open element (a group, a text, a span), inherited downwards.
+  const open: number[] = [];
   for (const m of svg.matchAll(/<(\/?)(g|text|tspan)\b([^>]*?)(\/?)>/g)) {
     const [, closing, tag, attrs, selfClosing] = m;
+    if (closing) {
+      open.pop();
+      continue;
+    }
     const size = Number(
       /font-size=['"]([\d.]+)/.exec(attrs ?? '')?.[1] ?? /font-size:\s*([\d.]+)/.exec(attrs ?? '')?.[1],
     );
-    if (tag === 'g') {
-      if (closing) groups.pop();
-      else if (!selfClosing) groups.push(size > 0 ? size : (groups.at(-1) ?? 16));
-      continue;
-    }
-    if (closing) continue;
-    const own = size > 0 ? size : (groups.at(-1) ?? 16);
+    const own = size > 0 ? size : (open.at(-1) ?? 16);
+    if (!selfClosing) open.push(own);
+    if (tag === 'g') continue;
     const px = (own * shownWidth) / width;
     if (smallest === null || px < smallest) smallest = px;
   }
