@@ -16,6 +16,8 @@ import { AppServicesProvider } from './core/app_services';
 import { DialogHost } from './core/dialog_host';
 import { DialogQueue } from './core/dialogs';
 import { SnackQueue } from './core/messages';
+import { ROUTES } from './core/navigation';
+import { watchConnection } from './core/platform/connection_watch';
 import { appLinking } from './core/platform/navigation_linking';
 import { animateThemeChange } from './core/platform/theme_transition';
 import type { RootStackParamList } from './core/react_navigator';
@@ -44,7 +46,7 @@ const SettingsScreen = lazy(async () => ({
 
 /** The application root: theme, the start decision, the named routes, snack bars and dialogs. */
 export function MyApp({ apiClient }: { apiClient: ApiClient }) {
-  const [state, s] = useScreenState(() => new MyAppState(apiClient, animateThemeChange));
+  const [state, s] = useScreenState(() => new MyAppState(apiClient, { animateThemeChange, watchConnection }));
   const systemScheme = useColorScheme();
   const theme = themeFor(s._themeMode, systemScheme === 'dark');
   const [navRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
@@ -61,6 +63,9 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
     [apiClient, navRef, snacks, dialogs],
   );
   useEffect(() => state.open(), [state]);
+  useEffect(() => {
+    state.onSessionEnded = () => services.navigator.resetTo(ROUTES.login);
+  }, [state, services]);
   useEffect(() => {
     const notice = state.storageNotice;
     if (notice !== null) snacks.show(notice, STORAGE_UNAVAILABLE_MS);

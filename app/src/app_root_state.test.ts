@@ -1,8 +1,14 @@
 import { freshPreferences } from '../test/support/preferences';
+import type { StubAnswer } from '../test/support/stub_transport';
 import { json, StubTransport } from '../test/support/stub_transport';
 import { MyAppState } from './app_root_state';
 import { ApiClient } from './core/api_client';
 import { Preferences } from './core/platform/preferences';
+import { answerSync } from './services/answer_sync';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 async function root(stub: StubTransport) {
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
@@ -35,17 +41,103 @@ describe('the start decision', () => {
     expect(await (await root(new StubTransport().reply(reply))).startDecision()).toBe('login');
   });
 
-  it.each([
-    ['no network', 'offline' as const],
-    ['401', { status: 401, ...json({ ok: false }) }],
-  ])('%s fails the decision, which the root shows as the login screen; it is made once', async (_, reply) => {
+  it.each<[string, StubAnswer | 'offline', boolean, string]>([
+    ['no network, last check succeeded: the shell', 'offline', true, 'session'],
+    ['no network, no session stored: the login', 'offline', false, 'login'],
+    ['401, last check succeeded: the login', json({ ok: false }, { status: 401 }), true, 'login'],
+    ['a service error, last check succeeded: the login', json({ ok: false }, { status: 500 }), true, 'login'],
+    ['an answer that is not an object: the login', { body: 'oops', contentType: 'text/html' }, true, 'login'],
+  ])('%s, decided once', async (_, reply, hadSession, start) => {
+    freshPreferences({ has_session: hadSession, session_account: '41' });
     const stub = new StubTransport().always(reply);
     const state = await root(stub);
-    await expect(state.startDecision()).rejects.toBeTruthy();
-    state.open();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(state.state.start).toBe('login');
+    expect(await state.startDecision()).toBe(start);
+    await state.startDecision();
+    expect(state.state.start).toBe(start);
     expect(stub.requests).toHaveLength(1);
+    expect(state.sessionUnchecked).toBe(start === 'session');
+  });
+
+  describe('a start without the service', () => {
+    async function offlineStart() {
+      freshPreferences({ has_session: true, session_account: '41', csrf_token: 'old' });
+      await answerSync.outbox.add('41', {
+        grade: '8',
+        questionId: 5,
+        userAnswer: 'A',
+        answeredAt: 1,
+        postedIsCorrect: true,
+      });
+      const stub = new StubTransport().always('offline');
+      const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
+      let connectionBack: () => void = () => {};
+      const state = new MyAppState(apiClient, {
+        watchConnection: (onBack) => {
+          connectionBack = onBack;
+          return () => {};
+        },
+      });
+      const ended: string[] = [];
+      state.onSessionEnded = () => ended.push('login');
+      expect(await state.startDecision()).toBe('session');
+      await settle();
+      expect(stub.requests).toHaveLength(1);
+      return { state, stub, apiClient, ended, back: () => connectionBack() };
+    }
+    const paths = (stub: StubTransport) => stub.requests.map((r) => new URL(r.url).pathname);
+
+    it('asks again when the connection is back; still no answer keeps the shell and the answers', async () => {
+      const { state, stub, ended, back } = await offlineStart();
+      stub.requests.length = 0;
+      back();
+      await settle();
+      expect(paths(stub)).toEqual(['/api/student/me.php']);
+      expect(state.sessionUnchecked).toBe(true);
+      expect(ended).toEqual([]);
+      expect(await answerSync.outbox.waitingCount('41')).toBe(1);
+    });
+
+    it.each([
+      ['401', json({ ok: false }, { status: 401 })],
+      ['ok false', json({ ok: false })],
+    ])(
+      'a refusal (%s) ends the session and leads to the login; the answers stay for that student',
+      async (_, reply) => {
+        const { stub, apiClient, ended, back } = await offlineStart();
+        stub.always(reply);
+        stub.requests.length = 0;
+        back();
+        await settle();
+        expect(paths(stub)).toEqual(['/api/student/me.php']);
+        expect(ended).toEqual(['login']);
+        expect(apiClient.hasSession).toBe(false);
+        expect(apiClient.sessionAccount).toBeNull();
+        expect(await answerSync.outbox.waitingCount('41')).toBe(1);
+      },
+    );
+
+    it('a confirmed session sends what waits', async () => {
+      const { state, stub, ended, back } = await offlineStart();
+      stub.always((request) =>
+        request.url.endsWith('me.php')
+          ? json({ ok: true, csrf: 'new', user: { id: 41 } })
+          : json({
+              ok: true,
+              results: (request.body as { answers: { device_id: string }[] }).answers.map((a) => ({
+                device_id: a.device_id,
+                status: 'stored',
+              })),
+            }),
+      );
+      stub.requests.length = 0;
+      back();
+      await settle();
+      expect(paths(stub)).toEqual(['/api/student/me.php', '/api/student/test_attempts.php']);
+      expect(stub.last.headers['x-csrf-token']).toBe('new');
+      expect(state.sessionUnchecked).toBe(false);
+      expect(ended).toEqual([]);
+      expect(await answerSync.outbox.waitingCount('41')).toBe(0);
+    });
   });
 
   it.each([
@@ -78,7 +170,7 @@ describe('the start decision', () => {
       adapter: new StubTransport().adapter,
       baseUrl: 'https://service.test',
     });
-    const state = new MyAppState(apiClient, (ms) => animations.push(ms));
+    const state = new MyAppState(apiClient, { animateThemeChange: (ms) => animations.push(ms) });
     expect(state.state._themeMode).toBe('system');
     state.open();
     await new Promise((r) => setTimeout(r, 0));

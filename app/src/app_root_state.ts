@@ -1,7 +1,11 @@
 import type { ApiClient } from './core/api_client';
+import { ApiError } from './core/api_error';
+import type { ConnectionWatch } from './core/platform/connection_watch_types';
 import type { AnimateThemeChange } from './core/platform/theme_transition_types';
 import { ScreenState } from './core/screen_state';
 import { AuthRepository } from './features/auth/auth_repository';
+import type { AnswerSync } from './services/answer_sync';
+import { answerSync } from './services/answer_sync';
 import { ThemePreferenceService } from './services/theme_preference_service';
 import type { ThemeMode } from './theme';
 
@@ -24,26 +28,108 @@ export interface MyAppSnapshot {
   start: StartState | null;
 }
 
+export interface MyAppDeps {
+  animateThemeChange?: AnimateThemeChange;
+  /** Reports the connection coming back; by default nothing does. */
+  watchConnection?: ConnectionWatch;
+  answers?: AnswerSync;
+}
+
+/**
+ * The session check could not reach the service: a student whose last check succeeded starts
+ * with what the device keeps; anything else (a refusal, a broken answer) leads to the login.
+ */
+export function startWithoutService(error: unknown, hadSession: boolean): StartState {
+  const noAnswer = error instanceof ApiError && error.kind === 'transport' && error.status === null;
+  return noAnswer && hadSession ? 'session' : 'login';
+}
+
 /** The app root's state: the theme mode and the start decision, made once per run. */
 export class MyAppState extends ScreenState<MyAppSnapshot> {
   private _start: Promise<StartState> | null = null;
+  /** The shell opened without the service's word on the session: it is asked again when it can be. */
+  private _sessionUnchecked = false;
+  private _rechecking: Promise<void> | null = null;
+  private _onSessionEnded: () => void = () => {};
+  private readonly animateThemeChange: AnimateThemeChange;
+  private readonly answers: AnswerSync;
+  private readonly stopWatching: () => void;
 
   constructor(
     readonly apiClient: ApiClient,
-    private readonly animateThemeChange: AnimateThemeChange = () => {},
+    deps: MyAppDeps = {},
   ) {
     super({ _themeMode: 'system', start: null });
+    this.animateThemeChange = deps.animateThemeChange ?? (() => {});
+    this.answers = deps.answers ?? answerSync;
     // The decision starts with the root's state, so the session check is on its way while the
     // waiting card is first drawn.
     void this.startDecision().then(
-      (start) => this.setState({ start }),
+      (start) => {
+        this.setState({ start });
+        // A session the service has not confirmed is asked about first, when the connection is back.
+        if (start === 'session' && !this._sessionUnchecked) void this.answers.flush(apiClient);
+      },
       () => this.setState({ start: 'login' }),
     );
+    this.stopWatching = (deps.watchConnection ?? (() => () => {}))(() => void this.connectionBack());
   }
 
   /** The root has opened: read the stored theme. */
   open(): void {
     void ThemePreferenceService.load().then((mode) => this.setState({ _themeMode: mode }));
+  }
+
+  /** What to do when a session the shell opened with turns out to be over (the login screen). */
+  set onSessionEnded(handler: () => void) {
+    this._onSessionEnded = handler;
+  }
+
+  /** True while the shell runs on a session the service has not confirmed in this run. */
+  get sessionUnchecked(): boolean {
+    return this._sessionUnchecked;
+  }
+
+  /**
+   * The connection may be back: a session the start could not check is checked first, then the
+   * waiting answers are sent.
+   */
+  async connectionBack(): Promise<void> {
+    await this.start;
+    if (this._sessionUnchecked) {
+      this._rechecking ??= this.recheckSession().finally(() => (this._rechecking = null));
+      await this._rechecking;
+      if (this._sessionUnchecked) return;
+    }
+    await this.answers.flush(this.apiClient);
+  }
+
+  private get start(): Promise<StartState | null> {
+    return this.startDecision().catch(() => null);
+  }
+
+  /** A refusal ends the session and shows the login; no answer leaves it as it is, for the next try. */
+  private async recheckSession(): Promise<void> {
+    let confirmed: boolean;
+    try {
+      confirmed = await new AuthRepository(this.apiClient).me();
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.status === null) return;
+      confirmed = false;
+    }
+    this._sessionUnchecked = false;
+    if (confirmed) return;
+    try {
+      await this.apiClient.clearSession();
+    } catch {
+      // The in-memory flags are gone already.
+    }
+    this._onSessionEnded();
+  }
+
+  override dispose(): void {
+    this.stopWatching();
+    super.dispose();
   }
 
   /** The notice for a store that keeps nothing past this visit, or null when it persists. */
@@ -69,7 +155,13 @@ export class MyAppState extends ScreenState<MyAppSnapshot> {
       return 'guest';
     }
     if (!(await auth.sendPendingLogout())) return 'login';
-    return (await auth.me()) ? 'session' : 'login';
+    try {
+      return (await auth.me()) ? 'session' : 'login';
+    } catch (error) {
+      const start = startWithoutService(error, this.apiClient.hasSession);
+      this._sessionUnchecked = start === 'session';
+      return start;
+    }
   }
 
   _setThemeMode = (mode: ThemeMode): void => {

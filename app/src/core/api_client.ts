@@ -29,6 +29,7 @@ const CSRF_TOKEN_KEY = 'csrf_token';
 const HAS_SESSION_KEY = 'has_session';
 const GUEST_MODE_KEY = 'guest_mode';
 const PENDING_LOGOUT_KEY = 'pending_logout_csrf';
+const SESSION_ACCOUNT_KEY = 'session_account';
 
 /**
  * axios has a single timeout over the whole exchange and XHR/fetch expose no separate connect
@@ -122,9 +123,13 @@ export class ApiClient {
    */
   async getContent(
     path: string,
-    options: { query?: Record<string, string | number | boolean> } = {},
+    options: {
+      query?: Record<string, string | number | boolean>;
+      /** Keeps the copy apart per account (an answer about the student, not the grade). */
+      cacheScope?: string;
+    } = {},
   ): Promise<JsonMap> {
-    const key = contentCacheKey(path, options.query);
+    const key = contentCacheKey(path, options.query) + (options.cacheScope ? `#${options.cacheScope}` : '');
     try {
       const answer = await this.getJson(path, options);
       if (answer.ok === true) await this.contentCache.keep(key, answer);
@@ -165,6 +170,26 @@ export class ApiClient {
     return this.preferences.get(GUEST_MODE_KEY) === true;
   }
 
+  /** The last session check succeeded and no sign-out has happened since. */
+  get hasSession(): boolean {
+    return this.preferences.get(HAS_SESSION_KEY) === true;
+  }
+
+  /**
+   * The signed-in student's account id as the service names it, null when none is known. What
+   * waits on the device for a student (the answer outbox) is kept under it.
+   */
+  get sessionAccount(): string | null {
+    const account = this.preferences.get(SESSION_ACCOUNT_KEY);
+    return typeof account === 'string' && account !== '' ? account : null;
+  }
+
+  /** null forgets it (an answer that names no account). */
+  async setSessionAccount(account: string | null): Promise<void> {
+    if (account === null) await this.preferences.remove(SESSION_ACCOUNT_KEY);
+    else await this.preferences.setString(SESSION_ACCOUNT_KEY, account);
+  }
+
   /**
    * Forgets the session: token, flags, cookies, in that order. Every step is tried even when an
    * earlier one fails, so a failing disk never leaves the cookies behind; the first failure is
@@ -175,6 +200,7 @@ export class ApiClient {
       () => this.preferences.remove(CSRF_TOKEN_KEY),
       () => this.preferences.setBool(HAS_SESSION_KEY, false),
       () => this.preferences.setBool(GUEST_MODE_KEY, false),
+      () => this.preferences.remove(SESSION_ACCOUNT_KEY),
       () => this.cookieJar.deleteAll(),
     ];
     const failures: unknown[] = [];

@@ -1,5 +1,6 @@
 import type { ApiClient, JsonMap } from '../../core/api_client';
 import { readCsrf } from '../../core/api_client';
+import { answerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { GuestProgressMigrationService } from '../../services/guest_progress_migration_service';
 
@@ -34,6 +35,8 @@ export class AuthRepository {
     // now, it would end the new session instead.
     await this._forgetPendingLogout();
     await this._uploadGuestProgress(wasGuest);
+    // Answers this student gave before, offline or before signing out, go up now.
+    void answerSync.flush(this.apiClient);
     return true;
   }
 
@@ -168,8 +171,19 @@ export class AuthRepository {
   }
 
   private async _confirmSession(answer: JsonMap): Promise<void> {
+    await this.apiClient.setSessionAccount(accountOf(answer));
     await this.apiClient.setCsrf(readCsrf(answer));
     await this.apiClient.setHasSession(true);
     await this.apiClient.setGuestMode(false);
   }
+}
+
+/** The account id the service names in `user.id`, as text; null when it names none. */
+export function accountOf(answer: JsonMap): string | null {
+  const user = answer.user;
+  if (typeof user !== 'object' || user === null) return null;
+  const id = (user as JsonMap).id;
+  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return String(id);
+  if (typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id)) return id;
+  return null;
 }

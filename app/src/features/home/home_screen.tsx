@@ -15,6 +15,7 @@ import {
   SectionHeader,
   StatusMessageCard,
 } from '../../ui_kit';
+import { WaitingNote } from '../../ui_kit/waiting_note';
 import type { TopicItem } from '../quiz/quiz_models';
 import type { HomeScreenSnapshot } from './home_screen_state';
 import { HomeScreenState } from './home_screen_state';
@@ -65,6 +66,11 @@ function HomeContent({ state, s }: { state: HomeScreenState; s: HomeScreenSnapsh
   const topicGoal = state.shownTopicGoal;
   return (
     <ScrollView testID="home-content">
+      {s._waitingAnswers > 0 && state.waitingText !== null && (
+        <View style={styles.waiting}>
+          <WaitingNote text={state.waitingText} />
+        </View>
+      )}
       <SectionCard padding={16}>
         <View style={styles.summary}>
           <HeroHeader state={state} guest={guest} />
@@ -437,6 +443,7 @@ function CompactTopicCard({
 const styles = StyleSheet.create({
   // With the card's 16 all round: 18 at the sides, 16 at top and bottom.
   summary: { paddingHorizontal: 2, gap: 12 },
+  waiting: { marginBottom: 12 },
   heroActions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
   grow: { flex: 1 },
   wraps: { flexWrap: 'wrap' },

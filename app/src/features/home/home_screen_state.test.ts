@@ -1,6 +1,9 @@
 import { FakeNavigator } from '../../../test/support/fakes';
+import { freshPreferences } from '../../../test/support/preferences';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
+import { AnswerOutbox } from '../../services/answer_outbox';
+import { AnswerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { SpacedRepetitionService } from '../../services/spaced_repetition_service';
 import { installFixedClock } from '../../services/testing/fixed_clock';
@@ -230,5 +233,48 @@ describe('HomeScreenState', () => {
       await second;
       expect(stub.requests.filter((r) => r.url.includes('topics.php'))).toHaveLength(2);
     });
+  });
+});
+
+describe('HomeScreenState answers still waiting', () => {
+  it('shows the count of the signed-in account as it changes, and the last good copy offline', async () => {
+    freshPreferences({ session_account: '9' });
+    const outbox = new AnswerOutbox();
+    const stub = service({ me: { user: { name: 'Ada' }, stats: { total: 3, correct: 2 } } });
+    const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
+    const state = new HomeScreenState({
+      apiClient,
+      navigator: new FakeNavigator(),
+      onStartQuiz: () => {},
+      answers: new AnswerSync(outbox),
+    });
+    await state._load();
+    expect(state.waitingText).toBeNull();
+
+    const add = () =>
+      outbox.add('9', { grade: '8', questionId: 1, userAnswer: 'A', answeredAt: 1, postedIsCorrect: false });
+    await add();
+    await add();
+    await outbox.add('10', {
+      grade: '8',
+      questionId: 1,
+      userAnswer: 'A',
+      answeredAt: 1,
+      postedIsCorrect: false,
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.waitingText).toBe('2 cevap gönderilmeyi bekliyor.');
+
+    stub.always('offline');
+    await state._load();
+    expect(state.state._error).toBeNull();
+    expect(state.state._offline).toBe(true);
+    expect(state.greeting).toBe('Merhaba, Ada');
+    expect(state.waitingText).toBe('2 cevap gönderilmeyi bekliyor.');
+
+    await outbox.discard('9');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.waitingText).toBeNull();
+    state.dispose();
   });
 });

@@ -4,6 +4,9 @@ import { asText, isJsonObject, member, readObjectList, readRecordList } from '..
 import type { AppNavigator } from '../../core/navigation';
 import { ROUTES } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
+import type { AnswerSync } from '../../services/answer_sync';
+import { answerSync } from '../../services/answer_sync';
+import { answersWaitingText } from '../../services/answer_waiting_texts';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { SpacedRepetitionService } from '../../services/spaced_repetition_service';
 import type { TopicGoal } from '../../services/topic_goal_service';
@@ -25,6 +28,8 @@ export interface HomeScreenSnapshot {
   _dailyDone: number;
   _dueCount: number;
   _topicGoal: TopicGoal | null;
+  /** The student's answers not yet confirmed by the service. */
+  _waitingAnswers: number;
 }
 
 export interface HomeScreenDeps {
@@ -32,6 +37,8 @@ export interface HomeScreenDeps {
   navigator: AppNavigator;
   /** Makes the shell select its "Soru Çöz" tab. */
   onStartQuiz: () => void;
+  /** By default the app's one answer sync. */
+  answers?: Pick<AnswerSync, 'waitingCount' | 'subscribe'>;
 }
 
 export const HOME_LOAD_FAILED = '8. sınıf içerikleri yüklenemedi.';
@@ -57,6 +64,9 @@ function clamp(value: number, min: number, max: number): number {
  * the topic to continue with and up to three recommended topics.
  */
 export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
+  private readonly answers: Pick<AnswerSync, 'waitingCount' | 'subscribe'>;
+  private readonly stopWatchingAnswers: () => void;
+
   constructor(private readonly deps: HomeScreenDeps) {
     super({
       _loading: true,
@@ -71,7 +81,24 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       _dailyDone: 0,
       _dueCount: 0,
       _topicGoal: null,
+      _waitingAnswers: 0,
     });
+    const answers = deps.answers ?? answerSync;
+    this.stopWatchingAnswers = answers.subscribe(deps.apiClient, (n) =>
+      this.setState({ _waitingAnswers: n }),
+    );
+    this.answers = answers;
+  }
+
+  /** "N cevap gönderilmeyi bekliyor." while answers wait, else null. */
+  get waitingText(): string | null {
+    const n = this.state._waitingAnswers;
+    return n > 0 ? answersWaitingText(n) : null;
+  }
+
+  override dispose(): void {
+    this.stopWatchingAnswers();
+    super.dispose();
   }
 
   /** Read from the stored flag every time: the student may sign in or out while the shell lives. */
@@ -92,14 +119,22 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       const topicGoal = (await TopicGoalService.loadAll())[0] ?? null;
       const api = this.deps.apiClient;
       const topicsAnswer = await api.getContent('/api/student/topics.php', { query: { grade: '8' } });
-      const me = this.guest ? null : await api.getJson('/api/student/me.php', { query: { grade: '8' } });
+      // The student's figures offline are the last good copy of this very account's.
+      const me = this.guest
+        ? null
+        : await api.getContent('/api/student/me.php', {
+            query: { grade: '8' },
+            cacheScope: `account:${api.sessionAccount ?? ''}`,
+          });
+      const waiting = await this.answers.waitingCount(api);
       if (topicsAnswer.ok !== true) throw new Error('topics answer without ok');
       if (me !== null && me.ok !== true) throw new Error('current-student answer without ok');
       const topics = readRecordList(topicsAnswer, 'topics', TopicItem.fromJson);
       const student = this.guest || me === null ? guestStudent() : readStudent(me);
       this.setState({
         _topics: topics,
-        _offline: topicsAnswer.offline === true,
+        _offline: topicsAnswer.offline === true || me?.offline === true,
+        _waitingAnswers: waiting,
         ...student,
         _dailyGoal: settings.dailyGoal,
         _dailyDone: settings.dailyDone,

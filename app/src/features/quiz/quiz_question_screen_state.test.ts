@@ -1,10 +1,11 @@
 import { FakeNavigator, RecordingMessages, ScriptedDialogs } from '../../../test/support/fakes';
 import { freshPreferences } from '../../../test/support/preferences';
-import type { StubAnswer } from '../../../test/support/stub_transport';
+import type { SentRequest, StubAnswer } from '../../../test/support/stub_transport';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
 import type { Clock } from '../../core/clock';
 import { ActivityLogService } from '../../services/activity_log_service';
+import { answerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { QuizAttemptService } from '../../services/quiz_attempt_service';
 import { SpacedRepetitionService } from '../../services/spaced_repetition_service';
@@ -27,7 +28,6 @@ import {
   solutionAvailable,
   solutionOpen,
   SYNC_DONE,
-  SYNC_FAILED,
 } from './quiz_question_screen_state';
 
 const BASE = 'https://service.test';
@@ -137,6 +137,24 @@ interface Setup {
   /** Answers after the questions' answer; the rest get { ok: true }. */
   replies?: (StubAnswer | 'offline')[];
   afterRedraw?: (run: () => void) => void;
+  /** The signed-in account; without one the answers go one by one, as from an older session. */
+  account?: string;
+}
+
+/** The service's word on every answer of a batch: stored. */
+function storedBatch(request: SentRequest): StubAnswer {
+  const { answers } = request.body as { answers: { device_id: string; is_correct: boolean }[] };
+  return json({
+    ok: true,
+    results: answers.map((a) => ({ device_id: a.device_id, status: 'stored', is_correct: a.is_correct })),
+  });
+}
+
+/** Every answer the batches carried, in the order sent. */
+function sentAnswers(stub: StubTransport): unknown[] {
+  return stub.requests
+    .filter((r) => r.url.endsWith('/api/student/test_attempts.php'))
+    .flatMap((r) => (r.body as { answers: unknown[] }).answers);
 }
 
 async function quiz(setup: Setup = {}) {
@@ -152,6 +170,7 @@ async function quiz(setup: Setup = {}) {
   );
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: BASE });
   await apiClient.setGuestMode(setup.guest ?? false);
+  await apiClient.setSessionAccount(setup.account ?? null);
   const navigator = new FakeNavigator();
   const messages = new RecordingMessages();
   const dialogs = new ScriptedDialogs(...(setup.dialogs ?? []));
@@ -619,35 +638,53 @@ describe('finishing the test', () => {
     expect(state.state._finishing).toBe(false);
   });
 
-  it('with every question answered: saves, posts each answer in order after a token refresh, and shows the results', async () => {
+  it('with every question answered: each answer went out from the outbox at once, the finish finds none waiting and says so', async () => {
     const progress = new RecordingProgress();
-    const { state, stub, dialogs, navigator, messages, apiClient } = await quiz({
+    const { state, stub, dialogs, navigator, messages, apiClient, clock } = await quiz({
       progress,
+      account: '41',
       questions: [question(1), question(2, { correct_choice_key: '' }), question(3)],
-      replies: [json({ ok: true, csrf: 'fresh-token' })],
     });
-    state._selectChoice(' B ');
-    state._goNext();
-    state._selectChoice('A');
-    state._goNext();
-    state._selectChoice('B');
+    stub.always(storedBatch);
+    const tapped: number[] = [];
+    for (const key of [' B ', 'A', 'B']) {
+      tapped.push(clock.now().getTime());
+      state._selectChoice(key);
+      state._goNext();
+      clock.advance(1000);
+    }
     await settle();
-    const before = stub.requests.length;
     progress.calls.length = 0;
 
     await state._finishExam();
 
     expect(dialogs.asked).toEqual([]);
-    // " B " is not the right key while solving; the sync sends it trimmed, and right.
     expect(progress.calls).toEqual(['stats 1,1', 'answers [[0," B "],[1,"A"],[2,"B"]]']);
-    const sent = stub.requests.slice(before);
-    expect(sent[0].url).toBe(`${BASE}/api/student/me.php?grade=8`);
-    expect(apiClient.preferences.getString('csrf_token')).toBe('fresh-token');
-    expect(sent.slice(1).map((r) => r.body)).toEqual([
-      { grade: '8', test_question_id: 1, user_answer: 'B', is_correct: true },
-      { grade: '8', test_question_id: 2, user_answer: 'A', is_correct: false },
-      { grade: '8', test_question_id: 3, user_answer: 'B', is_correct: true },
+    expect(sentAnswers(stub)).toEqual([
+      {
+        device_id: expect.any(String),
+        test_question_id: 1,
+        user_answer: 'B',
+        answered_at: tapped[0],
+        is_correct: false,
+      },
+      {
+        device_id: expect.any(String),
+        test_question_id: 2,
+        user_answer: 'A',
+        answered_at: tapped[1],
+        is_correct: false,
+      },
+      {
+        device_id: expect.any(String),
+        test_question_id: 3,
+        user_answer: 'B',
+        answered_at: tapped[2],
+        is_correct: true,
+      },
     ]);
+    expect(stub.requests.some((r) => /me\.php|test_attempt\.php/.test(r.url))).toBe(false);
+    expect(await answerSync.waitingCount(apiClient)).toBe(0);
     expect(messages.shown).toEqual([SYNC_DONE]);
     expect(navigator.calls).toEqual([
       {
@@ -665,11 +702,52 @@ describe('finishing the test', () => {
     expect(state.mayCloseWithoutAsking).toBe(true);
   });
 
+  it.each<[string, StubAnswer | 'offline']>([
+    ['no network', 'offline'],
+    ['an expired session', json({ ok: false }, { status: 401 })],
+    ['a service error', json({ ok: false }, { status: 500 })],
+    ['an answer without results', json({ ok: true })],
+  ])(
+    'with %s every answer waits, a changed one as an entry of its own; nothing claims success',
+    async (_, reply) => {
+      const { state, stub, navigator, messages, apiClient, clock } = await quiz({
+        account: '41',
+        questions: [question(1), question(2)],
+      });
+      stub.always(reply);
+      state._selectChoice('A');
+      clock.advance(500);
+      state._selectChoice('B');
+      state._goNext();
+      state._selectChoice('B');
+      await settle();
+      const before = stub.requests.length;
+      await state._finishExam();
+
+      const waiting = await answerSync.outbox.waiting('41');
+      expect(waiting.map((a) => [a.questionId, a.userAnswer])).toEqual([
+        [1, 'A'],
+        [1, 'B'],
+        [2, 'B'],
+      ]);
+      expect(waiting[1]!.answeredAt - waiting[0]!.answeredAt).toBe(500);
+      // The finish tried once more, with everything that waits.
+      expect(stub.requests.slice(before).map((r) => r.url.replace(BASE, ''))).toEqual([
+        '/api/student/test_attempts.php',
+      ]);
+      expect(await answerSync.waitingCount(apiClient)).toBe(3);
+      expect(messages.shown).toEqual([]);
+      expect(navigator.calls.map((c) => c.kind)).toEqual(['replaceWith']);
+      expect(state.state._syncing).toBe(false);
+    },
+  );
+
   it('a guest saves the outcome, sends nothing, sees no message and gets the results', async () => {
     const progress = new RecordingProgress();
     const { state, stub, navigator, messages } = await quiz({
       progress,
       guest: true,
+      account: '41',
       dialogs: [{ confirmed: true }],
     });
     state._selectChoice('A');
@@ -679,61 +757,21 @@ describe('finishing the test', () => {
     expect(progress.calls).toEqual(['stats 0,1', 'answers [[0,"A"]]']);
     expect(stub.requests).toHaveLength(1);
     expect(messages.shown).toEqual([]);
+    expect(await answerSync.outbox.waitingCount('41')).toBe(0);
     expect(navigator.calls.map((c) => c.kind)).toEqual(['replaceWith']);
   });
 
-  it('a sync that fails half-way stops posting, says so only once, and still shows the results', async () => {
-    const { state, stub, navigator, messages } = await quiz({
-      replies: [
-        // Three per-answer posts, then the token refresh fails, the first post goes, the second fails.
-        json({ ok: true }),
-        json({ ok: true }),
-        json({ ok: true }),
-        'offline',
-        json({ ok: true }),
-        json({ ok: false }, { status: 500 }),
-      ],
-    });
-    for (const key of ['B', 'A', 'B']) {
-      state._selectChoice(key);
-      state._goNext();
-    }
-    await settle();
-    const before = stub.requests.length;
-    await state._finishExam();
-    const sent = stub.requests.slice(before).map((r) => r.url.replace(BASE, ''));
-    expect(sent).toEqual([
-      '/api/student/me.php?grade=8',
-      '/api/student/test_attempt.php',
-      '/api/student/test_attempt.php',
-    ]);
-    expect(messages.shown).toEqual([SYNC_FAILED]);
-    expect(navigator.calls.map((c) => c.kind)).toEqual(['replaceWith']);
-    expect(state.state._syncing).toBe(false);
-  });
-
-  it('a post the service did not accept counts as failed', async () => {
-    const { state, messages } = await quiz({
-      questions: [question(1)],
-      replies: [json({ ok: true }), json({ ok: true }), json({ ok: false })],
-    });
-    state._selectChoice('B');
-    await settle();
-    await state._finishExam();
-    expect(messages.shown).toEqual([SYNC_FAILED]);
-  });
-
-  it('answers that are all empty texts are not posted and no success is claimed', async () => {
+  it('answers that are all empty texts are kept nowhere, sent nowhere, and no success is claimed', async () => {
     const { state, stub, messages, navigator } = await quiz({
+      account: '41',
       questions: [question(1)],
       dialogs: [{ confirmed: true }],
     });
+    stub.always(storedBatch);
     state._selectChoice('');
     await state._finishExam();
     await settle();
-    expect(stub.requests.filter((r) => r.url.includes('test_attempt')).map((r) => r.body)).toEqual([
-      { grade: '8', test_question_id: 1, user_answer: '', is_correct: false },
-    ]);
+    expect(stub.requests.slice(1)).toEqual([]);
     expect(messages.shown).toEqual([]);
     expect(navigator.calls.map((c) => c.kind)).toEqual(['replaceWith']);
   });
@@ -752,13 +790,14 @@ describe('finishing the test', () => {
 
   it('shows no message and opens nothing when the screen closed during the sync', async () => {
     let release: () => void = () => {};
-    const { state, navigator, messages, stub } = await quiz({ questions: [question(1)] });
+    const { state, navigator, messages, stub } = await quiz({ account: '41', questions: [question(1)] });
+    stub.always('offline');
     state._selectChoice('B');
     await settle();
-    stub.reply(() => {
+    stub.always((request) => {
       state.dispose();
       release();
-      return json({ ok: true });
+      return storedBatch(request);
     });
     await new Promise<void>((resolve) => {
       release = resolve;

@@ -6,6 +6,8 @@ import { asText, isJsonObject, readRecordList } from '../../core/json_read';
 import type { MessageArea } from '../../core/messages';
 import type { AppNavigator, PushedScreens } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
+import type { AnswerSync } from '../../services/answer_sync';
+import { answerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { InterstitialAdService } from '../../services/interstitial_ad_service';
 import type { QuestionChoiceItem } from './quiz_models';
@@ -16,7 +18,6 @@ import { QuizSketchController } from './quiz_sketch_painter';
 
 export const LOAD_FAILED = 'Sorular yüklenemedi.';
 export const SYNC_DONE = 'Sıralama için cevapların kaydedildi.';
-export const SYNC_FAILED = 'Sıralama kaydı yapılamadı. Bağlantını kontrol edip tekrar dene.';
 export const REPORT_NEEDS_SIGN_IN = 'Bildir için giriş yapmalısın.';
 export const REPORT_RECEIVED = 'Bildirimin alındı, teşekkürler.';
 export const REPORT_CSRF_FAILED = 'Oturum doğrulaması yenilenemedi.';
@@ -78,6 +79,8 @@ export interface QuizQuestionDeps {
   openVideoSolution: OpenVideoSolution;
   /** By default the progress services over the preference store. */
   progress?: QuizProgressStore;
+  /** By default the app's one answer sync. */
+  answers?: Pick<AnswerSync, 'record' | 'flush'>;
   /** By default the app's one interstitial pacer. */
   interstitials?: Pick<InterstitialAdService, 'maybeShowOnQuizForwardStep'>;
   /**
@@ -203,6 +206,8 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
   /** The quiz is closing on purpose (confirmed exit or the results): the navigator may remove it. */
   private leaving = false;
   private exitDialogOpen = false;
+  /** Answers on their way into the outbox: the final sync waits for them. */
+  private readonly recording = new Set<Promise<void>>();
   private reportDialogOpen = false;
 
   constructor(
@@ -389,15 +394,22 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
       if (fromQuickRepeat && a.answeredRight) fireAndForget(() => p.markReviewedCorrect(a.q.id));
     }
     if (!this.deps.apiClient.guestMode) {
-      fireAndForget(() =>
-        this.deps.apiClient.postJson('/api/student/test_attempt.php', {
+      const kept = this.answers
+        .record(this.deps.apiClient, {
           grade: '8',
-          test_question_id: a.q.id,
-          user_answer: a.key,
-          is_correct: a.answeredRight,
-        }),
-      );
+          questionId: a.q.id,
+          userAnswer: a.key,
+          isCorrect: a.answeredRight,
+          answeredAt: a.answeredAt,
+        })
+        .catch(() => undefined)
+        .finally(() => this.recording.delete(kept));
+      this.recording.add(kept);
     }
+  }
+
+  private get answers(): Pick<AnswerSync, 'record' | 'flush'> {
+    return this.deps.answers ?? answerSync;
   }
 
   _maybeAutoOpenVideoSolution(i: number): void {
@@ -526,9 +538,9 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
   }
 
   /**
-   * Sends every answer once more, in question order, for the rankings. The token is renewed first
-   * (failures there are ignored); the first failing post ends the sync. A post the service did not
-   * accept ("ok" not true) counts as failing, so the student is never told a lost answer was kept.
+   * Every answer went into the outbox when it was given: the finish sends what still waits. The
+   * student is told the answers were kept only when the service has confirmed every one; what
+   * still waits is told by the results.
    */
   async _syncAllAnswersToServer(): Promise<void> {
     const { apiClient, messages } = this.deps;
@@ -536,36 +548,15 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
     if (apiClient.guestMode || questions.length === 0 || answers.size === 0) return;
     this.setState({ _syncing: true });
     try {
-      try {
-        const me = await apiClient.getJson('/api/student/me.php', { query: { grade: '8' } });
-        if (me.csrf !== undefined && me.csrf !== null) await apiClient.setCsrf(asText(me.csrf));
-      } catch {
-        // An old token may still do; the posts will tell.
-      }
-      let posts = 0;
-      let failed = false;
-      for (const position of [...answers.keys()].sort((a, b) => a - b)) {
-        const q = questions[position];
-        if (!q) continue;
-        const answer = (answers.get(position) ?? '').trim();
-        if (answer === '') continue;
-        try {
-          const reply = await apiClient.postJson('/api/student/test_attempt.php', {
-            grade: '8',
-            test_question_id: q.id,
-            user_answer: answer,
-            is_correct: q.correctChoiceKey !== '' && q.correctChoiceKey === answer,
-          });
-          if (reply.ok !== true) throw new Error('answer not accepted');
-          posts += 1;
-        } catch {
-          failed = true;
-          break;
-        }
-      }
+      await Promise.all([...this.recording]);
+      const given = [...answers].some(
+        ([position, key]) => questions[position] !== undefined && key.trim() !== '',
+      );
+      // A session that names no account sent its answers one by one, unconfirmed.
+      const confirmable = apiClient.sessionAccount !== null;
+      const waiting = await this.answers.flush(apiClient);
       if (!this.mounted) return;
-      if (failed) messages.show(SYNC_FAILED, SNACK_MS);
-      else if (posts > 0) messages.show(SYNC_DONE, SNACK_MS);
+      if (given && confirmable && waiting === 0) messages.show(SYNC_DONE, SNACK_MS);
     } finally {
       this.setState({ _syncing: false });
     }

@@ -10,6 +10,7 @@ import { InterstitialAdService } from '../../services/interstitial_ad_service';
 import type { AppTheme } from '../../theme';
 import { useAppTheme } from '../../theme';
 import { AppButton, AppPage, PageTopBar, SectionCard } from '../../ui_kit';
+import { WaitingNote } from '../../ui_kit/waiting_note';
 import type { RankPart, SolvedEntry } from './quiz_results_screen_state';
 import { QuizResultsScreenState, RESULTS_TEXTS as T, successLine } from './quiz_results_screen_state';
 
@@ -83,6 +84,11 @@ export function QuizResultsScreen(props: PushedScreens['quizResults']) {
             <Text variant="titleMedium" testID="results-success">
               {successLine(summary)}
             </Text>
+            {s.waiting > 0 && state.waitingText !== null && (
+              <View style={styles.waiting}>
+                <WaitingNote text={state.waitingText} />
+              </View>
+            )}
             <RankSection
               rank={s.rank}
               onSignIn={() => state.signIn()}
@@ -281,6 +287,7 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 14 },
   rank: { marginTop: 12, gap: 10, alignItems: 'flex-start' },
   rankButton: { alignSelf: 'stretch' },
+  waiting: { marginTop: 12 },
   questionTitle: { fontWeight: '600', marginTop: 6 },
   videoButton: { marginTop: 12, alignSelf: 'flex-start' },
   videoButtonContent: { minHeight: 44, paddingHorizontal: 6 },

@@ -2,6 +2,8 @@ import { FakeNavigator, RecordingMessages } from '../../../test/support/fakes';
 import { freshPreferences } from '../../../test/support/preferences';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
+import { AnswerOutbox } from '../../services/answer_outbox';
+import { AnswerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { QuestionChoiceItem, QuestionItem } from './quiz_models';
 import type { QuizResultsInputs } from './quiz_results_screen_state';
@@ -248,5 +250,49 @@ describe('QuizResultsScreenState video buttons', () => {
     await state.openVideo(state.summary.solved[0]!);
     expect(messages.shown).toEqual([VIDEO_TEXTS.wifiOnly]);
     expect(navigator.calls).toEqual([]);
+  });
+});
+
+describe('QuizResultsScreenState answers still waiting', () => {
+  it('says how many wait while they do, and asks for the place again once the last is confirmed', async () => {
+    freshPreferences({ session_account: '9' });
+    const outbox = new AnswerOutbox();
+    const sync = new AnswerSync(outbox);
+    for (const questionId of [1, 2, 3]) {
+      await outbox.add('9', {
+        grade: '8',
+        questionId,
+        userAnswer: 'A',
+        answeredAt: 1,
+        postedIsCorrect: false,
+      });
+    }
+    const stub = new StubTransport().reply('offline', json({ ok: true, participants: 4, rank: 1 }));
+    const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: BASE });
+    const state = new QuizResultsScreenState(
+      { topicTitle: '', testTitle: 'Test 1', testId: 42, ...test(['r', 'w', 'r']) },
+      {
+        apiClient,
+        navigator: new FakeNavigator(),
+        messages: new RecordingMessages(),
+        clock: new ManualClock(),
+        serviceBaseUrl: BASE,
+        interstitial: { maybeShowAfterQuiz: async () => {} },
+        answers: sync,
+      },
+    );
+    state.open();
+    await settle();
+    await settle();
+    expect(state.waitingText).toBe('3 cevap bağlantı gelince gönderilecek.');
+    expect(state.state.rank).toEqual({ kind: 'nothing' });
+
+    await outbox.flush(
+      '9',
+      async (_grade, answers) => new Map(answers.map((a) => [a.id, 'stored' as const])),
+    );
+    for (let i = 0; i < 5; i++) await settle();
+    expect(state.waitingText).toBeNull();
+    expect(state.state.rank).toMatchObject({ kind: 'ranked', text: '4 kişi arasından 1. oldun.' });
   });
 });

@@ -6,6 +6,9 @@ import type { AppNavigator } from '../../core/navigation';
 import { ROUTES } from '../../core/navigation';
 import type { WifiCheck } from '../../core/platform/connectivity_types';
 import { ScreenState } from '../../core/screen_state';
+import type { AnswerSync } from '../../services/answer_sync';
+import { answerSync } from '../../services/answer_sync';
+import { answersWaitForConnectionText } from '../../services/answer_waiting_texts';
 import type { AppSettings } from '../../services/app_settings_service';
 import type { QuestionItem } from './quiz_models';
 import { videoUrlFor } from './quiz_models';
@@ -134,7 +137,7 @@ export interface QuizResultsInputs {
 }
 
 export interface QuizResultsDeps {
-  apiClient: Pick<ApiClient, 'getJson' | 'guestMode'>;
+  apiClient: Pick<ApiClient, 'getJson' | 'guestMode' | 'sessionAccount'>;
   navigator: AppNavigator;
   messages: MessageArea;
   clock: Clock;
@@ -143,10 +146,14 @@ export interface QuizResultsDeps {
   /** By default the platform's check and the stored settings. */
   isOnWifi?: WifiCheck;
   loadSettings?: () => Promise<AppSettings>;
+  /** By default the app's one answer sync. */
+  answers?: Pick<AnswerSync, 'waitingCount' | 'subscribe'>;
 }
 
 export interface QuizResultsSnapshot {
   rank: RankPart;
+  /** The student's answers not yet confirmed by the service. */
+  waiting: number;
 }
 
 /**
@@ -157,12 +164,13 @@ export interface QuizResultsSnapshot {
 export class QuizResultsScreenState extends ScreenState<QuizResultsSnapshot> {
   readonly summary: ResultsSummary;
   private _adTimer: unknown = null;
+  private _stopWatchingAnswers: () => void = () => {};
 
   constructor(
     readonly inputs: QuizResultsInputs,
     private readonly deps: QuizResultsDeps,
   ) {
-    super({ rank: { kind: 'loading' } });
+    super({ rank: { kind: 'loading' }, waiting: 0 });
     this.summary = summarizeResults(inputs.questions, inputs.answers);
   }
 
@@ -172,6 +180,26 @@ export class QuizResultsScreenState extends ScreenState<QuizResultsSnapshot> {
       if (this.mounted) void this._showInterstitial();
     }, INTERSTITIAL_DELAY_MS);
     void this._loadRank();
+    this._watchWaitingAnswers();
+  }
+
+  /** The waiting answers, as they change; once the last is confirmed the place is asked again. */
+  private _watchWaitingAnswers(): void {
+    const answers = this.deps.answers ?? answerSync;
+    const { apiClient } = this.deps;
+    if (apiClient.guestMode) return;
+    const show = (waiting: number) => {
+      const arrived = this.state.waiting > 0 && waiting === 0;
+      this.setState({ waiting });
+      if (arrived && this.mounted) void this._loadRank();
+    };
+    this._stopWatchingAnswers = answers.subscribe(apiClient, show);
+    void answers.waitingCount(apiClient).then(show);
+  }
+
+  /** "3 cevap bağlantı gelince gönderilecek." while answers wait, else null. */
+  get waitingText(): string | null {
+    return this.state.waiting > 0 ? answersWaitForConnectionText(this.state.waiting) : null;
   }
 
   private async _showInterstitial(): Promise<void> {
@@ -228,6 +256,7 @@ export class QuizResultsScreenState extends ScreenState<QuizResultsSnapshot> {
   }
 
   override dispose(): void {
+    this._stopWatchingAnswers();
     if (this._adTimer !== null) this.deps.clock.clearTimeout(this._adTimer);
     this._adTimer = null;
     super.dispose();

@@ -1,0 +1,198 @@
+import { freshPreferences } from '../../test/support/preferences';
+import type { SentRequest, StubAnswer } from '../../test/support/stub_transport';
+import { json, StubTransport } from '../../test/support/stub_transport';
+import { ApiClient } from '../core/api_client';
+import { AuthRepository } from '../features/auth/auth_repository';
+import { AnswerOutbox } from './answer_outbox';
+import { AnswerSync, answerSync, readBatchOutcomes } from './answer_sync';
+
+const BATCH = '/api/student/test_attempts.php';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A service that stores each device id once and knows two students by their password. */
+class StubService {
+  readonly stored: { account: string; questionId: number; deviceId: string }[] = [];
+  online = true;
+  private signedIn: string | null = null;
+
+  constructor(readonly stub: StubTransport) {
+    stub.always((request) => this.answer(request));
+  }
+
+  private answer(request: SentRequest): StubAnswer | 'offline' {
+    if (!this.online) return 'offline';
+    const path = new URL(request.url).pathname;
+    if (path.endsWith('/login.php')) {
+      const { password } = request.body as { password: string };
+      this.signedIn = password === 'ada' ? '1' : '2';
+      return json({ ok: true, csrf: `tok-${this.signedIn}`, user: { id: Number(this.signedIn) } });
+    }
+    if (path.endsWith('/logout.php')) {
+      this.signedIn = null;
+      return json({ ok: true });
+    }
+    if (this.signedIn === null) return json({ ok: false }, { status: 401 });
+    if (path === BATCH) {
+      const { answers } = request.body as { answers: { device_id: string; test_question_id: number }[] };
+      return json({
+        ok: true,
+        results: answers.map((a) => {
+          const known = this.stored.some((s) => s.deviceId === a.device_id);
+          if (!known)
+            this.stored.push({
+              account: this.signedIn!,
+              questionId: a.test_question_id,
+              deviceId: a.device_id,
+            });
+          return { device_id: a.device_id, status: known ? 'duplicate' : 'stored', is_correct: false };
+        }),
+      });
+    }
+    return json({ ok: true });
+  }
+}
+
+const given = (questionId: number) => ({
+  grade: '8',
+  questionId,
+  userAnswer: 'A',
+  isCorrect: false,
+  answeredAt: new Date(1_700_000_000_000 + questionId),
+});
+
+beforeEach(() => freshPreferences());
+
+describe('reading the batch answer', () => {
+  it('confirms exactly the ids the service answered for with a known status', () => {
+    const outcomes = readBatchOutcomes({
+      ok: true,
+      results: [
+        { device_id: 'a', status: 'stored' },
+        { device_id: 'b', status: 'duplicate' },
+        { device_id: 'c', status: 'rejected' },
+        { device_id: 'd', status: 'maybe' },
+        { device_id: 5, status: 'stored' },
+        null,
+      ],
+    });
+    expect([...outcomes]).toEqual([
+      ['a', 'stored'],
+      ['b', 'duplicate'],
+      ['c', 'rejected'],
+    ]);
+  });
+
+  it.each([
+    ['ok not true', { ok: false, results: [] }],
+    ['no results', { ok: true }],
+  ])('refuses an answer with %s, so nothing leaves the outbox', (_, reply) => {
+    expect(() => readBatchOutcomes(reply)).toThrow();
+  });
+});
+
+describe('the answer sync', () => {
+  it('sends the answers of the signed-in account as one batch and renews a refused token once', async () => {
+    freshPreferences({ guest_mode: false, session_account: '7', csrf_token: 'old' });
+    const stub = new StubTransport();
+    const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://s.test' });
+    const sync = new AnswerSync(new AnswerOutbox());
+    stub.always('offline');
+    await sync.record(apiClient, given(1));
+    await sync.record(apiClient, { ...given(2), userAnswer: ' B ', isCorrect: true });
+    await settle();
+    expect(await sync.waitingCount(apiClient)).toBe(2);
+
+    const batches: SentRequest[] = [];
+    stub.reply(json({ ok: false }, { status: 419 }), json({ ok: true, csrf: 'fresh' }), (request) => {
+      batches.push(request);
+      const { answers } = request.body as { answers: { device_id: string }[] };
+      return json({ ok: true, results: answers.map((a) => ({ device_id: a.device_id, status: 'stored' })) });
+    });
+    stub.requests.length = 0;
+    await expect(sync.flush(apiClient)).resolves.toBe(0);
+    expect(stub.requests.map((r) => new URL(r.url).pathname)).toEqual([BATCH, '/api/student/me.php', BATCH]);
+    expect(batches[0]!.headers['x-csrf-token']).toBe('fresh');
+    expect(batches[0]!.body).toEqual({
+      grade: '8',
+      answers: [
+        {
+          device_id: expect.any(String),
+          test_question_id: 1,
+          user_answer: 'A',
+          answered_at: 1_700_000_000_001,
+          is_correct: false,
+        },
+        {
+          device_id: expect.any(String),
+          test_question_id: 2,
+          user_answer: 'B',
+          answered_at: 1_700_000_000_002,
+          is_correct: true,
+        },
+      ],
+    });
+  });
+
+  it('a guest keeps no outbox and sends nothing', async () => {
+    freshPreferences({ guest_mode: true, session_account: '7' });
+    const stub = new StubTransport();
+    const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://s.test' });
+    const outbox = new AnswerOutbox();
+    const sync = new AnswerSync(outbox);
+    await sync.record(apiClient, given(1));
+    await expect(sync.flush(apiClient)).resolves.toBe(0);
+    expect(await outbox.waitingCount('7')).toBe(0);
+    expect(stub.requests).toEqual([]);
+  });
+
+  it("two students on one device: each one's answers reach only that account, through sign-out and sign-in", async () => {
+    const stub = new StubTransport();
+    const service = new StubService(stub);
+    const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://s.test' });
+    const auth = new AuthRepository(apiClient);
+    // Sign-in sends through the app's own sync.
+    const sync = answerSync;
+    const outbox = sync.outbox;
+    const counts: [string, number][] = [];
+    const stop = sync.subscribe(apiClient, (n) => counts.push([apiClient.sessionAccount ?? '-', n]));
+
+    await auth.login('ada@example.test', 'ada');
+    service.online = false;
+    await sync.record(apiClient, given(1));
+    await sync.record(apiClient, given(2));
+    await settle();
+    await auth.logout();
+    expect(await outbox.waitingCount('1')).toBe(2);
+
+    service.online = true;
+    await auth.login('ben@example.test', 'ben');
+    await settle();
+    // Ben sees none of Ada's answers and sends none of them.
+    expect(await sync.waitingCount(apiClient)).toBe(0);
+    await sync.record(apiClient, given(3));
+    await settle();
+    expect(service.stored).toEqual([{ account: '2', questionId: 3, deviceId: expect.any(String) }]);
+    await auth.logout();
+
+    await auth.login('ada@example.test', 'ada');
+    await settle();
+    expect(service.stored.map((s) => [s.account, s.questionId])).toEqual([
+      ['2', 3],
+      ['1', 1],
+      ['1', 2],
+    ]);
+    expect(await outbox.waitingCount('1')).toBe(0);
+    // Only the counts of the account signed in at the time were reported.
+    expect(counts).toEqual([
+      ['1', 1],
+      ['1', 2],
+      ['2', 1],
+      ['2', 0],
+      ['1', 0],
+    ]);
+    stop();
+  });
+});
