@@ -1,8 +1,17 @@
-/** The drawings of the number units, to scale from each question's own numbers. */
+/**
+ * The drawings of the number units, to scale from each question's own numbers. They are drawn
+ * 460 units wide with texts of at least 18 units, so that a 326 px wide picture on a phone shows
+ * every text at least 12.7 px high.
+ */
 
 const FONT = "font-family='DejaVu Sans, Arial, sans-serif'";
 const INK = '#1f2937';
-const WIDTH = 520;
+const WIDTH = 460;
+const CAPTION = 21;
+const LABEL = 20;
+const NOTE = 18;
+/** Generous average glyph widths of the font above, as a share of the font size. */
+const GLYPH = { normal: 0.55, bold: 0.64 };
 
 const r1 = (n: number) => Math.round(n * 10) / 10;
 
@@ -14,21 +23,43 @@ function text(
   x: number,
   y: number,
   content: string,
-  size = 16,
+  size = LABEL,
   weight = 'normal',
   anchor = 'middle',
 ): string {
   return `<text x='${r1(x)}' y='${r1(y)}' ${FONT} font-size='${size}' font-weight='${weight}' text-anchor='${anchor}' fill='${INK}'>${escapeText(content)}</text>`;
 }
 
+/** About how wide `content` is drawn at `size`. */
+function textWidth(content: string, size: number, weight: keyof typeof GLYPH = 'bold'): number {
+  return content.length * size * GLYPH[weight];
+}
+
+/** `content` in as few lines as fit in `width` at `size`, broken between words. */
+function wrap(content: string, size: number, width: number): string[] {
+  const lines: string[] = [];
+  for (const word of content.split(' ')) {
+    const last = lines.at(-1);
+    if (last !== undefined && textWidth(`${last} ${word}`, size, 'normal') <= width)
+      lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  return lines;
+}
+
 function document(height: number, body: string[]): string {
+  const h = Math.ceil(height);
   return [
-    `<svg xmlns='http://www.w3.org/2000/svg' width='${WIDTH}' height='${height}' viewBox='0 0 ${WIDTH} ${height}'>`,
-    `<rect width='${WIDTH}' height='${height}' fill='#ffffff'/>`,
+    `<svg xmlns='http://www.w3.org/2000/svg' width='${WIDTH}' height='${h}' viewBox='0 0 ${WIDTH} ${h}'>`,
+    `<rect width='${WIDTH}' height='${h}' fill='#ffffff'/>`,
     ...body,
     '</svg>',
     '',
   ].join('\n');
+}
+
+function caption(content: string): string {
+  return text(WIDTH / 2, 30, content, CAPTION, 'bold');
 }
 
 /**
@@ -36,26 +67,30 @@ function document(height: number, body: string[]): string {
  * rest on the right, down to the last two primes. `labels` holds what each node shows (a number or
  * a letter), in the order root, left leaf, right node, left leaf, right node, …
  */
-export function factorTree(labels: string[], hidden: boolean[], caption: string): string {
+export function factorTree(labels: string[], hidden: boolean[], title: string): string {
   const levels = (labels.length - 1) / 2 + 1;
-  const gap = 78;
-  const height = 60 + gap * (levels - 1) + 70;
-  const body: string[] = [text(WIDTH / 2, 30, caption, 16, 'bold')];
+  const gap = 80;
+  const step = 72;
+  const nodeWidth = Math.max(76, ...labels.map((l) => textWidth(l, 22) + 20));
+  const nodeHeight = 46;
+  // The root stands so that the whole tree, from the first left leaf to the last right one, is centred.
+  const span = step + step * (levels - 1);
+  let x = (WIDTH - span) / 2 + step;
+  let y = 80;
+  const body: string[] = [caption(title)];
   const nodes: { x: number; y: number; label: string; hidden: boolean; leaf: boolean }[] = [];
-  let x = 150;
-  let y = 70;
   nodes.push({ x, y, label: labels[0]!, hidden: hidden[0]!, leaf: false });
   for (let level = 1; level < levels; level++) {
     const leftIndex = 2 * level - 1;
     const rightIndex = 2 * level;
     const parent = { x, y };
     y += gap;
-    const left = { x: parent.x - 62, y };
-    const right = { x: parent.x + 62, y };
+    const left = { x: parent.x - step, y };
+    const right = { x: parent.x + step, y };
     const lastLevel = level === levels - 1;
     body.push(
-      `<line x1='${parent.x}' y1='${parent.y + 22}' x2='${left.x}' y2='${left.y - 22}' stroke='#374151' stroke-width='2'/>`,
-      `<line x1='${parent.x}' y1='${parent.y + 22}' x2='${right.x}' y2='${right.y - 22}' stroke='#374151' stroke-width='2'/>`,
+      `<line x1='${r1(parent.x)}' y1='${parent.y + nodeHeight / 2}' x2='${r1(left.x)}' y2='${left.y - nodeHeight / 2}' stroke='#374151' stroke-width='2'/>`,
+      `<line x1='${r1(parent.x)}' y1='${parent.y + nodeHeight / 2}' x2='${r1(right.x)}' y2='${right.y - nodeHeight / 2}' stroke='#374151' stroke-width='2'/>`,
     );
     nodes.push({ ...left, label: labels[leftIndex]!, hidden: hidden[leftIndex]!, leaf: true });
     nodes.push({ ...right, label: labels[rightIndex]!, hidden: hidden[rightIndex]!, leaf: lastLevel });
@@ -64,58 +99,61 @@ export function factorTree(labels: string[], hidden: boolean[], caption: string)
   for (const node of nodes) {
     const fill = node.hidden ? '#fef3c7' : node.leaf ? '#dcfce7' : '#dbeafe';
     body.push(
-      `<rect x='${node.x - 34}' y='${node.y - 22}' width='68' height='44' rx='22' fill='${fill}' stroke='#374151' stroke-width='2'/>`,
-      text(node.x, node.y + 6, node.label, 18, 'bold'),
+      `<rect x='${r1(node.x - nodeWidth / 2)}' y='${node.y - nodeHeight / 2}' width='${r1(nodeWidth)}' height='${nodeHeight}' rx='${nodeHeight / 2}' fill='${fill}' stroke='#374151' stroke-width='2'/>`,
+      text(node.x, node.y + 8, node.label, 22, 'bold'),
     );
   }
-  return document(height, body);
+  return document(y + nodeHeight / 2 + 20, body);
 }
 
 /** A rectangular floor of `a` by `b`, drawn to scale, with its side lengths and a note under it. */
-export function tiledFloor(a: number, b: number, unit: string, caption: string, note: string): string {
-  const scale = Math.min(380 / a, 220 / b);
+export function tiledFloor(a: number, b: number, unit: string, title: string, note: string): string {
+  const sideLabel = `${b} ${unit}`;
+  const margin = textWidth(sideLabel, LABEL) + 24;
+  const room = WIDTH - margin - 24;
+  const scale = Math.min(room / a, 190 / b);
   const w = a * scale;
   const h = b * scale;
-  const left = (WIDTH - w) / 2 + 20;
-  const top = 60;
+  const left = margin + (room - w) / 2;
+  const top = 56;
+  const noteLines = wrap(note, NOTE, WIDTH - 24);
   const body = [
-    text(WIDTH / 2, 30, caption, 16, 'bold'),
+    caption(title),
     `<rect x='${r1(left)}' y='${top}' width='${r1(w)}' height='${r1(h)}' fill='#f3f4f6' stroke='#374151' stroke-width='3'/>`,
-    text(left + w / 2, top + h + 28, `${a} ${unit}`, 16, 'bold'),
-    text(left - 12, top + h / 2 + 6, `${b} ${unit}`, 16, 'bold', 'end'),
-    text(WIDTH / 2, top + h + 56, note, 15),
+    text(left + w / 2, top + h + 28, `${a} ${unit}`, LABEL, 'bold'),
+    text(left - 12, top + h / 2 + 7, sideLabel, LABEL, 'bold', 'end'),
+    ...noteLines.map((line, i) => text(WIDTH / 2, top + h + 62 + i * 24, line, NOTE)),
   ];
-  return document(top + h + 72, body);
+  return document(top + h + 62 + (noteLines.length - 1) * 24 + 16, body);
 }
 
 /**
  * A square with its area written inside and short notes beside it. `gapShare`, when above 0, is a
  * gap in the bottom side (a door) as a share of the side, drawn to scale.
  */
-export function squareWithArea(
-  areaText: string,
-  caption: string,
-  notes: string[] = [],
-  gapShare = 0,
-): string {
-  const s = 220;
-  const left = 60;
-  const top = 55;
+export function squareWithArea(areaText: string, title: string, notes: string[] = [], gapShare = 0): string {
+  const s = 200;
+  const left = 20;
+  const top = 56;
+  const notesAt = left + s + 20;
   const body = [
-    text(WIDTH / 2, 30, caption, 16, 'bold'),
+    caption(title),
     `<rect x='${left}' y='${top}' width='${s}' height='${s}' fill='#dcfce7' stroke='#166534' stroke-width='3'/>`,
-    text(left + s / 2, top + s / 2 + 6, areaText, 18, 'bold'),
-    ...notes.map((line, i) => text(left + s + 30, top + 40 + i * 30, line, 16, 'normal', 'start')),
+    text(left + s / 2, top + s / 2 + 7, areaText, LABEL, 'bold'),
   ];
+  let line = 0;
+  for (const note of notes)
+    for (const part of wrap(note, NOTE, WIDTH - notesAt - 10))
+      body.push(text(notesAt, top + 30 + line++ * 28, part, NOTE, 'normal', 'start'));
   if (gapShare > 0) {
-    const gap = Math.max(gapShare * s, 8);
+    const gap = Math.max(gapShare * s, 10);
     const gx = left + s / 2 - gap / 2;
     body.push(
-      `<line x1='${r1(gx)}' y1='${top + s}' x2='${r1(gx + gap)}' y2='${top + s}' stroke='#dcfce7' stroke-width='5'/>`,
-      text(left + s / 2, top + s + 24, 'kapı', 15),
+      `<line x1='${r1(gx)}' y1='${top + s}' x2='${r1(gx + gap)}' y2='${top + s}' stroke='#ffffff' stroke-width='5'/>`,
+      text(left + s / 2, top + s + 26, 'kapı', NOTE),
     );
   }
-  return document(top + s + 40, body);
+  return document(top + s + (gapShare > 0 ? 40 : 20), body);
 }
 
 /** A rectangle drawn to scale from its real side lengths, labelled with the printed lengths. */
@@ -124,45 +162,47 @@ export function labelledRectangle(
   height: number,
   widthLabel: string,
   heightLabel: string,
-  caption: string,
+  title: string,
 ): string {
-  const scale = Math.min(340 / width, 200 / height);
+  const margin = textWidth(heightLabel, LABEL) + 24;
+  const room = WIDTH - margin - 24;
+  const scale = Math.min(room / width, 190 / height);
   const w = width * scale;
   const h = height * scale;
-  const left = (WIDTH - w) / 2 + 30;
-  const top = 60;
+  const left = margin + (room - w) / 2;
+  const top = 56;
   const body = [
-    text(WIDTH / 2, 30, caption, 16, 'bold'),
+    caption(title),
     `<rect x='${r1(left)}' y='${top}' width='${r1(w)}' height='${r1(h)}' fill='#e0f2fe' stroke='#075985' stroke-width='3'/>`,
-    text(left + w / 2, top + h + 28, widthLabel, 16, 'bold'),
-    text(left - 12, top + h / 2 + 6, heightLabel, 16, 'bold', 'end'),
+    text(left + w / 2, top + h + 30, widthLabel, LABEL, 'bold'),
+    text(left - 12, top + h / 2 + 7, heightLabel, LABEL, 'bold', 'end'),
   ];
   return document(top + h + 48, body);
 }
 
 /** A table drawn full width: a title, a header row and body rows, each cell centred. */
 export function wideTable(
-  caption: string,
+  title: string,
   header: string[],
   rows: string[][],
   columnShares?: number[],
 ): string {
   const shares = columnShares ?? header.map(() => 1 / header.length);
-  const innerWidth = WIDTH - 40;
-  const rowHeight = 38;
+  const innerWidth = WIDTH - 24;
+  const rowHeight = 40;
   const top = 48;
-  const body = [text(WIDTH / 2, 28, caption, 16, 'bold')];
+  const body = [caption(title)];
   [header, ...rows].forEach((row, r) => {
-    let x = 20;
+    let x = 12;
     row.forEach((cell, c) => {
       const w = innerWidth * shares[c]!;
       const y = top + r * rowHeight;
       body.push(
         `<rect x='${r1(x)}' y='${y}' width='${r1(w)}' height='${rowHeight}' fill='${r === 0 ? '#dbeafe' : '#ffffff'}' stroke='#374151'/>`,
-        text(x + w / 2, y + 26, cell, r === 0 ? 16 : 18, r === 0 ? 'bold' : 'normal'),
+        text(x + w / 2, y + 27, cell, r === 0 ? 19 : LABEL, r === 0 ? 'bold' : 'normal'),
       );
       x += w;
     });
   });
-  return document(top + rowHeight * (rows.length + 1) + 16, body);
+  return document(top + rowHeight * (rows.length + 1) + 14, body);
 }
