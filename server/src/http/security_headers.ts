@@ -21,7 +21,8 @@ function appContentSecurityPolicy(https: boolean): Record<string, string[]> {
     'frame-src': ["'self'", 'https:'],
     'connect-src': ["'self'"],
     'manifest-src': ["'self'"],
-    'worker-src': ["'none'"],
+    // The web build's service worker (sw.js), which keeps the app for offline use.
+    'worker-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     'form-action': ["'self'"],
