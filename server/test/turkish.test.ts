@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import { genitive } from '../src/content/templates/equations/turkish.js';
 import { genitive as genitiveEnding, nameDative } from '../src/content/templates/numbers/power_templates.js';
 import { measureWith, numberWith, pointWith } from '../src/content/templates/shapes/turkish.js';
 import {
@@ -189,7 +188,6 @@ describe('the group helpers', () => {
     expect(measureWith(5, 'birim', 'dative')).toBe('5 birime');
     expect(numberWith('3/4', 'accusative')).toBe("3/4'ü");
     expect(pointWith(8, -7)).toBe("(8, −7)'dir");
-    expect(genitive('Arda')).toBe("Arda'nın");
     expect(genitiveEnding('Irmak')).toBe('ın');
     expect(nameDative('Duru')).toBe('ya');
   });

@@ -65,9 +65,9 @@ export function polynomial(coefficients: number[], variable = 'x'): string {
   return parts.length ? parts.join(' ') : '0';
 }
 
-/** The factorisation of n as "2³ · 3 · 5". */
-export function primeFactorization(n: number): string {
-  const parts: string[] = [];
+/** [prime, exponent] pairs of n, primes ascending: 360 → [[2, 3], [3, 2], [5, 1]]. */
+export function primePowers(n: number): [number, number][] {
+  const result: [number, number][] = [];
   let rest = n;
   for (let p = 2; p * p <= rest; p++) {
     let k = 0;
@@ -75,8 +75,15 @@ export function primeFactorization(n: number): string {
       rest /= p;
       k++;
     }
-    if (k > 0) parts.push(k === 1 ? String(p) : `${p}${superscript(k)}`);
+    if (k > 0) result.push([p, k]);
   }
-  if (rest > 1) parts.push(String(rest));
-  return parts.join(' · ');
+  if (rest > 1) result.push([rest, 1]);
+  return result;
+}
+
+/** The factorisation of n as "2³ · 3 · 5". */
+export function primeFactorization(n: number): string {
+  return primePowers(n)
+    .map(([p, k]) => (k === 1 ? String(p) : `${p}${superscript(k)}`))
+    .join(' · ');
 }

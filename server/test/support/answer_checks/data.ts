@@ -4,30 +4,9 @@
  * by another route than the template's own, and says whether an option's text is the answer.
  */
 
-type Params = Record<string, unknown>;
+import { isReducedFraction, isStatementSet, num, nums, type Params, range } from './parsing.js';
 
-const num = (p: Params, key: string) => p[key] as number;
-const nums = (p: Params, key: string) => p[key] as number[];
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const total = (values: number[]) => values.reduce((a, b) => a + b, 0);
-
-/** "−3/8" or "4" as [numerator, denominator]; null when the text is not a fraction. */
-function parseFraction(text: string): [number, number] | null {
-  const match = /^(-?\d+)(?:\/(\d+))?$/.exec(text.replace(/−/g, '-'));
-  return match ? [Number(match[1]), Number(match[2] ?? 1)] : null;
-}
-
-function gcd(a: number, b: number): number {
-  return b === 0 ? Math.abs(a) : gcd(b, a % b);
-}
-
-/** The option is the reduced fraction equal to favourable/all. */
-function isProbability(text: string, favourable: number, all: number): boolean {
-  const parsed = parseFraction(text);
-  if (!parsed) return false;
-  const [n, d] = parsed;
-  return gcd(n, d) === 1 && n * all === favourable * d;
-}
 
 const isNumber = (text: string, value: number) => text === String(value);
 
@@ -74,22 +53,6 @@ const MONTH_NAMES = [
 
 function isPrime(v: number): boolean {
   return v > 1 && range(2, v - 1).every((d) => v % d !== 0);
-}
-
-/** The statement sets as the booklet lists them, by which statements each holds. */
-const SETS: Record<string, boolean[]> = {
-  'Yalnız I': [true, false, false],
-  'Yalnız II': [false, true, false],
-  'Yalnız III': [false, false, true],
-  'I ve II': [true, true, false],
-  'I ve III': [true, false, true],
-  'II ve III': [false, true, true],
-  'I, II ve III': [true, true, true],
-};
-
-function namesTrue(text: string, truths: boolean[]): boolean {
-  const set = SETS[text];
-  return set !== undefined && set.every((v, i) => v === truths[i]);
 }
 
 /** Polynomial long division over the rationals: is `divisor` a factor with an integer quotient? */
@@ -158,14 +121,14 @@ export const DATA_CHECKS: Record<string, (params: Params, answer: string) => boo
       const both = first.map((v, i) => v + second[i]!);
       return both.every((v, i) => i === Number(x) || v < both[Number(x)]!);
     });
-    return namesTrue(a, truths);
+    return isStatementSet(a, truths);
   },
   'torba-degisim-olasiligi': (p, a) => {
     const counts = [...nums(p, 'counts')];
     counts[num(p, 'changed')]! += num(p, 'amount');
     // Every ball listed one by one, then the wanted ones counted.
     const balls = counts.flatMap((c, colour) => Array<number>(c).fill(colour));
-    return isProbability(a, balls.filter((b) => b === num(p, 'asked')).length, balls.length);
+    return isReducedFraction(a, balls.filter((b) => b === num(p, 'asked')).length, balls.length);
   },
   'olasilik-esitleme': (p, a) => {
     const [white, black, target] = [num(p, 'a'), num(p, 'b'), num(p, 'p') / num(p, 'q')];
@@ -182,7 +145,7 @@ export const DATA_CHECKS: Record<string, (params: Params, answer: string) => boo
       square: (v) => range(1, v).some((r) => r * r === v),
       divisor: (v) => n % v === 0,
     };
-    return isProbability(a, range(1, n).filter(test[p.kind as string]!).length, n);
+    return isReducedFraction(a, range(1, n).filter(test[p.kind as string]!).length, n);
   },
   'cark-olasiligi': (p, a) => {
     const labels = nums(p, 'labels');
@@ -190,7 +153,7 @@ export const DATA_CHECKS: Record<string, (params: Params, answer: string) => boo
     const hit = labels.filter((v) =>
       p.kind === 'greater' ? v > m : p.kind === 'less' ? v < m : v % m === 0,
     );
-    return isProbability(a, hit.length, labels.length);
+    return isReducedFraction(a, hit.length, labels.length);
   },
   'tablo-olasiligi': (p, a) => {
     const girls = nums(p, 'girls');
@@ -206,18 +169,18 @@ export const DATA_CHECKS: Record<string, (params: Params, answer: string) => boo
       club: (x: { girl: boolean; c: number }) => x.c === club,
       girl: (x: { girl: boolean; c: number }) => x.girl,
     }[p.kind as 'girl']!;
-    return isProbability(a, people.filter(wanted).length, people.length);
+    return isReducedFraction(a, people.filter(wanted).length, people.length);
   },
   'olasilik-ifadeleri': (p, a) => {
     const counts = nums(p, 'counts');
     const all = total(counts);
     const truths = (p.claims as string[]).map((claim) => {
       const [kind, x, y, z] = claim.split(':');
-      if (kind === 'prob') return isProbability(y!, counts[Number(x)]!, all);
+      if (kind === 'prob') return isReducedFraction(y!, counts[Number(x)]!, all);
       if (kind === 'times') return counts[Number(x)]! === Number(z) * counts[Number(y)]!;
       return counts[Number(x)]! + Number(z) === counts[Number(y)]!;
     });
-    return namesTrue(a, truths);
+    return isStatementSet(a, truths);
   },
   'olasiliktan-sayi-bulma': (p, a) => {
     const girls = num(p, 'girls');
@@ -230,7 +193,7 @@ export const DATA_CHECKS: Record<string, (params: Params, answer: string) => boo
       p.letter === 'sesli'
         ? letters.filter((l) => 'AEIİOÖUÜ'.includes(l))
         : letters.filter((l) => l === p.letter);
-    return isProbability(a, wanted.length, letters.length);
+    return isReducedFraction(a, wanted.length, letters.length);
   },
   'cebirsel-ifade-yazma': (p, a) => {
     const [k, m, n] = [num(p, 'k'), num(p, 'm'), num(p, 'n')];

@@ -4,28 +4,7 @@
  * using the template's formula, then compares it with an option's text.
  */
 
-type Params = Record<string, unknown>;
-
-const num = (p: Params, key: string) => p[key] as number;
-const ascii = (text: string) => text.replace(/−/g, '-');
-const asNumber = (text: string) => (/^−?\d+$/.test(text.trim()) ? Number(ascii(text.trim())) : NaN);
-
-function asFraction(text: string): [number, number] | null {
-  const m = /^(−?\d+)(?:\/(\d+))?$/.exec(text.trim());
-  return m ? [Number(ascii(m[1]!)), Number(m[2] ?? 1)] : null;
-}
-
-function gcd(a: number, b: number): number {
-  return b === 0 ? Math.abs(a) : gcd(b, a % b);
-}
-
-/** True when `text` is the reduced fraction (or whole number) equal to n/d. */
-function isReducedFraction(text: string, n: number, d: number): boolean {
-  const f = asFraction(text);
-  if (!f) return false;
-  const [a, b] = f;
-  return a * d === n * b && gcd(a, b) === 1;
-}
+import { isReducedFraction, isStatementSet, num, type Params, parseWhole } from './parsing.js';
 
 /** The smallest natural number (from 0) for which `ok` holds, up to a limit. */
 function firstNatural(ok: (n: number) => boolean, limit = 100000): number {
@@ -37,21 +16,6 @@ function lastNatural(ok: (n: number) => boolean, limit = 100000): number {
   let last = NaN;
   for (let n = 0; n <= limit; n++) if (ok(n)) last = n;
   return last;
-}
-
-const STATEMENT_SETS: Record<string, boolean[]> = {
-  'Yalnız I': [true, false, false],
-  'Yalnız II': [false, true, false],
-  'Yalnız III': [false, false, true],
-  'I ve II': [true, true, false],
-  'I ve III': [true, false, true],
-  'II ve III': [false, true, true],
-  'I, II ve III': [true, true, true],
-};
-
-function sameStatements(text: string, truths: boolean[]): boolean {
-  const named = STATEMENT_SETS[text];
-  return named !== undefined && named.every((v, i) => v === truths[i]);
 }
 
 const RELATIONS: Record<string, (a: number, b: number) => boolean> = {
@@ -94,14 +58,14 @@ function ascending(named: Record<string, number>): string {
 export const EQUATIONS_CHECKS: Record<string, (params: Record<string, unknown>, answer: string) => boolean> =
   {
     'denklem-tarife': (p, t) =>
-      asNumber(t) === firstNatural((x) => num(p, 'a') + num(p, 'b') * x === num(p, 'c'), 1000),
+      parseWhole(t) === firstNatural((x) => num(p, 'a') + num(p, 'b') * x === num(p, 'c'), 1000),
 
     'denklem-esitlenme': (p, t) => {
       const time = firstNatural(
         (x) => num(p, 's1') + num(p, 'r1') * x === num(p, 's2') + num(p, 'r2') * x,
         1000,
       );
-      return asNumber(t) === (p.ask === 'value' ? num(p, 's1') + num(p, 'r1') * time : time);
+      return parseWhole(t) === (p.ask === 'value' ? num(p, 's1') + num(p, 'r1') * time : time);
     },
 
     'denklem-dikdortgen': (p, t) => {
@@ -109,7 +73,7 @@ export const EQUATIONS_CHECKS: Record<string, (params: Record<string, unknown>, 
         (x) => 2 * (x + num(p, 'p') * x + num(p, 'q')) === num(p, 'perimeter'),
         1000,
       );
-      return asNumber(t) === short * (num(p, 'p') * short + num(p, 'q'));
+      return parseWhole(t) === short * (num(p, 'p') * short + num(p, 'q'));
     },
 
     'dogru-uzerindeki-noktalar': (p, t) => {
@@ -135,14 +99,14 @@ export const EQUATIONS_CHECKS: Record<string, (params: Record<string, unknown>, 
       for (let fixed = 0; fixed <= y1; fixed++) {
         const rate = (y1 - fixed) / x1;
         if (fixed + rate * x2 !== y2) continue;
-        return asNumber(t) === (p.ask === 'fixed' ? fixed : fixed + rate * num(p, 'X'));
+        return parseWhole(t) === (p.ask === 'fixed' ? fixed : fixed + rate * num(p, 'X'));
       }
       return false;
     },
 
     'dogru-ifadeler': (p, t) => {
       const f = (x: number) => num(p, 'm') * x + num(p, 'n');
-      return sameStatements(t, [
+      return isStatementSet(t, [
         f(num(p, 'p')) === num(p, 'q'),
         f(0) === num(p, 'yCut'),
         f(num(p, 'xCut')) === 0,
@@ -155,13 +119,13 @@ export const EQUATIONS_CHECKS: Record<string, (params: Record<string, unknown>, 
         return isReducedFraction(t, rise, num(p, 'run'));
       }
       const run = firstNatural((x) => x > 0 && num(p, 'rise') * num(p, 'q') === num(p, 'p') * x, 1000);
-      return asNumber(t) === run;
+      return parseWhole(t) === run;
     },
 
     'egim-rampa': (p, t) => {
       if (p.ask === 'length') {
         const cm = firstNatural((x) => x > 0 && num(p, 'height') * num(p, 'q') === x, 100000);
-        return asNumber(t) * 100 === cm;
+        return parseWhole(t) * 100 === cm;
       }
       return isReducedFraction(t, num(p, 'height'), num(p, 'lengthCm'));
     },
@@ -182,7 +146,7 @@ export const EQUATIONS_CHECKS: Record<string, (params: Record<string, unknown>, 
         y += direction * (y2 - y1);
         if (Math.abs(x) > 1000) return false;
       }
-      return asNumber(t) === y;
+      return parseWhole(t) === y;
     },
 
     'egim-hiz': (p, t) => {
@@ -191,8 +155,8 @@ export const EQUATIONS_CHECKS: Record<string, (params: Record<string, unknown>, 
       for (let hour = 1; hour <= 1000; hour++) {
         a += num(p, 'vA');
         b += num(p, 'vB');
-        if (p.ask === 'time' && Math.abs(a - b) === num(p, 'difference')) return asNumber(t) === hour;
-        if (p.ask !== 'time' && hour === num(p, 'T')) return asNumber(t) === Math.abs(a - b);
+        if (p.ask === 'time' && Math.abs(a - b) === num(p, 'difference')) return parseWhole(t) === hour;
+        if (p.ask !== 'time' && hour === num(p, 'T')) return parseWhole(t) === Math.abs(a - b);
       }
       return false;
     },
@@ -203,12 +167,12 @@ export const EQUATIONS_CHECKS: Record<string, (params: Record<string, unknown>, 
         num(p, 'atMost') === 1
           ? lastNatural((n) => total(n) <= num(p, 'limit'), 1000)
           : firstNatural((n) => total(n) >= num(p, 'limit'), 1000);
-      return asNumber(t) === expected;
+      return parseWhole(t) === expected;
     },
 
     'esitsizlik-cozme': (p, t) => {
       const set = solutionIntegers(p);
-      return asNumber(t) === (p.ask === 'max' ? Math.max(...set) : Math.min(...set));
+      return parseWhole(t) === (p.ask === 'max' ? Math.max(...set) : Math.min(...set));
     },
 
     'sayi-dogrusu': (p, t) => {
@@ -219,11 +183,11 @@ export const EQUATIONS_CHECKS: Record<string, (params: Record<string, unknown>, 
         if (aboveLow && belowHigh) members.push(x);
       }
       const values = members.map((x) => num(p, 'm') * x + num(p, 'n'));
-      return asNumber(t) === (p.ask === 'max' ? Math.max(...values) : Math.min(...values));
+      return parseWhole(t) === (p.ask === 'max' ? Math.max(...values) : Math.min(...values));
     },
 
     'esitsizlik-tarife': (p, t) =>
-      asNumber(t) ===
+      parseWhole(t) ===
       firstNatural((n) => num(p, 'a') + num(p, 'p') * n < num(p, 'b') + num(p, 'q') * n, 10000),
 
     'esitsizlik-ifadeler': (p, t) => {
@@ -231,7 +195,7 @@ export const EQUATIONS_CHECKS: Record<string, (params: Record<string, unknown>, 
       const upper = set.includes(-200);
       const extreme = upper ? Math.max(...set) : Math.min(...set);
       const boundaryIn = set.includes(boundaryOf(p));
-      return sameStatements(t, [boundaryIn, set.includes(num(p, 'probe')), extreme === num(p, 'claimed')]);
+      return isStatementSet(t, [boundaryIn, set.includes(num(p, 'probe')), extreme === num(p, 'claimed')]);
     },
 
     'ucgen-esitsizligi': (p, t) => {
@@ -246,7 +210,7 @@ export const EQUATIONS_CHECKS: Record<string, (params: Record<string, unknown>, 
             : p.ask === 'perimeter'
               ? a + b + Math.max(...options)
               : options.filter((x) => x % 2 === 0).length;
-      return asNumber(t) === expected;
+      return parseWhole(t) === expected;
     },
 
     'kenar-aci-bagintisi': (p, t) => {
@@ -269,7 +233,7 @@ export const EQUATIONS_CHECKS: Record<string, (params: Record<string, unknown>, 
       // Area by counting: base times height over two, with the base found from the midpoint.
       const bd = num(p, 'bh') + num(p, 'hd');
       const base = p.ask === 'ABC' ? bd + bd : bd;
-      return asNumber(t) * 2 === base * num(p, 'h');
+      return parseWhole(t) * 2 === base * num(p, 'h');
     },
 
     'aciortay-yukseklik-aci': (p, t) => {
@@ -277,33 +241,33 @@ export const EQUATIONS_CHECKS: Record<string, (params: Record<string, unknown>, 
       const A = 180 - B - C;
       if (p.ask === 'HAD') {
         // Angles measured from the ray AB inside angle A: AH at 90 − B, AD at A/2.
-        return asNumber(t) === Math.abs(A / 2 - (90 - B));
+        return parseWhole(t) === Math.abs(A / 2 - (90 - B));
       }
       // Angle sum in the triangle that holds the asked angle at D.
       const nearB = 180 - B - A / 2;
-      return asNumber(t) === (p.ask === 'ADB' ? nearB : 180 - nearB);
+      return parseWhole(t) === (p.ask === 'ADB' ? nearB : 180 - nearB);
     },
 
     pisagor: (p, t) => {
       const [ab, bc, ac] = [num(p, 'ab'), num(p, 'bc'), num(p, 'ac')];
       if (!isRight(ab, bc, ac)) return false;
-      return asNumber(t) === (p.ask === 'area' ? (ab * bc) / 2 : ab + bc + ac);
+      return parseWhole(t) === (p.ask === 'area' ? (ab * bc) / 2 : ab + bc + ac);
     },
 
     'pisagor-iki-ucgen': (p, t) => {
       const ad = leg(num(p, 'ab'), num(p, 'bd'));
       if (!isRight(ad, num(p, 'bd'), num(p, 'ab'))) return false;
-      return asNumber(t) === (p.ask === 'AC' ? hypotenuse(ad, num(p, 'dc')) : leg(num(p, 'ac'), ad));
+      return parseWhole(t) === (p.ask === 'AC' ? hypotenuse(ad, num(p, 'dc')) : leg(num(p, 'ac'), ad));
     },
 
     'pisagor-hayat': (p, t) => {
       if (p.story === 'park') {
         const [a, b] = [num(p, 'a'), num(p, 'b')];
-        return asNumber(t) === a + b - hypotenuse(a, b);
+        return parseWhole(t) === a + b - hypotenuse(a, b);
       }
       if (p.story === 'yuruyus')
-        return asNumber(t) === hypotenuse(num(p, 'first') + num(p, 'second'), num(p, 'east'));
-      return asNumber(t) === leg(num(p, 'c'), num(p, 'ground')) + num(p, 'hand');
+        return parseWhole(t) === hypotenuse(num(p, 'first') + num(p, 'second'), num(p, 'east'));
+      return parseWhole(t) === leg(num(p, 'c'), num(p, 'ground')) + num(p, 'hand');
     },
   };
 
@@ -324,11 +288,11 @@ function linearStoryCheck(p: Params, t: string): boolean {
       x += dx;
       y += step;
     }
-    return asNumber(t) === y;
+    return parseWhole(t) === y;
   }
   while (y !== asked && x < 100000) {
     x += dx;
     y += step;
   }
-  return asNumber(t) === x;
+  return parseWhole(t) === x;
 }

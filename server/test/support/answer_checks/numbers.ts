@@ -3,7 +3,7 @@
  * force over divisors, multiples and squares, or the question's own printed numbers read back.
  */
 
-type Params = Record<string, unknown>;
+import { isStatementSet, num, nums, type Params, range, readFraction, strs } from './parsing.js';
 
 const SUPERSCRIPT_DIGITS: Record<string, string> = {
   '⁰': '0',
@@ -19,10 +19,6 @@ const SUPERSCRIPT_DIGITS: Record<string, string> = {
   '⁻': '-',
 };
 
-const num = (p: Params, key: string) => p[key] as number;
-const nums = (p: Params, key: string) => p[key] as number[];
-const strs = (p: Params, key: string) => p[key] as string[];
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const divides = (d: number, n: number) => n % d === 0;
 const isSquare = (n: number) => range(0, n).some((k) => k * k === n);
 const isPrime = (n: number) => n > 1 && range(2, n - 1).every((d) => !divides(d, n));
@@ -36,13 +32,6 @@ const isWholeText = (text: string) => /^−?\d{1,3}( \d{3})*$|^−?\d{1,4}$/.tes
 function whole(text: string): number {
   if (!isWholeText(text)) throw new Error(`not a whole number: ${text}`);
   return plain(text);
-}
-
-/** "−3/8" or "4" as [numerator, denominator]. */
-function parseFraction(text: string): [number, number] {
-  const match = /^(−?\d+)(?:\/(\d+))?$/.exec(text);
-  if (!match) throw new Error(`not a fraction: ${text}`);
-  return [plain(match[1]!), Number(match[2] ?? 1)];
 }
 
 /** "4,2 · 10⁻⁴", "21 · 10⁻⁵", "0,00045" as a number. */
@@ -65,27 +54,6 @@ function parseRoot(text: string): { outside: number; inside: number } {
 
 function squareFree(n: number): boolean {
   return range(2, n).every((k) => !divides(k * k, n));
-}
-
-const COMBINATIONS = [
-  'Yalnız I',
-  'Yalnız II',
-  'Yalnız III',
-  'I ve II',
-  'I ve III',
-  'II ve III',
-  'I, II ve III',
-];
-
-/** The option naming exactly the statements that hold. */
-function isCombination(option: string, holds: boolean[]): boolean {
-  const named = COMBINATIONS.includes(option)
-    ? option
-        .replace('Yalnız ', '')
-        .split(/, | ve /)
-        .map((n) => ['I', 'II', 'III'].indexOf(n))
-    : [];
-  return named.length > 0 && [0, 1, 2].every((i) => named.includes(i) === holds[i]);
 }
 
 /** The option "x < y < z" that sorts the values of a, b and c. */
@@ -117,7 +85,7 @@ const bigPower = (b: number, e: number) => big(b) ** big(e);
 /** A value as a fraction of whole numbers read off its printed text: "0,36" → 36/100, "√(2/8)" → 2/8. */
 function radicandFraction(text: string): [number, number] {
   const inner = text.replace(/^√\(?/, '').replace(/\)$/, '');
-  if (inner.includes('/')) return parseFraction(inner);
+  if (inner.includes('/')) return readFraction(inner);
   if (inner.includes(',')) {
     const decimals = inner.split(',')[1]!.length;
     return [Number(inner.replace(',', '')), 10 ** decimals];
@@ -171,7 +139,7 @@ export const NUMBERS_CHECKS: Record<string, (params: Params, answer: string) => 
       if (kind === 'aralarinda') return gcdBrute([n, Number(values[i])]) === 1;
       return divides(Number(values[i]), n);
     });
-    return isCombination(a, holds);
+    return isStatementSet(a, holds);
   },
 
   'carpan-agaci': (p, a) => {
@@ -228,10 +196,10 @@ export const NUMBERS_CHECKS: Record<string, (params: Params, answer: string) => 
     const claims = strs(p, 'claims');
     const holds = strs(p, 'kinds').map((kind, i) => {
       const [n, d] = powerValue(kind as PowerKind, nums(p, 'bases')[i]!, nums(p, 'exponents')[i]!);
-      const [cn, cd] = parseFraction(claims[i]!);
+      const [cn, cd] = readFraction(claims[i]!);
       return n * cd === cn * d;
     });
-    return isCombination(a, holds);
+    return isStatementSet(a, holds);
   },
 
   'us-taban-esitleme': (p, a) => {
@@ -375,7 +343,7 @@ export const NUMBERS_CHECKS: Record<string, (params: Params, answer: string) => 
 
   'rasyonel-irrasyonel': (p, a) => {
     const claims = strs(p, 'claims');
-    return isCombination(
+    return isStatementSet(
       a,
       strs(p, 'texts').map((t, i) => rationalByText(t) === (claims[i] === 'rasyonel')),
     );

@@ -4,18 +4,9 @@
  * cross-multiplying) and says whether an option's text is that answer.
  */
 
-type Params = Record<string, unknown>;
+import { isReducedFraction, isStatementSet, num, nums, type Params, parseNumber, str } from './parsing.js';
+
 type Point = [number, number];
-
-const num = (p: Params, key: string) => p[key] as number;
-const nums = (p: Params, key: string) => p[key] as number[];
-const str = (p: Params, key: string) => p[key] as string;
-
-/** "−3", "2,5" or "12" as a number; anything else is NaN. */
-function parseNumber(text: string): number {
-  const t = text.trim().replace('−', '-').replace(',', '.');
-  return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : NaN;
-}
 
 function parsePoint(text: string): Point | null {
   const m = /^\((−?\d+), (−?\d+)\)$/.exec(text.trim());
@@ -26,25 +17,6 @@ const samePoint = (text: string, point: Point) => {
   const p = parsePoint(text);
   return p !== null && p[0] === point[0] && p[1] === point[1];
 };
-
-/** True when the text is exactly the reduced fraction equal to n/d. */
-function isReducedFraction(text: string, n: number, d: number): boolean {
-  const m = /^(\d+)\/(\d+)$/.exec(text.trim());
-  if (!m) return false;
-  const [a, b] = [Number(m[1]), Number(m[2])];
-  for (let k = 2; k <= Math.min(a, b); k++) if (a % k === 0 && b % k === 0) return false;
-  return a * d === b * n;
-}
-
-/** The statement combination naming exactly the true statements. */
-function combination(truths: boolean[]): string {
-  const names = ['I', 'II', 'III'].filter((_, i) => truths[i]);
-  return names.length === 3
-    ? 'I, II ve III'
-    : names.length === 2
-      ? `${names[0]} ve ${names[1]}`
-      : `Yalnız ${names[0]}`;
-}
 
 /** Reflection in a line through its perpendicular foot: the image is as far beyond the line. */
 function mirrorImage(p: Point, axis: string, value: number): Point {
@@ -114,7 +86,7 @@ export const SHAPES_CHECKS: Record<string, (params: Params, answer: string) => b
       num(p, 'claimC') === angle.C,
       angle[preimage] === num(p, 'claimValue'),
     ];
-    return a === combination(truths);
+    return isStatementSet(a, truths);
   },
   'kareli-benzer-cizim': (p, a) => {
     const points = pairs(nums(p, 'points'));
@@ -178,7 +150,7 @@ export const SHAPES_CHECKS: Record<string, (params: Params, answer: string) => b
       num(p, 'claimQuadrant') === quadrant,
       num(p, 'claimAc') === Math.hypot(c[0] - x, c[1] - y),
     ];
-    return a === combination(truths);
+    return isStatementSet(a, truths);
   },
   'yansima-bilinmeyen': (p, a) => {
     const [pp, q, r, ay, bx] = ['p', 'q', 'r', 'ay', 'bx'].map((k) => num(p, k));
@@ -284,7 +256,7 @@ export const SHAPES_CHECKS: Record<string, (params: Params, answer: string) => b
       const [more, by] = s3.split(' ');
       third = more === 'prizma' ? pr.yüz - py.yüz === Number(by) : py.yüz - pr.yüz === Number(by);
     }
-    return a === combination([pr[e1] === Number(c1), py[e2] === Number(c2), third]);
+    return isStatementSet(a, [pr[e1] === Number(c1), py[e2] === Number(c2), third]);
   },
   'koni-ana-dogru': (p, a) => {
     const [r, h, l] = ['r', 'h', 'l'].map((k) => num(p, k));

@@ -1,25 +1,7 @@
 /** Names, months and other words the stories of this group's templates draw from. */
 
 import type { SeededRandom } from '../../random.js';
-
-export const STUDENTS = [
-  'Ayşe',
-  'Mert',
-  'Elif',
-  'Kerem',
-  'Zeynep',
-  'Emir',
-  'Defne',
-  'Yusuf',
-  'Ece',
-  'Can',
-  'Selin',
-  'Ali',
-  'Nehir',
-  'Burak',
-  'Derya',
-  'Efe',
-] as const;
+import { differentNames, STUDENT_NAMES } from '../shared/names.js';
 
 export const MONTHS = [
   'ocak',
@@ -43,7 +25,7 @@ export function capitalise(word: string): string {
 
 /** `count` different names. */
 export function pickNames(random: SeededRandom, count: number): string[] {
-  return random.shuffle(STUDENTS).slice(0, count);
+  return differentNames(random, STUDENT_NAMES.data, count);
 }
 
 /** `count` consecutive months starting at a random one, staying within a calendar year. */

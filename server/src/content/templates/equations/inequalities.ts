@@ -1,17 +1,12 @@
+import { signed } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
 import { withSuffix } from '../../turkish.js';
+import { STUDENT_NAMES } from '../shared/names.js';
+import { numberOption } from '../shared/options.js';
+import { statementOptions } from '../shared/statements.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { numberLine } from './figures.js';
-import {
-  linearExpression,
-  numberDistractors,
-  numberOption,
-  printed,
-  statementDistractors,
-  statementOption,
-  wrapped,
-} from './options.js';
-import { genitive, NAMES } from './turkish.js';
+import { linearExpression, numberDistractors, wrapped } from './options.js';
 
 /** A budget or a capacity: fixed + unit · n ≤ limit, asking for the largest n; or a target to reach. */
 type LimitStory = {
@@ -57,7 +52,7 @@ const LIMIT_STORIES: LimitStory[] = [
       limit: r.int(25, 90) * 10,
     }),
     text: (n, p) =>
-      `${genitive(n)} kumbarasında ${p.fixed} TL var ve her hafta kumbarasına ${p.unit} TL atıyor. ${p.limit} TL'lik bir bisiklet alabilmesi için en az kaç hafta para biriktirmesi gerekir?`,
+      `${withSuffix(n, 'genitive')} kumbarasında ${p.fixed} TL var ve her hafta kumbarasına ${p.unit} TL atıyor. ${p.limit} TL'lik bir bisiklet alabilmesi için en az kaç hafta para biriktirmesi gerekir?`,
   },
   {
     id: 'puan',
@@ -78,7 +73,7 @@ export const limitInequalityTemplate: QuestionTemplate = {
   examStyle: true,
   make(random): GeneratedQuestion {
     const story = random.pick(LIMIT_STORIES);
-    const name = random.pick(NAMES);
+    const name = random.pick(STUDENT_NAMES.equations);
     let p = story.make(random);
     while (p.limit - p.fixed <= 3 * p.unit || (p.limit - p.fixed) % p.unit === 0) p = story.make(random);
     const room = p.limit - p.fixed;
@@ -142,13 +137,13 @@ function linearInequality(random: SeededRandom) {
   const solved: Relation = A < 0 ? FLIP[relation] : relation;
   const text = `${linearExpression(a, b)} ${relation} ${linearExpression(c, d)}`;
   const steps = [
-    `x'li terimleri sola, sayıları sağa toplayalım: ${linearExpression(a, 0)} ${c < 0 ? '+' : '−'} ${linearExpression(Math.abs(c), 0)} ${relation} ${printed(d)} ${b < 0 ? '+' : '−'} ${Math.abs(b)}, yani ${linearExpression(A, 0)} ${relation} ${printed(d - b)}.`,
+    `x'li terimleri sola, sayıları sağa toplayalım: ${linearExpression(a, 0)} ${c < 0 ? '+' : '−'} ${linearExpression(Math.abs(c), 0)} ${relation} ${signed(d)} ${b < 0 ? '+' : '−'} ${Math.abs(b)}, yani ${linearExpression(A, 0)} ${relation} ${signed(d - b)}.`,
     A < 0
-      ? `İki tarafı ${wrapped(A)} sayısına bölelim; negatif bir sayıya bölündüğü için eşitsizlik yön değiştirir: x ${solved} ${printed(k)}.`
-      : `İki tarafı ${withSuffix(A, 'dative')} bölelim (pozitif sayıya bölmek yönü değiştirmez): x ${solved} ${printed(k)}.`,
+      ? `İki tarafı ${wrapped(A)} sayısına bölelim; negatif bir sayıya bölündüğü için eşitsizlik yön değiştirir: x ${solved} ${signed(k)}.`
+      : `İki tarafı ${withSuffix(A, 'dative')} bölelim (pozitif sayıya bölmek yönü değiştirmez): x ${solved} ${signed(k)}.`,
   ];
   if (c === 0)
-    steps[0] = `Sayıları sağa toplayalım: ${linearExpression(a, 0)} ${relation} ${printed(d)} ${b < 0 ? '+' : '−'} ${Math.abs(b)}, yani ${linearExpression(A, 0)} ${relation} ${printed(d - b)}.`;
+    steps[0] = `Sayıları sağa toplayalım: ${linearExpression(a, 0)} ${relation} ${signed(d)} ${b < 0 ? '+' : '−'} ${Math.abs(b)}, yani ${linearExpression(A, 0)} ${relation} ${signed(d - b)}.`;
   return { a, b, c, d, A, k, relation, solved, text, steps };
 }
 
@@ -183,7 +178,7 @@ export const solveInequalityTemplate: QuestionTemplate = {
       distractors,
       answerText: [
         ...q.steps,
-        `x ${solved} ${printed(k)} eşitsizliğini sağlayan ${asked} tam sayı ${strict ? `${printed(k)} değil (${printed(k)} dâhil değildir), ${withSuffix(printed(extreme), 'copula')}` : `${withSuffix(printed(k), 'copula')} (${printed(k)} dâhildir)`}.`,
+        `x ${solved} ${signed(k)} eşitsizliğini sağlayan ${asked} tam sayı ${strict ? `${signed(k)} değil (${signed(k)} dâhil değildir), ${withSuffix(signed(extreme), 'copula')}` : `${withSuffix(signed(k), 'copula')} (${signed(k)} dâhildir)`}.`,
       ].join('\n'),
       params: { a: q.a, b: q.b, c: q.c, d: q.d, relation: q.relation, ask: upper ? 'max' : 'min' },
     };
@@ -210,7 +205,7 @@ export const numberLineTemplate: QuestionTemplate = {
     const answer = askMax ? Math.max(...values) : Math.min(...values);
     // Where each end of the set lies and whether it counts.
     const relation = (closed: boolean) => (closed ? '≤' : '<');
-    const inequality = `${printed(low)} ${relation(lowClosed)} x ${relation(highClosed)} ${printed(high)}`;
+    const inequality = `${signed(low)} ${relation(lowClosed)} x ${relation(highClosed)} ${signed(high)}`;
     const best = values.indexOf(answer);
     const at = members[best]!;
     const expression = linearExpression(m, n);
@@ -228,9 +223,9 @@ export const numberLineTemplate: QuestionTemplate = {
       ),
       answerText: [
         `Dolu yuvarlak o sayının kümeye dâhil olduğunu, boş yuvarlak dâhil olmadığını gösterir; şekildeki küme ${inequality}.`,
-        `x'in alabileceği tam sayılar: ${members.map(printed).join(', ')}.`,
-        `${expression} ifadesinde x'in katsayısı ${m > 0 ? 'pozitif olduğundan ifade x büyüdükçe büyür' : 'negatif olduğundan ifade x büyüdükçe küçülür'}; en ${askMax ? 'büyük' : 'küçük'} değer x = ${printed(at)} için elde edilir.`,
-        `${m === -1 ? '−' : `${printed(m)} · `}${wrapped(at)}${n === 0 ? '' : ` ${n < 0 ? '−' : '+'} ${Math.abs(n)}`} = ${printed(answer)}.`,
+        `x'in alabileceği tam sayılar: ${members.map(signed).join(', ')}.`,
+        `${expression} ifadesinde x'in katsayısı ${m > 0 ? 'pozitif olduğundan ifade x büyüdükçe büyür' : 'negatif olduğundan ifade x büyüdükçe küçülür'}; en ${askMax ? 'büyük' : 'küçük'} değer x = ${signed(at)} için elde edilir.`,
+        `${m === -1 ? '−' : `${signed(m)} · `}${wrapped(at)}${n === 0 ? '' : ` ${n < 0 ? '−' : '+'} ${Math.abs(n)}`} = ${signed(answer)}.`,
       ].join('\n'),
       svg: numberLine({
         from,
@@ -328,7 +323,7 @@ export const inequalityStatementsTemplate: QuestionTemplate = {
     const strict = solved === '<' || solved === '>';
     const inSet = (x: number) => holds(x, solved, k);
     // I: the boundary itself belongs to the set or not.
-    const s1 = `x = ${printed(k)} değeri eşitsizliği sağlar.`;
+    const s1 = `x = ${signed(k)} değeri eşitsizliği sağlar.`;
     const t1 = !strict;
     const truths = [t1, random.next() < 0.5, random.next() < 0.5];
     if (!truths.some(Boolean)) truths[random.int(1, 2)] = true;
@@ -336,11 +331,11 @@ export const inequalityStatementsTemplate: QuestionTemplate = {
     const inside = upper ? k - random.int(2, 5) : k + random.int(2, 5);
     const outside = upper ? k + random.int(2, 5) : k - random.int(2, 5);
     const probe = truths[1] ? inside : outside;
-    const s2 = `x = ${printed(probe)} değeri eşitsizliği sağlar.`;
+    const s2 = `x = ${signed(probe)} değeri eşitsizliği sağlar.`;
     // III: the extreme integer.
     const extreme = upper ? (strict ? k - 1 : k) : strict ? k + 1 : k;
     const claimed = truths[2] ? extreme : strict ? k : upper ? k + 1 : k - 1;
-    const s3 = `Çözüm kümesindeki ${upper ? 'en büyük' : 'en küçük'} tam sayı ${withSuffix(printed(claimed), 'copula')}.`;
+    const s3 = `Çözüm kümesindeki ${upper ? 'en büyük' : 'en küçük'} tam sayı ${withSuffix(signed(claimed), 'copula')}.`;
     const real = [t1, inSet(probe), claimed === extreme];
     return {
       title: 'Eşitsizliğin çözüm kümesi hakkında ifadeler',
@@ -351,13 +346,12 @@ export const inequalityStatementsTemplate: QuestionTemplate = {
         `III. ${s3}`,
         'ifadelerinden hangileri doğrudur?',
       ].join('\n'),
-      answer: statementOption(real),
-      distractors: statementDistractors(real),
+      ...statementOptions(real, 'oneWrongFirst'),
       answerText: [
         ...q.steps,
-        `I. ${printed(k)} ${strict ? 'kümeye dâhil değildir' : 'kümeye dâhildir'}; I ${t1 ? 'doğrudur' : 'yanlıştır'}.`,
-        `II. ${printed(probe)} ${solved} ${printed(k)} ${inSet(probe) ? 'doğru olduğundan II doğrudur' : 'sağlanmadığından II yanlıştır'}.`,
-        `III. Kümedeki ${upper ? 'en büyük' : 'en küçük'} tam sayı ${withSuffix(printed(extreme), 'copula')}; III ${claimed === extreme ? 'doğrudur' : 'yanlıştır'}.`,
+        `I. ${signed(k)} ${strict ? 'kümeye dâhil değildir' : 'kümeye dâhildir'}; I ${t1 ? 'doğrudur' : 'yanlıştır'}.`,
+        `II. ${signed(probe)} ${solved} ${signed(k)} ${inSet(probe) ? 'doğru olduğundan II doğrudur' : 'sağlanmadığından II yanlıştır'}.`,
+        `III. Kümedeki ${upper ? 'en büyük' : 'en küçük'} tam sayı ${withSuffix(signed(extreme), 'copula')}; III ${claimed === extreme ? 'doğrudur' : 'yanlıştır'}.`,
       ].join('\n'),
       params: { a: q.a, b: q.b, c: q.c, d: q.d, relation: q.relation, probe, claimed },
     };

@@ -1,9 +1,11 @@
+import { signed } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
 import { withSuffix } from '../../turkish.js';
+import { drawTwoNames, STUDENT_NAMES } from '../shared/names.js';
+import { numberOption } from '../shared/options.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { coordinatePlane } from './figures.js';
-import { linearExpression, numberDistractors, numberOption, printed, wrapped } from './options.js';
-import { genitive, NAMES, twoNames } from './turkish.js';
+import { linearExpression, numberDistractors, wrapped } from './options.js';
 
 /** A bill made of a fixed fee and a price per unit: fixed + perUnit · x = total. */
 const BILL_STORIES = [
@@ -38,7 +40,7 @@ const BILL_STORIES = [
   {
     unknown: 'saat',
     story: (n: string, a: number, b: number, c: number) =>
-      `Bir otoparkta giriş ücreti ${a} TL'dir ve araç için her saat ayrıca ${b} TL alınır. ${genitive(n)} annesi otoparka ${c} TL ödediğine göre aracı otoparkta kaç saat kalmıştır?`,
+      `Bir otoparkta giriş ücreti ${a} TL'dir ve araç için her saat ayrıca ${b} TL alınır. ${withSuffix(n, 'genitive')} annesi otoparka ${c} TL ödediğine göre aracı otoparkta kaç saat kalmıştır?`,
     thing: 'aracın kaldığı saat',
     result: (_n: string, x: number) => `Araç otoparkta ${x} saat kalmıştır.`,
   },
@@ -49,7 +51,7 @@ export const billEquationTemplate: QuestionTemplate = {
   examStyle: true,
   make(random: SeededRandom): GeneratedQuestion {
     const story = random.pick(BILL_STORIES);
-    const name = random.pick(NAMES);
+    const name = random.pick(STUDENT_NAMES.equations);
     const b = random.pick([5, 6, 8, 10, 12, 15, 20, 25, 30, 35, 40]);
     const k = random.int(2, 9);
     const a = b * k;
@@ -100,7 +102,7 @@ const MEETING_STORIES: MeetingStory[] = [
       return { s1, r1, s2: s1 + (r1 - r2) * t, r2, t };
     },
     text: ([n1, n2], p, askValue) =>
-      `${genitive(n1)} kumbarasında ${p.s1} TL var ve her hafta kumbarasına ${p.r1} TL atıyor. ${genitive(n2)} kumbarasında ${p.s2} TL var ve her hafta ${p.r2} TL atıyor. ` +
+      `${withSuffix(n1, 'genitive')} kumbarasında ${p.s1} TL var ve her hafta kumbarasına ${p.r1} TL atıyor. ${withSuffix(n2, 'genitive')} kumbarasında ${p.s2} TL var ve her hafta ${p.r2} TL atıyor. ` +
       (askValue
         ? 'İkisinin kumbarasındaki para eşit olduğunda her birinin kumbarasında kaç TL bulunur?'
         : 'Kaç hafta sonra ikisinin kumbarasındaki para eşit olur?'),
@@ -117,7 +119,7 @@ const MEETING_STORIES: MeetingStory[] = [
       return { s1, r1, s2: s1 + (r1 - r2) * t, r2, t };
     },
     text: ([n1, n2], p, askValue) =>
-      `${genitive(n1)} diktiği fidanın boyu ${p.s1} cm'dir ve her ay ${p.r1} cm uzuyor. ${genitive(n2)} fidanının boyu ${p.s2} cm'dir ve her ay ${p.r2} cm uzuyor. ` +
+      `${withSuffix(n1, 'genitive')} diktiği fidanın boyu ${p.s1} cm'dir ve her ay ${p.r1} cm uzuyor. ${withSuffix(n2, 'genitive')} fidanının boyu ${p.s2} cm'dir ve her ay ${p.r2} cm uzuyor. ` +
       (askValue
         ? 'İki fidanın boyu eşit olduğunda her birinin boyu kaç cm olur?'
         : 'Kaç ay sonra iki fidanın boyu eşit olur?'),
@@ -167,7 +169,7 @@ export const meetingEquationTemplate: QuestionTemplate = {
   examStyle: true,
   make(random): GeneratedQuestion {
     const story = random.pick(MEETING_STORIES);
-    const names = twoNames(random);
+    const names = drawTwoNames(random, STUDENT_NAMES.equations);
     const { s1, r1, s2, r2, t } = story.make(random);
     const askValue = random.next() < 0.5;
     const value = s1 + r1 * t;
@@ -175,7 +177,7 @@ export const meetingEquationTemplate: QuestionTemplate = {
     const gap = s2 - s1;
     const steps = [
       `${story.timeUnit[0]!.toLocaleUpperCase('tr')}${story.timeUnit.slice(1)} sayısına t diyelim. t ${story.timeUnit} sonra birinci miktar ${s1} ${rateText(r1)}, ikinci miktar ${s2} ${rateText(r2)} olur.`,
-      `Eşitlik kuralım: ${equation}. t'li terimleri bir tarafa, sayıları diğer tarafa toplayalım: ${r1 - r2 === -1 ? '−' : printed(r1 - r2)}t = ${printed(gap)}, t = ${printed(gap)} : ${wrapped(r1 - r2)} = ${t}.`,
+      `Eşitlik kuralım: ${equation}. t'li terimleri bir tarafa, sayıları diğer tarafa toplayalım: ${r1 - r2 === -1 ? '−' : signed(r1 - r2)}t = ${signed(gap)}, t = ${signed(gap)} : ${wrapped(r1 - r2)} = ${t}.`,
     ];
     if (askValue)
       steps.push(
@@ -308,7 +310,7 @@ export const pointsOnLineTemplate: QuestionTemplate = {
     const equation = random.pick([
       `y = ${linearExpression(m, n)}`,
       `y = ${linearExpression(m, n)}`,
-      `y ${m < 0 ? '+' : '−'} ${linearExpression(Math.abs(m), 0)} = ${printed(n)}`,
+      `y ${m < 0 ? '+' : '−'} ${linearExpression(Math.abs(m), 0)} = ${signed(n)}`,
       `${linearExpression(m, n)} = y`,
     ]);
     const distractorSets: string[][] = [];
@@ -321,17 +323,17 @@ export const pointsOnLineTemplate: QuestionTemplate = {
     for (const set of POINT_SETS) if (set.length === truthSet.length) distractorSets.push(set);
     const lines = points.map(({ name, at: [x, y] }) => {
       const value = m * x + n;
-      const mx = m === 1 ? `${wrapped(x)}` : m === -1 ? `−${wrapped(x)}` : `${printed(m)} · ${wrapped(x)}`;
-      const mxText = m === 1 ? printed(x) : mx;
+      const mx = m === 1 ? `${wrapped(x)}` : m === -1 ? `−${wrapped(x)}` : `${signed(m)} · ${wrapped(x)}`;
+      const mxText = m === 1 ? signed(x) : mx;
       const calc =
         n === 0
           ? m === 1
-            ? printed(value)
-            : `${mxText} = ${printed(value)}`
-          : `${mxText} ${n < 0 ? '−' : '+'} ${Math.abs(n)} = ${printed(value)}`;
+            ? signed(value)
+            : `${mxText} = ${signed(value)}`
+          : `${mxText} ${n < 0 ? '−' : '+'} ${Math.abs(n)} = ${signed(value)}`;
       return value === y
-        ? `${name}(${printed(x)}, ${printed(y)}): x = ${printed(x)} için y = ${calc}; ${name} doğrunun üzerindedir.`
-        : `${name}(${printed(x)}, ${printed(y)}): x = ${printed(x)} için y = ${calc} olur, ${printed(y)} değil; ${name} doğrunun üzerinde değildir.`;
+        ? `${name}(${signed(x)}, ${signed(y)}): x = ${signed(x)} için y = ${calc}; ${name} doğrunun üzerindedir.`
+        : `${name}(${signed(x)}, ${signed(y)}): x = ${signed(x)} için y = ${calc} olur, ${signed(y)} değil; ${name} doğrunun üzerinde değildir.`;
     });
     return {
       title: 'Doğrunun üzerindeki noktalar',

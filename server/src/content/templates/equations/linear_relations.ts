@@ -1,16 +1,11 @@
+import { signed } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
 import { suffix, withSuffix } from '../../turkish.js';
+import { numberOption } from '../shared/options.js';
+import { statementOptions } from '../shared/statements.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { quadrantGraph, rowTable } from './figures.js';
-import {
-  linearExpression,
-  numberDistractors,
-  numberOption,
-  printed,
-  statementDistractors,
-  statementOption,
-  wrapped,
-} from './options.js';
+import { linearExpression, numberDistractors, wrapped } from './options.js';
 
 /**
  * A quantity y that changes by the same amount `step` every time x grows by `dx`, starting from y0
@@ -492,23 +487,22 @@ export const lineStatementsTemplate: QuestionTemplate = {
     const yCut = truths[1] ? n : random.pick([m, -n, n + m, n - m].filter((v) => v !== n));
     const xCut = truths[2] ? root : random.pick([-root, n, root + 1].filter((v) => v !== root));
     const equation = `y = ${linearExpression(m, n)}`;
-    const atP = `${m === 1 ? '' : m === -1 ? '−' : `${printed(m)} · `}${wrapped(p)} ${n < 0 ? '−' : '+'} ${Math.abs(n)} = ${printed(m * p + n)}`;
-    const atRoot = `${m === 1 ? '' : m === -1 ? '−' : `${printed(m)} · `}${wrapped(xCut)} ${n < 0 ? '−' : '+'} ${Math.abs(n)} = ${printed(m * xCut + n)}`;
+    const atP = `${m === 1 ? '' : m === -1 ? '−' : `${signed(m)} · `}${wrapped(p)} ${n < 0 ? '−' : '+'} ${Math.abs(n)} = ${signed(m * p + n)}`;
+    const atRoot = `${m === 1 ? '' : m === -1 ? '−' : `${signed(m)} · `}${wrapped(xCut)} ${n < 0 ? '−' : '+'} ${Math.abs(n)} = ${signed(m * xCut + n)}`;
     return {
       title: 'Doğrunun denklemi ve grafiği',
       questionText: [
         `${equation} doğrusu ile ilgili aşağıdaki ifadeler veriliyor.`,
-        `I. (${printed(p)}, ${printed(q)}) noktası doğrunun üzerindedir.`,
-        `II. Doğru y eksenini (0, ${printed(yCut)}) noktasında keser.`,
-        `III. Doğru x eksenini (${printed(xCut)}, 0) noktasında keser.`,
+        `I. (${signed(p)}, ${signed(q)}) noktası doğrunun üzerindedir.`,
+        `II. Doğru y eksenini (0, ${signed(yCut)}) noktasında keser.`,
+        `III. Doğru x eksenini (${signed(xCut)}, 0) noktasında keser.`,
         'Bu ifadelerden hangileri doğrudur?',
       ].join('\n'),
-      answer: statementOption(truths),
-      distractors: statementDistractors(truths),
+      ...statementOptions(truths, 'oneWrongFirst'),
       answerText: [
-        `I. x = ${printed(p)} için y = ${atP} olur. ${truths[0] ? `Nokta doğrunun üzerindedir; I doğrudur.` : `y = ${printed(q)} olmadığından nokta doğrunun üzerinde değildir; I yanlıştır.`}`,
-        `II. Doğru y eksenini x = 0 iken keser: y = ${printed(n)}. Kesim noktası (0, ${printed(n)}) olduğundan II ${truths[1] ? 'doğrudur' : 'yanlıştır'}.`,
-        `III. x = ${printed(xCut)} için y = ${atRoot} olur. ${truths[2] ? 'y = 0 olduğundan III doğrudur.' : `y = 0 olmadığından III yanlıştır; doğru x eksenini (${printed(root)}, 0) noktasında keser.`}`,
+        `I. x = ${signed(p)} için y = ${atP} olur. ${truths[0] ? `Nokta doğrunun üzerindedir; I doğrudur.` : `y = ${signed(q)} olmadığından nokta doğrunun üzerinde değildir; I yanlıştır.`}`,
+        `II. Doğru y eksenini x = 0 iken keser: y = ${signed(n)}. Kesim noktası (0, ${signed(n)}) olduğundan II ${truths[1] ? 'doğrudur' : 'yanlıştır'}.`,
+        `III. x = ${signed(xCut)} için y = ${atRoot} olur. ${truths[2] ? 'y = 0 olduğundan III doğrudur.' : `y = 0 olmadığından III yanlıştır; doğru x eksenini (${signed(root)}, 0) noktasında keser.`}`,
       ].join('\n'),
       params: { m, n, p, q, yCut, xCut },
     };

@@ -1,22 +1,14 @@
-import { fraction } from '../../format.js';
+import { signed } from '../../format.js';
+import { fractionOption, numberDistractors as wholeDistractors } from '../shared/options.js';
 import type { ChoiceOption } from '../template.js';
 
-/** A number as printed, with a real minus sign. */
-export function printed(n: number): string {
-  return n < 0 ? `−${Math.abs(n)}` : String(n);
-}
+// The slope templates still take these from here.
+export { signed as printed } from '../../format.js';
+export { fractionOption, numberOption } from '../shared/options.js';
 
 /** "(−2)" for a negative number inside a product or sum, the number itself otherwise. */
 export function wrapped(n: number): string {
-  return n < 0 ? `(${printed(n)})` : String(n);
-}
-
-export function numberOption(n: number): ChoiceOption {
-  return { text: printed(n), order: n };
-}
-
-export function fractionOption(numerator: number, denominator: number): ChoiceOption {
-  return { text: fraction(numerator, denominator), order: numerator / denominator };
+  return n < 0 ? `(${signed(n)})` : String(n);
 }
 
 /**
@@ -25,21 +17,7 @@ export function fractionOption(numerator: number, denominator: number): ChoiceOp
  * key can stand anywhere among the four.
  */
 export function numberDistractors(answer: number, candidates: number[], min = 0, pad = 1): ChoiceOption[] {
-  const seen = new Set([answer]);
-  const out: ChoiceOption[] = [];
-  const add = (c: number) => {
-    if (!Number.isInteger(c) || c < min || seen.has(c)) return;
-    seen.add(c);
-    out.push(numberOption(c));
-  };
-  candidates.forEach(add);
-  const below = () => out.filter((o) => o.order < answer).length;
-  const above = () => out.filter((o) => o.order > answer).length;
-  for (let k = 1; k <= 8 && (below() < 3 || above() < 3); k++) {
-    if (below() < 3) add(answer - k * pad);
-    if (above() < 3) add(answer + k * pad);
-  }
-  return out;
+  return wholeDistractors(answer, candidates, { min, step: pad });
 }
 
 /**
@@ -67,48 +45,10 @@ export function fractionDistractors(
   return out;
 }
 
-/** The combinations of statements I, II, III in the booklet's fixed order. */
-export const STATEMENT_SETS = [
-  'Yalnız I',
-  'Yalnız II',
-  'Yalnız III',
-  'I ve II',
-  'I ve III',
-  'II ve III',
-  'I, II ve III',
-];
-
-/** The option naming which of the three statements are true. */
-export function statementOption(truths: boolean[]): ChoiceOption {
-  const numerals = ['I', 'II', 'III'].filter((_, i) => truths[i]);
-  const name =
-    numerals.length === 1
-      ? `Yalnız ${numerals[0]}`
-      : numerals.length === 2
-        ? `${numerals[0]} ve ${numerals[1]}`
-        : 'I, II ve III';
-  return { text: name, order: STATEMENT_SETS.indexOf(name) };
-}
-
-/** Every other combination, nearest mistakes (one statement judged wrongly) first. */
-export function statementDistractors(truths: boolean[]): ChoiceOption[] {
-  const answer = statementOption(truths).text;
-  const near: ChoiceOption[] = [];
-  const far: ChoiceOption[] = [];
-  for (let mask = 1; mask < 8; mask++) {
-    const t = [0, 1, 2].map((i) => (mask & (1 << i)) !== 0);
-    const option = statementOption(t);
-    if (option.text === answer) continue;
-    const differences = t.filter((v, i) => v !== truths[i]).length;
-    (differences === 1 ? near : far).push(option);
-  }
-  return [...near, ...far];
-}
-
 /** "2x − 3", "−x + 4", "5x" from slope and intercept. */
 export function linearExpression(m: number, n: number, variable = 'x'): string {
-  const head = m === 1 ? variable : m === -1 ? `−${variable}` : `${printed(m)}${variable}`;
-  if (m === 0) return printed(n);
+  const head = m === 1 ? variable : m === -1 ? `−${variable}` : `${signed(m)}${variable}`;
+  if (m === 0) return signed(n);
   if (n === 0) return head;
   return `${head} ${n < 0 ? '−' : '+'} ${Math.abs(n)}`;
 }

@@ -1,10 +1,11 @@
 import type { SeededRandom } from '../../random.js';
 import { rightTriangle } from '../../svg.js';
-import { suffix } from '../../turkish.js';
+import { suffix, withSuffix } from '../../turkish.js';
+import { STUDENT_NAMES } from '../shared/names.js';
+import { numberOption } from '../shared/options.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { planeFigure, type Point } from './figures.js';
-import { numberDistractors, numberOption } from './options.js';
-import { genitive, NAMES } from './turkish.js';
+import { numberDistractors } from './options.js';
 
 /** Right triangles with whole sides (legs a < b, hypotenuse c), small enough for the 8th grade. */
 export const TRIPLES: [number, number, number][] = (() => {
@@ -143,7 +144,7 @@ export const pythagorasStoryTemplate: QuestionTemplate = {
   examStyle: true,
   make(random): GeneratedQuestion {
     const story = random.pick(['park', 'yuruyus', 'ucurtma'] as const);
-    const name = random.pick(NAMES);
+    const name = random.pick(STUDENT_NAMES.equations);
     if (story === 'park') {
       const k = random.pick([1, 2, 3, 4, 5, 10]);
       const [a0, b0, c0] = random.pick(TRIPLES.filter(([, , c]) => c <= 25));
@@ -186,7 +187,7 @@ export const pythagorasStoryTemplate: QuestionTemplate = {
     return {
       title: 'Uçurtmanın yüksekliği',
       questionText:
-        `${name} uçurtmasının ${c} m uzunluğundaki ipini gergin tutuyor. Uçurtmanın tam altındaki nokta ${name}'dan ${ground} m uzaktadır. ${genitive(name)} ipi tuttuğu eli yerden ${hand} m yüksekte olduğuna göre uçurtma yerden kaç m yüksektedir?`.replace(
+        `${name} uçurtmasının ${c} m uzunluğundaki ipini gergin tutuyor. Uçurtmanın tam altındaki nokta ${name}'dan ${ground} m uzaktadır. ${withSuffix(name, 'genitive')} ipi tuttuğu eli yerden ${hand} m yüksekte olduğuna göre uçurtma yerden kaç m yüksektedir?`.replace(
           `${name}'dan`,
           `${name}'${ablativeOf(name)}`,
         ),

@@ -1,8 +1,9 @@
 import type { SeededRandom } from '../../random.js';
+import { STUDENT_NAMES } from '../shared/names.js';
+import { numberOption } from '../shared/options.js';
 import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { planeFigure, type Point } from './figures.js';
-import { numberDistractors, numberOption } from './options.js';
-import { NAMES } from './turkish.js';
+import { numberDistractors } from './options.js';
 
 export const triangleInequalityTemplate: QuestionTemplate = {
   name: 'ucgen-esitsizligi',
@@ -17,7 +18,7 @@ export const triangleInequalityTemplate: QuestionTemplate = {
     const values: number[] = [];
     for (let x = low + 1; x < high; x++) values.push(x);
     const ask = random.pick(['count', 'count', 'extremes', 'perimeter', 'even'] as const);
-    const name = random.pick(NAMES);
+    const name = random.pick(STUDENT_NAMES.equations);
     const evens = values.filter((x) => x % 2 === 0);
     const intro = `${name}, uzunlukları ${a} cm ve ${b} cm olan iki çubuğu ve uzunluğu santimetre cinsinden bir tam sayı olan üçüncü bir çubuğu uç uca ekleyerek bir üçgen oluşturacak.`;
     const range = `Üçgen eşitsizliğine göre bir kenar, diğer iki kenarın farkından büyük, toplamından küçüktür: ${big} − ${small} < x < ${big} + ${small}, yani ${low} < x < ${high}.`;

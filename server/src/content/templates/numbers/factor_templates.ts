@@ -1,28 +1,12 @@
-import { signed, superscript } from '../../format.js';
+import { gcd, primeFactorization, primePowers, signed, superscript } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
 import { suffix, withSuffix } from '../../turkish.js';
+import { STUDENT_NAMES } from '../shared/names.js';
+import { option } from '../shared/options.js';
+import { statementOptions, truthPattern } from '../shared/statements.js';
 import type { QuestionTemplate } from '../template.js';
 import { factorTree, tiledFloor } from './figures.js';
-import {
-  combinationOptions,
-  gcd,
-  intDistractors,
-  intOption,
-  intText,
-  lcm,
-  listText,
-  option,
-  primePowers,
-  STUDENTS,
-  truthPattern,
-  wrongOptions,
-} from './options.js';
-
-function factorText(n: number): string {
-  return primePowers(n)
-    .map(([p, k]) => (k === 1 ? String(p) : `${p}${superscript(k)}`))
-    .join(' · ');
-}
+import { intDistractors, intOption, intText, lcm, listText, wrongOptions } from './options.js';
 
 /** The prime power of k that n lacks: for 24 and 84 it is 2³, for 14 and 400 it is 7. */
 function missingFactor(n: number, k: number): string {
@@ -112,7 +96,7 @@ export const divisorGroupingTemplate: QuestionTemplate = {
       ]),
       answerText: [
         `${story.per} ${withSuffix(n, 'genitive')} bir böleni olmalıdır.`,
-        `${n} = ${factorText(n)} olduğundan ${withSuffix(n, 'genitive')} pozitif bölen sayısı ${divisorCountWorking(n)} = ${withSuffix(d, 'copula')}.`,
+        `${n} = ${primeFactorization(n)} olduğundan ${withSuffix(n, 'genitive')} pozitif bölen sayısı ${divisorCountWorking(n)} = ${withSuffix(d, 'copula')}.`,
         `${story.excluded} 1 ve ${n} bölenleri sayılmaz.`,
         `Farklı ${story.noun} sayısı ${d} − 2 = ${withSuffix(answer, 'copula')}.`,
       ].join('\n'),
@@ -181,7 +165,7 @@ export const factorStatementsTemplate: QuestionTemplate = {
       return n % (s.value as number) === 0;
     });
     if (!holds.some(Boolean)) return factorStatementsTemplate.make(random);
-    const { answer, distractors } = combinationOptions(holds);
+    const { answer, distractors } = statementOptions(holds, 'printed');
     const numerals = ['I', 'II', 'III'];
     const reasons = statements.map((s, i) => {
       const verdict = holds[i] ? 'doğrudur' : 'yanlıştır';
@@ -192,22 +176,24 @@ export const factorStatementsTemplate: QuestionTemplate = {
       const k = s.value as number;
       if (s.kind === 'aralarinda')
         return holds[i]
-          ? `${numerals[i]}. ${k} = ${factorText(k)} ile ${n} = ${factorText(n)} sayılarının ortak asal çarpanı yoktur; EBOB(${n}, ${k}) = 1 olduğundan ${numerals[i]}. ifade doğrudur.`
-          : `${numerals[i]}. ${k} = ${factorText(k)} olduğundan EBOB(${n}, ${k}) = ${withSuffix(gcd(n, k), 'copula')}; sayılar aralarında asal değildir, ${numerals[i]}. ifade yanlıştır.`;
+          ? `${numerals[i]}. ${k} = ${primeFactorization(k)} ile ${n} = ${primeFactorization(n)} sayılarının ortak asal çarpanı yoktur; EBOB(${n}, ${k}) = 1 olduğundan ${numerals[i]}. ifade doğrudur.`
+          : `${numerals[i]}. ${k} = ${primeFactorization(k)} olduğundan EBOB(${n}, ${k}) = ${withSuffix(gcd(n, k), 'copula')}; sayılar aralarında asal değildir, ${numerals[i]}. ifade yanlıştır.`;
       return holds[i]
-        ? `${numerals[i]}. ${k} = ${factorText(k)} ve bu çarpanların hepsi ${withSuffix(n, 'genitive')} çarpanlarında bulunduğundan ${n} : ${k} = ${n / k} olur; ${numerals[i]}. ifade doğrudur.`
-        : `${numerals[i]}. ${k} = ${factorText(k)} olup ${missingFactor(n, k)} çarpanı ${n} = ${factorText(n)} içinde bulunmadığından ${n}, ${withSuffix(k, 'dative')} tam bölünmez; ${numerals[i]}. ifade yanlıştır.`;
+        ? `${numerals[i]}. ${k} = ${primeFactorization(k)} ve bu çarpanların hepsi ${withSuffix(n, 'genitive')} çarpanlarında bulunduğundan ${n} : ${k} = ${n / k} olur; ${numerals[i]}. ifade doğrudur.`
+        : `${numerals[i]}. ${k} = ${primeFactorization(k)} olup ${missingFactor(n, k)} çarpanı ${n} = ${primeFactorization(n)} içinde bulunmadığından ${n}, ${withSuffix(k, 'dative')} tam bölünmez; ${numerals[i]}. ifade yanlıştır.`;
     });
     return {
       title: `${n} sayısının çarpanları üzerine ifadeler`,
       questionText: [
-        `${STUDENTS[random.int(0, STUDENTS.length - 1)]}, ${n} sayısı ile ilgili aşağıdaki ifadeleri yazmıştır.`,
+        `${random.pick(STUDENT_NAMES.numbers)}, ${n} sayısı ile ilgili aşağıdaki ifadeleri yazmıştır.`,
         ...statements.map((s, i) => `${numerals[i]}. ${statementText(n, s)}`),
         'Bu ifadelerden hangileri doğrudur?',
       ].join('\n'),
       answer,
       distractors,
-      answerText: [`${n} = ${factorText(n)} biçiminde asal çarpanlarına ayrılır.`, ...reasons].join('\n'),
+      answerText: [`${n} = ${primeFactorization(n)} biçiminde asal çarpanlarına ayrılır.`, ...reasons].join(
+        '\n',
+      ),
       params: { n, kinds: statements.map((s) => s.kind), values: statements.map((s) => String(s.value)) },
     };
   },
@@ -331,7 +317,7 @@ export const tilingTemplate: QuestionTemplate = {
       distractors: intDistractors(answer, mistakes),
       answerText: [
         `Fayansın kenar uzunluğu hem ${withSuffix(a, 'genitive')} hem ${withSuffix(b, 'genitive')} böleni olmalıdır; en büyük fayans için EBOB(${a}, ${b}) alınır.`,
-        `${a} = ${factorText(a)} ve ${b} = ${factorText(b)} olduğundan EBOB(${a}, ${b}) = ${g}; fayansın bir kenarı ${g} ${floor.unit} olur.`,
+        `${a} = ${primeFactorization(a)} ve ${b} = ${primeFactorization(b)} olduğundan EBOB(${a}, ${b}) = ${g}; fayansın bir kenarı ${g} ${floor.unit} olur.`,
         `Uzun kenara ${a} : ${g} = ${p}, kısa kenara ${b} : ${g} = ${q} fayans sığar.`,
         `Gereken fayans sayısı ${p} · ${q} = ${withSuffix(answer, 'copula')}.`,
       ].join('\n'),
@@ -417,7 +403,7 @@ export const meetingTimeTemplate: QuestionTemplate = {
       distractors,
       answerText: [
         `Birlikte tekrarlama süresi ${a} ve ${b} sayılarının ortak katıdır; en küçüğü EKOK(${a}, ${b}) alınır.`,
-        `${a} = ${factorText(a)} ve ${b} = ${factorText(b)} olduğundan EKOK(${a}, ${b}) = ${l} dakikadır.`,
+        `${a} = ${primeFactorization(a)} ve ${b} = ${primeFactorization(b)} olduğundan EKOK(${a}, ${b}) = ${l} dakikadır.`,
         times === 1
           ? `İlk kez ${l} dakika sonra birlikte olurlar.`
           : `İkinci kez 2 · ${l} = ${2 * l} dakika sonra birlikte olurlar.`,
@@ -575,7 +561,7 @@ export const gcdLcmRelationTemplate: QuestionTemplate = {
     const a = g * p;
     const b = g * q;
     const l = g * p * q;
-    const name = random.pick(STUDENTS);
+    const name = random.pick(STUDENT_NAMES.numbers);
     return {
       title: 'EBOB ve EKOK ile bilinmeyen sayı',
       questionText: `${name}, iki doğal sayının EBOB'unun ${g}, EKOK'unun ${intText(l)} olduğunu biliyor. Sayılardan biri ${a} olduğuna göre diğeri kaçtır?`,

@@ -1,4 +1,5 @@
-import type { SeededRandom } from '../../random.js';
+import { gcd } from '../../format.js';
+import { option } from '../shared/options.js';
 import type { ChoiceOption } from '../template.js';
 
 /** A whole number as printed: a real minus sign, thousands grouped by a space from 10 000 up. */
@@ -8,7 +9,6 @@ export function intText(n: number): string {
   return n < 0 ? `−${grouped}` : grouped;
 }
 
-export const option = (text: string, order: number): ChoiceOption => ({ text, order });
 export const intOption = (n: number): ChoiceOption => option(intText(n), n);
 
 /**
@@ -42,37 +42,6 @@ export function intDistractors(answer: number, mistakes: number[], min = 1): Cho
   );
 }
 
-/** The statement combinations in the order the exam prints them. */
-export const COMBINATIONS = [
-  'Yalnız I',
-  'Yalnız II',
-  'Yalnız III',
-  'I ve II',
-  'I ve III',
-  'II ve III',
-  'I, II ve III',
-];
-
-export function combinationText(truth: boolean[]): string {
-  const numerals = ['I', 'II', 'III'].filter((_, i) => truth[i]);
-  if (numerals.length === 1) return `Yalnız ${numerals[0]}`;
-  if (numerals.length === 2) return `${numerals[0]} ve ${numerals[1]}`;
-  return 'I, II ve III';
-}
-
-/** The right combination and all six others as options, each at its place in the printed list. */
-export function combinationOptions(truth: boolean[]): { answer: ChoiceOption; distractors: ChoiceOption[] } {
-  const text = combinationText(truth);
-  const all = COMBINATIONS.map((c, i) => option(c, i));
-  return { answer: all.find((o) => o.text === text)!, distractors: all.filter((o) => o.text !== text) };
-}
-
-/** One of the seven truth patterns of three statements with at least one true. */
-export function truthPattern(random: SeededRandom): boolean[] {
-  const mask = random.int(1, 7);
-  return [0, 1, 2].map((i) => (mask & (4 >> i)) !== 0);
-}
-
 /** The six orderings of a, b and c, as "a < b < c", in a fixed order. */
 export const ORDERINGS = ['a < b < c', 'a < c < b', 'b < a < c', 'b < c < a', 'c < a < b', 'c < b < a'];
 
@@ -91,46 +60,7 @@ export function orderingOptions(values: number[]): { answer: ChoiceOption; distr
   return { answer: all.find((o) => o.text === text)!, distractors: all.filter((o) => o.text !== text) };
 }
 
-export const STUDENTS = [
-  'Ayşe',
-  'Mert',
-  'Elif',
-  'Kerem',
-  'Zeynep',
-  'Emir',
-  'Defne',
-  'Yusuf',
-  'Ece',
-  'Baran',
-  'Nehir',
-  'Arda',
-  'Selin',
-  'Efe',
-  'Duru',
-  'Can',
-];
-
-export function gcd(a: number, b: number): number {
-  return b === 0 ? Math.abs(a) : gcd(b, a % b);
-}
-
 export const lcm = (a: number, b: number) => (a / gcd(a, b)) * b;
-
-/** [prime, exponent] pairs of n, primes ascending. */
-export function primePowers(n: number): [number, number][] {
-  const result: [number, number][] = [];
-  let rest = n;
-  for (let p = 2; p * p <= rest; p++) {
-    let k = 0;
-    while (rest % p === 0) {
-      rest /= p;
-      k++;
-    }
-    if (k > 0) result.push([p, k]);
-  }
-  if (rest > 1) result.push([rest, 1]);
-  return result;
-}
 
 /** "2, 3 ve 5" */
 export function listText(items: (string | number)[]): string {

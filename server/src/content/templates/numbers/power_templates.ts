@@ -1,18 +1,12 @@
 import { decimal, fraction, signed, superscript } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
 import { suffix, withSuffix } from '../../turkish.js';
+import { differentNames, STUDENT_NAMES } from '../shared/names.js';
+import { option } from '../shared/options.js';
+import { statementOptions, truthPattern } from '../shared/statements.js';
 import type { ChoiceOption, GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { wideTable } from './figures.js';
-import {
-  combinationOptions,
-  intOption,
-  option,
-  orderingOf,
-  orderingOptions,
-  STUDENTS,
-  truthPattern,
-  wrongOptions,
-} from './options.js';
+import { intOption, orderingOf, orderingOptions, wrongOptions } from './options.js';
 
 const pow = (base: number, exponent: number) => `${base}${superscript(exponent)}`;
 const numerals = ['I', 'II', 'III'];
@@ -125,8 +119,8 @@ export const powerStatementsTemplate: QuestionTemplate = {
     const claims = expressions.map((e, i) => (truth[i] ? expressionValue(e) : mistakenValue(e, random)));
     const claimTexts = claims.map(([n, d]) => fraction(n, d));
     const holds = expressions.map((e, i) => fraction(...expressionValue(e)) === claimTexts[i]);
-    const { answer, distractors } = combinationOptions(holds);
-    const name = random.pick(STUDENTS);
+    const { answer, distractors } = statementOptions(holds, 'printed');
+    const name = random.pick(STUDENT_NAMES.numbers);
     return {
       title: 'Üslü ifadelerin değerleri üzerine eşitlikler',
       questionText: [
@@ -243,7 +237,7 @@ const GROWTH_STORIES: GrowthStory[] = [
     make(random) {
       const s = random.int(1, 4);
       const day = random.int(3, 9);
-      const name = random.pick(STUDENTS);
+      const name = random.pick(STUDENT_NAMES.numbers);
       return {
         variant: 'paylasim',
         text: `${name}'${genitive(name)} okul gazetesinde çıkan haberini ilk gün ${3 ** s} kişi okumuştur. Sonraki her gün okuyan kişi sayısı bir önceki günün 3 katıdır. Haberi ${day}. gün kaç kişi okur?`,
@@ -545,7 +539,7 @@ export const scientificTableTemplate: QuestionTemplate = {
   examStyle: true,
   make(random): GeneratedQuestion {
     const story = random.pick(TABLE_STORIES);
-    const names = random.shuffle(STUDENTS).slice(0, 5);
+    const names = differentNames(random, STUDENT_NAMES.numbers, 5);
     const values: { tenths: number; e: number }[] = [];
     while (values.length < 5) {
       const v = { tenths: random.int(11, 99), e: random.pick(story.exponents) };

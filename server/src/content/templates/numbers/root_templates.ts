@@ -1,21 +1,12 @@
-import { decimal } from '../../format.js';
+import { decimal, gcd } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
 import { withSuffix } from '../../turkish.js';
+import { STUDENT_NAMES } from '../shared/names.js';
+import { option } from '../shared/options.js';
+import { statementOptions, truthPattern } from '../shared/statements.js';
 import type { ChoiceOption, GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { labelledRectangle, squareWithArea } from './figures.js';
-import {
-  combinationOptions,
-  gcd,
-  intDistractors,
-  intOption,
-  intText,
-  option,
-  orderingOf,
-  orderingOptions,
-  STUDENTS,
-  truthPattern,
-  wrongOptions,
-} from './options.js';
+import { intDistractors, intOption, intText, orderingOf, orderingOptions, wrongOptions } from './options.js';
 import { genitive, nameDative } from './power_templates.js';
 
 const SQUARE_FREE = [2, 3, 5, 6, 7, 10, 11];
@@ -69,7 +60,7 @@ export const perfectSquareStoryTemplate: QuestionTemplate = {
     while (isSquare(n));
     const k = Math.floor(Math.sqrt(n));
     const story = random.pick(TILE_STORIES);
-    const name = random.pick(STUDENTS);
+    const name = random.pick(STUDENT_NAMES.numbers);
     const more = random.int(0, 1) === 0;
     const up = (k + 1) ** 2 - n;
     const down = n - k * k;
@@ -255,7 +246,7 @@ export const rootProductWholeTemplate: QuestionTemplate = {
         what: 'Alan',
       },
       {
-        text: `${random.pick(STUDENTS)}, hesap makinesinde √${n} ile √a sayılarını çarpmış ve sonucu bir doğal sayı olarak bulmuştur.`,
+        text: `${random.pick(STUDENT_NAMES.numbers)}, hesap makinesinde √${n} ile √a sayılarını çarpmış ve sonucu bir doğal sayı olarak bulmuştur.`,
         what: 'Çarpım',
       },
     ]);
@@ -347,7 +338,7 @@ export const rootTriangleTemplate: QuestionTemplate = {
     const [p, q, r] = random.shuffle(sides) as [number, number, number];
     const total = p + q + r;
     const radicands = [p, q, r].map((k) => k * k * b);
-    const name = random.pick(STUDENTS);
+    const name = random.pick(STUDENT_NAMES.numbers);
     const missing = random.int(0, 1) === 1;
     const simplified = [p, q, r].map((k, i) =>
       k === 1 ? `√${radicands[i]}` : `√${radicands[i]} = ${rootText(k, b)}`,
@@ -551,7 +542,7 @@ export const rationalStatementsTemplate: QuestionTemplate = {
       claims.push(claim);
     }
     const holds = numbers.map((x, i) => rootIsRational(x) === (claims[i] === 'rasyonel'));
-    const { answer, distractors } = combinationOptions(holds);
+    const { answer, distractors } = statementOptions(holds, 'printed');
     const numerals = ['I', 'II', 'III'];
     const reason = (x: RealNumber): string => {
       if (x.den === 0)

@@ -3,17 +3,11 @@
 import { fraction } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
 import { withSuffix } from '../../turkish.js';
+import { STUDENT_NAMES } from '../shared/names.js';
+import { statementOptions } from '../shared/statements.js';
 import type { QuestionTemplate } from '../template.js';
 import { plane, trianglePair } from './figures.js';
-import {
-  combinationOptions,
-  measure,
-  measureWith,
-  nameWith,
-  numberOptions,
-  numberWith,
-  STUDENTS,
-} from './turkish.js';
+import { measure, measureWith, nameWith, numberOptions, numberWith } from './turkish.js';
 
 /** Scalene triangles with whole sides (|BC|, |CA|, |AB|) that look clearly different from each other. */
 const BASE_TRIANGLES: Array<[number, number, number]> = [
@@ -165,7 +159,7 @@ export const similarPolygonPerimeterTemplate: QuestionTemplate = {
     const bigger = n > m;
     const sidesText = `${first.slice(0, 3).join(' m, ')} m ve ${first[3]} m`;
     const story = random.pick(['park', 'drawing'] as const);
-    const [who] = random.shuffle(STUDENTS);
+    const [who] = random.shuffle(STUDENT_NAMES.shapes);
     let questionText: string;
     if (story === 'park') {
       questionText = `Bir parkta kenar uzunlukları ${sidesText} olan dörtgen biçiminde bir çim alanı vardır. Belediye bu alana benzer, ${givenWord} kenarı ${given * n} m olan ${bigger ? 'daha büyük' : 'daha küçük'} bir çiçek tarhı yapacaktır.`;
@@ -257,7 +251,7 @@ export const shadowTemplate: QuestionTemplate = {
     const u = random.int(2, p * q >= 12 ? 5 : 8);
     const objectShadow = q * u;
     const answer = p * u;
-    const [who] = random.shuffle(STUDENTS);
+    const [who] = random.shuffle(STUDENT_NAMES.shapes);
     const [where, owner] = random.pick(SHADOW_OBJECTS);
     const questionText = `Güneşli bir günde boyu ${personHeight} cm olan ${nameWith(who!, 'genitive')} gölgesinin uzunluğu ${personShadow} cm'dir. Aynı anda ${where} gölgesi ${objectShadow} m'dir.\n\nGüneş ışınları paralel geldiğine göre ${owner} boyu kaç metredir?`;
     const ratio = fraction(personHeight, personShadow);
@@ -333,7 +327,7 @@ export const congruentStatementsTemplate: QuestionTemplate = {
     return {
       title: 'Eş üçgenlerde karşılık gelen elemanlar',
       questionText,
-      ...combinationOptions(truths),
+      ...statementOptions(truths, 'printed'),
       answerText,
       params: { image, ab, a, b, claimSide, claimC, claimVertex, from, claimValue: value },
     };
@@ -479,7 +473,7 @@ export const photoEnlargementTemplate: QuestionTemplate = {
     const [small, large] = t < u ? [t, u] : [u, t];
     const photo = [p * small, q * small];
     const poster = [p * large, q * large];
-    const [who] = random.shuffle(STUDENTS);
+    const [who] = random.shuffle(STUDENT_NAMES.shapes);
     const ask = random.pick(['area', 'frame'] as const);
     const questionText =
       `${who}, kenar uzunlukları ${photo[0]} cm ve ${photo[1]} cm olan dikdörtgen biçimli bir fotoğrafı, fotoğrafa benzer olacak biçimde büyüterek kısa kenarı ${poster[0]} cm olan bir poster bastırıyor.\n\n` +
@@ -538,7 +532,7 @@ export const similarityRatioTemplate: QuestionTemplate = {
     while (!fraction(s, t).includes('/')) [s, t] = twoDifferent(random, 2, 9);
     const first = [p * s, q * s];
     const second = [p * t, q * t];
-    const [who, other] = random.shuffle(STUDENTS);
+    const [who, other] = random.shuffle(STUDENT_NAMES.shapes);
     const questionText = `${who} ile ${other} birbirine benzer, dikdörtgen biçiminde birer bahçe düzenlemiştir. ${nameWith(who!, 'genitive')} bahçesinin kenarları ${first[0]} m ve ${first[1]} m, ${nameWith(other!, 'genitive')} bahçesinin kısa kenarı ${second[0]} m'dir.\n\n${nameWith(who!, 'genitive')} bahçesinin çevresinin ${nameWith(other!, 'genitive')} bahçesinin çevresine oranı kaçtır?`;
     const value = s / t;
     const answerText = `Kısa kenarlar birbirine karşılık gelir: benzerlik oranı ${first[0]}/${second[0]} = ${fraction(s, t)}. ${nameWith(other!, 'genitive')} bahçesinin uzun kenarı ${first[1]} · ${fraction(t, s)} = ${measureWith(second[1]!, 'm')}. Çevreler ${2 * (first[0]! + first[1]!)} m ve ${2 * (second[0]! + second[1]!)} m; oranları ${2 * (first[0]! + first[1]!)}/${2 * (second[0]! + second[1]!)} = ${fraction(s, t)}. Benzer çokgenlerde çevrelerin oranı benzerlik oranına eşittir.`;

@@ -1,9 +1,11 @@
 /** Geometrik Cisimler: right prisms, the right circular cylinder, the right pyramid and cone. */
 
 import type { SeededRandom } from '../../random.js';
+import { STUDENT_NAMES } from '../shared/names.js';
+import { statementOptions } from '../shared/statements.js';
 import type { QuestionTemplate } from '../template.js';
 import { box, cone, cylinder, cylinderNet, squarePyramid, triangularPrism } from './figures.js';
-import { combinationOptions, measureWith, nameWith, numberOptions, numberWith, STUDENTS } from './turkish.js';
+import { measureWith, nameWith, numberOptions, numberWith } from './turkish.js';
 
 const thousands = (n: number) => (n >= 10000 ? String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.') : String(n));
 
@@ -16,7 +18,7 @@ export const aquariumTemplate: QuestionTemplate = {
     const h = random.pick([30, 40, 50, 60]);
     const w = random.int(1, h / 10 - 1) * 10;
     const ask = random.pick(['water', 'missing'] as const);
-    const [who] = random.shuffle(STUDENTS);
+    const [who] = random.shuffle(STUDENT_NAMES.shapes);
     const full = (a * b * h) / 1000;
     const water = (a * b * w) / 1000;
     const answer = ask === 'water' ? water : full - water;
@@ -58,7 +60,7 @@ export const cubePackingTemplate: QuestionTemplate = {
     const [na, nb, nc] = [random.int(3, 9), random.int(2, 7), random.int(2, 6)];
     const [a, b, c] = [na * edge, nb * edge, nc * edge];
     const [where, what, unit] = random.pick(CUBE_STORIES);
-    const [who] = random.shuffle(STUDENTS);
+    const [who] = random.shuffle(STUDENT_NAMES.shapes);
     const answer = na * nb * nc;
     const questionText = `${who}, iç ölçüleri ${a} cm, ${b} cm ve ${c} cm olan dikdörtgenler prizması biçimindeki ${where} bir ayrıtı ${edge} cm olan ${what} yerleştirecektir.\n\nKutuda hiç boşluk kalmayacak biçimde en çok kaç ${unit} yerleşir?`;
     const volume = a * b * c;
@@ -93,7 +95,7 @@ export const wallPaintTemplate: QuestionTemplate = {
     const walls = 2 * (length + width) * height;
     const painted = walls - door;
     const answer = Math.ceil(painted / cover);
-    const [who] = random.shuffle(STUDENTS);
+    const [who] = random.shuffle(STUDENT_NAMES.shapes);
     const [room, roomName] = random.pick([
       ['odasının', 'Odanın'],
       ['sınıfının', 'Sınıfın'],
@@ -233,7 +235,7 @@ export const tankBottlesTemplate: QuestionTemplate = {
       liters / bottle > 300 ||
       liters / bottle < 6
     );
-    const [who] = random.shuffle(STUDENTS);
+    const [who] = random.shuffle(STUDENT_NAMES.shapes);
     const place = random.pick(['bahçesindeki', 'köy evindeki', 'okulunun bahçesindeki', 'serasındaki']);
     const answer = liters / bottle;
     const questionText = `${nameWith(who!, 'genitive')} ${place} dik dairesel silindir biçimindeki su deposunun taban yarıçapı ${r} cm, yüksekliği ${h} cm'dir. ${fill[1] === 1 ? 'Tamamen dolu olan depodaki' : fill[1] === 2 ? 'Deponun yarısı doludur. Depodaki' : `Deponun ${numberWith(`${fill[0]}/${fill[1]}`, 'accusative')} doludur. Depodaki`} su ${bottle} litrelik bidonlara boşaltılacaktır.\n\nKaç bidon gerekir? (π ≈ 3, 1 L = 1000 cm³)`;
@@ -358,7 +360,7 @@ export const cylinderPourTemplate: QuestionTemplate = {
       H = random.int(10, 30);
     } while ((R * R * H) % (r * r * h) !== 0 || (R * R * H) / (r * r * h) > 60);
     const answer = (R * R * H) / (r * r * h);
-    const [who] = random.shuffle(STUDENTS);
+    const [who] = random.shuffle(STUDENT_NAMES.shapes);
     const drink = random.pick(['ayran', 'limonata', 'süt', 'meyve suyu']);
     const questionText = `${who}, taban yarıçapı ${R} cm ve yüksekliği ${H} cm olan silindir biçimindeki dolu bir sürahideki ${drink} ile taban yarıçapı ${r} cm ve yüksekliği ${h} cm olan silindir biçimindeki bardakları dolduruyor.\n\nSürahideki ${drink} kaç bardağı tamamen doldurur?`;
     const answerText = `Sürahinin hacmi π · ${R}² · ${H} = π · ${R * R * H}, bir bardağın hacmi π · ${r}² · ${h} = π · ${r * r * h}.\nBardak sayısı (π · ${R * R * H}) : (π · ${r * r * h}) = ${numberWith(answer)}. π sadeleştiği için değerini kullanmaya gerek yoktur.`;
@@ -477,7 +479,7 @@ export const solidElementsTemplate: QuestionTemplate = {
     return {
       title: 'Prizma ve piramidin elemanları',
       questionText,
-      ...combinationOptions(truths),
+      ...statementOptions(truths, 'printed'),
       answerText,
       params: {
         prismSides,

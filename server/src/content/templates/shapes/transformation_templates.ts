@@ -1,18 +1,12 @@
 /** Dönüşüm Geometrisi: translations and reflections of points and figures, and their succession. */
 
+import { signed } from '../../format.js';
 import type { SeededRandom } from '../../random.js';
+import { STUDENT_NAMES } from '../shared/names.js';
+import { statementOptions } from '../shared/statements.js';
 import type { QuestionTemplate } from '../template.js';
 import { plane } from './figures.js';
-import {
-  combinationOptions,
-  nameWith,
-  numberWith,
-  pointOrder,
-  pointText,
-  pointWith,
-  signedText,
-  STUDENTS,
-} from './turkish.js';
+import { nameWith, numberWith, pointOrder, pointText, pointWith } from './turkish.js';
 
 type Point = [number, number];
 
@@ -47,9 +41,9 @@ function moveEffect(axis: 'x' | 'y', amount: number): string {
   return `${moveText(axis, amount)} gitmek ${coordinate} ${Math.abs(amount)} ${amount > 0 ? 'artırır' : 'azaltır'}`;
 }
 
-const plus = (a: number, b: number) => `${signedText(a)} ${b < 0 ? '−' : '+'} ${Math.abs(b)}`;
+const plus = (a: number, b: number) => `${signed(a)} ${b < 0 ? '−' : '+'} ${Math.abs(b)}`;
 /** A number as the right operand of a minus: 3 or (−3). */
-const operand = (n: number) => (n < 0 ? `(${signedText(n)})` : String(n));
+const operand = (n: number) => (n < 0 ? `(${signed(n)})` : String(n));
 
 const ROBOT_STORIES = [
   (who: string) => `Bir bilgisayar oyununda ${nameWith(who, 'genitive')} robotu koordinat düzleminde`,
@@ -74,7 +68,7 @@ export const robotTranslationTemplate: QuestionTemplate = {
       steps.push([axis, amount]);
       position = axis === 'x' ? [position[0] + amount, position[1]] : [position[0], position[1] + amount];
     }
-    const [who] = random.shuffle(STUDENTS);
+    const [who] = random.shuffle(STUDENT_NAMES.shapes);
     const story = random.int(0, ROBOT_STORIES.length - 1);
     const lead = ROBOT_STORIES[story]!(who!);
     const where =
@@ -106,15 +100,9 @@ export const robotTranslationTemplate: QuestionTemplate = {
     const effects = steps.map(([axis, amount]) => moveEffect(axis, amount));
     const xSteps = steps.filter((s) => s[0] === 'x').map((s) => s[1]);
     const ySteps = steps.filter((s) => s[0] === 'y').map((s) => s[1]);
-    const xWork = xSteps.reduce(
-      (text, v) => `${text} ${v < 0 ? '−' : '+'} ${Math.abs(v)}`,
-      signedText(start[0]),
-    );
-    const yWork = ySteps.reduce(
-      (text, v) => `${text} ${v < 0 ? '−' : '+'} ${Math.abs(v)}`,
-      signedText(start[1]),
-    );
-    const answerText = `Sağa ya da sola gitmek yalnızca apsisi (x), yukarı ya da aşağı gitmek yalnızca ordinatı (y) değiştirir. ${[...new Set(effects)].join('; ')}.\nYeni apsis ${xWork} = ${numberWith(signedText(answer[0]))}.\nYeni ordinat ${yWork} = ${numberWith(signedText(answer[1]))}.\nVarılan nokta ${pointText(...answer)} olur.`;
+    const xWork = xSteps.reduce((text, v) => `${text} ${v < 0 ? '−' : '+'} ${Math.abs(v)}`, signed(start[0]));
+    const yWork = ySteps.reduce((text, v) => `${text} ${v < 0 ? '−' : '+'} ${Math.abs(v)}`, signed(start[1]));
+    const answerText = `Sağa ya da sola gitmek yalnızca apsisi (x), yukarı ya da aşağı gitmek yalnızca ordinatı (y) değiştirir. ${[...new Set(effects)].join('; ')}.\nYeni apsis ${xWork} = ${numberWith(signed(answer[0]))}.\nYeni ordinat ${yWork} = ${numberWith(signed(answer[1]))}.\nVarılan nokta ${pointText(...answer)} olur.`;
     return {
       title: 'Koordinat düzleminde öteleme',
       questionText,
@@ -179,7 +167,7 @@ export const translatedFigureTemplate: QuestionTemplate = {
       [a[0] + shift[0] + 1, a[1] + shift[1]],
       [a[0] + shift[0], a[1] + shift[1] - 1],
     ];
-    const answerText = `Ötelemede şeklin her noktası aynı yönde aynı miktarda kayar. ${NAMES[known]}${pointText(...k)} noktasından ${NAMES[known]}′${pointText(...kImage)} noktasına gitmek için apsis ${signedText(kImage[0])} − ${operand(k[0])} = ${signedText(shift[0])}, ordinat ${signedText(kImage[1])} − ${operand(k[1])} = ${signedText(shift[1])} değişir; yani öteleme ${moveText('x', shift[0])} ve ${moveText('y', shift[1])}dır.\nŞekilden ${NAMES[asked]}${pointText(...a)} okunur. Görüntüsü (${plus(a[0], shift[0])}, ${plus(a[1], shift[1])}) = ${pointText(...answer)} olur.`;
+    const answerText = `Ötelemede şeklin her noktası aynı yönde aynı miktarda kayar. ${NAMES[known]}${pointText(...k)} noktasından ${NAMES[known]}′${pointText(...kImage)} noktasına gitmek için apsis ${signed(kImage[0])} − ${operand(k[0])} = ${signed(shift[0])}, ordinat ${signed(kImage[1])} − ${operand(k[1])} = ${signed(shift[1])} değişir; yani öteleme ${moveText('x', shift[0])} ve ${moveText('y', shift[1])}dır.\nŞekilden ${NAMES[asked]}${pointText(...a)} okunur. Görüntüsü (${plus(a[0], shift[0])}, ${plus(a[1], shift[1])}) = ${pointText(...answer)} olur.`;
     return {
       title: 'Ötelenen üçgenin köşesi',
       questionText,
@@ -213,7 +201,7 @@ export const reverseTranslationTemplate: QuestionTemplate = {
       [dx, dy],
       [answer[0], -answer[1]],
     ];
-    const answerText = `P noktası ötelenerek P′ noktasına geldiğine göre P′ noktasını ters yönde aynı miktarda ötelersek P noktasını buluruz: ${moveText('x', -dx)} ve ${moveText('y', -dy)}.\nApsis: ${plus(image[0], -dx)} = ${numberWith(signedText(answer[0]))}.\nOrdinat: ${plus(image[1], -dy)} = ${numberWith(signedText(answer[1]))}.\nP noktası ${pointText(...answer)} olur.`;
+    const answerText = `P noktası ötelenerek P′ noktasına geldiğine göre P′ noktasını ters yönde aynı miktarda ötelersek P noktasını buluruz: ${moveText('x', -dx)} ve ${moveText('y', -dy)}.\nApsis: ${plus(image[0], -dx)} = ${numberWith(signed(answer[0]))}.\nOrdinat: ${plus(image[1], -dy)} = ${numberWith(signed(answer[1]))}.\nP noktası ${pointText(...answer)} olur.`;
     return {
       title: 'Ötelenmeden önceki nokta',
       questionText,
@@ -232,7 +220,7 @@ function reflect([x, y]: Point, mirror: Mirror): Point {
 }
 
 function mirrorText(m: Mirror): string {
-  return m.axis === 'x' ? `x = ${signedText(m.value)}` : `y = ${signedText(m.value)}`;
+  return m.axis === 'x' ? `x = ${signed(m.value)}` : `y = ${signed(m.value)}`;
 }
 
 export const lineReflectionTemplate: QuestionTemplate = {
@@ -279,7 +267,7 @@ export const lineReflectionTemplate: QuestionTemplate = {
     const keep = axis === 'x' ? 'ordinat' : 'apsis';
     const moving = axis === 'x' ? p[0] : p[1];
     const distance = Math.abs(moving - value);
-    const answerText = `Şekilden ${NAMES[asked]}${pointText(...p)} okunur. d doğrusu ${axis === 'x' ? 'y eksenine' : 'x eksenine'} paraleldir; bu doğruya göre yansımada ${keep} değişmez, nokta doğruya dik olarak doğrunun öbür yanına, doğruya olan uzaklığı kadar geçer.\n${NAMES[asked]} noktasının d doğrusuna uzaklığı |${signedText(moving)} − ${operand(value)}| = ${distance} birimdir. Yeni ${coordinate} ${signedText(value)} ${moving > value ? '−' : '+'} ${distance} = ${signedText(axis === 'x' ? answer[0] : answer[1])} olur.\nBöylece ${NAMES[asked]}′${pointText(...answer)} bulunur.`;
+    const answerText = `Şekilden ${NAMES[asked]}${pointText(...p)} okunur. d doğrusu ${axis === 'x' ? 'y eksenine' : 'x eksenine'} paraleldir; bu doğruya göre yansımada ${keep} değişmez, nokta doğruya dik olarak doğrunun öbür yanına, doğruya olan uzaklığı kadar geçer.\n${NAMES[asked]} noktasının d doğrusuna uzaklığı |${signed(moving)} − ${operand(value)}| = ${distance} birimdir. Yeni ${coordinate} ${signed(value)} ${moving > value ? '−' : '+'} ${distance} = ${signed(axis === 'x' ? answer[0] : answer[1])} olur.\nBöylece ${NAMES[asked]}′${pointText(...answer)} bulunur.`;
     return {
       title: 'Bir doğruya göre yansıma',
       questionText,
@@ -329,7 +317,7 @@ export const axisReflectionStatementsTemplate: QuestionTemplate = {
     return {
       title: 'Eksenlere göre yansıma',
       questionText,
-      ...combinationOptions(truths),
+      ...statementOptions(truths, 'printed'),
       answerText: reasons.join('\n'),
       params: { a, claimB, claimQuadrant, claimAc },
     };
@@ -358,14 +346,14 @@ export const reflectionUnknownsTemplate: QuestionTemplate = {
       ay = nonZero(random, -8, 8);
       bx = ax;
       by = -ay;
-      aText = `A(${p}a ${q < 0 ? '−' : '+'} ${Math.abs(q)}, ${signedText(ay)})`;
-      bText = `B(${signedText(bx)}, b ${r < 0 ? '−' : '+'} ${Math.abs(r)})`;
+      aText = `A(${p}a ${q < 0 ? '−' : '+'} ${Math.abs(q)}, ${signed(ay)})`;
+      bText = `B(${signed(bx)}, b ${r < 0 ? '−' : '+'} ${Math.abs(r)})`;
     } else {
       ay = nonZero(random, -8, 8);
       bx = -ax;
       by = ay;
-      aText = `A(${p}a ${q < 0 ? '−' : '+'} ${Math.abs(q)}, ${signedText(ay)})`;
-      bText = `B(${signedText(bx)}, b ${r < 0 ? '−' : '+'} ${Math.abs(r)})`;
+      aText = `A(${p}a ${q < 0 ? '−' : '+'} ${Math.abs(q)}, ${signed(ay)})`;
+      bText = `B(${signed(bx)}, b ${r < 0 ? '−' : '+'} ${Math.abs(r)})`;
     }
     const bValue = by - r;
     const answer = a + bValue;
@@ -392,23 +380,23 @@ export const reflectionUnknownsTemplate: QuestionTemplate = {
       axis === 'x'
         ? [
             'Bir noktanın x eksenine göre yansımasında apsis aynı kalır, ordinat ters işaret alır.',
-            `Apsisler eşittir: ${aSide} = ${numberWith(signedText(bx))}; buradan ${p}a = ${signedText(ax - q)} ve a = ${signedText(a)}.`,
-            `Ordinatlar ters işaretlidir: ${bSide} = ${numberWith(signedText(by))}; buradan b = ${signedText(bValue)}.`,
+            `Apsisler eşittir: ${aSide} = ${numberWith(signed(bx))}; buradan ${p}a = ${signed(ax - q)} ve a = ${signed(a)}.`,
+            `Ordinatlar ters işaretlidir: ${bSide} = ${numberWith(signed(by))}; buradan b = ${signed(bValue)}.`,
           ]
         : [
             'Bir noktanın y eksenine göre yansımasında ordinat aynı kalır, apsis ters işaret alır.',
-            `Apsisler ters işaretlidir: ${aSide} = ${numberWith(signedText(ax))}; buradan ${p}a = ${signedText(ax - q)} ve a = ${signedText(a)}.`,
-            `Ordinatlar eşittir: ${bSide} = ${numberWith(signedText(ay))}; buradan b = ${signedText(bValue)}.`,
+            `Apsisler ters işaretlidir: ${aSide} = ${numberWith(signed(ax))}; buradan ${p}a = ${signed(ax - q)} ve a = ${signed(a)}.`,
+            `Ordinatlar eşittir: ${bSide} = ${numberWith(signed(ay))}; buradan b = ${signed(bValue)}.`,
           ];
-    const answerText = `${lines.join('\n')}\na + b = ${signedText(a)} ${bValue < 0 ? '−' : '+'} ${Math.abs(bValue)} = ${signedText(answer)}.`;
+    const answerText = `${lines.join('\n')}\na + b = ${signed(a)} ${bValue < 0 ? '−' : '+'} ${Math.abs(bValue)} = ${signed(answer)}.`;
     const seen = new Set([answer]);
     const distractors = candidates
       .filter((v) => (seen.has(v) ? false : (seen.add(v), true)))
-      .map((v) => ({ text: signedText(v), order: v }));
+      .map((v) => ({ text: signed(v), order: v }));
     return {
       title: 'Yansımada bilinmeyen koordinatlar',
       questionText,
-      answer: { text: signedText(answer), order: answer },
+      answer: { text: signed(answer), order: answer },
       distractors,
       answerText,
       params: { axis, p, q, r, ay, bx },
@@ -439,8 +427,8 @@ function stepVerb(step: Step): string {
 function stepWork(from: Point, step: Step, name: string): string {
   const to = apply(from, step);
   if (step.kind === 'move') {
-    const x = step.dx === 0 ? signedText(from[0]) : plus(from[0], step.dx);
-    const y = step.dy === 0 ? signedText(from[1]) : plus(from[1], step.dy);
+    const x = step.dx === 0 ? signed(from[0]) : plus(from[0], step.dx);
+    const y = step.dy === 0 ? signed(from[1]) : plus(from[1], step.dy);
     return `${name}: ${moveWords(step)} ötelemede (${x}, ${y}) = ${pointText(...to)}`;
   }
   const m = step.mirror;
@@ -449,8 +437,8 @@ function stepWork(from: Point, step: Step, name: string): string {
       ? `${name}: y eksenine göre yansımada apsis ters işaret alır, ${pointText(...to)}`
       : `${name}: x eksenine göre yansımada ordinat ters işaret alır, ${pointText(...to)}`;
   return m.axis === 'x'
-    ? `${name}: x = ${signedText(m.value)} doğrusuna göre yansımada ordinat değişmez, yeni apsis 2 · ${operand(m.value)} − ${operand(from[0])} = ${signedText(to[0])}; ${pointText(...to)}`
-    : `${name}: y = ${signedText(m.value)} doğrusuna göre yansımada apsis değişmez, yeni ordinat 2 · ${operand(m.value)} − ${operand(from[1])} = ${signedText(to[1])}; ${pointText(...to)}`;
+    ? `${name}: x = ${signed(m.value)} doğrusuna göre yansımada ordinat değişmez, yeni apsis 2 · ${operand(m.value)} − ${operand(from[0])} = ${signed(to[0])}; ${pointText(...to)}`
+    : `${name}: y = ${signed(m.value)} doğrusuna göre yansımada apsis değişmez, yeni ordinat 2 · ${operand(m.value)} − ${operand(from[1])} = ${signed(to[1])}; ${pointText(...to)}`;
 }
 
 function randomSteps(random: SeededRandom): Step[] {
@@ -484,7 +472,7 @@ export const successiveTransformationsTemplate: QuestionTemplate = {
       middle = apply(start, steps[0]!);
       end = apply(middle, steps[1]!);
     } while ([...middle, ...end].some((v) => Math.abs(v) > 9));
-    const [who] = random.shuffle(STUDENTS);
+    const [who] = random.shuffle(STUDENT_NAMES.shapes);
     const questionText = `${who}, koordinat düzleminde K${pointText(...start)} noktasını önce ${stepVerb(steps[0]!)}, sonra elde ettiği noktayı ${stepVerb(steps[1]!)}.\n\n${nameWith(who!, 'genitive')} en son bulduğu nokta hangisidir?`;
     const swapped = apply(apply(start, steps[1]!), steps[0]!);
     const reflection = steps.find((s) => s.kind === 'reflect') as Extract<Step, { kind: 'reflect' }>;

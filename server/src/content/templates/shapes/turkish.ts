@@ -1,7 +1,8 @@
-/** Turkish wording helpers for the geometry templates: numbers and measures with suffixes, names, option lists. */
+/** Turkish wording helpers for the geometry templates: numbers, measures and points with suffixes, number options. */
 
-import { decimal } from '../../format.js';
+import { decimal, signed } from '../../format.js';
 import { suffix, type SuffixKind, withSuffix } from '../../turkish.js';
+import { numberOption } from '../shared/options.js';
 
 /** A number followed by its suffix: 16 → "16'dır", 2.5 → "2,5'tir". */
 export function numberWith(n: number | string, kind: SuffixKind = 'copula'): string {
@@ -26,60 +27,9 @@ export function nameWith(name: string, kind: SuffixKind): string {
   return withSuffix(name, kind);
 }
 
-export const STUDENTS = [
-  'Ayşe',
-  'Mert',
-  'Elif',
-  'Kerem',
-  'Zeynep',
-  'Emir',
-  'Defne',
-  'Yusuf',
-  'Ecrin',
-  'Ömer',
-  'Nehir',
-  'Arda',
-  'Irmak',
-  'Berk',
-  'Selin',
-  'Efe',
-];
-
-/** The statement combinations in their fixed printed order; a combination's place is its `order`. */
-export const STATEMENT_COMBINATIONS = [
-  'Yalnız I',
-  'Yalnız II',
-  'Yalnız III',
-  'I ve II',
-  'I ve III',
-  'II ve III',
-  'I, II ve III',
-] as const;
-
-/** The combination text of which statements are true, e.g. [true, false, true] → "I ve III". */
-export function combinationOf(truths: readonly boolean[]): string {
-  const numerals = ['I', 'II', 'III'].filter((_, i) => truths[i]);
-  if (numerals.length === 0) throw new Error('no statement is true');
-  if (numerals.length === 1) return `Yalnız ${numerals[0]}`;
-  if (numerals.length === 2) return `${numerals[0]} ve ${numerals[1]}`;
-  return 'I, II ve III';
-}
-
-/** The key and the other combinations as options of a statement question. */
-export function combinationOptions(truths: readonly boolean[]) {
-  const key = combinationOf(truths);
-  const all = STATEMENT_COMBINATIONS.map((text, order) => ({ text, order }));
-  return { answer: all.find((o) => o.text === key)!, distractors: all.filter((o) => o.text !== key) };
-}
-
-/** A signed number with a real minus sign. */
-export function signedText(n: number): string {
-  return n < 0 ? `−${Math.abs(n)}` : String(n);
-}
-
 /** A point's coordinates as printed: (3, −2). */
 export function pointText(x: number, y: number): string {
-  return `(${signedText(x)}, ${signedText(y)})`;
+  return `(${signed(x)}, ${signed(y)})`;
 }
 
 /** A point's coordinates followed by a suffix, read from the last coordinate: (8, 7) → "(8, 7)'dir". */
@@ -90,11 +40,6 @@ export function pointWith(x: number, y: number, kind: SuffixKind = 'copula'): st
 /** Sort key of a coordinate pair as an option: by x first, then by y. */
 export function pointOrder(x: number, y: number): number {
   return x * 1000 + y;
-}
-
-/** A number option: its text and its value as the sort key. */
-export function numberOption(n: number) {
-  return { text: decimal(n), order: n };
 }
 
 /**
