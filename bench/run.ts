@@ -1,4 +1,5 @@
 // `npm run bench`: every benchmark, each printing its own table.
+import { benchOutbox } from './outbox';
 import { benchQuizTap } from './quiz_tap';
 import { benchService } from './service';
 import { benchSketch } from './sketch';
@@ -9,6 +10,7 @@ const benches: Record<string, () => Promise<void>> = {
   sketch: benchSketch,
   'quiz-tap': benchQuizTap,
   service: benchService,
+  outbox: benchOutbox,
 };
 
 const only = process.argv.slice(2);
