@@ -31,12 +31,15 @@ export function QuizPicture({
   tool,
   bounds,
   onTap,
+  onPictureSize,
 }: {
   url: string;
   sketch: QuizSketchController;
   tool: SketchTool;
   bounds: ZoomBounds;
   onTap?: () => void;
+  /** The picture's own size once it has loaded, so the layout can give it the room it needs. */
+  onPictureSize?: (size: PictureSize) => void;
 }) {
   const theme = useAppTheme();
   const [status, setStatus] = useState<PictureStatus>('loading');
@@ -110,7 +113,9 @@ export function QuizPicture({
           onLoad={(event) => {
             setStatus('shown');
             const { width, height } = event.source;
-            setPictureSize(width > 0 && height > 0 ? { width, height } : null);
+            const size = width > 0 && height > 0 ? { width, height } : null;
+            setPictureSize(size);
+            if (size) onPictureSize?.(size);
           }}
           onError={() => setStatus('failed')}
           accessibilityIgnoresInvertColors

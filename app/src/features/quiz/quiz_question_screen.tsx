@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -145,8 +145,28 @@ function pictureMinHeight(windowHeight: number): number {
   return Math.max(MIN_PICTURE_HEIGHT, Math.round(windowHeight * PICTURE_SHARE_OF_WINDOW));
 }
 
+/**
+ * The height the picture area takes: at least `least`, and as much as the picture needs to be
+ * shown across the width of a phone's page (its labels are drawn to be read at that width), up to
+ * most of the window; the page scrolls for the rest. Wider areas need no more than a phone's.
+ */
+export function pictureAreaHeight(
+  least: number,
+  areaWidth: number,
+  picture: { width: number; height: number } | null,
+  windowHeight: number,
+): number {
+  if (!picture || areaWidth <= 0) return least;
+  const legible = Math.round((Math.min(areaWidth, LEGIBLE_PICTURE_WIDTH) * picture.height) / picture.width);
+  return Math.max(least, Math.min(legible, Math.round(windowHeight * PICTURE_MOST_OF_WINDOW)));
+}
+
+/** The width the pictures' labels are drawn to be read at: a phone's page, with some room. */
+const LEGIBLE_PICTURE_WIDTH = 420;
+
 const MIN_PICTURE_HEIGHT = 200;
 const PICTURE_SHARE_OF_WINDOW = 0.36;
+const PICTURE_MOST_OF_WINDOW = 0.85;
 
 function NormalLayout({ state, s, question, imageUrl }: LayoutProps) {
   const theme = useAppTheme();
@@ -174,6 +194,7 @@ function NormalLayout({ state, s, question, imageUrl }: LayoutProps) {
           imageUrl={imageUrl}
           topicTitle={state.inputs.topicTitle}
           pictureMinHeight={pictureMinHeight(windowHeight)}
+          windowHeight={windowHeight}
         />
         {imageUrl !== '' && <HintLine state={state} hints={NORMAL_HINTS} />}
         <ActionsPanel state={state} s={s} question={question} imageUrl={imageUrl} />
@@ -278,14 +299,19 @@ const QuestionCard = memo(function QuestionCard({
   imageUrl,
   topicTitle,
   pictureMinHeight,
+  windowHeight,
 }: {
   state: QuizQuestionScreenState;
   question: QuestionItem;
   imageUrl: string;
   topicTitle: string;
   pictureMinHeight: number;
+  windowHeight: number;
 }) {
   const theme = useAppTheme();
+  const [areaWidth, setAreaWidth] = useState(0);
+  const [picture, setPicture] = useState<{ url: string; width: number; height: number } | null>(null);
+  const shown = picture?.url === imageUrl ? picture : null;
   const card = [
     styles.card,
     {
@@ -298,8 +324,19 @@ const QuestionCard = memo(function QuestionCard({
     return (
       <View style={card} testID="question-card">
         <ToolBar state={state} withFullscreenButton />
-        <View style={[styles.fill, { minHeight: pictureMinHeight }]}>
-          <PictureArea state={state} url={imageUrl} fullscreen={false} />
+        <View
+          style={[
+            styles.fill,
+            { minHeight: pictureAreaHeight(pictureMinHeight, areaWidth, shown, windowHeight) },
+          ]}
+          onLayout={(event) => setAreaWidth(event.nativeEvent.layout.width)}
+        >
+          <PictureArea
+            state={state}
+            url={imageUrl}
+            fullscreen={false}
+            onPictureSize={(size) => setPicture({ url: imageUrl, ...size })}
+          />
         </View>
       </View>
     );
@@ -395,10 +432,12 @@ function PictureArea({
   state,
   url,
   fullscreen,
+  onPictureSize,
 }: {
   state: QuizQuestionScreenState;
   url: string;
   fullscreen: boolean;
+  onPictureSize?: (size: { width: number; height: number }) => void;
 }) {
   const tool = useSketchTool(state.sketch);
   return (
@@ -408,6 +447,7 @@ function PictureArea({
       tool={tool}
       bounds={fullscreen ? FULLSCREEN_ZOOM : NORMAL_ZOOM}
       onTap={fullscreen ? undefined : () => state._enterImageSolveFullscreen()}
+      onPictureSize={onPictureSize}
     />
   );
 }
