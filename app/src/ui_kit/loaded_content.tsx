@@ -2,9 +2,9 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { OfflineNote } from './offline_note';
 import { RetryCard } from './retry_card';
 import { StatusMessageCard } from './status_message_card';
+import { OfflineNote } from './status_note';
 
 type CardIcon = ComponentProps<typeof StatusMessageCard>['icon'];
 

@@ -15,7 +15,7 @@ import {
   SectionHeader,
   StatusMessageCard,
 } from '../../ui_kit';
-import { WaitingNote } from '../../ui_kit/waiting_note';
+import { StatusNote } from '../../ui_kit/status_note';
 import type { TopicItem } from '../quiz/quiz_models';
 import type { HomeScreenSnapshot } from './home_screen_state';
 import { HomeScreenState } from './home_screen_state';
@@ -68,7 +68,7 @@ function HomeContent({ state, s }: { state: HomeScreenState; s: HomeScreenSnapsh
     <ScrollView testID="home-content">
       {s._waitingAnswers > 0 && state.waitingText !== null && (
         <View style={styles.waiting}>
-          <WaitingNote text={state.waitingText} />
+          <StatusNote tone="waiting" text={state.waitingText} />
         </View>
       )}
       <SectionCard padding={16}>

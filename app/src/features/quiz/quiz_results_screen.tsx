@@ -10,7 +10,7 @@ import { InterstitialAdService } from '../../services/interstitial_ad_service';
 import type { AppTheme } from '../../theme';
 import { useAppTheme } from '../../theme';
 import { AppButton, AppPage, PageTopBar, SectionCard } from '../../ui_kit';
-import { WaitingNote } from '../../ui_kit/waiting_note';
+import { StatusNote } from '../../ui_kit/status_note';
 import type { RankPart, SolvedEntry } from './quiz_results_screen_state';
 import { QuizResultsScreenState, RESULTS_TEXTS as T, successLine } from './quiz_results_screen_state';
 
@@ -86,7 +86,7 @@ export function QuizResultsScreen(props: PushedScreens['quizResults']) {
             </Text>
             {s.waiting > 0 && state.waitingText !== null && (
               <View style={styles.waiting}>
-                <WaitingNote text={state.waitingText} />
+                <StatusNote tone="waiting" text={state.waitingText} />
               </View>
             )}
             <RankSection
