@@ -11,13 +11,8 @@ let testIds: Record<string, number>;
 
 beforeEach(async () => {
   h = await Harness.start({ pack: FIXTURE_PACK });
-  const { db } = h.app.services;
-  ids = Object.fromEntries(
-    (await db.selectFrom('questions').select(['slug', 'id']).execute()).map((r) => [r.slug, r.id]),
-  );
-  testIds = Object.fromEntries(
-    (await db.selectFrom('tests').select(['slug', 'id']).execute()).map((r) => [r.slug, r.id]),
-  );
+  ids = await h.idsBySlug('questions');
+  testIds = await h.idsBySlug('tests');
 });
 afterEach(async () => {
   await h.close();

@@ -126,6 +126,12 @@ export class Harness {
   }
 
   /** The mails written so far, oldest first, after background sends have finished. */
+  /** The ids of the loaded content's questions or tests, by slug. */
+  async idsBySlug(table: 'questions' | 'tests'): Promise<Record<string, number>> {
+    const rows = await this.app.services.db.selectFrom(table).select(['slug', 'id']).execute();
+    return Object.fromEntries(rows.map((r) => [r.slug, r.id]));
+  }
+
   async mails(): Promise<Mail[]> {
     await this.app.services.mailer.idle();
     const outbox = path.join(this.dir, 'outbox');
