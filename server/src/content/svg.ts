@@ -3,28 +3,17 @@
  * read when a phone shows the figure 326 px wide: at least 18 units in a 520 wide drawing.
  */
 
-const FONT = "font-family='DejaVu Sans, Arial, sans-serif'";
+import { round1 as round, svgCircle, svgDocument as svg, svgLine, svgPoints, svgText } from './svg_parts.js';
 
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-function label(x: number, y: number, text: string, size = 18, anchor = 'middle', weight = 'normal'): string {
-  return `<text x='${round(x)}' y='${round(y)}' ${FONT} font-size='${size}' font-weight='${weight}' text-anchor='${anchor}' fill='#1f2937'>${escapeText(text)}</text>`;
-}
-
-function round(n: number): number {
-  return Math.round(n * 10) / 10;
-}
-
-function svg(width: number, height: number, body: string[]): string {
-  return [
-    `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}' viewBox='0 0 ${width} ${height}'>`,
-    `<rect width='${width}' height='${height}' fill='#ffffff'/>`,
-    ...body,
-    '</svg>',
-    '',
-  ].join('\n');
+function label(
+  x: number,
+  y: number,
+  text: string,
+  size = 18,
+  anchor: 'start' | 'middle' | 'end' = 'middle',
+  weight: 'normal' | 'bold' = 'normal',
+): string {
+  return svgText(x, y, text, { size, anchor, weight, fill: '#1f2937' });
 }
 
 /** A tick step that gives about five grid lines up to `max`. */
@@ -51,14 +40,12 @@ function valueAxis(frame: ChartFrame, unit: string): string[] {
   const every = [1, 2, 5, 10].find((k) => (k * step * plotHeight) / topValue >= 24) ?? 10;
   for (let v = 0, i = 0; v <= topValue; v += step, i++) {
     const y = top + plotHeight - (v / topValue) * plotHeight;
-    parts.push(
-      `<line x1='${left}' y1='${round(y)}' x2='${left + plotWidth}' y2='${round(y)}' stroke='#e5e7eb'/>`,
-    );
+    parts.push(svgLine(left, y, left + plotWidth, y, { stroke: '#e5e7eb' }));
     if (i % every === 0) parts.push(label(left - 8, y + 6, String(v), 18, 'end'));
   }
   parts.push(
-    `<line x1='${left}' y1='${top}' x2='${left}' y2='${top + plotHeight}' stroke='#374151' stroke-width='2'/>`,
-    `<line x1='${left}' y1='${top + plotHeight}' x2='${left + plotWidth}' y2='${top + plotHeight}' stroke='#374151' stroke-width='2'/>`,
+    svgLine(left, top, left, top + plotHeight, { stroke: '#374151', width: 2 }),
+    svgLine(left, top + plotHeight, left + plotWidth, top + plotHeight, { stroke: '#374151', width: 2 }),
     label(8, top - 14, unit, 18, 'start', 'bold'),
   );
   return parts;
@@ -148,13 +135,10 @@ export function lineChart(
     y: frame.top + frame.plotHeight - (value / frame.topValue) * frame.plotHeight,
   }));
   body.push(
-    `<polyline points='${points.map((p) => `${round(p.x)},${round(p.y)}`).join(' ')}' fill='none' stroke='#ef4444' stroke-width='3'/>`,
+    `<polyline points='${svgPoints(points.map((p) => [p.x, p.y]))}' fill='none' stroke='#ef4444' stroke-width='3'/>`,
   );
   points.forEach((p, i) => {
-    body.push(
-      `<circle cx='${round(p.x)}' cy='${round(p.y)}' r='5' fill='#ef4444'/>`,
-      label(p.x, categoryY(i), categories[i]!, 18),
-    );
+    body.push(svgCircle(p.x, p.y, 5, '#ef4444'), label(p.x, categoryY(i), categories[i]!, 18));
     if (options.showValues) body.push(label(p.x, p.y - 10, String(values[i]), 18, 'middle', 'bold'));
   });
   return svg(width, height, body);
@@ -202,7 +186,11 @@ export function rightTriangle(
   const cy = by;
   const mark = 16;
   const body = [
-    `<polygon points='${round(ax)},${round(ay)} ${bx},${by} ${round(cx)},${cy}' fill='#eff6ff' stroke='#1d4ed8' stroke-width='3'/>`,
+    `<polygon points='${svgPoints([
+      [ax, ay],
+      [bx, by],
+      [cx, cy],
+    ])}' fill='#eff6ff' stroke='#1d4ed8' stroke-width='3'/>`,
     `<polyline points='${bx},${by - mark} ${bx + mark},${by - mark} ${bx + mark},${by}' fill='none' stroke='#1d4ed8' stroke-width='2'/>`,
     label(ax - 16, ay + 6, 'A', 19, 'middle', 'bold'),
     label(bx - 16, by + 18, 'B', 19, 'middle', 'bold'),
@@ -224,8 +212,8 @@ export function lineThroughPoints(p: [number, number], q: [number, number], rang
   const body: string[] = [];
   for (let i = -range; i <= range; i++) {
     body.push(
-      `<line x1='${round(toX(i))}' y1='${round(toY(-range))}' x2='${round(toX(i))}' y2='${round(toY(range))}' stroke='#e5e7eb'/>`,
-      `<line x1='${round(toX(-range))}' y1='${round(toY(i))}' x2='${round(toX(range))}' y2='${round(toY(i))}' stroke='#e5e7eb'/>`,
+      svgLine(toX(i), toY(-range), toX(i), toY(range), { stroke: '#e5e7eb' }),
+      svgLine(toX(-range), toY(i), toX(range), toY(i), { stroke: '#e5e7eb' }),
     );
     if (i !== 0 && i % 2 === 0) {
       body.push(label(toX(i), origin + 20, String(i).replace('-', '−'), 15));
@@ -233,8 +221,8 @@ export function lineThroughPoints(p: [number, number], q: [number, number], rang
     }
   }
   body.push(
-    `<line x1='${round(toX(-range))}' y1='${origin}' x2='${round(toX(range))}' y2='${origin}' stroke='#374151' stroke-width='2'/>`,
-    `<line x1='${origin}' y1='${round(toY(-range))}' x2='${origin}' y2='${round(toY(range))}' stroke='#374151' stroke-width='2'/>`,
+    svgLine(toX(-range), origin, toX(range), origin, { stroke: '#374151', width: 2 }),
+    svgLine(origin, toY(-range), origin, toY(range), { stroke: '#374151', width: 2 }),
     label(toX(range) + 6, origin + 6, 'x', 16, 'start', 'bold'),
     label(origin, toY(range) - 6, 'y', 16, 'middle', 'bold'),
   );
@@ -255,7 +243,7 @@ export function lineThroughPoints(p: [number, number], q: [number, number], rang
   ] as const) {
     const text = `${name}(${String(point[0]).replace('-', '−')}, ${String(point[1]).replace('-', '−')})`;
     body.push(
-      `<circle cx='${round(toX(point[0]))}' cy='${round(toY(point[1]))}' r='5' fill='#111827'/>`,
+      svgCircle(toX(point[0]), toY(point[1]), 5, '#111827'),
       label(
         toX(point[0]) + (point[0] > 0 ? -8 : 8),
         toY(point[1]) - 8,

@@ -6,8 +6,7 @@
  */
 
 import { wrappedLines } from '../../pack_rules.js';
-
-const FONT = "font-family='DejaVu Sans, Arial, sans-serif'";
+import { round1 as r, svgCircle, svgDocument, svgLine, svgPoints, svgText } from '../../svg_parts.js';
 
 /** A question text short enough for the three lines a phone shows under a picture. */
 export function fitsUnderPicture(questionText: string): boolean {
@@ -41,14 +40,6 @@ const BAR_FILLS = ['#2563eb', '#ea580c', '#16a34a'];
 
 const SLICE_COLOURS = ['#bfdbfe', '#fed7aa', '#bbf7d0', '#fde68a', '#e9d5ff', '#fecaca'];
 
-function r(n: number): number {
-  return Math.round(n * 10) / 10;
-}
-
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 export function text(
   x: number,
   y: number,
@@ -56,18 +47,10 @@ export function text(
   options: { size?: number; anchor?: 'start' | 'middle' | 'end'; bold?: boolean; fill?: string } = {},
 ): string {
   const { size = LABEL, anchor = 'middle', bold = false, fill = INK } = options;
-  return `<text x='${r(x)}' y='${r(y)}' ${FONT} font-size='${size}'${bold ? " font-weight='bold'" : ''} text-anchor='${anchor}' fill='${fill}'>${escapeText(content)}</text>`;
+  return svgText(x, y, content, { size, anchor, weight: bold ? 'bold' : undefined, fill });
 }
 
-export function picture(width: number, height: number, body: string[]): string {
-  return [
-    `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}' viewBox='0 0 ${width} ${height}'>`,
-    `<rect width='${width}' height='${height}' fill='#ffffff'/>`,
-    ...body,
-    '</svg>',
-    '',
-  ].join('\n');
-}
+export const picture = svgDocument;
 
 export interface Series {
   name: string;
@@ -135,12 +118,13 @@ function chartFrame(input: ChartInput, kind: 'bar' | 'line') {
   const gap = (input.step / topValue) * plotHeight;
   const labelEvery = [1, 2, 5, 10].find((k) => k * gap >= MIN_TEXT * 1.2) ?? 10;
   for (let v = 0, i = 0; v <= topValue; v += input.step, i++) {
-    body.push(`<line x1='${left}' y1='${r(y(v))}' x2='${left + plotWidth}' y2='${r(y(v))}' stroke='#d1d5db'/>`);
-    if (i % labelEvery === 0) body.push(text(left - 8, y(v) + 6, String(v), { size: MIN_TEXT, anchor: 'end' }));
+    body.push(svgLine(left, y(v), left + plotWidth, y(v), { stroke: '#d1d5db' }));
+    if (i % labelEvery === 0)
+      body.push(text(left - 8, y(v) + 6, String(v), { size: MIN_TEXT, anchor: 'end' }));
   }
   body.push(
-    `<line x1='${left}' y1='${top - 6}' x2='${left}' y2='${top + plotHeight}' stroke='#374151' stroke-width='2'/>`,
-    `<line x1='${left}' y1='${top + plotHeight}' x2='${left + plotWidth}' y2='${top + plotHeight}' stroke='#374151' stroke-width='2'/>`,
+    svgLine(left, top - 6, left, top + plotHeight, { stroke: '#374151', width: 2 }),
+    svgLine(left, top + plotHeight, left + plotWidth, top + plotHeight, { stroke: '#374151', width: 2 }),
     text(8, top - 16, `(${input.unit})`, { size: MIN_TEXT, anchor: 'start', bold: true }),
   );
   input.categories.forEach((c, i) =>
@@ -163,7 +147,7 @@ function swatch(series: number, x: number, y: number): string {
 
 function marker(series: number, x: number, y: number): string {
   const s = SERIES[series]!;
-  if (s.marker === 'circle') return `<circle cx='${r(x)}' cy='${r(y)}' r='5.5' fill='${s.colour}'/>`;
+  if (s.marker === 'circle') return svgCircle(x, y, 5.5, s.colour);
   if (s.marker === 'square')
     return `<rect x='${r(x - 5)}' y='${r(y - 5)}' width='10' height='10' fill='${s.colour}'/>`;
   return `<polygon points='${r(x)},${r(y - 7)} ${r(x + 6.5)},${r(y + 5)} ${r(x - 6.5)},${r(y + 5)}' fill='${s.colour}'/>`;
@@ -201,7 +185,7 @@ export function lineChart(input: ChartInput): string {
   input.series.forEach((s, si) => {
     const points = s.values.map((v, ci) => [f.left + f.slot * ci + f.slot / 2, f.y(v)] as const);
     f.body.push(
-      `<polyline points='${points.map(([x, y]) => `${r(x)},${r(y)}`).join(' ')}' fill='none' stroke='${SERIES[si]!.colour}' stroke-width='3' ${SERIES[si]!.dash}/>`,
+      `<polyline points='${svgPoints(points)}' fill='none' stroke='${SERIES[si]!.colour}' stroke-width='3' ${SERIES[si]!.dash}/>`,
       ...points.map(([x, y]) => marker(si, x, y)),
     );
   });
@@ -281,7 +265,10 @@ export function dataTable(title: string, header: string[], rows: string[][]): st
   const widest = (c: number) => Math.max(...[header, ...rows].map((row) => textWidth(row[c]!, 1, true)));
   // Shrink the text towards the legible minimum before a cell would overflow.
   const room = WIDTH - 20 - 24 * header.length;
-  const size = Math.max(MIN_TEXT, Math.min(LABEL, Math.floor(room / header.reduce((s, _, c) => s + widest(c), 0))));
+  const size = Math.max(
+    MIN_TEXT,
+    Math.min(LABEL, Math.floor(room / header.reduce((s, _, c) => s + widest(c), 0))),
+  );
   const widths = header.map((_, c) => widest(c) * size + 24);
   const scale = Math.min(1.6, (WIDTH - 20) / widths.reduce((a, b) => a + b, 0));
   const cols = widths.map((w) => w * scale);
@@ -316,7 +303,10 @@ export function spinner(labels: string[], fills: string[] = []): string {
     const mid = (a0 + a1) / 2;
     body.push(
       `<path d='M ${cx} ${cy} L ${r(cx + radius * Math.cos(a0))} ${r(cy + radius * Math.sin(a0))} A ${radius} ${radius} 0 0 1 ${r(cx + radius * Math.cos(a1))} ${r(cy + radius * Math.sin(a1))} Z' fill='${fills[i] ?? (i % 2 ? '#e0f2fe' : '#fef9c3')}' stroke='#374151' stroke-width='2'/>`,
-      text(cx + radius * 0.68 * Math.cos(mid), cy + radius * 0.68 * Math.sin(mid) + 7, label, { size: 22, bold: true }),
+      text(cx + radius * 0.68 * Math.cos(mid), cy + radius * 0.68 * Math.sin(mid) + 7, label, {
+        size: 22,
+        bold: true,
+      }),
     );
   });
   body.push(
@@ -363,7 +353,10 @@ export function areaModel(
       const cell = cells[ri]?.[ci] ?? '';
       if (cell)
         body.push(
-          text(x + w / 2, y + h / 2 + 7, cell, { size: fittedSize(cell, Math.min(22, Math.max(MIN_TEXT, h / 3)), w - 6, true), bold: true }),
+          text(x + w / 2, y + h / 2 + 7, cell, {
+            size: fittedSize(cell, Math.min(22, Math.max(MIN_TEXT, h / 3)), w - 6, true),
+            bold: true,
+          }),
         );
       x += w;
     });
@@ -376,7 +369,9 @@ export function areaModel(
   });
   y = y0;
   rows.forEach((row) => {
-    body.push(text(x0 - 12, y + (row.length * scale) / 2 + 7, row.label, { size: 21, bold: true, anchor: 'end' }));
+    body.push(
+      text(x0 - 12, y + (row.length * scale) / 2 + 7, row.label, { size: 21, bold: true, anchor: 'end' }),
+    );
     y += row.length * scale;
   });
   const bottom = y0 + totalHeight * scale;

@@ -4,19 +4,12 @@
  * wide).
  */
 
+import { round1 as r1, svgCircle, svgDocument, svgLine, svgText } from '../../svg_parts.js';
+
 export const WIDTH = 520;
 /** The smallest text of these figures, legible at the width a phone shows them. */
 export const MIN_TEXT = 18;
-const FONT = "font-family='DejaVu Sans, Arial, sans-serif'";
 const INK = '#1f2937';
-
-export function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-export function r1(n: number): number {
-  return Math.round(n * 10) / 10;
-}
 
 export function text(
   x: number,
@@ -25,7 +18,7 @@ export function text(
   options: { size?: number; anchor?: 'start' | 'middle' | 'end'; bold?: boolean; color?: string } = {},
 ): string {
   const { size = 20, anchor = 'middle', bold = false, color = INK } = options;
-  return `<text x='${r1(x)}' y='${r1(y)}' ${FONT} font-size='${size}'${bold ? " font-weight='bold'" : ''} text-anchor='${anchor}' fill='${color}'>${escapeText(content)}</text>`;
+  return svgText(x, y, content, { size, anchor, weight: bold ? 'bold' : undefined, fill: color });
 }
 
 export function line(
@@ -36,21 +29,15 @@ export function line(
   options: { color?: string; width?: number; dash?: boolean } = {},
 ): string {
   const { color = INK, width = 2, dash = false } = options;
-  return `<line x1='${r1(x1)}' y1='${r1(y1)}' x2='${r1(x2)}' y2='${r1(y2)}' stroke='${color}' stroke-width='${width}'${dash ? " stroke-dasharray='6 5'" : ''}/>`;
+  return svgLine(x1, y1, x2, y2, { stroke: color, width, dash: dash ? '6 5' : undefined });
 }
 
 export function dot(x: number, y: number, color = '#111827', radius = 5): string {
-  return `<circle cx='${r1(x)}' cy='${r1(y)}' r='${radius}' fill='${color}'/>`;
+  return svgCircle(x, y, radius, color);
 }
 
 export function picture(height: number, body: string[]): string {
-  return [
-    `<svg xmlns='http://www.w3.org/2000/svg' width='${WIDTH}' height='${Math.round(height)}' viewBox='0 0 ${WIDTH} ${Math.round(height)}'>`,
-    `<rect width='${WIDTH}' height='${Math.round(height)}' fill='#ffffff'/>`,
-    ...body,
-    '</svg>',
-    '',
-  ].join('\n');
+  return svgDocument(WIDTH, Math.round(height), body);
 }
 
 /** A number as printed, with a real minus sign. */

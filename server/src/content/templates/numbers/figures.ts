@@ -4,7 +4,8 @@
  * every text at least 12.7 px high.
  */
 
-const FONT = "font-family='DejaVu Sans, Arial, sans-serif'";
+import { round1 as r1, svgDocument, svgLine, svgText } from '../../svg_parts.js';
+
 const INK = '#1f2937';
 const WIDTH = 460;
 const CAPTION = 21;
@@ -13,21 +14,15 @@ const NOTE = 18;
 /** Generous average glyph widths of the font above, as a share of the font size. */
 const GLYPH = { normal: 0.55, bold: 0.64 };
 
-const r1 = (n: number) => Math.round(n * 10) / 10;
-
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 function text(
   x: number,
   y: number,
   content: string,
   size = LABEL,
-  weight = 'normal',
-  anchor = 'middle',
+  weight: 'normal' | 'bold' = 'normal',
+  anchor: 'start' | 'middle' | 'end' = 'middle',
 ): string {
-  return `<text x='${r1(x)}' y='${r1(y)}' ${FONT} font-size='${size}' font-weight='${weight}' text-anchor='${anchor}' fill='${INK}'>${escapeText(content)}</text>`;
+  return svgText(x, y, content, { size, anchor, weight, fill: INK });
 }
 
 /** About how wide `content` is drawn at `size`. */
@@ -48,14 +43,7 @@ function wrap(content: string, size: number, width: number): string[] {
 }
 
 function document(height: number, body: string[]): string {
-  const h = Math.ceil(height);
-  return [
-    `<svg xmlns='http://www.w3.org/2000/svg' width='${WIDTH}' height='${h}' viewBox='0 0 ${WIDTH} ${h}'>`,
-    `<rect width='${WIDTH}' height='${h}' fill='#ffffff'/>`,
-    ...body,
-    '</svg>',
-    '',
-  ].join('\n');
+  return svgDocument(WIDTH, Math.ceil(height), body);
 }
 
 function caption(content: string): string {
@@ -89,8 +77,14 @@ export function factorTree(labels: string[], hidden: boolean[], title: string): 
     const right = { x: parent.x + step, y };
     const lastLevel = level === levels - 1;
     body.push(
-      `<line x1='${r1(parent.x)}' y1='${parent.y + nodeHeight / 2}' x2='${r1(left.x)}' y2='${left.y - nodeHeight / 2}' stroke='#374151' stroke-width='2'/>`,
-      `<line x1='${r1(parent.x)}' y1='${parent.y + nodeHeight / 2}' x2='${r1(right.x)}' y2='${right.y - nodeHeight / 2}' stroke='#374151' stroke-width='2'/>`,
+      svgLine(parent.x, parent.y + nodeHeight / 2, left.x, left.y - nodeHeight / 2, {
+        stroke: '#374151',
+        width: 2,
+      }),
+      svgLine(parent.x, parent.y + nodeHeight / 2, right.x, right.y - nodeHeight / 2, {
+        stroke: '#374151',
+        width: 2,
+      }),
     );
     nodes.push({ ...left, label: labels[leftIndex]!, hidden: hidden[leftIndex]!, leaf: true });
     nodes.push({ ...right, label: labels[rightIndex]!, hidden: hidden[rightIndex]!, leaf: lastLevel });
@@ -149,7 +143,7 @@ export function squareWithArea(areaText: string, title: string, notes: string[] 
     const gap = Math.max(gapShare * s, 10);
     const gx = left + s / 2 - gap / 2;
     body.push(
-      `<line x1='${r1(gx)}' y1='${top + s}' x2='${r1(gx + gap)}' y2='${top + s}' stroke='#ffffff' stroke-width='5'/>`,
+      svgLine(gx, top + s, gx + gap, top + s, { stroke: '#ffffff', width: 5 }),
       text(left + s / 2, top + s + 26, 'kapı', NOTE),
     );
   }

@@ -6,7 +6,8 @@
  * and triangles are scaled so that their labels, not only their lines, fit inside the page.
  */
 
-const FONT = "font-family='DejaVu Sans, Arial, sans-serif'";
+import { round1 as r1, svgCircle, svgDocument, svgLine, svgPoints, svgText } from '../../svg_parts.js';
+
 const INK = '#1f2937';
 const WIDTH = 460;
 /** The tallest a drawing should be, so that a phone does not have to shrink it. */
@@ -26,14 +27,6 @@ export type ColorName = keyof typeof COLORS;
 
 type Point = [number, number];
 
-function r1(n: number): number {
-  return Math.round(n * 10) / 10;
-}
-
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 interface TextStyle {
   /** A white card under the text, for a label drawn across lines of the figure. */
   backdrop?: boolean;
@@ -49,7 +42,7 @@ export function text(
   content: string,
   { size = SIZE.label, anchor = 'middle', weight = 'normal', fill = INK }: TextStyle = {},
 ): string {
-  return `<text x='${r1(x)}' y='${r1(y)}' ${FONT} font-size='${size}' font-weight='${weight}' text-anchor='${anchor}' fill='${fill}'>${escapeText(content)}</text>`;
+  return svgText(x, y, content, { size, anchor, weight, fill });
 }
 
 function textWidth(content: string, size: number, weight: 'normal' | 'bold'): number {
@@ -67,22 +60,16 @@ function caption(content: string): string {
 }
 
 export function drawing(height: number, body: string[], width = WIDTH): string {
-  return [
-    `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${Math.ceil(height)}' viewBox='0 0 ${width} ${Math.ceil(height)}'>`,
-    `<rect width='${width}' height='${Math.ceil(height)}' fill='#ffffff'/>`,
-    ...body,
-    '</svg>',
-    '',
-  ].join('\n');
+  return svgDocument(width, Math.ceil(height), body);
 }
 
 function polygon(points: Point[], color: ColorName, { dashed = false, strokeWidth = 3 } = {}): string {
   const { fill, stroke } = COLORS[color];
-  return `<polygon points='${points.map(([x, y]) => `${r1(x)},${r1(y)}`).join(' ')}' fill='${fill}' fill-opacity='0.6' stroke='${stroke}' stroke-width='${strokeWidth}'${dashed ? " stroke-dasharray='8 5'" : ''}/>`;
+  return `<polygon points='${svgPoints(points)}' fill='${fill}' fill-opacity='0.6' stroke='${stroke}' stroke-width='${strokeWidth}'${dashed ? " stroke-dasharray='8 5'" : ''}/>`;
 }
 
 function line(a: Point, b: Point, { stroke = INK, width = 2, dashed = false } = {}): string {
-  return `<line x1='${r1(a[0])}' y1='${r1(a[1])}' x2='${r1(b[0])}' y2='${r1(b[1])}' stroke='${stroke}' stroke-width='${width}'${dashed ? " stroke-dasharray='7 5'" : ''}/>`;
+  return svgLine(a[0], a[1], b[0], b[1], { stroke, width, dash: dashed ? '7 5' : undefined });
 }
 
 function centroid(points: Point[]): Point {
@@ -373,7 +360,7 @@ export function plane(options: PlaneOptions): string {
   for (const point of options.points ?? []) {
     const [px, py] = [toX(point.at[0]), toY(point.at[1])];
     const color = COLORS[point.color ?? 'red'].stroke;
-    dots.push(`<circle cx='${r1(px)}' cy='${r1(py)}' r='6' fill='${color}'/>`);
+    dots.push(svgCircle(px, py, 6, color));
     vertexLabel(names, [px, py], [px - 1, py + 1], point.name, color, { distance: 16, onPage: true });
   }
   for (const t of ticks)

@@ -3,9 +3,18 @@
 import type { SeededRandom } from '../../random.js';
 import { STUDENT_NAMES } from '../shared/names.js';
 import { statementOptions } from '../shared/statements.js';
-import type { QuestionTemplate } from '../template.js';
+import type { GeneratedQuestion, QuestionTemplate } from '../template.js';
 import { box, cone, cylinder, cylinderNet, squarePyramid, triangularPrism } from './figures.js';
 import { measureWith, nameWith, numberOptions, numberWith } from './turkish.js';
+
+/** A question whose key and distractors are whole numbers, the distractors picked from `candidates`. */
+function wholeNumberQuestion(
+  answer: number,
+  candidates: number[],
+  question: Omit<GeneratedQuestion, 'answer' | 'distractors'>,
+): GeneratedQuestion {
+  return { ...question, ...numberOptions(answer, candidates, { wholeOnly: true }) };
+}
 
 const thousands = (n: number) => (n >= 10000 ? String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.') : String(n));
 
@@ -139,26 +148,25 @@ export const boxSurfaceTemplate: QuestionTemplate = {
       ? `Boyutları ${a} cm, ${b} cm, ${c} cm olan üstü açık kutunun dışı tamamen kâğıtla kaplanacak. Kaç cm² kâğıt gerekir?`
       : `Boyutları ${a} cm, ${b} cm, ${c} cm olan kutunun bütün yüzleri kâğıtla kaplanacak. Kaç cm² kâğıt gerekir?`;
     const answerText = `Dikdörtgenler prizmasının karşılıklı yüzleri eştir: ${a} · ${b} = ${a * b}, ${a} · ${c} = ${a * c}, ${b} · ${c} = ${b * c} cm²'lik yüzlerden ikişer tane vardır.\nBütün yüzeyin alanı 2 · (${a * b} + ${a * c} + ${b * c}) = ${measureWith(full, 'cm²')}.${open ? `\nKutunun üstü açık olduğundan ${a} · ${b} = ${a * b} cm²'lik üst yüz çıkarılır: ${full} − ${a * b} = ${measureWith(answer, 'cm²')}.` : ''}`;
-    return {
-      title: open ? 'Üstü açık kutunun yüzey alanı' : 'Kutunun yüzey alanı',
-      questionText,
-      ...numberOptions(
-        answer,
-        [
-          open ? full : full - a * b,
-          a * b + a * c + b * c,
-          2 * (a + b) * c,
-          a * b * c,
-          full - 2 * a * b,
-          open ? full - 2 * a * b : full - b * c,
-          answer + a * c,
-        ],
-        { wholeOnly: true },
-      ),
-      answerText,
-      svg: box(a, b, c, { width: `${a} cm`, depth: `${b} cm`, height: `${c} cm` }),
-      params: { a, b, c, open: open ? 1 : 0 },
-    };
+    return wholeNumberQuestion(
+      answer,
+      [
+        open ? full : full - a * b,
+        a * b + a * c + b * c,
+        2 * (a + b) * c,
+        a * b * c,
+        full - 2 * a * b,
+        open ? full - 2 * a * b : full - b * c,
+        answer + a * c,
+      ],
+      {
+        title: open ? 'Üstü açık kutunun yüzey alanı' : 'Kutunun yüzey alanı',
+        questionText,
+        answerText,
+        svg: box(a, b, c, { width: `${a} cm`, depth: `${b} cm`, height: `${c} cm` }),
+        params: { a, b, c, open: open ? 1 : 0 },
+      },
+    );
   },
 };
 
@@ -187,25 +195,24 @@ export const triangularPrismTemplate: QuestionTemplate = {
     const answer = base * length;
     const questionText = `Tabanı dik kenarları ${a} cm ve ${b} cm olan bir dik üçgen, yüksekliği ${length} cm olan prizmanın hacmi kaç cm³'tür?`;
     const answerText = `Prizmanın hacmi taban alanı ile yüksekliğin çarpımıdır. Taban dik üçgendir; alanı ${a} · ${b} : 2 = ${measureWith(base, 'cm²')}.\nHacim ${base} · ${length} = ${measureWith(answer, 'cm³')}.`;
-    return {
-      title: 'Üçgen prizmanın hacmi',
-      questionText,
-      ...numberOptions(
-        answer,
-        [
-          a * b * length,
-          (a + b) * length,
-          base + length,
-          answer + base,
-          answer - base,
-          2 * base * length + a * b,
-        ],
-        { wholeOnly: true },
-      ),
-      answerText,
-      svg: triangularPrism(a, b, length, { a: `${a} cm`, b: `${b} cm`, length: `${length} cm` }),
-      params: { a, b, length },
-    };
+    return wholeNumberQuestion(
+      answer,
+      [
+        a * b * length,
+        (a + b) * length,
+        base + length,
+        answer + base,
+        answer - base,
+        2 * base * length + a * b,
+      ],
+      {
+        title: 'Üçgen prizmanın hacmi',
+        questionText,
+        answerText,
+        svg: triangularPrism(a, b, length, { a: `${a} cm`, b: `${b} cm`, length: `${length} cm` }),
+        params: { a, b, length },
+      },
+    );
   },
 };
 
@@ -245,28 +252,27 @@ export const tankBottlesTemplate: QuestionTemplate = {
         ? ''
         : `\nDepodaki su ${thousands(volume)} · ${fill[0]}/${fill[1]} = ${thousands((volume * fill[0]) / fill[1])} cm³.`;
     const answerText = `Deponun hacmi π · r² · h = 3 · ${r}² · ${h} = 3 · ${r * r} · ${h} = ${thousands(volume)} cm³.${water}\n${thousands((volume * fill[0]) / fill[1])} cm³ = ${thousands(liters)} L.\nBidon sayısı ${thousands(liters)} : ${bottle} = ${numberWith(answer)}.`;
-    return {
-      title: 'Su deposu ve bidonlar',
-      questionText,
-      ...numberOptions(
-        answer,
-        [
-          (4 * liters) / bottle,
-          liters / 3 / bottle,
-          (6 * r * h) / 1000 / bottle,
-          liters,
-          volume / 1000 / bottle,
-          answer / 2,
-          answer * 2,
-          answer + 10,
-          answer - 10,
-          answer / 4,
-        ],
-        { wholeOnly: true },
-      ),
-      answerText,
-      params: { r, h, bottle, fill },
-    };
+    return wholeNumberQuestion(
+      answer,
+      [
+        (4 * liters) / bottle,
+        liters / 3 / bottle,
+        (6 * r * h) / 1000 / bottle,
+        liters,
+        volume / 1000 / bottle,
+        answer / 2,
+        answer * 2,
+        answer + 10,
+        answer - 10,
+        answer / 4,
+      ],
+      {
+        title: 'Su deposu ve bidonlar',
+        questionText,
+        answerText,
+        params: { r, h, bottle, fill },
+      },
+    );
   },
 };
 
@@ -290,24 +296,23 @@ export const canLabelTemplate: QuestionTemplate = {
       ask === 'label'
         ? `${lateralText}\nEtiketin alanı yanal alana eşittir.`
         : `${lateralText}\nİki tabanın alanı 2 · π · r² = 2 · 3 · ${r}² = ${measureWith(bases, 'cm²')}.\nToplam yüzey alanı ${lateral} + ${bases} = ${measureWith(answer, 'cm²')}.`;
-    return {
-      title: ask === 'label' ? 'Kutunun etiketi' : 'Kutu için gereken teneke',
-      questionText,
-      ...numberOptions(
-        answer,
-        [
-          ask === 'label' ? lateral + bases : lateral,
-          2 * 3 * (2 * r) * h,
-          3 * r * h,
-          3 * r * r * h,
-          lateral + bases / 2,
-          ask === 'label' ? lateral / 2 + 3 * r * r : lateral + 4 * bases,
-        ],
-        { wholeOnly: true },
-      ),
-      answerText,
-      params: { r, h, ask },
-    };
+    return wholeNumberQuestion(
+      answer,
+      [
+        ask === 'label' ? lateral + bases : lateral,
+        2 * 3 * (2 * r) * h,
+        3 * r * h,
+        3 * r * r * h,
+        lateral + bases / 2,
+        ask === 'label' ? lateral / 2 + 3 * r * r : lateral + 4 * bases,
+      ],
+      {
+        title: ask === 'label' ? 'Kutunun etiketi' : 'Kutu için gereken teneke',
+        questionText,
+        answerText,
+        params: { r, h, ask },
+      },
+    );
   },
 };
 
@@ -322,26 +327,25 @@ export const cylinderNetTemplate: QuestionTemplate = {
     const questionText = `Bir silindirin açınımında dikdörtgenin kenarları ${width} cm ve ${h} cm'dir. Silindirin hacmi kaç cm³'tür? (π ≈ 3)`;
     const answerText = `Açınımda dikdörtgenin daireye değen kenarı taban çevresidir: 2 · π · r = ${width}, 6r = ${width}, r = ${measureWith(r, 'cm')}. Dikdörtgenin öbür kenarı silindirin yüksekliğidir: ${h} cm.\nHacim π · r² · h = 3 · ${r}² · ${h} = 3 · ${r * r} · ${h} = ${measureWith(answer, 'cm³')}.`;
     const halfR = width / 3; // forgot the 2 of 2πr
-    return {
-      title: 'Açınımı verilen silindirin hacmi',
-      questionText,
-      ...numberOptions(
-        answer,
-        [
-          3 * halfR * halfR * h,
-          width * h,
-          3 * r * r * width,
-          3 * r * h,
-          answer + 3 * r * r,
-          answer - 3 * r * r,
-          2 * answer,
-        ],
-        { wholeOnly: true },
-      ),
-      answerText,
-      svg: cylinderNet(r, h, { width: `${width} cm`, height: `${h} cm` }),
-      params: { width, h },
-    };
+    return wholeNumberQuestion(
+      answer,
+      [
+        3 * halfR * halfR * h,
+        width * h,
+        3 * r * r * width,
+        3 * r * h,
+        answer + 3 * r * r,
+        answer - 3 * r * r,
+        2 * answer,
+      ],
+      {
+        title: 'Açınımı verilen silindirin hacmi',
+        questionText,
+        answerText,
+        svg: cylinderNet(r, h, { width: `${width} cm`, height: `${h} cm` }),
+        params: { width, h },
+      },
+    );
   },
 };
 
@@ -364,26 +368,25 @@ export const cylinderPourTemplate: QuestionTemplate = {
     const drink = random.pick(['ayran', 'limonata', 'süt', 'meyve suyu']);
     const questionText = `${who}, taban yarıçapı ${R} cm ve yüksekliği ${H} cm olan silindir biçimindeki dolu bir sürahideki ${drink} ile taban yarıçapı ${r} cm ve yüksekliği ${h} cm olan silindir biçimindeki bardakları dolduruyor.\n\nSürahideki ${drink} kaç bardağı tamamen doldurur?`;
     const answerText = `Sürahinin hacmi π · ${R}² · ${H} = π · ${R * R * H}, bir bardağın hacmi π · ${r}² · ${h} = π · ${r * r * h}.\nBardak sayısı (π · ${R * R * H}) : (π · ${r * r * h}) = ${numberWith(answer)}. π sadeleştiği için değerini kullanmaya gerek yoktur.`;
-    return {
-      title: 'Sürahiden bardaklara',
-      questionText,
-      ...numberOptions(
-        answer,
-        [
-          (R * H) / (r * h),
-          (R * R) / (r * r),
-          answer * r,
-          answer * 2,
-          answer / 2,
-          answer + R / r,
-          answer - R / r,
-          answer + (2 * R) / r,
-        ],
-        { wholeOnly: true },
-      ),
-      answerText,
-      params: { r, h, R, H },
-    };
+    return wholeNumberQuestion(
+      answer,
+      [
+        (R * H) / (r * h),
+        (R * R) / (r * r),
+        answer * r,
+        answer * 2,
+        answer / 2,
+        answer + R / r,
+        answer - R / r,
+        answer + (2 * R) / r,
+      ],
+      {
+        title: 'Sürahiden bardaklara',
+        questionText,
+        answerText,
+        params: { r, h, R, H },
+      },
+    );
   },
 };
 
@@ -397,18 +400,17 @@ export const vaseVolumeTemplate: QuestionTemplate = {
     const thing = random.pick(['vazoya', 'kalemliğe', 'saksıya', 'kavanoza']);
     const questionText = `Taban çapı ${2 * r} cm, yüksekliği ${h} cm olan silindir biçimli bir ${thing} en çok kaç cm³ su sığar? (π ≈ 3)`;
     const answerText = `Taban yarıçapı çapın yarısıdır: r = ${2 * r} : 2 = ${measureWith(r, 'cm')}.\nHacim π · r² · h = 3 · ${r}² · ${h} = 3 · ${r * r} · ${h} = ${measureWith(answer, 'cm³')}.`;
-    return {
-      title: 'Silindirin hacmi',
-      questionText,
-      ...numberOptions(
-        answer,
-        [3 * 4 * r * r * h, 2 * 3 * r * h, 3 * r * h, r * r * h, answer + 3 * r * r, 3 * 2 * r * h * 2],
-        { wholeOnly: true },
-      ),
-      answerText,
-      svg: cylinder(r, h, { diameter: `${2 * r} cm`, height: `${h} cm` }),
-      params: { r, h },
-    };
+    return wholeNumberQuestion(
+      answer,
+      [3 * 4 * r * r * h, 2 * 3 * r * h, 3 * r * h, r * r * h, answer + 3 * r * r, 3 * 2 * r * h * 2],
+      {
+        title: 'Silindirin hacmi',
+        questionText,
+        answerText,
+        svg: cylinder(r, h, { diameter: `${2 * r} cm`, height: `${h} cm` }),
+        params: { r, h },
+      },
+    );
   },
 };
 
@@ -562,27 +564,26 @@ export const coneSlantTemplate: QuestionTemplate = {
         : ask === 'slant'
           ? [Math.sqrt(h * h + d * d), h + r, h + d, l + 1, l - 1, l + 2, h, l - 2, r]
           : [Math.sqrt(l * l - d * d), l - r, l + r, h + 1, h - 1, h + 2, h - 2, r, d];
-    return {
-      title:
-        ask === 'slant'
-          ? 'Koninin ana doğrusu'
-          : ask === 'height'
-            ? 'Koninin yüksekliği'
-            : 'Koninin taban çapı',
-      questionText,
-      ...numberOptions(
-        answer,
-        wrongs.filter((v) => Number.isInteger(v)),
-        { wholeOnly: true },
-      ),
-      answerText,
-      svg: cone(r, h, {
-        radius: ask === 'diameter' ? 'r' : `${r} cm`,
-        height: ask === 'height' ? 'h' : `${h} cm`,
-        slant: ask === 'slant' ? 'ℓ' : `${l} cm`,
-      }),
-      params: { r, h, l, ask },
-    };
+    return wholeNumberQuestion(
+      answer,
+      wrongs.filter((v) => Number.isInteger(v)),
+      {
+        title:
+          ask === 'slant'
+            ? 'Koninin ana doğrusu'
+            : ask === 'height'
+              ? 'Koninin yüksekliği'
+              : 'Koninin taban çapı',
+        questionText,
+        answerText,
+        svg: cone(r, h, {
+          radius: ask === 'diameter' ? 'r' : `${r} cm`,
+          height: ask === 'height' ? 'h' : `${h} cm`,
+          slant: ask === 'slant' ? 'ℓ' : `${l} cm`,
+        }),
+        params: { r, h, l, ask },
+      },
+    );
   },
 };
 
@@ -623,27 +624,26 @@ export const pyramidFaceTemplate: QuestionTemplate = {
               (edge * (s - 1)) / 2,
               (half * s) / 2,
             ];
-    return {
-      title:
-        ask === 'slant'
-          ? 'Piramidin yan yüz yüksekliği'
-          : ask === 'area'
-            ? 'Piramidin yan yüzü'
-            : 'Piramidin yüksekliği',
-      questionText,
-      ...numberOptions(
-        answer,
-        wrongs.filter((v) => Number.isInteger(v)),
-        { wholeOnly: true },
-      ),
-      answerText,
-      svg: squarePyramid(edge, h, {
-        edge: `${edge} cm`,
-        height: ask === 'height' ? 'h' : `${h} cm`,
-        slant: ask === 'slant' ? 'x' : ask === 'height' ? `${s} cm` : '',
-      }),
-      params: { edge, h, slant: s, ask },
-    };
+    return wholeNumberQuestion(
+      answer,
+      wrongs.filter((v) => Number.isInteger(v)),
+      {
+        title:
+          ask === 'slant'
+            ? 'Piramidin yan yüz yüksekliği'
+            : ask === 'area'
+              ? 'Piramidin yan yüzü'
+              : 'Piramidin yüksekliği',
+        questionText,
+        answerText,
+        svg: squarePyramid(edge, h, {
+          edge: `${edge} cm`,
+          height: ask === 'height' ? 'h' : `${h} cm`,
+          slant: ask === 'slant' ? 'x' : ask === 'height' ? `${s} cm` : '',
+        }),
+        params: { edge, h, slant: s, ask },
+      },
+    );
   },
 };
 
