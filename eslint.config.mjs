@@ -32,6 +32,25 @@ export default tseslint.config(
     },
   },
   {
+    // The app's layers: features may use services, core and the UI kit; services and core never
+    // reach up into the features (their screens, views and state).
+    files: ['app/src/core/**/*.{ts,tsx}', 'app/src/services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/features', '**/features/**'],
+              message: 'core and services must not import features: move what both need into core.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,4 +1,4 @@
-import type { QuestionItem, TopicItem, UnitItem } from '../features/quiz/quiz_models';
+import type { QuestionItem, TopicItem, UnitItem } from './content_records';
 
 /** The named routes every screen may navigate to. */
 export const ROUTES = {

@@ -1,4 +1,4 @@
-import { TopicItem, UnitItem } from '../features/quiz/quiz_models';
+import { TopicItem, UnitItem } from './content_records';
 import { pathForStack } from './route_paths';
 
 const quiz = {

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../core/api_client';
+import { isCorrect, QuestionItem } from '../core/content_records';
 import { member, parseIntText, readRecordList } from '../core/json_read';
 import { Preferences } from '../core/platform/preferences';
-import { QuestionItem } from '../features/quiz/quiz_models';
 import { QuizAttemptService } from './quiz_attempt_service';
 import { TestStatisticsService } from './test_statistics_service';
 
@@ -131,7 +131,7 @@ async function uploadTest(
       grade: '8',
       test_question_id: question.id,
       user_answer: userAnswer,
-      is_correct: question.correctChoiceKey !== '' && question.correctChoiceKey === userAnswer,
+      is_correct: isCorrect(question, userAnswer),
     });
     if (member(accepted, 'ok') !== true) return 'kept';
     onSent();

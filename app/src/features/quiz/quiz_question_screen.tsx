@@ -31,8 +31,8 @@ import type { QuizInputs, QuizQuestionSnapshot } from './quiz_question_screen_st
 import {
   _sortedChoices,
   chosenKey,
+  currentAnswerIsCorrect,
   currentQuestion,
-  isCorrect,
   isLastQuestion,
   positionPercent,
   QuizQuestionScreenState,
@@ -533,7 +533,7 @@ function ActionsPanel({
               onPress={() => state.revealSolution()}
               testID="solution-show"
             >
-              {isCorrect(s) ? 'Çözümü göster' : 'Çözümü göster (yanlış)'}
+              {currentAnswerIsCorrect(s) ? 'Çözümü göster' : 'Çözümü göster (yanlış)'}
             </AppButton>
           ))}
         {videoUrl !== '' && (

@@ -11,7 +11,7 @@ import { answerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { InterstitialAdService } from '../../services/interstitial_ad_service';
 import type { QuestionChoiceItem } from './quiz_models';
-import { _imageUrl, QuestionItem, videoUrlFor } from './quiz_models';
+import { _imageUrl, isCorrect, QuestionItem, videoUrlFor } from './quiz_models';
 import type { QuizProgressStore } from './quiz_question_progress';
 import { storedQuizProgress } from './quiz_question_progress';
 import { QuizSketchController } from './quiz_sketch_painter';
@@ -128,9 +128,9 @@ export function isAnswered(s: QuizQuestionSnapshot): boolean {
   return key !== null && key !== '';
 }
 
-export function isCorrect(s: QuizQuestionSnapshot): boolean {
+export function currentAnswerIsCorrect(s: QuizQuestionSnapshot): boolean {
   const q = currentQuestion(s);
-  return q !== null && isAnswered(s) && q.correctChoiceKey !== '' && chosenKey(s) === q.correctChoiceKey;
+  return q !== null && isAnswered(s) && isCorrect(q, chosenKey(s));
 }
 
 export function isLastQuestion(s: QuizQuestionSnapshot): boolean {
@@ -172,10 +172,6 @@ export function _sortedChoices(question: QuestionItem): readonly QuestionChoiceI
     sortedChoicesCache.set(question, sorted);
   }
   return sorted;
-}
-
-function keyOf(q: QuestionItem): { keyed: boolean; rightKey: string } {
-  return { keyed: q.correctChoiceKey !== '', rightKey: q.correctChoiceKey };
 }
 
 /** Failures of the answer's side effects are not the student's concern: the answer is on screen. */
@@ -308,18 +304,19 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
     const i = s._currentIndex;
     const q = s._questions[i];
     if (!q) return;
-    const { keyed, rightKey } = keyOf(q);
+    // A question without a known key counts neither way.
+    const keyed = q.correctChoiceKey !== '';
     const previous = s._answers.get(i);
     const firstAnswer = previous === undefined;
 
     let correct = s._correctCount;
     let wrong = s._wrongCount;
     if (!firstAnswer && keyed) {
-      if (previous === rightKey) correct -= 1;
+      if (isCorrect(q, previous)) correct -= 1;
       else wrong -= 1;
     }
     const answers = new Map(s._answers).set(i, key);
-    const answeredRight = keyed && key === rightKey;
+    const answeredRight = isCorrect(q, key);
     let revealed = s._revealedSolutions;
     if (keyed) {
       if (answeredRight) correct += 1;
@@ -487,7 +484,7 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
     questions.forEach((q, i) => {
       const key = answers.get(i);
       if (key === undefined || q.correctChoiceKey === '') return;
-      if (key === q.correctChoiceKey) correct += 1;
+      if (isCorrect(q, key)) correct += 1;
       else wrong += 1;
     });
     this.setState({ _correctCount: correct, _wrongCount: wrong });

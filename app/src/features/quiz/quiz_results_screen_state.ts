@@ -11,7 +11,7 @@ import { answerSync } from '../../services/answer_sync';
 import { answersWaitForConnectionText } from '../../services/answer_waiting_texts';
 import type { AppSettings } from '../../services/app_settings_service';
 import type { QuestionItem } from './quiz_models';
-import { videoUrlFor } from './quiz_models';
+import { isCorrect, videoUrlFor } from './quiz_models';
 import { _openVideoSolution } from './video_solution';
 
 export const RESULTS_TEXTS = {
@@ -66,7 +66,7 @@ export function summarizeResults(
       empty += 1;
       return;
     }
-    solved.push({ index, isCorrect: q.correctChoiceKey !== '' && answer === q.correctChoiceKey, q });
+    solved.push({ index, isCorrect: isCorrect(q, answer), q });
   });
   const correct = solved.filter((e) => e.isCorrect).length;
   const wrong = solved.length - correct;

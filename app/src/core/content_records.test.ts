@@ -1,16 +1,17 @@
 import fc from 'fast-check';
 
-import type { JsonObject } from '../../core/json_read';
-import { JsonReadError, readRecordList } from '../../core/json_read';
 import {
   _imageUrl,
+  isCorrect,
   QuestionChoiceItem,
   QuestionItem,
   TestListItem,
   TopicItem,
   UnitItem,
   videoUrlFor,
-} from './quiz_models';
+} from './content_records';
+import type { JsonObject } from './json_read';
+import { JsonReadError, readRecordList } from './json_read';
 
 const BASE = 'https://pelinor.example';
 
@@ -143,5 +144,20 @@ describe('media addresses', () => {
 
   it('join onto a base URL given with a trailing slash without doubling it', () => {
     expect(videoUrlFor(question({ video_path: '/v.mp4' }), `${BASE}/`)).toBe(`${BASE}/v.mp4`);
+  });
+});
+
+describe('isCorrect', () => {
+  it.each<[string, string | null | undefined, boolean]>([
+    ['B', 'B', true],
+    ['B', 'A', false],
+    ['B', 'b', false],
+    ['B', null, false],
+    ['B', undefined, false],
+    // No known key: no answer is right, not even an empty one.
+    ['', '', false],
+    ['', 'A', false],
+  ])('key %p, answer %p → %p', (key, answer, expected) => {
+    expect(isCorrect({ correctChoiceKey: key }, answer)).toBe(expected);
   });
 });
