@@ -1,4 +1,3 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,69 +7,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { POSTGRES_APPLICATION_NAME } from '../src/db/connect.js';
 import { MESSAGES } from '../src/http/api_error.js';
+import { type Answer, Browser, type ServiceProcess, startServiceProcess } from './support/service_process.js';
 import { onPostgres } from './support/test_database.js';
 import { ThrowawayPostgres } from './support/throwaway_postgres.js';
 
-const serverDir = path.resolve(import.meta.dirname, '..');
-const tsx = path.join(serverDir, '..', 'node_modules', '.bin', 'tsx');
 const PASSWORD = 'sifre-12345';
 const PACK = path.join(import.meta.dirname, 'fixtures', 'one-question-pack');
 const UNAVAILABLE = { ok: false, error: MESSAGES.unavailable };
-
-interface Answer {
-  status: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field in the test
-  json: any;
-  setCookie: string | null;
-}
-
-/** A student's browser: keeps the cookie and the CSRF token the service hands out. */
-class Browser {
-  cookie = '';
-  csrf = '';
-  constructor(readonly base: string) {}
-
-  async call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<Answer> {
-    const res = await fetch(`${this.base}${url}`, {
-      method,
-      headers: {
-        ...(this.cookie ? { cookie: this.cookie } : {}),
-        ...(body !== undefined ? { 'content-type': 'application/json', 'x-csrf-token': this.csrf } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const setCookie = res.headers.get('set-cookie');
-    if (setCookie) this.cookie = setCookie.split(';')[0]!;
-    const json = await res.json();
-    if (typeof json.csrf === 'string') this.csrf = json.csrf;
-    return { status: res.status, json, setCookie };
-  }
-}
-
-function startService(env: Record<string, string>): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(tsx, ['src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PASSWORD_HASH_MEMORY_KIB: '1024',
-      PASSWORD_HASH_TIME_COST: '1',
-      PORT: '0',
-      LOG_LEVEL: 'warn',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += String(chunk);
-      const match = /running at (\S+)/.exec(out);
-      if (match) resolve({ child, base: match[1]! });
-    });
-    child.stderr!.on('data', (chunk) => (out += String(chunk)));
-    child.on('exit', (code) => reject(new Error(`exited ${code}: ${out}`)));
-  });
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -113,7 +56,7 @@ async function askUntil(ask: () => Promise<Answer>, done: (answer: Answer) => bo
 
 describe.skipIf(!onPostgres)('a PostgreSQL outage', () => {
   let server: ThrowawayPostgres;
-  let service: { child: ChildProcess; base: string };
+  let service: ServiceProcess;
   let dir: string;
   let exits = 0;
   let posting = false;
@@ -126,10 +69,11 @@ describe.skipIf(!onPostgres)('a PostgreSQL outage', () => {
     await admin.query('CREATE DATABASE pelinor');
     await admin.end();
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelinor-outage-'));
-    service = await startService({
+    service = await startServiceProcess({
       DATABASE_URL: server.url('pelinor'),
       DATA_DIR: dir,
       SAMPLE_CONTENT_DIR: PACK,
+      LOG_LEVEL: 'warn',
     });
     service.child.on('exit', () => (exits += 1));
   }, 60_000);

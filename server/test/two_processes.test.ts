@@ -1,4 +1,3 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,69 +5,15 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { FIXTURE_PACK } from './support/harness.js';
+import { Browser, type ServiceProcess, startServiceProcess } from './support/service_process.js';
 import { openTestDatabase, type TestDatabase } from './support/test_database.js';
 
-const serverDir = path.resolve(import.meta.dirname, '..');
-const tsx = path.join(serverDir, '..', 'node_modules', '.bin', 'tsx');
 const PASSWORD = 'sifre-12345';
-
-interface Service {
-  child: ChildProcess;
-  base: string;
-}
-
-/** A tiny cookie-keeping client speaking to one process. */
-class Browser {
-  cookie = '';
-  csrf = '';
-  constructor(public base: string) {}
-
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field in the test
-  async call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<{ status: number; json: any }> {
-    const res = await fetch(`${this.base}${url}`, {
-      method,
-      headers: {
-        ...(this.cookie ? { cookie: this.cookie } : {}),
-        ...(body !== undefined ? { 'content-type': 'application/json', 'x-csrf-token': this.csrf } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const setCookie = res.headers.get('set-cookie');
-    if (setCookie) this.cookie = setCookie.split(';')[0]!;
-    const json = await res.json();
-    if (typeof json.csrf === 'string') this.csrf = json.csrf;
-    return { status: res.status, json };
-  }
-}
-
-function startService(env: Record<string, string>): Promise<Service> {
-  const child = spawn(tsx, ['src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PASSWORD_HASH_MEMORY_KIB: '1024',
-      PASSWORD_HASH_TIME_COST: '1',
-      PORT: '0',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += String(chunk);
-      const match = /running at (\S+)/.exec(out);
-      if (match) resolve({ child, base: match[1]! });
-    });
-    child.stderr!.on('data', (chunk) => (out += String(chunk)));
-    child.on('exit', (code) => reject(new Error(`exited ${code}: ${out}`)));
-  });
-}
 
 let database: TestDatabase;
 let dir: string;
-let first: Service;
-let second: Service;
+let first: ServiceProcess;
+let second: ServiceProcess;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelinor-two-'));
@@ -79,8 +24,8 @@ beforeAll(async () => {
     SAMPLE_CONTENT_DIR: FIXTURE_PACK,
     RATE_LIMIT_LOGIN_PER_ADDRESS: '3',
   };
-  first = await startService({ ...env, DATA_DIR: path.join(dir, 'a') });
-  second = await startService({ ...env, DATA_DIR: path.join(dir, 'b') });
+  first = await startServiceProcess({ ...env, DATA_DIR: path.join(dir, 'a') });
+  second = await startServiceProcess({ ...env, DATA_DIR: path.join(dir, 'b') });
 });
 
 afterAll(async () => {
