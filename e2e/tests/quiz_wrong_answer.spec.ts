@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { openLogin, shootBothThemes } from '../support/app';
+import { serveContentFixture } from '../support/content_fixtures';
 import { selectTab } from '../support/student';
 
 // Fixture content: a picture question with labels a student must read and a long written
@@ -35,24 +36,14 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400
   <text x="410" y="190" font-size="28" fill="#1f2937">9 cm</text>
 </svg>`;
 
-async function serveFixtures(page: Page): Promise<void> {
-  await page.route('**/api/student/**', async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const body = path.endsWith('/units.php')
-      ? UNITS
-      : path.endsWith('/topics.php')
-        ? TOPICS
-        : path.endsWith('/tests.php')
-          ? TESTS
-          : path.endsWith('/questions.php')
-            ? QUESTIONS
-            : null;
-    if (body === null) return route.continue();
-    await route.fulfill({ json: body });
+function serveFixtures(page: Page): Promise<void> {
+  return serveContentFixture(page, {
+    units: UNITS,
+    topics: TOPICS,
+    tests: TESTS,
+    questions: QUESTIONS,
+    pictures: { glob: '**/wrong-answer-fixture/*.svg', svg: PICTURE },
   });
-  await page.route('**/wrong-answer-fixture/*.svg', (route) =>
-    route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
-  );
 }
 
 /** A guest with automatic advance on (the default) and the solution shown after a wrong answer. */

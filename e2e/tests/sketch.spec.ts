@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { openLogin, shootBothThemes } from '../support/app';
+import { serveContentFixture } from '../support/content_fixtures';
 
 // The browsing and question content comes from fixtures here, so the drawing can be tried on a
 // picture of known size whatever content the service holds.
@@ -27,24 +28,14 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400
   <text x="480" y="210" font-size="28" fill="#1f2937">7 cm</text>
 </svg>`;
 
-async function serveFixtures(page: Page): Promise<void> {
-  await page.route('**/api/student/**', async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const body = path.endsWith('/units.php')
-      ? UNITS
-      : path.endsWith('/topics.php')
-        ? TOPICS
-        : path.endsWith('/tests.php')
-          ? TESTS
-          : path.endsWith('/questions.php')
-            ? QUESTIONS
-            : null;
-    if (body === null) return route.continue();
-    await route.fulfill({ json: body });
+function serveFixtures(page: Page): Promise<void> {
+  return serveContentFixture(page, {
+    units: UNITS,
+    topics: TOPICS,
+    tests: TESTS,
+    questions: QUESTIONS,
+    pictures: { glob: '**/sketch-fixture/*.svg', svg: PICTURE },
   });
-  await page.route('**/sketch-fixture/*.svg', (route) =>
-    route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
-  );
 }
 
 async function openQuizWithPicture(page: Page): Promise<Locator> {
