@@ -3,6 +3,9 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/setup_ads.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/after_env.ts'],
+  // A screen test's first render also transforms its modules; on a cold cache that alone can pass
+  // Jest's default 5 s.
+  testTimeout: 20_000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts',
     '<rootDir>/src/**/*.test.tsx',
