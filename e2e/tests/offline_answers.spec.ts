@@ -163,7 +163,8 @@ for (const between of ['reload', 'close and reopen'] as const) {
     // The network is back: the session is checked, the answers go up and the home text goes away.
     await context.setOffline(false);
     await expect(page.getByText(waitingAtHome(given))).toBeHidden();
-    expect(new Set(storedIds).size).toBe(given);
+    // The home text hides on the service's answer; the page's response events can come a moment later.
+    await expect.poll(() => new Set(storedIds).size).toBe(given);
     expect(storedIds).toHaveLength(given);
 
     const side = await serviceSide(email, [first, second]);
