@@ -3,7 +3,7 @@ import { asText, intFromText } from '../core/json_read';
 import type { OrderedJson, OrderedJsonObject } from '../core/ordered_json';
 import { isOrderedObject, parseOrderedJson, stringifyOrderedJson } from '../core/ordered_json';
 import { Preferences } from '../core/platform/preferences';
-import { clampInt } from './clamp_int';
+import { scheduleWrongAnswer } from './repeat_schedule';
 
 /** A wrongly answered question waiting in the repeat queue. */
 export class RepeatItem {
@@ -51,25 +51,20 @@ export interface WrongAnswer {
 }
 
 const QUEUE_KEY = 'spaced_repetition_items_v1';
-const DAY_MS = 86_400_000;
-const MAX_STAGE = 2;
-const INTERVAL_DAYS_BY_STAGE = [1, 3, 7] as const;
 
 /**
  * The repeat queue of wrongly answered questions, one JSON list under one key. A question
- * answered wrongly again is pushed further out: due after 1, then 3, then 7 days.
+ * answered wrongly again is pushed further out, as `scheduleWrongAnswer` says.
  */
 export class SpacedRepetitionService {
   /** Adds the question due tomorrow, or moves it to the next stage; its place in the queue stays. */
   static async registerWrong(answer: WrongAnswer): Promise<void> {
     await SpacedRepetitionService.update((items) => {
-      const now = SpacedRepetitionService._nowMs();
       const index = items.findIndex((item) => item.questionId === answer.questionId);
-      const stage = index < 0 ? 0 : clampInt(items[index]!.stage + 1, 0, MAX_STAGE);
+      const previousStage = index < 0 ? null : items[index]!.stage;
       const item = new RepeatItem({
         ...answer,
-        stage,
-        nextDueAtMs: now + SpacedRepetitionService._daysToMs(INTERVAL_DAYS_BY_STAGE[stage]!),
+        ...scheduleWrongAnswer(previousStage, SpacedRepetitionService._nowMs()),
       });
       if (index < 0) return [...items, item];
       const updated = [...items];
@@ -146,10 +141,6 @@ export class SpacedRepetitionService {
 
   static _nowMs(): number {
     return appClock().now().getTime();
-  }
-
-  static _daysToMs(days: number): number {
-    return days * DAY_MS;
   }
 
   /**
