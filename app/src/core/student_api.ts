@@ -399,6 +399,8 @@ export interface FailureTexts {
 }
 
 /** The text a screen shows for a failure of one of these calls. */
+export function failureText(error: unknown, texts: FailureTexts & { otherwise: string }): string;
+export function failureText(error: unknown, texts: FailureTexts): string | null;
 export function failureText(error: unknown, texts: FailureTexts): string | null {
   if (error instanceof ApiError && error.kind === 'transport') {
     const byStatus = error.status === null ? undefined : texts.status?.[error.status as 401 | 419 | 422];

@@ -620,12 +620,12 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
 }
 
 function loadFailureText(error: unknown): string {
-  return failureText(error, { serviceReason: true, otherwise: LOAD_FAILED })!;
+  return failureText(error, { serviceReason: true, otherwise: LOAD_FAILED });
 }
 
 function reportFailureText(error: unknown): string {
   return failureText(error, {
     status: { 419: REPORT_CSRF_FAILED, 401: REPORT_SIGN_IN_AGAIN },
     otherwise: REPORT_FAILED,
-  })!;
+  });
 }
