@@ -1,11 +1,12 @@
 import type { ApiClient } from '../core/api_client';
-import { postAnswer, postAnswerBatch } from '../core/student_api';
+import { GRADE, postAnswer, postAnswerBatch } from '../core/student_api';
 import type { SendBatch } from './answer_outbox';
 import { AnswerOutbox } from './answer_outbox';
 
 /** One answer as the student gave it. */
 export interface GivenAnswer {
-  grade: string;
+  /** The app's one grade unless said. */
+  grade?: string;
   questionId: number;
   userAnswer: string;
   isCorrect: boolean;
@@ -41,13 +42,14 @@ export class AnswerSync {
     // The service takes no empty answer: one in the outbox would hold back every later one.
     if (userAnswer === '') return;
     const account = apiClient.sessionAccount;
+    const grade = answer.grade ?? GRADE;
     if (account === null) {
       // A session that has not named its account yet (an app updated offline): sent as before.
-      await postAnswer(apiClient, answer, answer.grade).catch(() => undefined);
+      await postAnswer(apiClient, answer, grade).catch(() => undefined);
       return;
     }
     await this.outbox.add(account, {
-      grade: answer.grade,
+      grade,
       questionId: answer.questionId,
       userAnswer,
       answeredAt: answer.answeredAt.getTime(),

@@ -4,7 +4,7 @@ import type { Dialogs } from '../../core/dialogs';
 import type { MessageArea } from '../../core/messages';
 import type { AppNavigator, PushedScreens } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
-import { failureText, fetchQuestions, GRADE, reportContent } from '../../core/student_api';
+import { failureText, fetchQuestions, reportContent } from '../../core/student_api';
 import type { AnswerSync } from '../../services/answer_sync';
 import { answerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
@@ -388,7 +388,6 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
     if (!this.deps.apiClient.guestMode) {
       const kept = this.answers
         .record(this.deps.apiClient, {
-          grade: GRADE,
           questionId: a.q.id,
           userAnswer: a.key,
           isCorrect: a.answeredRight,
