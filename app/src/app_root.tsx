@@ -73,7 +73,7 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
 
   const shell = (
     <Suspense fallback={null}>
-      <AppShell apiClient={apiClient} themeMode={s._themeMode} onThemeModeChanged={state._setThemeMode} />
+      <AppShell themeMode={s._themeMode} onThemeModeChanged={state._setThemeMode} />
     </Suspense>
   );
 
@@ -91,21 +91,15 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
               <Stack.Screen name="root">
                 {() =>
-                  s.start === null ? (
-                    <StartWaitingCard />
-                  ) : s.start === 'login' ? (
-                    <LoginScreen apiClient={apiClient} />
-                  ) : (
-                    shell
-                  )
+                  s.start === null ? <StartWaitingCard /> : s.start === 'login' ? <LoginScreen /> : shell
                 }
               </Stack.Screen>
-              <Stack.Screen name="/login">{() => <LoginScreen apiClient={apiClient} />}</Stack.Screen>
+              <Stack.Screen name="/login">{() => <LoginScreen />}</Stack.Screen>
               <Stack.Screen name="/home">{() => shell}</Stack.Screen>
               <Stack.Screen name="/profile">
                 {() => (
                   <Suspense fallback={null}>
-                    <ProfileScreen apiClient={apiClient} embedded={false} />
+                    <ProfileScreen embedded={false} />
                   </Suspense>
                 )}
               </Stack.Screen>
@@ -113,7 +107,6 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
                 {() => (
                   <Suspense fallback={null}>
                     <SettingsScreen
-                      apiClient={apiClient}
                       themeMode={s._themeMode}
                       onThemeModeChanged={state._setThemeMode}
                       embedded={false}

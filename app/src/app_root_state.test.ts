@@ -4,6 +4,7 @@ import { json, StubTransport } from '../test/support/stub_transport';
 import { MyAppState } from './app_root_state';
 import { ApiClient } from './core/api_client';
 import { Preferences } from './core/platform/preferences';
+import { STUDENT_API_PATHS } from './core/student_api';
 import { answerSync } from './services/answer_sync';
 
 async function settle(): Promise<void> {
@@ -31,7 +32,7 @@ describe('the start decision', () => {
     expect(prefs.getString('csrf_token')).toBe('42');
     expect(prefs.getBool('has_session')).toBe(true);
     expect(prefs.getBool('guest_mode')).toBe(false);
-    expect(stub.last.url).toBe('https://service.test/api/student/me.php');
+    expect(stub.last.url).toBe(`https://service.test${STUDENT_API_PATHS.me}`);
   });
 
   it.each([
@@ -91,7 +92,7 @@ describe('the start decision', () => {
       stub.requests.length = 0;
       back();
       await settle();
-      expect(paths(stub)).toEqual(['/api/student/me.php']);
+      expect(paths(stub)).toEqual([STUDENT_API_PATHS.me]);
       expect(state.sessionUnchecked).toBe(true);
       expect(ended).toEqual([]);
       expect(await answerSync.outbox.waitingCount('41')).toBe(1);
@@ -108,7 +109,7 @@ describe('the start decision', () => {
         stub.requests.length = 0;
         back();
         await settle();
-        expect(paths(stub)).toEqual(['/api/student/me.php']);
+        expect(paths(stub)).toEqual([STUDENT_API_PATHS.me]);
         expect(ended).toEqual(['login']);
         expect(apiClient.hasSession).toBe(false);
         expect(apiClient.sessionAccount).toBeNull();
@@ -119,7 +120,7 @@ describe('the start decision', () => {
     it('a confirmed session sends what waits', async () => {
       const { state, stub, ended, back } = await offlineStart();
       stub.always((request) =>
-        request.url.endsWith('me.php')
+        request.url.endsWith(STUDENT_API_PATHS.me)
           ? json({ ok: true, csrf: 'new', user: { id: 41 } })
           : json({
               ok: true,
@@ -132,7 +133,7 @@ describe('the start decision', () => {
       stub.requests.length = 0;
       back();
       await settle();
-      expect(paths(stub)).toEqual(['/api/student/me.php', '/api/student/test_attempts.php']);
+      expect(paths(stub)).toEqual([STUDENT_API_PATHS.me, STUDENT_API_PATHS.answerBatch]);
       expect(stub.last.headers['x-csrf-token']).toBe('new');
       expect(state.sessionUnchecked).toBe(false);
       expect(ended).toEqual([]);
@@ -141,9 +142,9 @@ describe('the start decision', () => {
   });
 
   it.each([
-    ['unconfirmed', 'offline' as const, 'login', ['/api/student/logout.php']],
-    ['refused', json({ ok: false }, { status: 419 }), 'login', ['/api/student/logout.php']],
-    ['confirmed', json({ ok: true }), 'session', ['/api/student/logout.php', '/api/student/me.php']],
+    ['unconfirmed', 'offline' as const, 'login', [STUDENT_API_PATHS.logout]],
+    ['refused', json({ ok: false }, { status: 419 }), 'login', [STUDENT_API_PATHS.logout]],
+    ['confirmed', json({ ok: true }), 'session', [STUDENT_API_PATHS.logout, STUDENT_API_PATHS.me]],
   ])(
     'a waiting sign-out goes first; %s, the old cookie is not asked about',
     async (_, logoutAnswer, start, paths) => {
@@ -160,7 +161,7 @@ describe('the start decision', () => {
     const stub = new StubTransport().always('offline');
     expect(await (await root(stub)).startDecision()).toBe('guest');
     await new Promise((r) => setTimeout(r, 0));
-    expect(stub.requests.map((r) => new URL(r.url).pathname)).toEqual(['/api/student/logout.php']);
+    expect(stub.requests.map((r) => new URL(r.url).pathname)).toEqual([STUDENT_API_PATHS.logout]);
   });
 
   it('reads the stored theme, and a theme change is shown at once, fades over 200 ms and is stored', async () => {

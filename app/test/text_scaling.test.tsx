@@ -108,7 +108,7 @@ const QUESTIONS = [
 describe('text follows the system font size on the main flows', () => {
   it('the login screen in both modes', async () => {
     const apiClient = await client(json({ ok: false }));
-    renderInApp(<LoginScreen apiClient={apiClient} />, { apiClient });
+    renderInApp(<LoginScreen />, { apiClient });
     expect(scalingFaults(screen.root as RenderedNode)).toEqual([]);
     fireEvent.press(screen.getByText('Kayıt'));
     await screen.findByText('Yeni hesap');
@@ -133,7 +133,7 @@ describe('text follows the system font size on the main flows', () => {
             ],
           }),
     );
-    renderInApp(<HomeScreen apiClient={apiClient} embedded onStartQuiz={() => {}} />, { apiClient });
+    renderInApp(<HomeScreen embedded onStartQuiz={() => {}} />, { apiClient });
     await screen.findByText('Merhaba, Ada Yılmaz');
     expect(scalingFaults(screen.root as RenderedNode)).toEqual([]);
   });

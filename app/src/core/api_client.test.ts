@@ -4,6 +4,7 @@ import { json, StubTransport } from '../../test/support/stub_transport';
 import { ApiClient, readCsrf } from './api_client';
 import { ApiError } from './api_error';
 import { Preferences } from './platform/preferences';
+import { STUDENT_API_PATHS } from './student_api';
 
 const BASE = 'https://learn.example.test';
 
@@ -27,18 +28,18 @@ describe('ApiClient CSRF token', () => {
     );
     const api = await client(transport);
 
-    await api.getJson('/api/student/me.php');
+    await api.getJson(STUDENT_API_PATHS.me);
     expect(transport.last.headers).not.toHaveProperty('x-csrf-token');
 
-    for (let i = 0; i < 3; i++) await api.getJson('/api/student/me.php');
+    for (let i = 0; i < 3; i++) await api.getJson(STUDENT_API_PATHS.me);
     expect(transport.requests.slice(1).map((r) => r.headers['x-csrf-token'])).toEqual([
       'tok-1',
       'tok-1',
       'tok-1',
     ]);
 
-    await api.getJson('/api/student/me.php');
-    await api.getJson('/api/student/me.php');
+    await api.getJson(STUDENT_API_PATHS.me);
+    await api.getJson(STUDENT_API_PATHS.me);
     expect(transport.last.headers['x-csrf-token']).toBe('12345');
     expect(await storedToken()).toBe('12345');
   });
@@ -49,9 +50,9 @@ describe('ApiClient CSRF token', () => {
       json({ ok: false, error: 'no session', csrf: 'from-401' }, { status: 401 }),
     );
     const api = await client(transport);
-    await api.getJson('/api/student/me.php');
+    await api.getJson(STUDENT_API_PATHS.me);
 
-    const failure = await api.postJson('/api/student/login.php', { email: 'a@b.c' }).catch((e: unknown) => e);
+    const failure = await api.postJson(STUDENT_API_PATHS.login, { email: 'a@b.c' }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({
       kind: 'transport',
@@ -125,21 +126,21 @@ describe('ApiClient answers', () => {
   it('sends GET fields as query and POST bodies as JSON, always to the service', async () => {
     const transport = new StubTransport();
     const api = await client(transport);
-    await api.getJson('/api/student/tests.php', { query: { topic_id: 7, grade: '8', all: true } });
+    await api.getJson(STUDENT_API_PATHS.tests, { query: { topic_id: 7, grade: '8', all: true } });
     expect(transport.last).toMatchObject({
       method: 'GET',
-      url: `${BASE}/api/student/tests.php?topic_id=7&grade=8&all=true`,
+      url: `${BASE}${STUDENT_API_PATHS.tests}?topic_id=7&grade=8&all=true`,
     });
     expect(transport.last.headers.accept).toBe('application/json');
 
-    await api.postJson('/api/student/test_attempt.php', {
+    await api.postJson(STUDENT_API_PATHS.answer, {
       grade: '8',
       test_question_id: 3,
       is_correct: false,
     });
     expect(transport.last).toMatchObject({
       method: 'POST',
-      url: `${BASE}/api/student/test_attempt.php`,
+      url: `${BASE}${STUDENT_API_PATHS.answer}`,
       body: { grade: '8', test_question_id: 3, is_correct: false },
     });
     expect(transport.last.headers['content-type']).toMatch(/^application\/json/);
@@ -159,9 +160,9 @@ describe('ApiClient session', () => {
       json({ ok: true }),
     );
     const api = await client(transport);
-    await api.getJson('/api/student/me.php');
-    await expect(api.postJson('/api/student/login.php', {})).rejects.toBeInstanceOf(ApiError);
-    await api.getJson('/api/student/me.php');
+    await api.getJson(STUDENT_API_PATHS.me);
+    await expect(api.postJson(STUDENT_API_PATHS.login, {})).rejects.toBeInstanceOf(ApiError);
+    await api.getJson(STUDENT_API_PATHS.me);
     expect(transport.last.headers.cookie).toBe('hint=1; sid=abc');
     await api.getJson('/other');
     expect(transport.last.headers.cookie).toBe('sid=abc');
@@ -173,13 +174,13 @@ describe('ApiClient session', () => {
       json({ ok: true }),
     );
     const api = await client(transport);
-    await api.getJson('/api/student/me.php');
+    await api.getJson(STUDENT_API_PATHS.me);
     await api.setHasSession(true);
     await api.setGuestMode(true);
     expect(api.guestMode).toBe(true);
 
     await api.clearSession();
-    await api.getJson('/api/student/me.php');
+    await api.getJson(STUDENT_API_PATHS.me);
     expect(transport.last.headers).not.toHaveProperty('x-csrf-token');
     expect(transport.last.headers).not.toHaveProperty('cookie');
     expect(api.guestMode).toBe(false);
@@ -227,7 +228,7 @@ describe('ApiClient cookies across a restart', () => {
         },
       ),
     );
-    await (await client(first)).getJson('/api/student/login.php');
+    await (await client(first)).getJson(STUDENT_API_PATHS.login);
 
     const files = testPlatform().files.files;
     expect([...files.keys()]).toEqual(['memory://documents/cookie_jar/cookies.bin']);
@@ -236,7 +237,7 @@ describe('ApiClient cookies across a restart', () => {
     expect(onDisk).not.toContain('sid');
 
     const second = new StubTransport();
-    await (await client(second)).getJson('/api/student/me.php');
+    await (await client(second)).getJson(STUDENT_API_PATHS.me);
     expect(second.last.headers.cookie).toBe('sid=abc; remember=yes');
   });
 

@@ -2,11 +2,12 @@ import { freshPreferences } from '../../test/support/preferences';
 import type { SentRequest, StubAnswer } from '../../test/support/stub_transport';
 import { json, StubTransport } from '../../test/support/stub_transport';
 import { ApiClient } from '../core/api_client';
+import { STUDENT_API_PATHS } from '../core/student_api';
 import { AuthRepository } from '../features/auth/auth_repository';
 import { AnswerOutbox } from './answer_outbox';
-import { AnswerSync, answerSync, readBatchOutcomes } from './answer_sync';
+import { AnswerSync, answerSync } from './answer_sync';
 
-const BATCH = '/api/student/test_attempts.php';
+const BATCH = STUDENT_API_PATHS.answerBatch;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -25,12 +26,12 @@ class StubService {
   private answer(request: SentRequest): StubAnswer | 'offline' {
     if (!this.online) return 'offline';
     const path = new URL(request.url).pathname;
-    if (path.endsWith('/login.php')) {
+    if (path.endsWith(STUDENT_API_PATHS.login)) {
       const { password } = request.body as { password: string };
       this.signedIn = password === 'ada' ? '1' : '2';
       return json({ ok: true, csrf: `tok-${this.signedIn}`, user: { id: Number(this.signedIn) } });
     }
-    if (path.endsWith('/logout.php')) {
+    if (path.endsWith(STUDENT_API_PATHS.logout)) {
       this.signedIn = null;
       return json({ ok: true });
     }
@@ -65,34 +66,6 @@ const given = (questionId: number) => ({
 
 beforeEach(() => freshPreferences());
 
-describe('reading the batch answer', () => {
-  it('confirms exactly the ids the service answered for with a known status', () => {
-    const outcomes = readBatchOutcomes({
-      ok: true,
-      results: [
-        { device_id: 'a', status: 'stored' },
-        { device_id: 'b', status: 'duplicate' },
-        { device_id: 'c', status: 'rejected' },
-        { device_id: 'd', status: 'maybe' },
-        { device_id: 5, status: 'stored' },
-        null,
-      ],
-    });
-    expect([...outcomes]).toEqual([
-      ['a', 'stored'],
-      ['b', 'duplicate'],
-      ['c', 'rejected'],
-    ]);
-  });
-
-  it.each([
-    ['ok not true', { ok: false, results: [] }],
-    ['no results', { ok: true }],
-  ])('refuses an answer with %s, so nothing leaves the outbox', (_, reply) => {
-    expect(() => readBatchOutcomes(reply)).toThrow();
-  });
-});
-
 describe('the answer sync', () => {
   it('sends the answers of the signed-in account as one batch and renews a refused token once', async () => {
     freshPreferences({ guest_mode: false, session_account: '7', csrf_token: 'old' });
@@ -113,7 +86,7 @@ describe('the answer sync', () => {
     });
     stub.requests.length = 0;
     await expect(sync.flush(apiClient)).resolves.toBe(0);
-    expect(stub.requests.map((r) => new URL(r.url).pathname)).toEqual([BATCH, '/api/student/me.php', BATCH]);
+    expect(stub.requests.map((r) => new URL(r.url).pathname)).toEqual([BATCH, STUDENT_API_PATHS.me, BATCH]);
     expect(batches[0]!.headers['x-csrf-token']).toBe('fresh');
     expect(batches[0]!.body).toEqual({
       grade: '8',

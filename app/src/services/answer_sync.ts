@@ -1,15 +1,12 @@
-import type { ApiClient, JsonMap } from '../core/api_client';
-import { ApiError } from '../core/api_error';
-import type { BatchOutcome, OutboxAnswer, SendBatch } from './answer_outbox';
+import type { ApiClient } from '../core/api_client';
+import { GRADE, postAnswer, postAnswerBatch } from '../core/student_api';
+import type { SendBatch } from './answer_outbox';
 import { AnswerOutbox } from './answer_outbox';
-
-export const ANSWER_BATCH_PATH = '/api/student/test_attempts.php';
-const SINGLE_ANSWER_PATH = '/api/student/test_attempt.php';
-const OUTCOMES: ReadonlySet<string> = new Set<BatchOutcome>(['stored', 'duplicate', 'rejected']);
 
 /** One answer as the student gave it. */
 export interface GivenAnswer {
-  grade: string;
+  /** The app's one grade unless said. */
+  grade?: string;
   questionId: number;
   userAnswer: string;
   isCorrect: boolean;
@@ -17,50 +14,12 @@ export interface GivenAnswer {
   answeredAt: Date;
 }
 
-/** The service's result for each device id; an id it did not name is not confirmed. */
-export function readBatchOutcomes(reply: JsonMap): Map<string, BatchOutcome> {
-  if (reply.ok !== true) throw new Error('batch not accepted');
-  const results = reply.results;
-  if (!Array.isArray(results)) throw new Error('batch answer without results');
-  const outcomes = new Map<string, BatchOutcome>();
-  for (const result of results as unknown[]) {
-    if (typeof result !== 'object' || result === null) continue;
-    const { device_id: id, status } = result as Record<string, unknown>;
-    if (typeof id === 'string' && typeof status === 'string' && OUTCOMES.has(status)) {
-      outcomes.set(id, status as BatchOutcome);
-    }
-  }
-  return outcomes;
-}
-
 /**
- * Sends one batch through the client. A refused token (419: the stored one is older than the
- * session's) is renewed by the session check and the batch sent once more; every other failure,
- * a 401 included, throws, so the outbox keeps everything for the next run.
+ * Sends one batch through the client; every failure throws, so the outbox keeps everything for
+ * the next run.
  */
 export function batchSender(apiClient: ApiClient): SendBatch {
-  return async (grade: string, answers: OutboxAnswer[]) => {
-    const body = {
-      grade,
-      answers: answers.map((a) => ({
-        device_id: a.id,
-        test_question_id: a.questionId,
-        user_answer: a.userAnswer,
-        answered_at: a.answeredAt,
-        is_correct: a.postedIsCorrect,
-      })),
-    };
-    let reply: JsonMap;
-    try {
-      reply = await apiClient.postJson(ANSWER_BATCH_PATH, body);
-    } catch (error) {
-      if (!(error instanceof ApiError) || error.status !== 419) throw error;
-      // The answer's csrf is taken up by the client itself.
-      await apiClient.getJson('/api/student/me.php');
-      reply = await apiClient.postJson(ANSWER_BATCH_PATH, body);
-    }
-    return readBatchOutcomes(reply);
-  };
+  return (grade, answers) => postAnswerBatch(apiClient, grade, answers);
 }
 
 type WaitingListener = (waiting: number) => void;
@@ -83,20 +42,14 @@ export class AnswerSync {
     // The service takes no empty answer: one in the outbox would hold back every later one.
     if (userAnswer === '') return;
     const account = apiClient.sessionAccount;
+    const grade = answer.grade ?? GRADE;
     if (account === null) {
       // A session that has not named its account yet (an app updated offline): sent as before.
-      await apiClient
-        .postJson(SINGLE_ANSWER_PATH, {
-          grade: answer.grade,
-          test_question_id: answer.questionId,
-          user_answer: answer.userAnswer,
-          is_correct: answer.isCorrect,
-        })
-        .catch(() => undefined);
+      await postAnswer(apiClient, answer, grade).catch(() => undefined);
       return;
     }
     await this.outbox.add(account, {
-      grade: answer.grade,
+      grade,
       questionId: answer.questionId,
       userAnswer,
       answeredAt: answer.answeredAt.getTime(),

@@ -4,6 +4,7 @@ import { AxiosError } from 'axios';
 import { freshPreferences } from '../../test/support/preferences';
 import { ApiClient } from '../core/api_client';
 import { Preferences } from '../core/platform/preferences';
+import { STUDENT_API_PATHS } from '../core/student_api';
 import { GuestProgressMigrationService } from './guest_progress_migration_service';
 
 interface SentRequest {
@@ -102,7 +103,7 @@ describe('GuestProgressMigrationService.migrateToServer', () => {
     expect(sent).toEqual([
       {
         method: 'GET',
-        path: '/api/student/questions.php',
+        path: STUDENT_API_PATHS.questions,
         query: { topic_id: 12, grade: '8', test_id: 345 },
         body: undefined,
       },
@@ -112,7 +113,7 @@ describe('GuestProgressMigrationService.migrateToServer', () => {
         { test_question_id: 104, user_answer: 'a', is_correct: false },
       ].map((fields) => ({
         method: 'POST',
-        path: '/api/student/test_attempt.php',
+        path: STUDENT_API_PATHS.answer,
         query: {},
         body: { grade: '8', ...fields },
       })),

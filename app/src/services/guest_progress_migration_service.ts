@@ -1,7 +1,9 @@
 import type { ApiClient } from '../core/api_client';
-import { isCorrect, QuestionItem } from '../core/content_records';
-import { member, parseIntText, readRecordList } from '../core/json_read';
+import type { QuestionItem } from '../core/content_records';
+import { isCorrect } from '../core/content_records';
+import { parseIntText } from '../core/json_read';
 import { Preferences } from '../core/platform/preferences';
+import { fetchQuestions, postAnswer, StudentApiRefusal } from '../core/student_api';
 import { QuizAttemptService } from './quiz_attempt_service';
 import { TestStatisticsService } from './test_statistics_service';
 
@@ -13,7 +15,7 @@ const ATTEMPT_PREFIX = 'quiz_attempt_';
 const UPLOAD_PENDING_KEY = 'guest_upload_pending';
 
 /** What the upload needs of the session client. */
-export type MigrationClient = Pick<ApiClient, 'getJson' | 'postJson' | 'guestMode'>;
+export type MigrationClient = Pick<ApiClient, 'getJson' | 'getContent' | 'postJson' | 'guestMode'>;
 
 export interface AttemptTest {
   topicId: number;
@@ -115,11 +117,13 @@ async function uploadTest(
   answers: ReadonlyMap<number, string>,
   onSent: () => void,
 ): Promise<UploadOutcome> {
-  const answer = await client.getJson('/api/student/questions.php', {
-    query: { topic_id: test.topicId, grade: '8', test_id: test.testId },
-  });
-  if (member(answer, 'ok') !== true) return 'kept';
-  const questions = readRecordList(answer, 'questions', QuestionItem.fromJson);
+  let questions: QuestionItem[];
+  try {
+    ({ value: questions } = await fetchQuestions(client, test.topicId, test.testId, { source: 'fresh' }));
+  } catch (error) {
+    if (error instanceof StudentApiRefusal) return 'kept';
+    throw error;
+  }
   if (questions.length === 0) return 'kept';
   const positions = [...answers.keys()].sort((a, b) => a - b);
   for (const position of positions) {
@@ -127,13 +131,12 @@ async function uploadTest(
     const userAnswer = answers.get(position)!.trim();
     if (userAnswer === '') continue;
     const question = questions[position]!;
-    const accepted = await client.postJson('/api/student/test_attempt.php', {
-      grade: '8',
-      test_question_id: question.id,
-      user_answer: userAnswer,
-      is_correct: isCorrect(question, userAnswer),
+    const accepted = await postAnswer(client, {
+      questionId: question.id,
+      userAnswer,
+      isCorrect: isCorrect(question, userAnswer),
     });
-    if (member(accepted, 'ok') !== true) return 'kept';
+    if (!accepted) return 'kept';
     onSent();
   }
   return 'complete';

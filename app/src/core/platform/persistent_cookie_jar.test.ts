@@ -1,8 +1,9 @@
 import { MemoryFiles, MemoryKeyStore, testRandomBytes } from '../../../test/support/cookie_jar_fakes';
 import { splitSetCookie } from '../cookie_interceptor';
+import { STUDENT_API_PATHS } from '../student_api';
 import { PersistentCookieJar } from './persistent_cookie_jar';
 
-const URL_ = 'https://learn.example.test/api/student/me.php';
+const URL_ = `https://learn.example.test${STUDENT_API_PATHS.me}`;
 const PATH = 'docs/cookie_jar/cookies.bin';
 
 function setUp() {
@@ -22,7 +23,7 @@ describe('PersistentCookieJar', () => {
       'other=1; Path=/admin',
     ]);
     expect(await jar.cookieHeaderFor(URL_)).toBe('scoped=1; sid=abc');
-    expect(await jar.cookieHeaderFor('https://elsewhere.example.test/api/student/me.php')).toBe('');
+    expect(await jar.cookieHeaderFor(`https://elsewhere.example.test${STUDENT_API_PATHS.me}`)).toBe('');
     expect(await jar.cookieHeaderFor('not a url')).toBe('');
   });
 
@@ -104,7 +105,7 @@ describe('PersistentCookieJar', () => {
       ]),
     ).resolves.toBeUndefined();
     expect(await j.cookieHeaderFor(URL_)).toBe('sid=abc; parent=1');
-    expect(await j.cookieHeaderFor('https://elsewhere.example.test/api/student/me.php')).toBe('parent=1');
+    expect(await j.cookieHeaderFor(`https://elsewhere.example.test${STUDENT_API_PATHS.me}`)).toBe('parent=1');
     expect(await jar().cookieHeaderFor(URL_)).toBe('sid=abc; parent=1');
   });
 

@@ -3,6 +3,7 @@ import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
 import { ApiError } from '../../core/api_error';
 import { Preferences } from '../../core/platform/preferences';
+import { STUDENT_API_PATHS } from '../../core/student_api';
 import { AuthRepository } from './auth_repository';
 
 const SESSION_KEYS = ['csrf_token', 'has_session', 'guest_mode'] as const;
@@ -24,10 +25,10 @@ async function withCookie(
   transport: StubTransport,
 ): Promise<() => Promise<string | undefined>> {
   transport.reply(json({ ok: true }, { setCookie: ['sid=abc; Path=/'] }));
-  await api.getJson('/api/student/units.php');
+  await api.getJson(STUDENT_API_PATHS.units);
   return async () => {
     transport.reply(json({ ok: true }));
-    await api.getJson('/api/student/units.php');
+    await api.getJson(STUDENT_API_PATHS.units);
     return transport.last.headers.cookie;
   };
 }
@@ -39,7 +40,7 @@ describe('AuthRepository.me', () => {
     await expect(auth.me()).resolves.toBe(true);
     expect(transport.last).toMatchObject({
       method: 'GET',
-      url: 'https://learn.example.test/api/student/me.php',
+      url: `https://learn.example.test${STUDENT_API_PATHS.me}`,
     });
     expect(await session()).toEqual(['tok', true, false]);
   });
@@ -148,7 +149,7 @@ describe('AuthRepository.logout', () => {
     transport.reply(answer);
     await expect(auth.logout()).resolves.toBeUndefined();
     expect(transport.last).toMatchObject({
-      url: 'https://learn.example.test/api/student/logout.php',
+      url: `https://learn.example.test${STUDENT_API_PATHS.logout}`,
       body: {},
     });
     expect(await session()).toEqual([null, false, false]);
@@ -192,7 +193,7 @@ describe('a sign-out the service did not confirm', () => {
     await expect(auth.sendPendingLogout()).resolves.toBe(true);
     expect(transport.last).toMatchObject({
       method: 'POST',
-      url: 'https://learn.example.test/api/student/logout.php',
+      url: `https://learn.example.test${STUDENT_API_PATHS.logout}`,
       body: {},
     });
     expect(transport.last.headers['x-csrf-token']).toBe('old-tok');
@@ -246,8 +247,8 @@ describe('AuthRepository.changePassword', () => {
 });
 
 describe.each([
-  ['freezeAccount', '/api/student/freeze_account.php'],
-  ['deleteAccount', '/api/student/delete_account.php'],
+  ['freezeAccount', STUDENT_API_PATHS.freezeAccount],
+  ['deleteAccount', STUDENT_API_PATHS.deleteAccount],
 ] as const)('AuthRepository.%s', (operation, path) => {
   it.each([
     [true, true],
@@ -313,7 +314,7 @@ describe('the guest upload after signing in or registering', () => {
       return json({ ok: true });
     });
     await expect(act(auth)).resolves.toBe(true);
-    const post = transport.requests.find((r) => r.url.includes('test_attempt.php'));
+    const post = transport.requests.find((r) => r.url.includes(STUDENT_API_PATHS.answer));
     expect(post?.body).toEqual({ grade: '8', test_question_id: 501, user_answer: 'B', is_correct: true });
     expect(guestFlagAtUpload).toBe(false);
     expect(prefs.containsKey('quiz_attempt_3_7')).toBe(false);
@@ -324,9 +325,9 @@ describe('the guest upload after signing in or registering', () => {
     const { auth } = await setUp(transport, { guest_upload_pending: true, quiz_attempt_3_7: '{"0":"B"}' });
     await expect(auth.login('ada@ornek.test', 'pw')).resolves.toBe(true);
     expect(transport.requests.map((r) => new URL(r.url).pathname)).toEqual([
-      '/api/student/login.php',
-      '/api/student/questions.php',
-      '/api/student/test_attempt.php',
+      STUDENT_API_PATHS.login,
+      STUDENT_API_PATHS.questions,
+      STUDENT_API_PATHS.answer,
     ]);
     const prefs = await Preferences.open();
     expect(prefs.keys().filter((k) => k.startsWith('quiz_') || k === 'guest_upload_pending')).toEqual([]);

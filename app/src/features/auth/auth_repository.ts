@@ -1,17 +1,12 @@
 import type { ApiClient, JsonMap } from '../../core/api_client';
 import { readCsrf } from '../../core/api_client';
+import type { RegistrationFields } from '../../core/student_api';
+import * as studentApi from '../../core/student_api';
 import { answerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { GuestProgressMigrationService } from '../../services/guest_progress_migration_service';
 
-export interface RegistrationFields {
-  email: string;
-  /** Consent to the personal-data notice. */
-  kvkk: boolean;
-  name: string;
-  password: string;
-  password2: string;
-}
+export type { RegistrationFields };
 
 /** The account operations of the learning service, keeping the client's session state in step. */
 export class AuthRepository {
@@ -19,8 +14,8 @@ export class AuthRepository {
 
   /** The session check: true when the service confirms a live session. Request failures pass through. */
   async me(): Promise<boolean> {
-    const answer = await this.apiClient.getJson('/api/student/me.php');
-    if (answer.ok !== true) return false;
+    const answer = await studentApi.checkSession(this.apiClient);
+    if (answer === null) return false;
     await this._confirmSession(answer);
     return true;
   }
@@ -28,8 +23,8 @@ export class AuthRepository {
   /** Request failures pass through: the login screen tells 401 and 422 apart. */
   async login(email: string, password: string): Promise<boolean> {
     const wasGuest = this.apiClient.guestMode;
-    const answer = await this.apiClient.postJson('/api/student/login.php', { email, password });
-    if (answer.ok !== true) return false;
+    const answer = await studentApi.signIn(this.apiClient, email, password);
+    if (answer === null) return false;
     await this._confirmSession(answer);
     // The new session's cookie has replaced the one a waiting sign-out was meant to end: sent
     // now, it would end the new session instead.
@@ -41,16 +36,9 @@ export class AuthRepository {
   }
 
   /** Registration does not sign in: the student verifies the address first. Request failures pass through. */
-  async register({ email, kvkk, name, password, password2 }: RegistrationFields): Promise<boolean> {
+  async register(fields: RegistrationFields): Promise<boolean> {
     const wasGuest = this.apiClient.guestMode;
-    const answer = await this.apiClient.postJson('/api/student/register.php', {
-      name,
-      email,
-      password,
-      password2,
-      kvkk,
-    });
-    if (answer.ok !== true) return false;
+    if (!(await studentApi.register(this.apiClient, fields))) return false;
     await this.apiClient.setHasSession(false);
     await this.apiClient.setGuestMode(false);
     await AppSettingsService.setAutoNextQuestion(true);
@@ -71,8 +59,7 @@ export class AuthRepository {
     const csrfToken = this.apiClient.csrfToken;
     let ended = false;
     try {
-      const answer = await this.apiClient.postJson('/api/student/logout.php', {});
-      ended = answer.ok === true;
+      ended = await studentApi.signOut(this.apiClient);
     } catch {
       // Offline or refused: the local sign-out below still happens.
     }
@@ -99,8 +86,7 @@ export class AuthRepository {
     const csrfToken = this.apiClient.pendingLogoutToken;
     if (csrfToken === null) return true;
     try {
-      const answer = await this.apiClient.postJson('/api/student/logout.php', {}, { csrfToken });
-      if (answer.ok !== true) return false;
+      if (!(await studentApi.signOut(this.apiClient, csrfToken))) return false;
     } catch {
       return false;
     }
@@ -110,8 +96,7 @@ export class AuthRepository {
 
   async forgotPassword(email: string): Promise<boolean> {
     try {
-      const answer = await this.apiClient.postJson('/api/student/forgot_password.php', { email });
-      return answer.ok === true;
+      return await studentApi.requestPasswordReset(this.apiClient, email);
     } catch {
       return false;
     }
@@ -119,31 +104,26 @@ export class AuthRepository {
 
   async changePassword(currentPassword: string, newPassword: string, newPassword2: string): Promise<boolean> {
     try {
-      const answer = await this.apiClient.postJson('/api/student/change_password.php', {
-        current_password: currentPassword,
-        new_password: newPassword,
-        new_password2: newPassword2,
-      });
-      await this.apiClient.setCsrf(readCsrf(answer));
-      return answer.ok === true;
+      // The answer's csrf is taken up by the client itself.
+      return await studentApi.changePassword(this.apiClient, currentPassword, newPassword, newPassword2);
     } catch {
       return false;
     }
   }
 
   freezeAccount(): Promise<boolean> {
-    return this._endAccount('/api/student/freeze_account.php');
+    return this._endAccount(studentApi.freezeAccount);
   }
 
   deleteAccount(): Promise<boolean> {
-    return this._endAccount('/api/student/delete_account.php');
+    return this._endAccount(studentApi.deleteAccount);
   }
 
   /** Once the service has answered, whatever it said, the local session is over. */
-  private async _endAccount(path: string): Promise<boolean> {
-    let answer: JsonMap;
+  private async _endAccount(end: (client: ApiClient) => Promise<boolean>): Promise<boolean> {
+    let ended: boolean;
     try {
-      answer = await this.apiClient.postJson(path, {});
+      ended = await end(this.apiClient);
     } catch {
       return false;
     }
@@ -152,7 +132,7 @@ export class AuthRepository {
     } catch {
       return false;
     }
-    return answer.ok === true;
+    return ended;
   }
 
   private async _forgetPendingLogout(): Promise<void> {

@@ -4,7 +4,6 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { FIXED_COLORS, useAppTheme, withOpacity } from '../../theme';
@@ -17,7 +16,7 @@ const CONSENT_BOX = 24;
 const CONSENT_GAP = 10;
 
 /** Sign-in and registration on one card, plus guest mode and the password-reset request. */
-export function LoginScreen({ apiClient }: { apiClient: ApiClient }) {
+export function LoginScreen() {
   const services = useAppServices();
   const theme = useAppTheme();
   const { height, width } = useWindowDimensions();
@@ -26,7 +25,7 @@ export function LoginScreen({ apiClient }: { apiClient: ApiClient }) {
   const [state, s] = useScreenState(
     () =>
       new LoginScreenState({
-        apiClient,
+        apiClient: services.apiClient,
         navigator: services.navigator,
         messages: services.messages,
         dialogs: services.dialogs,

@@ -1,10 +1,10 @@
 import type { ApiClient } from '../../core/api_client';
-import { ApiError } from '../../core/api_error';
 import type { Dialogs } from '../../core/dialogs';
 import type { MessageArea } from '../../core/messages';
 import type { AppNavigator } from '../../core/navigation';
 import { ROUTES } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
+import { failureText as requestFailureText } from '../../core/student_api';
 import { AuthRepository } from './auth_repository';
 import { LOGIN_TEXTS as T } from './login_texts';
 
@@ -132,10 +132,9 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
 
 /** The error box text for a request that failed outright. */
 export function failureText(error: unknown): string {
-  if (error instanceof ApiError && error.kind === 'transport') {
-    if (error.status === 401) return T.wrongCredentials;
-    if (error.status === 422) return T.checkFields;
-    return T.connectionError;
-  }
-  return T.unexpectedError;
+  return requestFailureText(error, {
+    status: { 401: T.wrongCredentials, 422: T.checkFields },
+    request: T.connectionError,
+    otherwise: T.unexpectedError,
+  });
 }

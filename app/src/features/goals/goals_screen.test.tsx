@@ -21,7 +21,7 @@ async function openGoals(stored: Record<string, unknown> = {}) {
     }),
   );
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: TEST_SERVICE_URL });
-  const view = renderInApp(<GoalsScreen apiClient={apiClient} embedded />, { apiClient });
+  const view = renderInApp(<GoalsScreen embedded />, { apiClient });
   await screen.findByText('Hedefler');
   return view;
 }

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import type { TopicGoal } from '../../services/topic_goal_service';
@@ -22,7 +21,6 @@ import { GOALS_TEXTS as T } from './goals_texts';
 import { ProgressTrack } from './progress_track';
 
 export interface GoalsScreenProps {
-  apiClient: ApiClient;
   /** The shell supplies the top bar; the tab exists only inside the shell, so this is always true. */
   embedded?: boolean;
 }
@@ -30,13 +28,13 @@ export interface GoalsScreenProps {
 const MANUAL_AMOUNTS = [5, 10, 20] as const;
 
 /** The goals tab: streak and badges, manual counts, daily and weekly goals, topic goals. */
-export function GoalsScreen({ apiClient }: GoalsScreenProps) {
+export function GoalsScreen(_props: GoalsScreenProps) {
   const theme = useAppTheme();
   const services = useAppServices();
   const [state, s] = useScreenState(
     () =>
       new GoalsScreenState({
-        apiClient,
+        apiClient: services.apiClient,
         messages: services.messages,
         dialogs: createGoalsDialogs(services.dialogs),
       }),

@@ -1,12 +1,11 @@
 import type { ApiClient } from '../../core/api_client';
-import { readRecordList } from '../../core/json_read';
 import type { MessageArea } from '../../core/messages';
 import { ScreenState } from '../../core/screen_state';
+import { fetchTopics } from '../../core/student_api';
 import type { AppSettings } from '../../services/app_settings_service';
 import { AppSettingsService } from '../../services/app_settings_service';
 import type { TopicGoal } from '../../services/topic_goal_service';
 import { TopicGoalService } from '../../services/topic_goal_service';
-import { TopicItem } from '../quiz/quiz_models';
 import {
   MAX_DAILY_GOAL,
   MAX_WEEKLY_GOAL,
@@ -33,7 +32,6 @@ export interface GoalsScreenDeps {
 const DEFAULT_DAILY_GOAL = 20;
 const DEFAULT_WEEKLY_GOAL = 120;
 const DEFAULT_TOPIC_TARGET = 200;
-const GRADE = 8;
 
 /** The goals tab: streak, manual counts, daily and weekly goals, and the goals per topic. */
 export class GoalsScreenState extends ScreenState<GoalsScreenSnapshot> {
@@ -114,12 +112,8 @@ export class GoalsScreenState extends ScreenState<GoalsScreenSnapshot> {
   async _editTopicGoal({ existing }: { existing?: TopicGoal } = {}): Promise<void> {
     if (!this.mounted) return;
     try {
-      const answer = await this.deps.apiClient.getJson('/api/student/topics.php', {
-        query: { grade: GRADE },
-      });
-      if (answer.ok !== true) throw new Error('topic list without ok');
+      const { value: topics } = await fetchTopics(this.deps.apiClient, null, 'fresh');
       if (!this.mounted) return;
-      const topics = readRecordList(answer, 'topics', TopicItem.fromJson);
       const wantedTopicId = existing?.topicId ?? 0;
       const initialTopic = topics.find((t) => t.id === wantedTopicId) ?? topics[0] ?? null;
       const result = await this.deps.dialogs.editTopicGoal({

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderInApp } from '../../../test/support/render';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
+import { STUDENT_API_PATHS } from '../../core/student_api';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { HomeScreen } from './home_screen';
 
@@ -10,7 +11,7 @@ async function renderHome(stub: StubTransport, { guest }: { guest: boolean }) {
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
   await apiClient.setGuestMode(guest);
   let started = 0;
-  const app = renderInApp(<HomeScreen apiClient={apiClient} embedded onStartQuiz={() => (started += 1)} />, {
+  const app = renderInApp(<HomeScreen embedded onStartQuiz={() => (started += 1)} />, {
     apiClient,
   });
   await waitFor(() =>
@@ -43,7 +44,7 @@ describe('HomeScreen', () => {
 
   it('a student whose last topic is unknown: no continue card, suggestions labelled for review', async () => {
     const stub = new StubTransport().always((request) =>
-      request.url.includes('/me.php')
+      request.url.includes(STUDENT_API_PATHS.me)
         ? json({
             ok: true,
             user: { name: 'Ada' },

@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
-import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
@@ -21,7 +20,6 @@ import type { HomeScreenSnapshot } from './home_screen_state';
 import { HomeScreenState } from './home_screen_state';
 
 export interface HomeScreenProps {
-  apiClient: ApiClient;
   /** Always true: the shell supplies the top bar. */
   embedded: boolean;
   onStartQuiz: () => void;
@@ -30,8 +28,8 @@ export interface HomeScreenProps {
 }
 
 /** The first tab of the shell: greeting, figures, goals, the topic to continue and suggestions. */
-export function HomeScreen({ apiClient, onStartQuiz, onState }: HomeScreenProps) {
-  const { navigator } = useAppServices();
+export function HomeScreen({ onStartQuiz, onState }: HomeScreenProps) {
+  const { apiClient, navigator } = useAppServices();
   // The shell may hand a new callback on a later draw; the state always calls the latest one.
   const startQuiz = useRef(onStartQuiz);
   startQuiz.current = onStartQuiz;

@@ -1,9 +1,10 @@
 import type { ApiClient } from '../../core/api_client';
 import type { JsonObject } from '../../core/json_read';
-import { asText, isJsonObject, member, readObjectList, readRecordList } from '../../core/json_read';
+import { asText, isJsonObject, member, readObjectList } from '../../core/json_read';
 import type { AppNavigator } from '../../core/navigation';
 import { ROUTES } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
+import { fetchDashboardMe, fetchTopics } from '../../core/student_api';
 import type { AnswerSync } from '../../services/answer_sync';
 import { answerSync } from '../../services/answer_sync';
 import { answersWaitingText } from '../../services/answer_waiting_texts';
@@ -11,7 +12,7 @@ import { AppSettingsService } from '../../services/app_settings_service';
 import { SpacedRepetitionService } from '../../services/spaced_repetition_service';
 import type { TopicGoal } from '../../services/topic_goal_service';
 import { TopicGoalService } from '../../services/topic_goal_service';
-import { TopicItem } from '../quiz/quiz_models';
+import type { TopicItem } from '../quiz/quiz_models';
 
 export interface HomeScreenSnapshot {
   _loading: boolean;
@@ -118,22 +119,14 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       const dueCount = await SpacedRepetitionService.dueCount();
       const topicGoal = (await TopicGoalService.loadAll())[0] ?? null;
       const api = this.deps.apiClient;
-      const topicsAnswer = await api.getContent('/api/student/topics.php', { query: { grade: '8' } });
+      const topics = await fetchTopics(api, null);
       // The student's figures offline are the last good copy of this very account's.
-      const me = this.guest
-        ? null
-        : await api.getContent('/api/student/me.php', {
-            query: { grade: '8' },
-            cacheScope: `account:${api.sessionAccount ?? ''}`,
-          });
+      const me = this.guest ? null : await fetchDashboardMe(api);
       const waiting = await this.answers.waitingCount(api);
-      if (topicsAnswer.ok !== true) throw new Error('topics answer without ok');
-      if (me !== null && me.ok !== true) throw new Error('current-student answer without ok');
-      const topics = readRecordList(topicsAnswer, 'topics', TopicItem.fromJson);
-      const student = this.guest || me === null ? guestStudent() : readStudent(me);
+      const student = this.guest || me === null ? guestStudent() : readStudent(me.value);
       this.setState({
-        _topics: topics,
-        _offline: topicsAnswer.offline === true || me?.offline === true,
+        _topics: topics.value,
+        _offline: topics.offline || me?.offline === true,
         _waitingAnswers: waiting,
         ...student,
         _dailyGoal: settings.dailyGoal,

@@ -1,5 +1,6 @@
 import type { ApiClient, JsonMap } from '../../core/api_client';
-import { isJsonObject, member, readObjectList } from '../../core/json_read';
+import { isJsonObject, member } from '../../core/json_read';
+import type { Ranking } from '../../core/student_api';
 import type { LeaderboardRow } from './leaderboard_rows';
 import { isOwnRow } from './leaderboard_rows';
 
@@ -10,15 +11,12 @@ export interface RankingAnswer {
   answer: JsonMap;
 }
 
-/** Fetches a ranking; an answer whose `ok` is not exactly true, or whose `items` is not a list, fails. */
+/** Fetches a ranking through `fetch` and finds the student's own row. */
 export async function fetchRanking(
   apiClient: ApiClient,
-  path: string,
-  query: Record<string, string | number>,
+  fetch: (client: ApiClient) => Promise<Ranking>,
 ): Promise<RankingAnswer> {
-  const answer = await apiClient.getJson(path, { query });
-  if (answer.ok !== true) throw new Error(`${path} answered without ok`);
-  const items = readObjectList(member(answer, 'items'), 'items');
+  const { items, answer } = await fetch(apiClient);
   return { items, ownBelow: items.some(isOwnRow) ? null : ownRowOf(answer), answer };
 }
 

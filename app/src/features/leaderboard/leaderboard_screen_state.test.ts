@@ -1,5 +1,6 @@
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
+import { STUDENT_API_PATHS } from '../../core/student_api';
 import { LEADERBOARD_LOAD_FAILED, LeaderboardScreenState } from './leaderboard_screen_state';
 import {
   emptyTestBoardMessage,
@@ -20,7 +21,7 @@ describe('LeaderboardScreenState', () => {
     const state = new LeaderboardScreenState(await client(stub));
     expect(state.state._loading).toBe(true);
     await state._load();
-    expect(stub.last.url).toBe(`${BASE}/api/student/leaderboard.php?grade=8&limit=30`);
+    expect(stub.last.url).toBe(`${BASE}${STUDENT_API_PATHS.leaderboard}?grade=8&limit=30`);
     expect(state.state).toEqual({
       _loading: false,
       _error: null,
@@ -105,7 +106,7 @@ describe('TestLeaderboardScreenState', () => {
     const stub = new StubTransport().reply(json({ ok: true, items: [{ name: 'Ada' }], participants: 5.9 }));
     const state = new TestLeaderboardScreenState(await client(stub), 42, 'Üslü sayılar 1');
     await state._load();
-    expect(stub.last.url).toBe(`${BASE}/api/student/test_leaderboard.php?grade=8&test_id=42&limit=50`);
+    expect(stub.last.url).toBe(`${BASE}${STUDENT_API_PATHS.testLeaderboard}?grade=8&test_id=42&limit=50`);
     expect(state.state).toEqual({
       _loading: false,
       _error: null,

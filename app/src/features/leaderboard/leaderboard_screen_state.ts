@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../core/api_client';
 import { ScreenState } from '../../core/screen_state';
+import { fetchLeaderboard } from '../../core/student_api';
 import { fetchRanking } from './leaderboard_fetch';
 import type { LeaderboardRow } from './leaderboard_rows';
 
@@ -34,10 +35,7 @@ export class LeaderboardScreenState extends ScreenState<LeaderboardSnapshot> {
   private async fetch(): Promise<void> {
     this.setState({ _loading: true, _error: null });
     try {
-      const { items, ownBelow } = await fetchRanking(this.apiClient, '/api/student/leaderboard.php', {
-        grade: '8',
-        limit: 30,
-      });
+      const { items, ownBelow } = await fetchRanking(this.apiClient, fetchLeaderboard);
       this.setState({ _items: items, _ownBelow: ownBelow });
     } catch {
       this.setState({ _error: LEADERBOARD_LOAD_FAILED });

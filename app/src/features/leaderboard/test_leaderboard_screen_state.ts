@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/api_client';
 import { member } from '../../core/json_read';
 import { ScreenState } from '../../core/screen_state';
+import { fetchTestLeaderboard } from '../../core/student_api';
 import { fetchRanking } from './leaderboard_fetch';
 import type { LeaderboardRow } from './leaderboard_rows';
 
@@ -51,14 +52,8 @@ export class TestLeaderboardScreenState extends ScreenState<TestLeaderboardSnaps
   private async fetch(): Promise<void> {
     this.setState({ _loading: true, _error: null });
     try {
-      const { items, ownBelow, answer } = await fetchRanking(
-        this.apiClient,
-        '/api/student/test_leaderboard.php',
-        {
-          grade: '8',
-          test_id: this.testId,
-          limit: 50,
-        },
+      const { items, ownBelow, answer } = await fetchRanking(this.apiClient, (client) =>
+        fetchTestLeaderboard(client, this.testId),
       );
       const participants = readParticipants(member(answer, 'participants'));
       this.setState({ _items: items, _ownBelow: ownBelow, _participants: participants });

@@ -9,7 +9,7 @@ import { PROFILE_TEXTS as T } from './profile_texts';
 
 async function renderProfile(stub: StubTransport) {
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: TEST_SERVICE_URL });
-  return renderInApp(<ProfileScreen apiClient={apiClient} embedded />, { apiClient });
+  return renderInApp(<ProfileScreen embedded />, { apiClient });
 }
 
 describe('ProfileScreen', () => {

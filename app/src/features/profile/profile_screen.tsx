@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
@@ -13,15 +12,14 @@ import { displayEmail, displayName, ProfileScreenState, statText } from './profi
 import { PROFILE_TEXTS as T } from './profile_texts';
 
 export interface ProfileScreenProps {
-  apiClient: ApiClient;
   /** Inside the shell, which draws the title bar; false for the "/profile" page. */
   embedded: boolean;
 }
 
 /** The student's name, address and totals, or a guest's invitation to sign in. */
-export function ProfileScreen({ apiClient, embedded }: ProfileScreenProps) {
+export function ProfileScreen({ embedded }: ProfileScreenProps) {
   const theme = useAppTheme();
-  const { navigator, messages } = useAppServices();
+  const { apiClient, navigator, messages } = useAppServices();
   const [state, s] = useScreenState(() => new ProfileScreenState({ apiClient, navigator, messages }));
   useEffect(() => state.open(), [state]);
 

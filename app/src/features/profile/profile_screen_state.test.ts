@@ -3,6 +3,7 @@ import { freshPreferences } from '../../../test/support/preferences';
 import type { StubAnswer } from '../../../test/support/stub_transport';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
+import { STUDENT_API_PATHS } from '../../core/student_api';
 import { displayEmail, displayName, ProfileScreenState, statText } from './profile_screen_state';
 import { PROFILE_TEXTS as T } from './profile_texts';
 
@@ -26,7 +27,7 @@ describe('ProfileScreenState', () => {
     const stub = new StubTransport().reply(json(PROFILE));
     const { state } = await screen(stub);
     await state._load();
-    expect(stub.last).toMatchObject({ method: 'GET', url: 'https://service.test/api/student/me.php' });
+    expect(stub.last).toMatchObject({ method: 'GET', url: `https://service.test${STUDENT_API_PATHS.me}` });
     const s = state.state;
     expect(s).toMatchObject({ _loading: false, _error: null, _emailVerified: false, _guest: false });
     expect(displayName(s._user)).toBe('Ada Yılmaz');
@@ -94,7 +95,7 @@ describe('ProfileScreenState', () => {
       await state._resendVerification();
       expect(stub.last).toMatchObject({
         method: 'POST',
-        url: 'https://service.test/api/student/resend_verification.php',
+        url: `https://service.test${STUDENT_API_PATHS.resendVerification}`,
         body: {},
       });
       expect(messages.shown).toEqual(shown);
@@ -113,7 +114,9 @@ describe('ProfileScreenState', () => {
       expect(state.canResendVerification).toBe(false);
       await state._resendVerification();
       await first;
-      expect(stub.requests.filter((r) => r.url.endsWith('resend_verification.php'))).toHaveLength(1);
+      expect(stub.requests.filter((r) => r.url.endsWith(STUDENT_API_PATHS.resendVerification))).toHaveLength(
+        1,
+      );
     });
 
     it('says nothing once the screen has closed', async () => {
@@ -132,7 +135,7 @@ describe('ProfileScreenState', () => {
     const { state, navigator, apiClient } = await screen(stub);
     await state._load();
     await state._logout();
-    expect(stub.last.url).toBe('https://service.test/api/student/logout.php');
+    expect(stub.last.url).toBe(`https://service.test${STUDENT_API_PATHS.logout}`);
     expect(apiClient.preferences.get('csrf_token')).toBeNull();
     expect(apiClient.preferences.get('has_session')).toBe(false);
     expect(navigator.calls).toEqual([{ kind: 'resetTo', route: '/login' }]);

@@ -1,11 +1,11 @@
 import type { ApiClient } from '../../core/api_client';
-import { ApiError } from '../../core/api_error';
 import type { JsonObject } from '../../core/json_read';
 import { asText, isJsonObject, member } from '../../core/json_read';
 import type { MessageArea } from '../../core/messages';
 import type { AppNavigator } from '../../core/navigation';
 import { ROUTES } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
+import { failureText, fetchMe, resendVerification } from '../../core/student_api';
 import { AuthRepository } from '../auth/auth_repository';
 import { PROFILE_TEXTS as T } from './profile_texts';
 
@@ -34,16 +34,16 @@ function mapMember(answer: JsonObject, name: string): JsonObject {
 }
 
 /** The snack bar for the answer to a verification-mail request; null when nothing is said. */
-export function verificationOutcomeText(outcome: { answer: JsonObject } | { error: unknown }): string | null {
-  if ('answer' in outcome) {
-    if (outcome.answer.ok !== true) return T.verificationFailed;
-    return member(outcome.answer, 'already_verified') === true ? T.alreadyVerified : T.verificationSent;
-  }
-  const { error } = outcome;
-  if (!(error instanceof ApiError) || error.kind !== 'transport') return null;
-  if (error.status === 419) return T.csrfFailed;
-  if (error.status === 401) return T.noSession;
-  return T.verificationFailed;
+export function verificationOutcomeText(
+  outcome: { alreadyVerified: boolean } | { error: unknown },
+): string | null {
+  if ('alreadyVerified' in outcome) return outcome.alreadyVerified ? T.alreadyVerified : T.verificationSent;
+  return failureText(outcome.error, {
+    status: { 419: T.csrfFailed, 401: T.noSession },
+    request: T.verificationFailed,
+    refused: T.verificationFailed,
+    otherwise: null,
+  });
 }
 
 /**
@@ -80,8 +80,7 @@ export class ProfileScreenState extends ScreenState<ProfileSnapshot> {
   private async fetch(): Promise<void> {
     this.setState({ _loading: true, _error: null });
     try {
-      const answer = await this.deps.apiClient.getJson('/api/student/me.php');
-      if (answer.ok !== true) throw new Error('me.php answered without ok');
+      const answer = await fetchMe(this.deps.apiClient);
       this.setState({
         _user: mapMember(answer, 'user'),
         _stats: mapMember(answer, 'stats'),
@@ -105,8 +104,7 @@ export class ProfileScreenState extends ScreenState<ProfileSnapshot> {
     try {
       let text: string | null;
       try {
-        const answer = await this.deps.apiClient.postJson('/api/student/resend_verification.php', {});
-        text = verificationOutcomeText({ answer });
+        text = verificationOutcomeText(await resendVerification(this.deps.apiClient));
       } catch (error) {
         text = verificationOutcomeText({ error });
       }

@@ -4,6 +4,7 @@ import type { SentRequest, StubAnswer } from '../../../test/support/stub_transpo
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
 import type { Clock } from '../../core/clock';
+import { STUDENT_API_PATHS } from '../../core/student_api';
 import { ActivityLogService } from '../../services/activity_log_service';
 import { answerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
@@ -153,7 +154,7 @@ function storedBatch(request: SentRequest): StubAnswer {
 /** Every answer the batches carried, in the order sent. */
 function sentAnswers(stub: StubTransport): unknown[] {
   return stub.requests
-    .filter((r) => r.url.endsWith('/api/student/test_attempts.php'))
+    .filter((r) => r.url.endsWith(STUDENT_API_PATHS.answerBatch))
     .flatMap((r) => (r.body as { answers: unknown[] }).answers);
 }
 
@@ -202,7 +203,8 @@ async function quiz(setup: Setup = {}) {
   );
   state.open();
   await settle();
-  const posts = () => stub.requests.filter((r) => r.url.includes('test_attempt.php')).map((r) => r.body);
+  const posts = () =>
+    stub.requests.filter((r) => r.url.includes(STUDENT_API_PATHS.answer)).map((r) => r.body);
   return { state, stub, navigator, messages, dialogs, clock, progress, videos, ads, posts, apiClient };
 }
 
@@ -211,7 +213,7 @@ describe('loading', () => {
     const { state, stub } = await quiz({
       settings: { autoNext: true, hideSolution: false, autoShowAfterWrong: true },
     });
-    expect(stub.requests[0].url).toBe(`${BASE}/api/student/questions.php?topic_id=7&grade=8&test_id=70`);
+    expect(stub.requests[0].url).toBe(`${BASE}${STUDENT_API_PATHS.questions}?topic_id=7&grade=8&test_id=70`);
     expect(state.state).toMatchObject({
       _loading: false,
       _error: null,
@@ -683,7 +685,11 @@ describe('finishing the test', () => {
         is_correct: true,
       },
     ]);
-    expect(stub.requests.some((r) => /me\.php|test_attempt\.php/.test(r.url))).toBe(false);
+    expect(
+      stub.requests.some((r) =>
+        [STUDENT_API_PATHS.me, STUDENT_API_PATHS.answer].some((p) => r.url.includes(p)),
+      ),
+    ).toBe(false);
     expect(await answerSync.waitingCount(apiClient)).toBe(0);
     expect(messages.shown).toEqual([SYNC_DONE]);
     expect(navigator.calls).toEqual([
@@ -733,7 +739,7 @@ describe('finishing the test', () => {
       expect(waiting[1]!.answeredAt - waiting[0]!.answeredAt).toBe(500);
       // The finish tried once more, with everything that waits.
       expect(stub.requests.slice(before).map((r) => r.url.replace(BASE, ''))).toEqual([
-        '/api/student/test_attempts.php',
+        STUDENT_API_PATHS.answerBatch,
       ]);
       expect(await answerSync.waitingCount(apiClient)).toBe(3);
       expect(messages.shown).toEqual([]);
@@ -864,7 +870,7 @@ describe('reporting a question', () => {
     });
     state._goNext();
     await state._reportContent();
-    expect(stub.last.url).toBe(`${BASE}/api/student/report_content.php`);
+    expect(stub.last.url).toBe(`${BASE}${STUDENT_API_PATHS.reportContent}`);
     expect(stub.last.body).toEqual({
       test_question_id: 102,
       type: 'solution',

@@ -1,17 +1,16 @@
 import type { ApiClient } from '../../core/api_client';
-import { ApiError } from '../../core/api_error';
 import type { Clock } from '../../core/clock';
 import type { Dialogs } from '../../core/dialogs';
-import { asText, isJsonObject, readRecordList } from '../../core/json_read';
 import type { MessageArea } from '../../core/messages';
 import type { AppNavigator, PushedScreens } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
+import { failureText, fetchQuestions, reportContent } from '../../core/student_api';
 import type { AnswerSync } from '../../services/answer_sync';
 import { answerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { InterstitialAdService } from '../../services/interstitial_ad_service';
-import type { QuestionChoiceItem } from './quiz_models';
-import { _imageUrl, isCorrect, QuestionItem, videoUrlFor } from './quiz_models';
+import type { QuestionChoiceItem, QuestionItem } from './quiz_models';
+import { _imageUrl, isCorrect, videoUrlFor } from './quiz_models';
 import type { QuizProgressStore } from './quiz_question_progress';
 import { storedQuizProgress } from './quiz_question_progress';
 import { QuizSketchController } from './quiz_sketch_painter';
@@ -277,11 +276,7 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
     try {
       const settings = await AppSettingsService.load();
       const { topicId, testId, initialQuestionId } = this.inputs;
-      const answer = await this.deps.apiClient.getContent('/api/student/questions.php', {
-        query: { topic_id: topicId, grade: '8', test_id: testId },
-      });
-      if (answer.ok !== true) throw new Error('questions answer without ok');
-      const questions = readRecordList(answer, 'questions', QuestionItem.fromJson);
+      const { value: questions } = await fetchQuestions(this.deps.apiClient, topicId, testId);
       this.setState({
         _questions: questions,
         _autoNextQuestion: settings.autoNextQuestion,
@@ -393,7 +388,6 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
     if (!this.deps.apiClient.guestMode) {
       const kept = this.answers
         .record(this.deps.apiClient, {
-          grade: '8',
           questionId: a.q.id,
           userAnswer: a.key,
           isCorrect: a.answeredRight,
@@ -609,12 +603,7 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
     if (report === null || !this.mounted) return;
     this.setState({ _reporting: true });
     try {
-      const answer = await apiClient.postJson('/api/student/report_content.php', {
-        test_question_id: q.id,
-        type: report.type,
-        message: report.message.trim(),
-      });
-      if (answer.ok !== true) throw new Error('report not accepted');
+      await reportContent(apiClient, { questionId: q.id, type: report.type, message: report.message });
       if (this.mounted) messages.show(REPORT_RECEIVED, SNACK_MS);
     } catch (error) {
       if (this.mounted) messages.show(reportFailureText(error), SNACK_MS);
@@ -630,17 +619,12 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
 }
 
 function loadFailureText(error: unknown): string {
-  if (error instanceof ApiError && error.kind === 'transport' && isJsonObject(error.body)) {
-    const reason = error.body.error;
-    if (reason !== undefined && reason !== null) return asText(reason);
-  }
-  return LOAD_FAILED;
+  return failureText(error, { serviceReason: true, otherwise: LOAD_FAILED });
 }
 
 function reportFailureText(error: unknown): string {
-  if (error instanceof ApiError && error.kind === 'transport') {
-    if (error.status === 419) return REPORT_CSRF_FAILED;
-    if (error.status === 401) return REPORT_SIGN_IN_AGAIN;
-  }
-  return REPORT_FAILED;
+  return failureText(error, {
+    status: { 419: REPORT_CSRF_FAILED, 401: REPORT_SIGN_IN_AGAIN },
+    otherwise: REPORT_FAILED,
+  });
 }

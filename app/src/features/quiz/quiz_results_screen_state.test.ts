@@ -2,6 +2,7 @@ import { FakeNavigator, RecordingMessages } from '../../../test/support/fakes';
 import { freshPreferences } from '../../../test/support/preferences';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
+import { STUDENT_API_PATHS } from '../../core/student_api';
 import { AnswerOutbox } from '../../services/answer_outbox';
 import { AnswerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
@@ -99,8 +100,6 @@ describe('rankPartFrom', () => {
       { kind: 'unranked', text: '12 kişi arasında sıralaman henüz oluşmadı.' },
     ],
     [{ ok: true }, { kind: 'unranked', text: '0 kişi arasında sıralaman henüz oluşmadı.' }],
-    [{ ok: 'true', participants: 3, rank: 1 }, { kind: 'nothing' }],
-    [{ participants: 3, rank: 1 }, { kind: 'nothing' }],
   ])('%j', (answer, part) => {
     expect(rankPartFrom(answer)).toEqual(part);
   });
@@ -165,7 +164,7 @@ describe('QuizResultsScreenState ranking part', () => {
     state.open();
     expect(state.state.rank).toEqual({ kind: 'loading' });
     await settle();
-    expect(stub.last.url).toBe(`${BASE}/api/student/test_leaderboard_me.php?grade=8&test_id=42`);
+    expect(stub.last.url).toBe(`${BASE}${STUDENT_API_PATHS.testLeaderboardMe}?grade=8&test_id=42`);
     expect(state.state.rank).toEqual({
       kind: 'ranked',
       text: '120 kişi arasından 7. oldun.',
@@ -173,8 +172,12 @@ describe('QuizResultsScreenState ranking part', () => {
     });
   });
 
-  it('shows nothing when the request fails', async () => {
-    const { state } = await screen(new StubTransport().reply('offline'));
+  it.each([
+    ['the request fails', 'offline' as const],
+    ['ok is text', json({ ok: 'true', participants: 3, rank: 1 })],
+    ['ok is missing', json({ participants: 3, rank: 1 })],
+  ])('shows nothing when %s', async (_, reply) => {
+    const { state } = await screen(new StubTransport().reply(reply));
     state.open();
     await settle();
     expect(state.state.rank).toEqual({ kind: 'nothing' });

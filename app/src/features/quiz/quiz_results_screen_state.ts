@@ -6,6 +6,7 @@ import type { AppNavigator } from '../../core/navigation';
 import { ROUTES } from '../../core/navigation';
 import type { WifiCheck } from '../../core/platform/connectivity_types';
 import { ScreenState } from '../../core/screen_state';
+import { fetchOwnTestRank } from '../../core/student_api';
 import type { AnswerSync } from '../../services/answer_sync';
 import { answerSync } from '../../services/answer_sync';
 import { answersWaitForConnectionText } from '../../services/answer_waiting_texts';
@@ -98,12 +99,11 @@ export type RankPart =
   | { kind: 'ranked'; text: string; firstAnswersNote: string | null };
 
 /**
- * The ranking part from the answer of "test_leaderboard_me.php". The ranking counts each
+ * The ranking part from the student's place on the test (an accepted answer). The ranking counts each
  * student's first answers, this screen the latest ones: when the figures the rank stands on differ
  * from the summary's, a note says what the ranking counted.
  */
 export function rankPartFrom(answer: Record<string, unknown>, summary?: ResultsSummary): RankPart {
-  if (member(answer, 'ok') !== true) return { kind: 'nothing' };
   const participants = member(answer, 'participants');
   const p = participants === undefined || participants === null ? '0' : asText(participants);
   const rank = member(answer, 'rank');
@@ -217,9 +217,7 @@ export class QuizResultsScreenState extends ScreenState<QuizResultsSnapshot> {
     }
     this.setState({ rank: { kind: 'loading' } });
     try {
-      const answer = await this.deps.apiClient.getJson('/api/student/test_leaderboard_me.php', {
-        query: { grade: '8', test_id: this.inputs.testId },
-      });
+      const answer = await fetchOwnTestRank(this.deps.apiClient, this.inputs.testId);
       this.setState({ rank: rankPartFrom(answer, this.summary) });
     } catch {
       this.setState({ rank: { kind: 'nothing' } });

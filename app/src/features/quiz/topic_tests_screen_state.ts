@@ -1,13 +1,14 @@
 import type { ApiClient, JsonMap } from '../../core/api_client';
-import { asText, readRecordList } from '../../core/json_read';
+import { asText } from '../../core/json_read';
 import type { MessageArea } from '../../core/messages';
 import type { AppNavigator } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
+import { fetchOwnTestRank, fetchQuestions, fetchTests } from '../../core/student_api';
 import { QuizAttemptService } from '../../services/quiz_attempt_service';
 import type { TestStatistics } from '../../services/test_statistics_service';
 import { TestStatisticsService } from '../../services/test_statistics_service';
 import type { TopicItem } from './quiz_models';
-import { QuestionItem, TestListItem } from './quiz_models';
+import type { QuestionItem, TestListItem } from './quiz_models';
 
 export interface TopicTestsSnapshot {
   _loading: boolean;
@@ -100,16 +101,12 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
   async _load(): Promise<void> {
     this.setState({ _loading: true, _error: null });
     try {
-      const answer = await this.deps.apiClient.getContent('/api/student/tests.php', {
-        query: { topic_id: this.topic.id, grade: '8' },
-      });
-      if (answer.ok !== true) throw new Error('tests answer without ok');
-      const tests = readRecordList(answer, 'tests', TestListItem.fromJson);
+      const { value: tests, offline } = await fetchTests(this.deps.apiClient, this.topic.id);
       const stats = new Map<number, TestStatistics>();
       for (const test of tests) {
         stats.set(test.id, await TestStatisticsService.loadTestStatistics(this.topic.id, test.id));
       }
-      this.setState({ _tests: tests, _statsByTest: stats, _offline: answer.offline === true });
+      this.setState({ _tests: tests, _statsByTest: stats, _offline: offline });
     } catch {
       this.setState({ _error: TESTS_LOAD_FAILED });
     } finally {
@@ -148,10 +145,7 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
 
   private async requestRank(testId: number): Promise<JsonMap | null> {
     try {
-      const answer = await this.deps.apiClient.getJson('/api/student/test_leaderboard_me.php', {
-        query: { grade: '8', test_id: testId },
-      });
-      return answer.ok === true ? answer : null;
+      return await fetchOwnTestRank(this.deps.apiClient, testId);
     } catch {
       return null;
     }
@@ -192,11 +186,11 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
   private async openResults(test: TestListItem, answers: ReadonlyMap<number, string>): Promise<void> {
     let questions: QuestionItem[];
     try {
-      const answer = await this.deps.apiClient.getContent('/api/student/questions.php', {
-        query: { topic_id: this.topic.id, grade: '8', test_id: test.id },
+      const answer = await fetchQuestions(this.deps.apiClient, this.topic.id, test.id, {
+        evenIfRefused: true,
       });
       if (!this.mounted) return;
-      questions = readRecordList(answer, 'questions', QuestionItem.fromJson);
+      questions = answer.value;
     } catch {
       return;
     }

@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, Text } from 'react-native-paper';
 
-import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
-import { AppPage, LoadedContent, PAGE_MAX_WIDTH, SectionCard } from '../../ui_kit';
+import { AppPage, SectionCard } from '../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
+import { BrowsingList } from './browsing_list';
 import type { TopicItem, UnitItem } from './quiz_models';
 import {
   TOPIC_TILE_SPACING,
@@ -16,53 +15,10 @@ import {
 } from './unit_topics_quiz_screen_state';
 
 /** The topics of one unit, on a page of its own. */
-export function UnitTopicsQuizScreen({ apiClient, unit }: { apiClient: ApiClient; unit: UnitItem }) {
+export function UnitTopicsQuizScreen({ unit }: { unit: UnitItem }) {
   const theme = useAppTheme();
-  const { navigator } = useAppServices();
+  const { apiClient, navigator } = useAppServices();
   const [state, s] = useScreenState(() => new UnitTopicsQuizScreenState({ apiClient, navigator, unit }));
-  useEffect(() => void state._load(), [state]);
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(Math.min(window.width, PAGE_MAX_WIDTH) - 32);
-
-  const body = (
-    <LoadedContent
-      loading={s._loading}
-      error={s._error}
-      offline={s._offline}
-      onRetry={() => void state._load()}
-      failure={{ icon: 'alert-circle-outline', title: 'Hata' }}
-      empty={
-        s._topics.length === 0
-          ? { icon: 'shape-outline', title: 'Konu yok', message: 'Bu ünite için aktif konu bulunmuyor.' }
-          : null
-      }
-      testID="topics"
-    >
-      {() => {
-        const arrangement = topicArrangement(width);
-        return (
-          <ScrollView
-            contentContainerStyle={arrangement.kind === 'grid' ? styles.grid : styles.column}
-            testID="topics-list"
-          >
-            {s._topics.map((topic, i) => (
-              <TopicTile
-                key={`${topic.id}-${i}`}
-                topic={topic}
-                size={
-                  arrangement.kind === 'grid'
-                    ? { width: Math.floor(arrangement.tileWidth), height: Math.floor(arrangement.tileHeight) }
-                    : undefined
-                }
-                onPress={() => state.openTopic(topic)}
-              />
-            ))}
-          </ScrollView>
-        );
-      }}
-    </LoadedContent>
-  );
-
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="unit-topics-screen">
       <PageTopBar
@@ -73,8 +29,34 @@ export function UnitTopicsQuizScreen({ apiClient, unit }: { apiClient: ApiClient
         }
       />
       <AppPage>
-        <View style={styles.measure} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} />
-        {body}
+        <BrowsingList
+          state={state}
+          snapshot={s}
+          testID="topics"
+          listTestID="topics-list"
+          failure={{ icon: 'alert-circle-outline', title: 'Hata' }}
+          empty={{
+            icon: 'shape-outline',
+            title: 'Konu yok',
+            message: 'Bu ünite için aktif konu bulunmuyor.',
+          }}
+          listStyle={(width) => (topicArrangement(width).kind === 'grid' ? styles.grid : styles.column)}
+          renderItems={(topics, width) => {
+            const arrangement = topicArrangement(width);
+            return topics.map((topic, i) => (
+              <TopicTile
+                key={`${topic.id}-${i}`}
+                topic={topic}
+                size={
+                  arrangement.kind === 'grid'
+                    ? { width: Math.floor(arrangement.tileWidth), height: Math.floor(arrangement.tileHeight) }
+                    : undefined
+                }
+                onPress={() => state.openTopic(topic)}
+              />
+            ));
+          }}
+        />
       </AppPage>
     </View>
   );
@@ -128,7 +110,6 @@ function TopicTile({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  measure: { alignSelf: 'stretch', height: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TOPIC_TILE_SPACING },
   column: { gap: TOPIC_TILE_SPACING },
   fillCard: { flex: 1, justifyContent: 'center' },

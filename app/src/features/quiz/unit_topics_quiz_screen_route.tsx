@@ -1,4 +1,3 @@
-import { useAppServices } from '../../core/app_services';
 import { lazyScreen, registerScreen } from '../../core/screen_registry';
 
 registerScreen(
@@ -6,8 +5,7 @@ registerScreen(
   lazyScreen(async () => {
     const { UnitTopicsQuizScreen } = await import('./unit_topics_quiz_screen');
     return function UnitTopicsRoute({ params }) {
-      const { apiClient } = useAppServices();
-      return <UnitTopicsQuizScreen apiClient={apiClient} unit={params.unit} />;
+      return <UnitTopicsQuizScreen unit={params.unit} />;
     };
   }),
 );

@@ -1,6 +1,7 @@
 import { FakeNavigator } from '../../../test/support/fakes';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
+import { STUDENT_API_PATHS } from '../../core/student_api';
 import { TopicItem, UnitItem } from './quiz_models';
 import {
   topicArrangement,
@@ -34,17 +35,17 @@ describe('UnitTopicsQuizScreenState', () => {
     );
     const { state, navigator } = await screen(stub);
     await state._load();
-    expect(stub.last.url).toBe('https://service.test/api/student/topics.php?grade=8&unit_id=4');
-    expect(state.state._topics).toEqual([new TopicItem(9, 'ozdeslikler', 'Özdeşlikler', '')]);
-    state.openTopic(state.state._topics[0]!);
+    expect(stub.last.url).toBe(`https://service.test${STUDENT_API_PATHS.topics}?grade=8&unit_id=4`);
+    expect(state.state._items).toEqual([new TopicItem(9, 'ozdeslikler', 'Özdeşlikler', '')]);
+    state.openTopic(state.state._items[0]!);
     expect(navigator.calls).toEqual([
-      { kind: 'push', screen: 'topicTests', params: { topic: state.state._topics[0] } },
+      { kind: 'push', screen: 'topicTests', params: { topic: state.state._items[0] } },
     ]);
   });
 
   it('shows its own error text when the answer is not ok', async () => {
     const { state } = await screen(new StubTransport().reply(json({ ok: false })));
     await state._load();
-    expect(state.state).toMatchObject({ _error: TOPICS_LOAD_FAILED, _loading: false, _topics: [] });
+    expect(state.state).toMatchObject({ _error: TOPICS_LOAD_FAILED, _loading: false, _items: [] });
   });
 });

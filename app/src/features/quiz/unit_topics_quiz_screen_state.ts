@@ -1,17 +1,11 @@
 import type { ApiClient } from '../../core/api_client';
-import { readRecordList } from '../../core/json_read';
 import type { AppNavigator } from '../../core/navigation';
-import { ScreenState } from '../../core/screen_state';
-import type { UnitItem } from './quiz_models';
-import { TopicItem } from './quiz_models';
+import { fetchTopics } from '../../core/student_api';
+import type { BrowsingListSnapshot } from './browsing_list_state';
+import { BrowsingListState } from './browsing_list_state';
+import type { TopicItem, UnitItem } from './quiz_models';
 
-export interface UnitTopicsQuizSnapshot {
-  _loading: boolean;
-  _error: string | null;
-  _topics: TopicItem[];
-  /** The list is the device's last good copy: the service could not be reached. */
-  _offline: boolean;
-}
+export type UnitTopicsQuizSnapshot = BrowsingListSnapshot<TopicItem>;
 
 export interface UnitTopicsQuizDeps {
   apiClient: ApiClient;
@@ -22,31 +16,13 @@ export interface UnitTopicsQuizDeps {
 export const TOPICS_LOAD_FAILED = 'Konular yüklenemedi.';
 
 /** The topics of one unit. */
-export class UnitTopicsQuizScreenState extends ScreenState<UnitTopicsQuizSnapshot> {
+export class UnitTopicsQuizScreenState extends BrowsingListState<TopicItem> {
   constructor(private readonly deps: UnitTopicsQuizDeps) {
-    super({ _loading: true, _error: null, _topics: [], _offline: false });
+    super(() => fetchTopics(deps.apiClient, deps.unit.id), TOPICS_LOAD_FAILED);
   }
 
   get unit(): UnitItem {
     return this.deps.unit;
-  }
-
-  async _load(): Promise<void> {
-    this.setState({ _loading: true, _error: null });
-    try {
-      const answer = await this.deps.apiClient.getContent('/api/student/topics.php', {
-        query: { grade: '8', unit_id: this.deps.unit.id },
-      });
-      if (answer.ok !== true) throw new Error('topics answer without ok');
-      this.setState({
-        _topics: readRecordList(answer, 'topics', TopicItem.fromJson),
-        _offline: answer.offline === true,
-      });
-    } catch {
-      this.setState({ _error: TOPICS_LOAD_FAILED });
-    } finally {
-      this.setState({ _loading: false });
-    }
   }
 
   openTopic(topic: TopicItem): void {

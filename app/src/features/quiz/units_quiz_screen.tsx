@@ -1,67 +1,46 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
-import { AppPage, LoadedContent, PAGE_MAX_WIDTH } from '../../ui_kit';
+import { AppPage } from '../../ui_kit';
+import { BrowsingList } from './browsing_list';
 import type { UnitItem } from './quiz_models';
 import { UNIT_TILE_SPACING, unitGrid, UnitsQuizScreenState } from './units_quiz_screen_state';
 
-export interface UnitsQuizScreenProps {
-  apiClient: ApiClient;
-  /** Always true: the shell supplies the top bar. */
-  embedded: boolean;
-}
-
 /** The grade's units as a grid of tiles; the "Soru Çöz" tab. */
-export function UnitsQuizScreen({ apiClient }: UnitsQuizScreenProps) {
-  const { navigator } = useAppServices();
+export function UnitsQuizScreen() {
+  const { apiClient, navigator } = useAppServices();
   const [state, s] = useScreenState(() => new UnitsQuizScreenState({ apiClient, navigator }));
-  useEffect(() => void state._load(), [state]);
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(Math.min(window.width, PAGE_MAX_WIDTH) - 32);
-
-  const body = (
-    <LoadedContent
-      loading={s._loading}
-      error={s._error}
-      offline={s._offline}
-      onRetry={() => void state._load()}
-      failure={{ icon: 'wifi-off', title: 'Yüklenemedi' }}
-      empty={
-        s._units.length === 0
-          ? { icon: 'inbox-outline', title: 'Ünite yok', message: 'Bu sınıf için aktif ünite bulunamadı.' }
-          : null
-      }
-      testID="units"
-    >
-      {() => {
-        const grid = unitGrid(width);
-        return (
-          <ScrollView contentContainerStyle={styles.grid} testID="units-grid">
-            {s._units.map((unit, i) => (
-              <UnitTile
-                key={`${unit.id}-${i}`}
-                unit={unit}
-                // Whole pixels, so rounding never pushes the last tile of a row onto the next.
-                width={Math.floor(grid.tileWidth)}
-                height={Math.floor(grid.tileHeight)}
-                onPress={() => state.openUnit(unit)}
-              />
-            ))}
-          </ScrollView>
-        );
-      }}
-    </LoadedContent>
-  );
-
   return (
     <AppPage testID="units-screen">
-      <View style={styles.measure} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} />
-      {body}
+      <BrowsingList
+        state={state}
+        snapshot={s}
+        testID="units"
+        listTestID="units-grid"
+        failure={{ icon: 'wifi-off', title: 'Yüklenemedi' }}
+        empty={{
+          icon: 'inbox-outline',
+          title: 'Ünite yok',
+          message: 'Bu sınıf için aktif ünite bulunamadı.',
+        }}
+        listStyle={() => styles.grid}
+        renderItems={(units, width) => {
+          const grid = unitGrid(width);
+          return units.map((unit, i) => (
+            <UnitTile
+              key={`${unit.id}-${i}`}
+              unit={unit}
+              // Whole pixels, so rounding never pushes the last tile of a row onto the next.
+              width={Math.floor(grid.tileWidth)}
+              height={Math.floor(grid.tileHeight)}
+              onPress={() => state.openUnit(unit)}
+            />
+          ));
+        }}
+      />
     </AppPage>
   );
 }
@@ -105,8 +84,6 @@ function UnitTile({
 }
 
 const styles = StyleSheet.create({
-  // Zero-height probe spanning the page's content width; the grid is laid out from it.
-  measure: { alignSelf: 'stretch', height: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: UNIT_TILE_SPACING },
   tile: { borderRadius: 20, alignItems: 'center', justifyContent: 'center', padding: 14 },
   tileTitle: { fontWeight: '700', textAlign: 'center', marginTop: 12 },

@@ -3,6 +3,7 @@ import { freshPreferences } from '../../../test/support/preferences';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
 import { Preferences } from '../../core/platform/preferences';
+import { STUDENT_API_PATHS } from '../../core/student_api';
 import { UnitItem } from './quiz_models';
 import { unitGrid, UNITS_LOAD_FAILED, UnitsQuizScreenState } from './units_quiz_screen_state';
 
@@ -38,19 +39,19 @@ describe('UnitsQuizScreenState', () => {
     );
     const { state, navigator } = await screen(stub);
     await state._load();
-    expect(stub.last.url).toBe('https://service.test/api/student/units.php?grade=8');
+    expect(stub.last.url).toBe(`https://service.test${STUDENT_API_PATHS.units}?grade=8`);
     expect(state.state).toMatchObject({ _loading: false, _error: null });
-    expect(state.state._units).toEqual([new UnitItem(17, ''), new UnitItem(2, 'Üslü İfadeler')]);
-    state.openUnit(state.state._units[1]!);
+    expect(state.state._items).toEqual([new UnitItem(17, ''), new UnitItem(2, 'Üslü İfadeler')]);
+    state.openUnit(state.state._items[1]!);
     expect(navigator.calls).toEqual([
-      { kind: 'push', screen: 'unitTopics', params: { unit: state.state._units[1] } },
+      { kind: 'push', screen: 'unitTopics', params: { unit: state.state._items[1] } },
     ]);
   });
 
   it('reads a missing or null list as no units', async () => {
     const { state } = await screen(new StubTransport().reply(json({ ok: true, units: null })));
     await state._load();
-    expect(state.state).toMatchObject({ _units: [], _error: null, _loading: false });
+    expect(state.state).toMatchObject({ _items: [], _error: null, _loading: false });
   });
 
   it.each([
@@ -64,7 +65,7 @@ describe('UnitsQuizScreenState', () => {
     await state._load();
     expect(state.state._error).toBe(UNITS_LOAD_FAILED);
     expect(state.state._loading).toBe(false);
-    expect(state.state._units).toHaveLength(1);
+    expect(state.state._items).toHaveLength(1);
   });
 
   it('shows the last good list, marked, when the service cannot be reached; without one it fails', async () => {
@@ -77,7 +78,7 @@ describe('UnitsQuizScreenState', () => {
     expect(state.state._offline).toBe(false);
     await state._load();
     expect(state.state).toMatchObject({ _error: null, _offline: true, _loading: false });
-    expect(state.state._units.map((u) => u.title)).toEqual(['Çarpanlar']);
+    expect(state.state._items.map((u) => u.title)).toEqual(['Çarpanlar']);
     // The kept copy brings back no CSRF token.
     const prefs = await Preferences.open();
     expect(
@@ -90,7 +91,7 @@ describe('UnitsQuizScreenState', () => {
     freshPreferences();
     const fresh = await screen(new StubTransport().reply('offline'));
     await fresh.state._load();
-    expect(fresh.state.state).toMatchObject({ _error: UNITS_LOAD_FAILED, _offline: false, _units: [] });
+    expect(fresh.state.state).toMatchObject({ _error: UNITS_LOAD_FAILED, _offline: false, _items: [] });
   });
 
   it('changes nothing when the answer arrives after the screen closed', async () => {
@@ -98,6 +99,6 @@ describe('UnitsQuizScreenState', () => {
     const load = state._load();
     state.dispose();
     await load;
-    expect(state.state).toMatchObject({ _loading: true, _units: [] });
+    expect(state.state).toMatchObject({ _loading: true, _items: [] });
   });
 });

@@ -1,16 +1,11 @@
 import type { ApiClient } from '../../core/api_client';
-import { readRecordList } from '../../core/json_read';
 import type { AppNavigator } from '../../core/navigation';
-import { ScreenState } from '../../core/screen_state';
-import { UnitItem } from './quiz_models';
+import { fetchUnits } from '../../core/student_api';
+import type { BrowsingListSnapshot } from './browsing_list_state';
+import { BrowsingListState } from './browsing_list_state';
+import type { UnitItem } from './quiz_models';
 
-export interface UnitsQuizSnapshot {
-  _loading: boolean;
-  _error: string | null;
-  _units: UnitItem[];
-  /** The list is the device's last good copy: the service could not be reached. */
-  _offline: boolean;
-}
+export type UnitsQuizSnapshot = BrowsingListSnapshot<UnitItem>;
 
 export interface UnitsQuizDeps {
   apiClient: ApiClient;
@@ -20,27 +15,9 @@ export interface UnitsQuizDeps {
 export const UNITS_LOAD_FAILED = 'Üniteler yüklenemedi. Oturum açtığınızdan emin olun.';
 
 /** The grade's units, the "Soru Çöz" tab's content. */
-export class UnitsQuizScreenState extends ScreenState<UnitsQuizSnapshot> {
+export class UnitsQuizScreenState extends BrowsingListState<UnitItem> {
   constructor(private readonly deps: UnitsQuizDeps) {
-    super({ _loading: true, _error: null, _units: [], _offline: false });
-  }
-
-  async _load(): Promise<void> {
-    this.setState({ _loading: true, _error: null });
-    try {
-      const answer = await this.deps.apiClient.getContent('/api/student/units.php', {
-        query: { grade: '8' },
-      });
-      if (answer.ok !== true) throw new Error('units answer without ok');
-      this.setState({
-        _units: readRecordList(answer, 'units', UnitItem.fromJson),
-        _offline: answer.offline === true,
-      });
-    } catch {
-      this.setState({ _error: UNITS_LOAD_FAILED });
-    } finally {
-      this.setState({ _loading: false });
-    }
+    super(() => fetchUnits(deps.apiClient), UNITS_LOAD_FAILED);
   }
 
   openUnit(unit: UnitItem): void {

@@ -14,10 +14,9 @@ async function renderSettingsWith(sdk: FakeAdSdk) {
     adapter: new StubTransport().adapter,
     baseUrl: TEST_SERVICE_URL,
   });
-  const app = renderInApp(
-    <SettingsScreen apiClient={apiClient} themeMode="system" onThemeModeChanged={() => {}} embedded />,
-    { apiClient },
-  );
+  const app = renderInApp(<SettingsScreen themeMode="system" onThemeModeChanged={() => {}} embedded />, {
+    apiClient,
+  });
   await waitFor(() => expect(screen.getByRole('switch', { name: T.autoNext })).toBeEnabled());
   return app;
 }

@@ -4,6 +4,7 @@ import { freshPreferences } from '../../../test/support/preferences';
 import { renderInApp, TEST_SERVICE_URL } from '../../../test/support/render';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
+import { STUDENT_API_PATHS } from '../../core/student_api';
 import type { ThemeMode } from '../../theme';
 import { SettingsScreen } from './settings_screen';
 import { SETTINGS_TEXTS as T } from './settings_texts';
@@ -12,12 +13,7 @@ async function renderSettings(stub = new StubTransport(), themeMode: ThemeMode =
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: TEST_SERVICE_URL });
   const themes: ThemeMode[] = [];
   const app = renderInApp(
-    <SettingsScreen
-      apiClient={apiClient}
-      themeMode={themeMode}
-      onThemeModeChanged={(m) => themes.push(m)}
-      embedded
-    />,
+    <SettingsScreen themeMode={themeMode} onThemeModeChanged={(m) => themes.push(m)} embedded />,
     { apiClient },
   );
   await waitFor(() => expect(screen.getByRole('switch', { name: T.autoNext })).toBeEnabled());
@@ -60,6 +56,6 @@ describe('SettingsScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('delete-confirm')));
     await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'resetTo', route: '/login' }]));
     expect(messages.shown).toEqual([T.deleted]);
-    expect(stub.last.url).toBe(`${TEST_SERVICE_URL}/api/student/delete_account.php`);
+    expect(stub.last.url).toBe(`${TEST_SERVICE_URL}${STUDENT_API_PATHS.deleteAccount}`);
   });
 });

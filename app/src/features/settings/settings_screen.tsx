@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Switch, Text } from 'react-native-paper';
 
-import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { readPackageInfo } from '../../core/platform/package_info';
 import { openExternalUrl } from '../../core/platform/url_launcher';
@@ -27,7 +26,6 @@ import { SettingsScreenState } from './settings_screen_state';
 import { SETTINGS_TEXTS as T } from './settings_texts';
 
 export interface SettingsScreenProps {
-  apiClient: ApiClient;
   themeMode: ThemeMode;
   onThemeModeChanged(mode: ThemeMode): void;
   /** Inside the shell, which draws the title bar; false for the "/settings" page. */
@@ -35,7 +33,7 @@ export interface SettingsScreenProps {
 }
 
 /** Preferences, links, the app version and the account actions on one scrolling page. */
-export function SettingsScreen({ apiClient, themeMode, onThemeModeChanged, embedded }: SettingsScreenProps) {
+export function SettingsScreen({ themeMode, onThemeModeChanged, embedded }: SettingsScreenProps) {
   const theme = useAppTheme();
   const services = useAppServices();
   // The root may hand a new setter on a later draw; the state always calls the latest one.
@@ -43,7 +41,7 @@ export function SettingsScreen({ apiClient, themeMode, onThemeModeChanged, embed
   themeSetter.current = onThemeModeChanged;
   const [state, s] = useScreenState(() => {
     const created: SettingsScreenState = new SettingsScreenState({
-      apiClient,
+      apiClient: services.apiClient,
       navigator: services.navigator,
       messages: services.messages,
       dialogs: settingsDialogs(services.dialogs, () => created),

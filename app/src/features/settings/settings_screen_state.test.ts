@@ -4,6 +4,7 @@ import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
 import type { PackageInfo } from '../../core/platform/package_info_types';
 import { Preferences } from '../../core/platform/preferences';
+import { STUDENT_API_PATHS } from '../../core/student_api';
 import type { ThemeMode } from '../../theme';
 import { AuthRepository } from '../auth/auth_repository';
 import { feedbackMailUri } from './feedback_mail';
@@ -258,7 +259,7 @@ describe('SettingsScreenState', () => {
       stub: new StubTransport().reply('offline'),
     });
     await state._logout();
-    expect(stub.last.url).toBe(`${BASE}/api/student/logout.php`);
+    expect(stub.last.url).toBe(`${BASE}${STUDENT_API_PATHS.logout}`);
     expect(apiClient.preferences.get('has_session')).toBe(false);
     expect(navigator.calls).toEqual([{ kind: 'resetTo', route: '/login' }]);
   });
@@ -300,7 +301,7 @@ describe('SettingsScreenState', () => {
       await state._freezeAccount();
       expect(stub.last).toMatchObject({
         method: 'POST',
-        url: `${BASE}/api/student/freeze_account.php`,
+        url: `${BASE}${STUDENT_API_PATHS.freezeAccount}`,
         body: {},
       });
       expect(messages.shown).toEqual(shown);
@@ -345,7 +346,7 @@ describe('SettingsScreenState', () => {
       await state._deleteAccount();
       expect(stub.last).toMatchObject({
         method: 'POST',
-        url: `${BASE}/api/student/delete_account.php`,
+        url: `${BASE}${STUDENT_API_PATHS.deleteAccount}`,
         body: {},
       });
       expect(messages.shown).toEqual(shown);

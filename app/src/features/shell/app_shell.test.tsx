@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderInApp } from '../../../test/support/render';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
+import { STUDENT_API_PATHS } from '../../core/student_api';
 import { AppShell } from './app_shell';
 
 function countOf(stub: StubTransport, path: string): number {
@@ -12,11 +13,11 @@ function countOf(stub: StubTransport, path: string): number {
 async function openShell() {
   const stub = new StubTransport().always(json({ ok: true, topics: [], units: [], user: { name: 'Ada' } }));
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
-  renderInApp(<AppShell apiClient={apiClient} themeMode="system" onThemeModeChanged={() => undefined} />, {
+  renderInApp(<AppShell themeMode="system" onThemeModeChanged={() => undefined} />, {
     apiClient,
   });
-  await waitFor(() => expect(countOf(stub, '/api/student/units.php')).toBe(1));
-  await waitFor(() => expect(countOf(stub, '/api/student/topics.php')).toBe(1));
+  await waitFor(() => expect(countOf(stub, STUDENT_API_PATHS.units)).toBe(1));
+  await waitFor(() => expect(countOf(stub, STUDENT_API_PATHS.topics)).toBe(1));
   return stub;
 }
 
@@ -26,17 +27,17 @@ describe('AppShell', () => {
     expect(screen.getByTestId('appbar-content-title-text')).toHaveTextContent('Ana Sayfa');
 
     fireEvent.press(screen.getByTestId('shell-tab-3'));
-    await waitFor(() => expect(countOf(stub, '/api/student/units.php')).toBe(2));
+    await waitFor(() => expect(countOf(stub, STUDENT_API_PATHS.units)).toBe(2));
     fireEvent.press(screen.getByTestId('shell-tab-4'));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(countOf(stub, '/api/student/units.php')).toBe(2);
-    expect(countOf(stub, '/api/student/topics.php')).toBe(1);
+    expect(countOf(stub, STUDENT_API_PATHS.units)).toBe(2);
+    expect(countOf(stub, STUDENT_API_PATHS.topics)).toBe(1);
     expect(screen.getByTestId('appbar-content-title-text')).toHaveTextContent('Profil');
 
     fireEvent.press(screen.getByTestId('shell-tab-0'));
-    await waitFor(() => expect(countOf(stub, '/api/student/units.php')).toBe(3));
-    await waitFor(() => expect(countOf(stub, '/api/student/topics.php')).toBe(2));
+    await waitFor(() => expect(countOf(stub, STUDENT_API_PATHS.units)).toBe(3));
+    await waitFor(() => expect(countOf(stub, STUDENT_API_PATHS.topics)).toBe(2));
   });
 });

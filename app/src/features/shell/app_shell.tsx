@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BannerAdPlacement } from '../../core/ads_config';
-import type { ApiClient } from '../../core/api_client';
 import { useScreenState } from '../../core/use_screen_state';
 import type { ThemeMode } from '../../theme';
 import { useAppTheme } from '../../theme';
@@ -19,7 +18,6 @@ import { AppShellState, HOME_TAB, SHELL_DESTINATIONS, UNITS_TAB } from './app_sh
 import { ShellBottomBar, ShellNavigationRail } from './shell_navigation';
 
 export interface AppShellProps {
-  apiClient: ApiClient;
   themeMode: ThemeMode;
   onThemeModeChanged(mode: ThemeMode): void;
   /** The tab selected when the shell opens; the root passes Home. */
@@ -34,12 +32,7 @@ function afterNextFrame(callback: () => void): void {
  * The six-tab frame: a bottom bar below 700 wide, a side rail from 700 (extended from 980), the
  * selected tab's title on top, and the bottom banner under the Home tab.
  */
-export function AppShell({
-  apiClient,
-  themeMode,
-  onThemeModeChanged,
-  initialIndex = HOME_TAB,
-}: AppShellProps) {
+export function AppShell({ themeMode, onThemeModeChanged, initialIndex = HOME_TAB }: AppShellProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [state, s] = useScreenState(() => new AppShellState({ initialIndex, width, afterNextFrame }));
@@ -55,30 +48,22 @@ export function AppShell({
       key: 'home',
       screen: (
         <HomeScreen
-          apiClient={apiClient}
           embedded
           onStartQuiz={() => select(UNITS_TAB)}
           onState={(home) => state.attachHome(home)}
         />
       ),
     },
-    { key: `units-${generation}`, screen: <UnitsQuizScreen apiClient={apiClient} embedded /> },
+    { key: `units-${generation}`, screen: <UnitsQuizScreen /> },
     {
       key: 'stats',
-      screen: <StatsScreen apiClient={apiClient} embedded onState={(stats) => state.attachStats(stats)} />,
+      screen: <StatsScreen embedded onState={(stats) => state.attachStats(stats)} />,
     },
-    { key: `goals-${generation}`, screen: <GoalsScreen apiClient={apiClient} embedded /> },
-    { key: `profile-${generation}`, screen: <ProfileScreen apiClient={apiClient} embedded /> },
+    { key: `goals-${generation}`, screen: <GoalsScreen embedded /> },
+    { key: `profile-${generation}`, screen: <ProfileScreen embedded /> },
     {
       key: `settings-${generation}`,
-      screen: (
-        <SettingsScreen
-          apiClient={apiClient}
-          themeMode={themeMode}
-          onThemeModeChanged={onThemeModeChanged}
-          embedded
-        />
-      ),
+      screen: <SettingsScreen themeMode={themeMode} onThemeModeChanged={onThemeModeChanged} embedded />,
     },
   ];
 

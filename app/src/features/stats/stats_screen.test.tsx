@@ -19,7 +19,7 @@ async function openStats(stored: Record<string, unknown>) {
   );
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: TEST_SERVICE_URL });
   const handed: StatsScreenState[] = [];
-  const view = renderInApp(<StatsScreen apiClient={apiClient} embedded onState={(s) => handed.push(s)} />, {
+  const view = renderInApp(<StatsScreen embedded onState={(s) => handed.push(s)} />, {
     apiClient,
   });
   return { view, handed, stub };

@@ -10,7 +10,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import type { AppTheme } from '../../theme';
@@ -23,7 +22,6 @@ import { StatsScreenState } from './stats_screen_state';
 import { STATS_TEXTS as T } from './stats_texts';
 
 export interface StatsScreenProps {
-  apiClient: ApiClient;
   /** The shell supplies the top bar; the tab exists only inside the shell, so this is always true. */
   embedded?: boolean;
   /** Hands the screen's state to the shell once, when it has been created. */
@@ -33,8 +31,8 @@ export interface StatsScreenProps {
 /** Below this width inside the performance card the four figure boxes go into two rows. */
 const ONE_ROW_MIN_WIDTH = 520;
 
-export function StatsScreen({ apiClient, onState }: StatsScreenProps) {
-  const { navigator } = useAppServices();
+export function StatsScreen({ onState }: StatsScreenProps) {
+  const { apiClient, navigator } = useAppServices();
   const [state, s] = useScreenState(() => new StatsScreenState({ apiClient, navigator }));
   const onStateRef = useRef(onState);
   useEffect(() => {

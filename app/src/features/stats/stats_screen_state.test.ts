@@ -3,6 +3,7 @@ import { freshPreferences } from '../../../test/support/preferences';
 import type { SentRequest, StubAnswer } from '../../../test/support/stub_transport';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
+import { STUDENT_API_PATHS } from '../../core/student_api';
 import { DayActivity } from '../../services/activity_log_service';
 import { installFixedClock } from '../../services/testing/fixed_clock';
 import { performanceFigures, weeklyFigures } from './stats_figures';
@@ -15,8 +16,8 @@ type Reply = StubAnswer | 'offline';
 /** The service, answering the weekly summary and the current-student request by path. */
 function service(weekly: Reply, me: Reply): StubTransport {
   return new StubTransport().always((request: SentRequest) => {
-    if (request.url.includes('/api/student/weekly_summary.php')) return weekly;
-    if (request.url.includes('/api/student/me.php')) return me;
+    if (request.url.includes(STUDENT_API_PATHS.weeklySummary)) return weekly;
+    if (request.url.includes(STUDENT_API_PATHS.me)) return me;
     return json({ ok: false }, { status: 404 });
   });
 }
@@ -146,7 +147,7 @@ describe('StatsScreenState._load', () => {
   ])('shows the error whatever the week gave when the current-student request fails: %s', async (_, me) => {
     let meReply: Reply = ME;
     const stub = new StubTransport().always((request) =>
-      request.url.includes('me.php') ? meReply : json({ ok: true, total: 5, correct: 5 }),
+      request.url.includes(STUDENT_API_PATHS.me) ? meReply : json({ ok: true, total: 5, correct: 5 }),
     );
     const { state } = await screen(stub);
     await state.open();

@@ -1,9 +1,10 @@
 import type { ApiClient } from '../../core/api_client';
 import type { JsonObject } from '../../core/json_read';
-import { asText, intFromText, isJsonObject, member } from '../../core/json_read';
+import { isJsonObject, member } from '../../core/json_read';
 import type { AppNavigator } from '../../core/navigation';
 import { ROUTES } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
+import { fetchMe, fetchWeeklySummary } from '../../core/student_api';
 import { ActivityLogService, DayActivity } from '../../services/activity_log_service';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { STATS_TEXTS as T } from './stats_texts';
@@ -29,8 +30,6 @@ interface WeekSums {
   wrong: number;
   topTopic: string;
 }
-
-const GRADE = 8;
 
 /**
  * The statistics tab: the service's all-time counts and this week's figures, with the week
@@ -72,8 +71,7 @@ export class StatsScreenState extends ScreenState<StatsScreenSnapshot> {
     try {
       const settings = await AppSettingsService.load();
       const week = await this._weekSums();
-      const me = await this.deps.apiClient.getJson('/api/student/me.php');
-      if (me.ok !== true) throw new Error('current-student answer without ok');
+      const me = await fetchMe(this.deps.apiClient);
       const stats = member(me, 'stats');
       this.setState({
         _stats: isJsonObject(stats) ? stats : {},
@@ -98,16 +96,7 @@ export class StatsScreenState extends ScreenState<StatsScreenSnapshot> {
 
   private async _weekSums(): Promise<WeekSums> {
     try {
-      const answer = await this.deps.apiClient.getJson('/api/student/weekly_summary.php', {
-        query: { grade: GRADE },
-      });
-      if (answer.ok !== true) throw new Error('weekly summary without ok');
-      return {
-        total: intFromText(member(answer, 'total')),
-        correct: intFromText(member(answer, 'correct')),
-        wrong: intFromText(member(answer, 'wrong')),
-        topTopic: asText(member(answer, 'top_topic')),
-      };
+      return await fetchWeeklySummary(this.deps.apiClient);
     } catch {
       return weekFromActivityLog(await ActivityLogService.loadLastDays());
     }
