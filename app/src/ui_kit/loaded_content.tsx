@@ -1,7 +1,9 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { AppButton } from './app_button';
+import { KIT_TEXTS } from './kit_texts';
 import { RetryCard } from './retry_card';
 import { StatusMessageCard } from './status_message_card';
 import { OfflineNote } from './status_note';
@@ -9,38 +11,67 @@ import { OfflineNote } from './status_note';
 type CardIcon = ComponentProps<typeof StatusMessageCard>['icon'];
 
 /**
- * A screen's content once it has loaded: before that a spinner, after a failure the failure with
- * "Tekrar dene", and a card of its own when there is nothing to show. `testID` names the states:
- * `<testID>-loading`, `<testID>-error` and `<testID>-retry`, `<testID>-empty`.
+ * How a failure is shown: a card with an icon and a title over the failure, or, on a page that
+ * centres its state, the failure as a line of text over the button (`'line'`).
  */
-export function LoadedContent({
-  loading,
-  error,
-  onRetry,
-  failure,
-  empty = null,
-  offline = false,
-  testID,
-  children,
-}: {
+export type LoadFailureLook = { icon: CardIcon; title: string } | 'line';
+
+/** What stands in for content there is none of: a card (with a button of its own, if any) or a line. */
+export type EmptyLook =
+  { icon: CardIcon; title: string; message: string; action?: ReactNode } | { line: string };
+
+type FailureProps =
+  /** Content that cannot fail to load, such as the device's own records. */
+  | { error?: null; onRetry?: undefined; failure?: undefined }
+  | { error: string | null; onRetry: () => void; failure: LoadFailureLook };
+
+export type LoadedContentProps = FailureProps & {
   loading: boolean;
-  error: string | null;
-  onRetry: () => void;
-  failure: { icon: CardIcon; title: string };
-  /** The card shown instead of the content when there is none; null while there is some. */
-  empty?: { icon: CardIcon; title: string; message: string } | null;
+  /** `large`: the big spinner, with room above and below it. */
+  spinner?: 'small' | 'large';
+  /** Shown instead of the content when there is none; null while there is some. */
+  empty?: EmptyLook | null;
   /** The content is the device's last good copy: the service could not be reached. */
   offline?: boolean;
   testID: string;
   /** Called only once the content is there to show. */
   children: () => ReactNode;
-}) {
+};
+
+/**
+ * A screen's content once it has loaded: before that a spinner, after a failure the failure with
+ * "Tekrar dene", and a card or line of its own when there is nothing to show. `testID` names the
+ * states: `<testID>-loading`, `<testID>-error` and `<testID>-retry`, `<testID>-empty`.
+ */
+export function LoadedContent(props: LoadedContentProps) {
+  const { loading, spinner = 'small', empty = null, offline = false, testID, children } = props;
   if (loading) {
-    return (
-      <ActivityIndicator style={styles.center} accessibilityLabel="Yükleniyor" testID={`${testID}-loading`} />
+    return spinner === 'large' ? (
+      <View style={styles.largeSpinner}>
+        <ActivityIndicator size="large" accessibilityLabel={KIT_TEXTS.loading} testID={`${testID}-loading`} />
+      </View>
+    ) : (
+      <ActivityIndicator
+        style={styles.center}
+        accessibilityLabel={KIT_TEXTS.loading}
+        testID={`${testID}-loading`}
+      />
     );
   }
-  if (error !== null) {
+  if (props.error != null) {
+    const { error, onRetry, failure } = props;
+    if (failure === 'line') {
+      return (
+        <>
+          <Text variant="bodyLarge" style={styles.line} testID={`${testID}-error`}>
+            {error}
+          </Text>
+          <AppButton icon="refresh" onPress={onRetry} testID={`${testID}-retry`}>
+            {KIT_TEXTS.retry}
+          </AppButton>
+        </>
+      );
+    }
     return (
       <RetryCard
         icon={failure.icon}
@@ -52,11 +83,19 @@ export function LoadedContent({
     );
   }
   if (empty !== null) {
+    if ('line' in empty) {
+      return (
+        <Text variant="bodyLarge" style={styles.line} testID={`${testID}-empty`}>
+          {empty.line}
+        </Text>
+      );
+    }
     return (
       <StatusMessageCard
         icon={empty.icon}
         title={empty.title}
         message={empty.message}
+        action={empty.action}
         testID={`${testID}-empty`}
       />
     );
@@ -74,4 +113,6 @@ export function LoadedContent({
 
 const styles = StyleSheet.create({
   center: { alignSelf: 'center' },
+  largeSpinner: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  line: { textAlign: 'center' },
 });
