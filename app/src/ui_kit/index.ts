@@ -14,4 +14,4 @@ export { SectionCard } from './section_card';
 export { SectionHeader } from './section_header';
 export { SegmentedControl } from './segmented_control';
 export { StatusMessageCard } from './status_message_card';
-export { OFFLINE_COPY_TEXT, OfflineNote, StatusNote } from './status_note';
+export { OfflineNote, StatusNote } from './status_note';

@@ -2,4 +2,6 @@
 export const KIT_TEXTS = {
   loading: 'Yükleniyor',
   retry: 'Tekrar dene',
+  /** Over content that came from the device's copy because the service could not be reached. */
+  offlineCopy: 'Bağlantı yok: en son kaydedilen hâli gösteriliyor.',
 } as const;
