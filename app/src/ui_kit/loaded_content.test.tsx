@@ -63,6 +63,13 @@ describe('LoadedContent', () => {
     },
   );
 
+  it('shows a failure in the "Hata" card unless told otherwise, and with no button when it cannot be retried', async () => {
+    await draw({ loading: false, error: 'Olmadı.' });
+    expect(screen.getByTestId('x-error')).toHaveTextContent(/Hata/);
+    expect(screen.getByText('Olmadı.')).toBeTruthy();
+    expect(screen.queryByText('Tekrar dene')).toBeNull();
+  });
+
   it("shows an empty card's own button", async () => {
     const onPress = jest.fn();
     await draw({

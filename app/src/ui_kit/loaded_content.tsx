@@ -20,15 +20,16 @@ export type LoadFailureLook = { icon: CardIcon; title: string } | 'line';
 export type EmptyLook =
   { icon: CardIcon; title: string; message: string; action?: ReactNode } | { line: string };
 
-type FailureProps =
-  /** Content that cannot fail to load, such as the device's own records. */
-  | { error?: null; onRetry?: undefined; failure?: undefined }
-  | { error: string | null; onRetry: () => void; failure: LoadFailureLook };
-
-export type LoadedContentProps = FailureProps & {
+export interface LoadedContentProps {
   loading: boolean;
   /** `large`: the big spinner, with room above and below it. */
   spinner?: 'small' | 'large';
+  /** The failure to show in place of the content; absent for content that cannot fail to load. */
+  error?: string | null;
+  /** What "Tekrar dene" does; without it the failure is shown with no button. */
+  onRetry?: () => void;
+  /** How the failure is shown: by default the card with the "Hata" title. */
+  failure?: LoadFailureLook;
   /** Shown instead of the content when there is none; null while there is some. */
   empty?: EmptyLook | null;
   /** The content is the device's last good copy: the service could not be reached. */
@@ -36,15 +37,26 @@ export type LoadedContentProps = FailureProps & {
   testID: string;
   /** Called only once the content is there to show. */
   children: () => ReactNode;
-};
+}
+
+const DEFAULT_FAILURE: LoadFailureLook = { icon: 'alert-circle-outline', title: KIT_TEXTS.failureTitle };
 
 /**
  * A screen's content once it has loaded: before that a spinner, after a failure the failure with
  * "Tekrar dene", and a card or line of its own when there is nothing to show. `testID` names the
  * states: `<testID>-loading`, `<testID>-error` and `<testID>-retry`, `<testID>-empty`.
  */
-export function LoadedContent(props: LoadedContentProps) {
-  const { loading, spinner = 'small', empty = null, offline = false, testID, children } = props;
+export function LoadedContent({
+  loading,
+  spinner = 'small',
+  error = null,
+  onRetry,
+  failure = DEFAULT_FAILURE,
+  empty = null,
+  offline = false,
+  testID,
+  children,
+}: LoadedContentProps) {
   if (loading) {
     return spinner === 'large' ? (
       <View style={styles.largeSpinner}>
@@ -58,27 +70,38 @@ export function LoadedContent(props: LoadedContentProps) {
       />
     );
   }
-  if (props.error != null) {
-    const { error, onRetry, failure } = props;
+  if (error !== null) {
     if (failure === 'line') {
       return (
         <>
           <Text variant="bodyLarge" style={styles.line} testID={`${testID}-error`}>
             {error}
           </Text>
-          <AppButton icon="refresh" onPress={onRetry} testID={`${testID}-retry`}>
-            {KIT_TEXTS.retry}
-          </AppButton>
+          {onRetry && (
+            <AppButton icon="refresh" onPress={onRetry} testID={`${testID}-retry`}>
+              {KIT_TEXTS.retry}
+            </AppButton>
+          )}
         </>
       );
     }
+    if (onRetry) {
+      return (
+        <RetryCard
+          icon={failure.icon}
+          title={failure.title}
+          message={error}
+          onRetry={onRetry}
+          testID={testID}
+        />
+      );
+    }
     return (
-      <RetryCard
+      <StatusMessageCard
         icon={failure.icon}
         title={failure.title}
         message={error}
-        onRetry={onRetry}
-        testID={testID}
+        testID={`${testID}-error`}
       />
     );
   }

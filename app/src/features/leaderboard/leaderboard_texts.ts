@@ -1,7 +1,6 @@
 /** The ranking screens' own texts. */
 export const LEADERBOARD_TEXTS = {
   title: 'Sıralama',
-  failureTitle: 'Hata',
   emptyTitle: 'Veri yok',
   emptyMessage: 'Henüz sıralama oluşmadı.',
   testEmptyTitle: 'Sıralama yok',

@@ -29,7 +29,6 @@ export function RankingBody({
       spinner="large"
       error={error}
       onRetry={onRetry}
-      failure={{ icon: 'alert-circle-outline', title: T.failureTitle }}
       empty={empty && { icon: 'podium', ...empty }}
       testID={testID}
     >

@@ -40,7 +40,6 @@ export function TopicTestsScreen({ apiClient, topic }: { apiClient: ApiClient; t
       error={s._error}
       offline={s._offline}
       onRetry={() => void state._load()}
-      failure={{ icon: 'alert-circle-outline', title: T.failureTitle }}
       empty={
         s._tests.length === 0
           ? {

@@ -1,6 +1,5 @@
 /** The topic's test list's own texts, with those of its retake dialog. */
 export const TOPIC_TESTS_TEXTS = {
-  failureTitle: 'Hata',
   emptyTitle: 'Test yok',
   emptyMessage: 'Bu konu için tanımlı test bulunamadı.',
   questionsSuffix: ' soru',
