@@ -1,11 +1,17 @@
 export { AppButton } from './app_button';
 export { AppPage, PAGE_MAX_WIDTH } from './app_page';
 export { AppTextField } from './app_text_field';
+export type { DropdownOption } from './dropdown_field';
+export { DropdownField } from './dropdown_field';
+export { GuestInvitationCard } from './guest_invitation_card';
+export { KIT_TEXTS } from './kit_texts';
+export type { EmptyLook, LoadedContentProps, LoadFailureLook } from './loaded_content';
 export { LoadedContent } from './loaded_content';
 export { PageTopBar, RefreshAction } from './page_top_bar';
+export { ProgressTrack } from './progress_track';
 export { RetryCard } from './retry_card';
 export { SectionCard } from './section_card';
 export { SectionHeader } from './section_header';
 export { SegmentedControl } from './segmented_control';
 export { StatusMessageCard } from './status_message_card';
-export { OFFLINE_COPY_TEXT, OfflineNote, StatusNote } from './status_note';
+export { OfflineNote, StatusNote } from './status_note';

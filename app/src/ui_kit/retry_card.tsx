@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 
 import { AppButton } from './app_button';
+import { KIT_TEXTS } from './kit_texts';
 import { StatusMessageCard } from './status_message_card';
 
 /**
@@ -28,7 +29,7 @@ export function RetryCard({
       testID={`${testID}-error`}
       action={
         <AppButton kind="filled" icon="refresh" onPress={onRetry} testID={`${testID}-retry`}>
-          Tekrar dene
+          {KIT_TEXTS.retry}
         </AppButton>
       }
     />

@@ -4,9 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
 import { AppIcon } from './app_icon';
-
-/** The text shown over content that came from the device's copy because the service could not be reached. */
-export const OFFLINE_COPY_TEXT = 'Bağlantı yok: en son kaydedilen hâli gösteriliyor.';
+import { KIT_TEXTS } from './kit_texts';
 
 type Tone = 'offline' | 'waiting';
 
@@ -42,7 +40,7 @@ export function StatusNote({ tone, text, testID }: { tone: Tone; text: string; t
 export function OfflineNote({ testID = 'offline-note' }: { testID?: string }) {
   return (
     <View style={styles.spaced}>
-      <StatusNote tone="offline" text={OFFLINE_COPY_TEXT} testID={testID} />
+      <StatusNote tone="offline" text={KIT_TEXTS.offlineCopy} testID={testID} />
     </View>
   );
 }

@@ -3,9 +3,8 @@ import { Button, Dialog } from 'react-native-paper';
 
 import type { Dialogs } from '../../core/dialogs';
 import type { TopicGoal } from '../../services/topic_goal_service';
-import { AppTextField } from '../../ui_kit';
+import { AppTextField, DropdownField } from '../../ui_kit';
 import type { TopicItem } from '../quiz/quiz_models';
-import { DropdownField } from './dropdown_field';
 import type {
   GoalsDialogs,
   NumberDialogRequest,

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import type { TopicGoal } from '../../services/topic_goal_service';
 import { useAppTheme, withOpacity } from '../../theme';
-import { AppButton, AppPage, SectionCard } from '../../ui_kit';
+import { AppButton, AppPage, LoadedContent, ProgressTrack, SectionCard } from '../../ui_kit';
 import { createGoalsDialogs } from './goals_dialog_views';
 import type { StreakBadge } from './goals_screen_state';
 import {
@@ -18,7 +18,6 @@ import {
   topicGoalProgress,
 } from './goals_screen_state';
 import { GOALS_TEXTS as T } from './goals_texts';
-import { ProgressTrack } from './progress_track';
 
 export interface GoalsScreenProps {
   /** The shell supplies the top bar; the tab exists only inside the shell, so this is always true. */
@@ -43,122 +42,126 @@ export function GoalsScreen(_props: GoalsScreenProps) {
     void state._load();
   }, [state]);
 
-  if (s._loading || s._settings === null) {
-    return (
-      <AppPage testID="goals-screen">
-        <ActivityIndicator style={styles.spinner} accessibilityLabel="Yükleniyor" testID="goals-loading" />
-      </AppPage>
-    );
-  }
+  // The settings come from the device: there is no failure to show.
   const settings = s._settings;
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <AppPage testID="goals-screen">
-      <ScrollView contentContainerStyle={styles.column} testID="goals-content">
-        <SectionCard padding={18}>
-          <View style={styles.headingRow}>
-            <Text variant="headlineSmall" style={styles.heavy} accessibilityRole="header">
-              {T.title}
-            </Text>
-            <IconTool
-              icon="refresh"
-              label={T.refresh}
-              onPress={() => void state._load()}
-              testID="goals-refresh"
-            />
-          </View>
-          <Text variant="bodyMedium" style={muted}>
-            {T.subtitle}
-          </Text>
-        </SectionCard>
+      <LoadedContent loading={s._loading || settings === null} testID="goals">
+        {() =>
+          settings !== null && (
+            <ScrollView contentContainerStyle={styles.column} testID="goals-content">
+              <SectionCard padding={18}>
+                <View style={styles.headingRow}>
+                  <Text variant="headlineSmall" style={styles.heavy} accessibilityRole="header">
+                    {T.title}
+                  </Text>
+                  <IconTool
+                    icon="refresh"
+                    label={T.refresh}
+                    onPress={() => void state._load()}
+                    testID="goals-refresh"
+                  />
+                </View>
+                <Text variant="bodyMedium" style={muted}>
+                  {T.subtitle}
+                </Text>
+              </SectionCard>
 
-        <SectionCard padding={18} testID="goals-streak">
-          <CardHeading>{T.streakHeading}</CardHeading>
-          <View style={[styles.headingRow, { marginTop: 10 }]}>
-            <View style={[styles.pill, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
-              <Icon source="fire" size={16} color={theme.colors.primary} />
-              <Text variant="labelLarge" style={[styles.heavy, { color: theme.colors.primary }]}>
-                {streakText(settings.streakCount)}
-              </Text>
-            </View>
-            <AppButton kind="text" onPress={() => void state._manualAddCustom()} testID="goals-streak-manual">
-              {T.manualShort}
-            </AppButton>
-          </View>
-          <View style={styles.badges}>
-            {_streakBadges(settings.streakCount).map((badge) => (
-              <Badge key={badge.days} badge={badge} />
-            ))}
-          </View>
-        </SectionCard>
+              <SectionCard padding={18} testID="goals-streak">
+                <CardHeading>{T.streakHeading}</CardHeading>
+                <View style={[styles.headingRow, { marginTop: 10 }]}>
+                  <View style={[styles.pill, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
+                    <Icon source="fire" size={16} color={theme.colors.primary} />
+                    <Text variant="labelLarge" style={[styles.heavy, { color: theme.colors.primary }]}>
+                      {streakText(settings.streakCount)}
+                    </Text>
+                  </View>
+                  <AppButton
+                    kind="text"
+                    onPress={() => void state._manualAddCustom()}
+                    testID="goals-streak-manual"
+                  >
+                    {T.manualShort}
+                  </AppButton>
+                </View>
+                <View style={styles.badges}>
+                  {_streakBadges(settings.streakCount).map((badge) => (
+                    <Badge key={badge.days} badge={badge} />
+                  ))}
+                </View>
+              </SectionCard>
 
-        <SectionCard padding={18} testID="goals-manual">
-          <CardHeading>{T.manualHeading}</CardHeading>
-          <View style={styles.manualRow}>
-            {MANUAL_AMOUNTS.map((n) => (
-              <AppButton
-                key={n}
-                kind="outlined"
-                onPress={() => void state._manualAdd(n)}
-                style={styles.manualButton}
-                contentStyle={styles.manualContent}
-                labelStyle={styles.manualLabel}
-                accessibilityLabel={`+${n}`}
-                testID={`goals-manual-${n}`}
-              >
-                {`+${n}`}
-              </AppButton>
-            ))}
-            <AppButton
-              kind="outlined"
-              onPress={() => void state._manualAddCustom()}
-              style={styles.manualButton}
-              contentStyle={styles.manualContent}
-              labelStyle={styles.manualLabel}
-              testID="goals-manual-custom"
-            >
-              {T.custom}
-            </AppButton>
-          </View>
-          <Text variant="bodySmall" style={[muted, { marginTop: 10 }]}>
-            {s._goals.length > 0 ? T.noteWithGoals : T.noteWithoutGoals}
-          </Text>
-        </SectionCard>
+              <SectionCard padding={18} testID="goals-manual">
+                <CardHeading>{T.manualHeading}</CardHeading>
+                <View style={styles.manualRow}>
+                  {MANUAL_AMOUNTS.map((n) => (
+                    <AppButton
+                      key={n}
+                      kind="outlined"
+                      onPress={() => void state._manualAdd(n)}
+                      style={styles.manualButton}
+                      contentStyle={styles.manualContent}
+                      labelStyle={styles.manualLabel}
+                      accessibilityLabel={`+${n}`}
+                      testID={`goals-manual-${n}`}
+                    >
+                      {`+${n}`}
+                    </AppButton>
+                  ))}
+                  <AppButton
+                    kind="outlined"
+                    onPress={() => void state._manualAddCustom()}
+                    style={styles.manualButton}
+                    contentStyle={styles.manualContent}
+                    labelStyle={styles.manualLabel}
+                    testID="goals-manual-custom"
+                  >
+                    {T.custom}
+                  </AppButton>
+                </View>
+                <Text variant="bodySmall" style={[muted, { marginTop: 10 }]}>
+                  {s._goals.length > 0 ? T.noteWithGoals : T.noteWithoutGoals}
+                </Text>
+              </SectionCard>
 
-        <CountGoalCard
-          title={T.dailyGoal}
-          done={settings.dailyDone}
-          goal={settings.dailyGoal}
-          onEdit={() => void state._editDailyGoal()}
-          testID="goals-daily"
-        />
-        <CountGoalCard
-          title={T.weeklyGoal}
-          done={settings.weekDone}
-          goal={settings.weeklyGoal}
-          onEdit={() => void state._editWeeklyGoal()}
-          testID="goals-weekly"
-        />
+              <CountGoalCard
+                title={T.dailyGoal}
+                done={settings.dailyDone}
+                goal={settings.dailyGoal}
+                onEdit={() => void state._editDailyGoal()}
+                testID="goals-daily"
+              />
+              <CountGoalCard
+                title={T.weeklyGoal}
+                done={settings.weekDone}
+                goal={settings.weeklyGoal}
+                onEdit={() => void state._editWeeklyGoal()}
+                testID="goals-weekly"
+              />
 
-        <SectionCard padding={18} testID="goals-topics">
-          <View style={styles.headingRow}>
-            <CardHeading>{T.topicGoals}</CardHeading>
-            <IconTool
-              icon="plus"
-              label={T.addTopicGoal}
-              onPress={() => void state._editTopicGoal()}
-              testID="goals-topic-add"
-            />
-          </View>
-          {s._goals.length === 0 ? (
-            <Text variant="bodyMedium" style={[muted, { marginTop: 6 }]}>
-              {T.noTopicGoals}
-            </Text>
-          ) : (
-            s._goals.map((goal) => <TopicGoalTile key={goal.id} goal={goal} state={state} />)
-          )}
-        </SectionCard>
-      </ScrollView>
+              <SectionCard padding={18} testID="goals-topics">
+                <View style={styles.headingRow}>
+                  <CardHeading>{T.topicGoals}</CardHeading>
+                  <IconTool
+                    icon="plus"
+                    label={T.addTopicGoal}
+                    onPress={() => void state._editTopicGoal()}
+                    testID="goals-topic-add"
+                  />
+                </View>
+                {s._goals.length === 0 ? (
+                  <Text variant="bodyMedium" style={[muted, { marginTop: 6 }]}>
+                    {T.noTopicGoals}
+                  </Text>
+                ) : (
+                  s._goals.map((goal) => <TopicGoalTile key={goal.id} goal={goal} state={state} />)
+                )}
+              </SectionCard>
+            </ScrollView>
+          )
+        }
+      </LoadedContent>
     </AppPage>
   );
 }
@@ -297,7 +300,6 @@ function TopicGoalTile({ goal, state }: { goal: TopicGoal; state: GoalsScreenSta
 }
 
 const styles = StyleSheet.create({
-  spinner: { alignSelf: 'center' },
   column: { gap: 16, paddingBottom: 24 },
   heavy: { fontWeight: '900' },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

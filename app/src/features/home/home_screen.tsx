@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
@@ -9,6 +9,7 @@ import { useAppTheme, withOpacity } from '../../theme';
 import {
   AppButton,
   AppPage,
+  GuestInvitationCard,
   LoadedContent,
   SectionCard,
   SectionHeader,
@@ -18,6 +19,7 @@ import { StatusNote } from '../../ui_kit/status_note';
 import type { TopicItem } from '../quiz/quiz_models';
 import type { HomeScreenSnapshot } from './home_screen_state';
 import { HomeScreenState } from './home_screen_state';
+import { HOME_TEXTS as T } from './home_texts';
 
 export interface HomeScreenProps {
   /** Always true: the shell supplies the top bar. */
@@ -48,7 +50,7 @@ export function HomeScreen({ onStartQuiz, onState }: HomeScreenProps) {
       error={s._error}
       offline={s._offline}
       onRetry={() => void state._load()}
-      failure={{ icon: 'signal-off', title: 'İçerik yüklenemedi' }}
+      failure={{ icon: 'signal-off', title: T.loadFailed }}
       testID="home"
     >
       {() => <HomeContent state={state} s={s} />}
@@ -76,11 +78,11 @@ function HomeContent({ state, s }: { state: HomeScreenState; s: HomeScreenSnapsh
           {s._dailyGoal > 0 && (
             <ProgressCard
               icon="target"
-              title="Günlük hedef"
+              title={T.dailyGoal}
               line={
                 state.dailyProgress.remaining > 0
-                  ? `Kalan: ${state.dailyProgress.remaining} soru`
-                  : 'Bugünkü hedef tamamlandı'
+                  ? `${T.remainingPrefix}${state.dailyProgress.remaining}${T.questionsSuffix}`
+                  : T.dailyGoalDone
               }
               pill={`${s._dailyDone} / ${s._dailyGoal}`}
               fraction={state.dailyProgress.fraction}
@@ -91,9 +93,11 @@ function HomeContent({ state, s }: { state: HomeScreenState; s: HomeScreenSnapsh
             <ProgressCard
               icon="flag"
               tertiary
-              title="Konu hedefi"
+              title={T.topicGoal}
               line={`${topicGoal.goal.topicTitle} • ${
-                topicGoal.remaining > 0 ? `Kalan: ${topicGoal.remaining} soru` : 'Hedef tamamlandı'
+                topicGoal.remaining > 0
+                  ? `${T.remainingPrefix}${topicGoal.remaining}${T.questionsSuffix}`
+                  : T.topicGoalDone
               }`}
               pill={`${topicGoal.goal.done} / ${topicGoal.goal.target}`}
               fraction={topicGoal.fraction}
@@ -104,25 +108,32 @@ function HomeContent({ state, s }: { state: HomeScreenState; s: HomeScreenSnapsh
           {s._dueCount > 0 && (
             <RowCard
               icon="lightning-bolt"
-              title="Hızlı tekrar"
-              line={`Hazır: ${s._dueCount} soru`}
+              title={T.quickRepeat}
+              line={`${T.readyPrefix}${s._dueCount}${T.questionsSuffix}`}
               onPress={() => void state.openQuickRepeat()}
               testID="home-quick-repeat"
             />
           )}
-          {guest && <GuestCtaCard onSignUp={() => state.openSignUp()} />}
+          {guest && (
+            <GuestInvitationCard
+              look="inset"
+              icon="lock-outline"
+              title={T.guestTitle}
+              message={T.guestMessage}
+              buttonLabel={T.guestButton}
+              onSignIn={() => state.openSignUp()}
+              testID="home-guest-cta"
+              buttonTestID="home-sign-up"
+            />
+          )}
         </View>
       </SectionCard>
 
       <View style={styles.section}>
         <SectionHeader
           compact
-          title="Kaldığın yerden devam et"
-          subtitle={
-            continueTopic
-              ? 'En hızlı yol: son çalıştığın konuya geri dön.'
-              : 'Başlamak için aşağıdan bir konu seç.'
-          }
+          title={T.continueTitle}
+          subtitle={continueTopic ? T.continueSubtitle : T.pickTopicSubtitle}
         />
       </View>
       {continueTopic && (
@@ -130,11 +141,7 @@ function HomeContent({ state, s }: { state: HomeScreenState; s: HomeScreenSnapsh
       )}
 
       <View style={styles.section}>
-        <SectionHeader
-          compact
-          title="Bugün önerilenler"
-          subtitle="Kısa bir çalışmayla başlayabileceğin konular."
-        />
+        <SectionHeader compact title={T.recommendedTitle} subtitle={T.recommendedSubtitle} />
       </View>
       <View style={styles.recommended}>
         {recommended.length > 0 ? (
@@ -149,8 +156,8 @@ function HomeContent({ state, s }: { state: HomeScreenState; s: HomeScreenSnapsh
         ) : (
           <StatusMessageCard
             icon="star-four-points-outline"
-            title="Öneri hazır değil"
-            message="Konu listesi oluşunca burada sana uygun öneriler görünecek."
+            title={T.noRecommendationsTitle}
+            message={T.noRecommendationsMessage}
             testID="home-no-recommendations"
           />
         )}
@@ -167,23 +174,21 @@ function HeroHeader({ state, guest }: { state: HomeScreenState; guest: boolean }
         {state.greeting}
       </Text>
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant, marginTop: 6 }}>
-        {guest
-          ? 'Soruları çözmeye başlayabilir, önerilen konulara göz atabilirsin.'
-          : 'Kaldığın yerden devam et veya yeni bir soru akışı başlat.'}
+        {guest ? T.guestIntro : T.studentIntro}
       </Text>
       <View style={styles.heroActions}>
         <AppButton icon="play" onPress={() => state.startQuiz()} style={styles.grow} testID="home-start-quiz">
-          Soru çöz
+          {T.startQuiz}
         </AppButton>
         {!guest && (
-          <Tooltip title="Sıralama">
+          <Tooltip title={T.leaderboard}>
             <IconButton
               mode="contained-tonal"
               icon="podium"
               size={24}
               style={styles.tonalIcon}
               onPress={() => state.openLeaderboard()}
-              accessibilityLabel="Sıralama"
+              accessibilityLabel={T.leaderboard}
               testID="home-leaderboard"
             />
           </Tooltip>
@@ -197,9 +202,9 @@ function StatsRow({ state }: { state: HomeScreenState }) {
   const values = state.statValues;
   return (
     <View style={styles.statsRow}>
-      <StatCard icon="fire" value={values.solved} label="Çözülen" />
-      <StatCard icon="check-circle-outline" value={values.correct} label="Doğru" />
-      <StatCard icon="book-open-variant" value={values.topics} label="Konu" />
+      <StatCard icon="fire" value={values.solved} label={T.solved} />
+      <StatCard icon="check-circle-outline" value={values.correct} label={T.correct} />
+      <StatCard icon="book-open-variant" value={values.topics} label={T.topics} />
     </View>
   );
 }
@@ -339,38 +344,6 @@ function RowCard({
   );
 }
 
-function GuestCtaCard({ onSignUp }: { onSignUp: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.inner,
-        { backgroundColor: withOpacity(theme.colors.primary, 0.05), borderColor: theme.app.cardBorder },
-      ]}
-      testID="home-guest-cta"
-    >
-      <View style={styles.row}>
-        <Icon source="lock-outline" size={24} color={theme.colors.primary} />
-        <View style={styles.grow}>
-          <Text variant="titleMedium">İstatistik ve sıralama</Text>
-          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            Kayıt olursan ilerlemen ve sıralaman hesabına kaydedilir.
-          </Text>
-        </View>
-      </View>
-      <Button
-        mode="contained-tonal"
-        onPress={onSignUp}
-        style={[styles.tonalButton, { borderRadius: theme.app.radius.button }]}
-        labelStyle={{ fontWeight: '700' }}
-        testID="home-sign-up"
-      >
-        Kayıt ol
-      </Button>
-    </View>
-  );
-}
-
 function PrimaryTopicCard({ topic, onOpen }: { topic: TopicItem; onOpen: () => void }) {
   const theme = useAppTheme();
   return (
@@ -380,7 +353,7 @@ function PrimaryTopicCard({ topic, onOpen }: { topic: TopicItem; onOpen: () => v
         <View style={styles.rowBetween}>
           <View style={[styles.pill, { backgroundColor: withOpacity(theme.colors.primary, 0.14) }]}>
             <Text variant="labelLarge" style={{ color: theme.colors.onSurface, fontWeight: '800' }}>
-              Devam et
+              {T.continue}
             </Text>
           </View>
           <Icon source="trending-up" size={24} color={theme.colors.primary} />
@@ -393,10 +366,10 @@ function PrimaryTopicCard({ topic, onOpen }: { topic: TopicItem; onOpen: () => v
           numberOfLines={2}
           style={{ color: theme.colors.onSurfaceVariant, marginTop: 4 }}
         >
-          {topic.description !== '' ? topic.description : 'Bu konuya girip test sorularını çözmeye devam et.'}
+          {topic.description !== '' ? topic.description : T.continueFallback}
         </Text>
         <AppButton icon="play" onPress={onOpen} style={{ marginTop: 14 }} testID="home-continue">
-          Devam et
+          {T.continue}
         </AppButton>
       </SectionCard>
     </Pressable>
@@ -458,7 +431,6 @@ const styles = StyleSheet.create({
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   bar: { height: 8, borderRadius: 4, marginTop: 12 },
-  tonalButton: { marginTop: 12, alignSelf: 'flex-start' },
   section: { marginTop: 24, marginBottom: 12 },
   primaryTitle: { fontWeight: '900', marginTop: 12 },
   recommended: { gap: 10, paddingBottom: 10 },

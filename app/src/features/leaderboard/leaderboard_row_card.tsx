@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { useAppTheme, withOpacity } from '../../theme';
 import { SectionCard } from '../../ui_kit';
 import type { PlaceBadge } from './leaderboard_rows';
+import { LEADERBOARD_TEXTS as T } from './leaderboard_texts';
 
 /** The medal colours of the first three places, the same in both themes. */
 export const PLACE_COLORS = { gold: '#FFD700', silver: '#C0C0C0', bronze: '#CD7F32' } as const;
@@ -24,8 +25,6 @@ function PlaceBadgeView({ badge }: { badge: PlaceBadge }) {
     </View>
   );
 }
-
-export const OWN_ROW_MARK = 'Sen';
 
 /**
  * One ranking row: optional place badge, the name, the tally line and "#rank". The student's own
@@ -48,7 +47,7 @@ export function LeaderboardRowCard({
   testID?: string;
 }) {
   const theme = useAppTheme();
-  const label = `${own ? `${OWN_ROW_MARK}, ` : ''}${name}, ${summary}, sıra #${rank}`;
+  const label = `${own ? `${T.ownRowMark}, ` : ''}${name}, ${summary}, ${T.rankLabelPrefix}${rank}`;
   return (
     <SectionCard
       padding={16}
@@ -68,7 +67,7 @@ export function LeaderboardRowCard({
                   variant="labelMedium"
                   style={[styles.markText, { color: theme.colors.onPrimaryContainer }]}
                 >
-                  {OWN_ROW_MARK}
+                  {T.ownRowMark}
                 </Text>
               </View>
             )}

@@ -1,10 +1,9 @@
 import type { JsonObject } from '../../core/json_read';
 import { asText, intFromText, member } from '../../core/json_read';
+import { LEADERBOARD_TEXTS as T } from './leaderboard_texts';
 
 /** One ranking row as the service sent it; `rank`, `name`, `correct`, `total` and `me` are read. */
 export type LeaderboardRow = JsonObject;
-
-const UNNAMED_STUDENT = 'Öğrenci';
 
 function present(row: LeaderboardRow, key: string): unknown {
   const value = member(row, key);
@@ -28,7 +27,7 @@ export function isOwnRow(row: LeaderboardRow): boolean {
 
 export function rowName(row: LeaderboardRow): string {
   const name = present(row, 'name');
-  return name === undefined ? UNNAMED_STUDENT : asText(name);
+  return name === undefined ? T.unnamedStudent : asText(name);
 }
 
 function countText(row: LeaderboardRow, key: 'correct' | 'total'): string {
@@ -57,7 +56,7 @@ export function successPercent(row: LeaderboardRow): number {
 
 /** The line under a row's name. */
 export function rowSummary(row: LeaderboardRow): string {
-  return `Doğru: ${correctText(row)} / ${totalText(row)}  •  Başarı: %${successPercent(row)}`;
+  return `${T.correctPrefix}${correctText(row)} / ${totalText(row)}  •  ${T.successPrefix}${successPercent(row)}`;
 }
 
 export type PlaceBadge = 'gold' | 'silver' | 'bronze' | 'person';

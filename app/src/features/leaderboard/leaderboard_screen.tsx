@@ -9,6 +9,7 @@ import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import { LeaderboardRowCard } from './leaderboard_row_card';
 import { isOwnRow, placeBadge, rankText, rowName, rowSummary } from './leaderboard_rows';
 import { LeaderboardScreenState } from './leaderboard_screen_state';
+import { LEADERBOARD_TEXTS as T } from './leaderboard_texts';
 import { OwnRowBelow, RankingBody } from './ranking_body';
 
 /** The ranking of all students of grade 8. */
@@ -21,7 +22,7 @@ export function LeaderboardScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="leaderboard-page">
       <PageTopBar
-        title="Sıralama"
+        title={T.title}
         onBack={() => navigator.pop()}
         backTestID="page-back"
         actions={<RefreshAction onPress={load} disabled={s._loading} testID="leaderboard-refresh" />}
@@ -31,7 +32,7 @@ export function LeaderboardScreen() {
           loading={s._loading}
           error={s._error}
           onRetry={load}
-          empty={s._items.length === 0 ? { title: 'Veri yok', message: 'Henüz sıralama oluşmadı.' } : null}
+          empty={s._items.length === 0 ? { title: T.emptyTitle, message: T.emptyMessage } : null}
           testID="leaderboard"
         >
           {s._items.map((row, position) => (

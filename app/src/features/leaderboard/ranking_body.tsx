@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme';
-import { RetryCard, StatusMessageCard } from '../../ui_kit';
+import { LoadedContent } from '../../ui_kit';
+import { LEADERBOARD_TEXTS as T } from './leaderboard_texts';
 
 /** The body of a ranking page: spinner, error card with retry, empty card or the rows. */
 export function RankingBody({
@@ -22,33 +23,22 @@ export function RankingBody({
   children: ReactNode;
   testID: string;
 }) {
-  if (loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" accessibilityLabel="Yükleniyor" testID={`${testID}-loading`} />
-      </View>
-    );
-  }
-  if (error !== null) {
-    return (
-      <RetryCard icon="alert-circle-outline" title="Hata" message={error} onRetry={onRetry} testID={testID} />
-    );
-  }
-  if (empty !== null) {
-    return (
-      <StatusMessageCard
-        icon="podium"
-        title={empty.title}
-        message={empty.message}
-        testID={`${testID}-empty`}
-      />
-    );
-  }
   return (
-    // The rows hold nothing to focus, so the list itself takes the focus: keyboards can scroll it.
-    <ScrollView contentContainerStyle={styles.list} tabIndex={0} testID={`${testID}-list`}>
-      {children}
-    </ScrollView>
+    <LoadedContent
+      loading={loading}
+      spinner="large"
+      error={error}
+      onRetry={onRetry}
+      empty={empty && { icon: 'podium', ...empty }}
+      testID={testID}
+    >
+      {() => (
+        // The rows hold nothing to focus, so the list itself takes the focus: keyboards can scroll it.
+        <ScrollView contentContainerStyle={styles.list} tabIndex={0} testID={`${testID}-list`}>
+          {children}
+        </ScrollView>
+      )}
+    </LoadedContent>
   );
 }
 
@@ -58,7 +48,7 @@ export function OwnRowBelow({ children }: { children: ReactNode }) {
   return (
     <View style={styles.ownBelow} testID="own-row-below">
       <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-        Senin sıran
+        {T.ownRowBelow}
       </Text>
       {children}
     </View>
@@ -67,6 +57,5 @@ export function OwnRowBelow({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   ownBelow: { gap: 8, marginTop: 10 },
-  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   list: { gap: 10 },
 });

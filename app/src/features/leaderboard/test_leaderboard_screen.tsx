@@ -9,6 +9,7 @@ import { AppPage } from '../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import { LeaderboardRowCard } from './leaderboard_row_card';
 import { isOwnRow, rankText, rowName, rowSummary } from './leaderboard_rows';
+import { LEADERBOARD_TEXTS as T } from './leaderboard_texts';
 import { OwnRowBelow, RankingBody } from './ranking_body';
 import { emptyTestBoardMessage, TestLeaderboardScreenState } from './test_leaderboard_screen_state';
 
@@ -34,13 +35,13 @@ export function TestLeaderboardScreen({ testId, testTitle }: { testId: number; t
           onRetry={load}
           empty={
             s._items.length === 0
-              ? { title: 'Sıralama yok', message: emptyTestBoardMessage(s._participants) }
+              ? { title: T.testEmptyTitle, message: emptyTestBoardMessage(s._participants) }
               : null
           }
           testID="test-leaderboard"
         >
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {`Katılımcı: ${s._participants}`}
+            {`${T.participantsPrefix}${s._participants}`}
           </Text>
           {s._items.map((row, position) => (
             <LeaderboardRowCard

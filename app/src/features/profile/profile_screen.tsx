@@ -1,11 +1,18 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
-import { AppButton, AppPage, SectionCard, SectionHeader, StatusMessageCard } from '../../ui_kit';
+import {
+  AppButton,
+  AppPage,
+  GuestInvitationCard,
+  LoadedContent,
+  SectionCard,
+  SectionHeader,
+} from '../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import type { ProfileSnapshot } from './profile_screen_state';
 import { displayEmail, displayName, ProfileScreenState, statText } from './profile_screen_state';
@@ -47,54 +54,41 @@ export function ProfileScreen({ embedded }: ProfileScreenProps) {
 function ProfileBody({ state, s }: { state: ProfileScreenState; s: ProfileSnapshot }) {
   if (s._guest) {
     return (
-      <StatusMessageCard
+      <GuestInvitationCard
         icon="lock"
         title={T.guestTitle}
         message={T.guestMessage}
+        buttonLabel={T.guestButton}
+        onSignIn={() => state.goToLogin()}
         testID="profile-guest"
-        action={
-          <AppButton kind="filled" icon="login" onPress={() => state.goToLogin()} testID="profile-login">
-            {T.guestButton}
-          </AppButton>
-        }
-      />
-    );
-  }
-  if (s._loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" accessibilityLabel="Yükleniyor" testID="profile-loading" />
-      </View>
-    );
-  }
-  if (s._error !== null) {
-    return (
-      <StatusMessageCard
-        icon="account-off-outline"
-        title={T.errorTitle}
-        message={s._error}
-        testID="profile-error"
-        action={
-          <AppButton kind="filled" icon="refresh" onPress={() => void state._load()} testID="profile-retry">
-            {T.retry}
-          </AppButton>
-        }
+        buttonTestID="profile-login"
       />
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="profile-list">
-      <IdentityCard state={state} s={s} />
-      <SectionHeader title={T.summaryTitle} subtitle={T.summarySubtitle} />
-      <View style={styles.stats}>
-        <StatBox label={T.total} value={statText(s._stats, 'total')} />
-        <StatBox label={T.correct} value={statText(s._stats, 'correct')} />
-        <StatBox label={T.wrong} value={statText(s._stats, 'wrong')} />
-      </View>
-      <AppButton kind="filled" icon="logout" onPress={() => void state._logout()} testID="profile-logout">
-        {T.logout}
-      </AppButton>
-    </ScrollView>
+    <LoadedContent
+      loading={s._loading}
+      spinner="large"
+      error={s._error}
+      onRetry={() => void state._load()}
+      failure={{ icon: 'account-off-outline', title: T.errorTitle }}
+      testID="profile"
+    >
+      {() => (
+        <ScrollView contentContainerStyle={styles.list} testID="profile-list">
+          <IdentityCard state={state} s={s} />
+          <SectionHeader title={T.summaryTitle} subtitle={T.summarySubtitle} />
+          <View style={styles.stats}>
+            <StatBox label={T.total} value={statText(s._stats, 'total')} />
+            <StatBox label={T.correct} value={statText(s._stats, 'correct')} />
+            <StatBox label={T.wrong} value={statText(s._stats, 'wrong')} />
+          </View>
+          <AppButton kind="filled" icon="logout" onPress={() => void state._logout()} testID="profile-logout">
+            {T.logout}
+          </AppButton>
+        </ScrollView>
+      )}
+    </LoadedContent>
   );
 }
 
@@ -171,7 +165,6 @@ function StatBox({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   list: { gap: 16 },
   identity: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   tile: { width: 64, height: 64, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },

@@ -3,7 +3,6 @@ export const PROFILE_TEXTS = {
   title: 'Profil',
   loadFailed: 'Profil bilgileri alınamadı.',
   errorTitle: 'Profil yüklenemedi',
-  retry: 'Tekrar dene',
   guestTitle: 'Misafir modundasın',
   guestMessage: 'Profil ve performans istatistikleri için giriş yapman gerekiyor.',
   guestButton: 'Giriş yap / Kayıt ol',

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { withOpacity } from '../../theme';
 import type { QuestionChoiceItem } from './quiz_models';
+import { QUIZ_QUESTION_TEXTS as T } from './quiz_question_texts';
 
 /** The choices' colours by position in the sorted list; they tell choices apart, never right from wrong. */
 export const CHOICE_COLORS = ['#EF4444', '#3B82F6', '#22C55E', '#F97316', '#A855F7'] as const;
@@ -30,7 +31,7 @@ export function darken(color: string, amount: number): string {
 
 /** The accessible name of a choice button. */
 export function choiceLabel(key: string): string {
-  return `${key} şıkkı`;
+  return `${key}${T.choiceSuffix}`;
 }
 
 /**
@@ -47,7 +48,12 @@ export const ChoiceList = memo(function ChoiceList({
   onSelect: (key: string) => void;
 }) {
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Şıklar" testID="choice-list">
+    <View
+      style={styles.row}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={T.choices}
+      testID="choice-list"
+    >
       {choices.map((choice, position) => (
         <ChoiceCircle
           key={`${position}-${choice.key}`}

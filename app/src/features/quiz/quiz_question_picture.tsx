@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme';
+import { QUIZ_QUESTION_TEXTS as T } from './quiz_question_texts';
 import { pictureTouchStyle } from './quiz_question_touch_style';
 import type { FrameSize, PictureZoom, TouchPoint, ZoomBounds } from './quiz_question_zoom';
 import { NO_ZOOM, PictureZoomGesture } from './quiz_question_zoom';
@@ -95,7 +96,7 @@ export function QuizPicture({
         frame.current = { width, height };
         setFrameSize({ width, height });
       }}
-      accessibilityLabel="Soru görseli"
+      accessibilityLabel={T.picture}
       testID="question-picture"
       {...handlers}
     >
@@ -126,13 +127,13 @@ export function QuizPicture({
       </View>
       {status === 'loading' && (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator accessibilityLabel="Görsel yükleniyor" testID="picture-loading" />
+          <ActivityIndicator accessibilityLabel={T.pictureLoading} testID="picture-loading" />
         </View>
       )}
       {status === 'failed' && (
         <View style={styles.center} pointerEvents="none">
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID="picture-failed">
-            Görsel yüklenemedi
+            {T.pictureFailed}
           </Text>
         </View>
       )}

@@ -6,10 +6,11 @@ import type { Dialogs } from '../../core/dialogs';
 import { useAppTheme } from '../../theme';
 import { AppButton, AppTextField } from '../../ui_kit';
 import type { ContentReport, ContentReportType, QuizReportDialog } from './quiz_question_screen_state';
+import { QUIZ_QUESTION_TEXTS as T } from './quiz_question_texts';
 
 export const REPORT_TYPES: readonly { value: ContentReportType; label: string }[] = [
-  { value: 'question', label: 'Soru yanlış / hatalı' },
-  { value: 'solution', label: 'Çözüm yanlış / eksik' },
+  { value: 'question', label: T.reportQuestion },
+  { value: 'solution', label: T.reportSolution },
 ];
 
 const LINE_HEIGHT = 22;
@@ -23,7 +24,7 @@ export function ReportDialog({ onClose }: { onClose: (report: ContentReport | nu
   const selected = REPORT_TYPES.find((t) => t.value === type) ?? REPORT_TYPES[0];
   return (
     <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID="report-dialog">
-      <Dialog.Title>İçerik bildir</Dialog.Title>
+      <Dialog.Title>{T.reportTitle}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         {/* The options open in place under the field: a menu in a portal of its own would open
             behind the dialog's portal on the web. */}
@@ -31,7 +32,7 @@ export function ReportDialog({ onClose }: { onClose: (report: ContentReport | nu
           <Pressable
             onPress={() => setMenuOpen((open) => !open)}
             accessibilityRole="button"
-            accessibilityLabel={`Ne bildiriyorsun?, ${selected.label}`}
+            accessibilityLabel={`${T.reportType}, ${selected.label}`}
             aria-expanded={menuOpen}
             testID="report-type"
             style={[
@@ -42,7 +43,7 @@ export function ReportDialog({ onClose }: { onClose: (report: ContentReport | nu
           >
             <View style={styles.selectTexts}>
               <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                Ne bildiriyorsun?
+                {T.reportType}
               </Text>
               <Text variant="bodyLarge">{selected.label}</Text>
             </View>
@@ -79,9 +80,9 @@ export function ReportDialog({ onClose }: { onClose: (report: ContentReport | nu
           )}
         </View>
         <AppTextField
-          label="Açıklama (opsiyonel)"
-          accessibilityLabel="Açıklama (opsiyonel)"
-          placeholder="Örn: C şıkkı doğru olmalı, görselde hata var…"
+          label={T.reportDescription}
+          accessibilityLabel={T.reportDescription}
+          placeholder={T.reportPlaceholder}
           value={message}
           onChangeText={setMessage}
           multiline
@@ -92,10 +93,10 @@ export function ReportDialog({ onClose }: { onClose: (report: ContentReport | nu
       </Dialog.Content>
       <Dialog.Actions>
         <AppButton kind="text" onPress={() => onClose(null)} testID="report-cancel">
-          Vazgeç
+          {T.cancel}
         </AppButton>
         <AppButton kind="text" onPress={() => onClose({ type, message })} testID="report-send">
-          Gönder
+          {T.send}
         </AppButton>
       </Dialog.Actions>
     </Dialog>

@@ -1,24 +1,14 @@
 import type { ReactNode } from 'react';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Chip,
-  Icon,
-  IconButton,
-  Text,
-  ThemeProvider,
-  Tooltip,
-} from 'react-native-paper';
+import { Appbar, Button, Chip, Icon, IconButton, Text, ThemeProvider, Tooltip } from 'react-native-paper';
 
 import { BannerAdPlacement } from '../../core/ads_config';
 import { useAppServices } from '../../core/app_services';
 import { appClock } from '../../core/clock';
 import { useScreenState } from '../../core/use_screen_state';
 import { lightTheme, useAppTheme } from '../../theme';
-import { AppButton, PAGE_MAX_WIDTH } from '../../ui_kit';
+import { AppButton, LoadedContent, PAGE_MAX_WIDTH } from '../../ui_kit';
 import { PageTopBar } from '../../ui_kit/page_top_bar';
 import { ShellBottomBannerAd } from '../../widgets/shell_bottom_banner_ad';
 import type { QuestionItem } from './quiz_models';
@@ -40,6 +30,7 @@ import {
   solutionOpen,
   videoSolutionTitle,
 } from './quiz_question_screen_state';
+import { FULLSCREEN_HINTS, NORMAL_HINTS, QUIZ_QUESTION_TEXTS as T, TOOL_LABELS } from './quiz_question_texts';
 import { FULLSCREEN_ZOOM, NORMAL_ZOOM } from './quiz_question_zoom';
 import type { SketchTool } from './quiz_sketch_painter';
 import { useSketchTool } from './sketch_layer';
@@ -48,22 +39,10 @@ import { _openVideoSolution } from './video_solution';
 /** Full-screen solving is a white page, like a sheet of paper, in either theme. */
 const FULLSCREEN_PAGE = '#FFFFFF';
 
-const NORMAL_HINTS: Record<SketchTool, string> = {
-  view: 'İncele: yakınlaştır veya görsele dokun → tam ekran çözüm. Kalem / Silgi ile not al.',
-  pen: 'Parmağını sürükleyerek çiz.',
-  eraser: 'Silgiyle çizgilerin üzerinden geç; yakın noktalar silinir.',
-};
-
-const FULLSCREEN_HINTS: Record<SketchTool, string> = {
-  view: 'İncele: iki parmakla yakınlaştır.',
-  pen: 'Parmağını sürükleyerek çiz.',
-  eraser: 'Silgiyle çizgilerin üzerinden geç.',
-};
-
-const TOOLS: readonly { tool: SketchTool; label: string; icon: string }[] = [
-  { tool: 'view', label: 'İncele', icon: 'magnify' },
-  { tool: 'pen', label: 'Kalem', icon: 'pencil' },
-  { tool: 'eraser', label: 'Silgi', icon: 'eraser' },
+const TOOLS: readonly { tool: SketchTool; icon: string }[] = [
+  { tool: 'view', icon: 'magnify' },
+  { tool: 'pen', icon: 'pencil' },
+  { tool: 'eraser', icon: 'eraser' },
 ];
 
 /** The quiz: one test solved question by question. */
@@ -98,31 +77,20 @@ export function QuizQuestionScreen(inputs: QuizInputs) {
     </View>
   );
 
-  if (s._loading) {
-    return plainPage(
-      <ActivityIndicator accessibilityLabel="Yükleniyor" testID="quiz-loading" />,
-      'quiz-screen',
-    );
-  }
-  if (s._error !== null) {
-    return plainPage(
-      <>
-        <Text variant="bodyLarge" style={styles.centerText} testID="quiz-error">
-          {s._error}
-        </Text>
-        <AppButton icon="refresh" onPress={() => void state._load()} testID="quiz-retry">
-          Tekrar dene
-        </AppButton>
-      </>,
-      'quiz-screen',
-    );
-  }
   const question = currentQuestion(s);
-  if (!question) {
+  if (s._loading || s._error !== null || !question) {
+    // The states stand centred on a plain page; a question draws its page itself.
     return plainPage(
-      <Text variant="bodyLarge" style={styles.centerText} testID="quiz-empty">
-        Bu test için soru bulunamadı.
-      </Text>,
+      <LoadedContent
+        loading={s._loading}
+        error={s._error}
+        onRetry={() => void state._load()}
+        failure="line"
+        empty={question ? null : { line: T.noQuestions }}
+        testID="quiz"
+      >
+        {() => null}
+      </LoadedContent>,
       'quiz-screen',
     );
   }
@@ -209,11 +177,11 @@ function FullscreenLayout({ state, s, question, imageUrl }: LayoutProps) {
     <ThemeProvider theme={lightTheme}>
       <View style={[styles.fill, { backgroundColor: FULLSCREEN_PAGE }]} testID="quiz-fullscreen">
         <Appbar.Header style={{ backgroundColor: FULLSCREEN_PAGE }} elevated={false} mode="small">
-          <Tooltip title="Tam ekrandan çık">
+          <Tooltip title={T.exitFullscreen}>
             <Appbar.Action
               icon="fullscreen-exit"
               onPress={() => state._exitImageSolveFullscreen()}
-              accessibilityLabel="Tam ekrandan çık"
+              accessibilityLabel={T.exitFullscreen}
               testID="fullscreen-exit"
             />
           </Tooltip>
@@ -237,12 +205,12 @@ function FullscreenLayout({ state, s, question, imageUrl }: LayoutProps) {
 
 function ReportAction({ state, busy }: { state: QuizQuestionScreenState; busy: boolean }) {
   return (
-    <Tooltip title="Bildir">
+    <Tooltip title={T.report}>
       <Appbar.Action
         icon="flag-outline"
         onPress={() => void state._reportContent()}
         disabled={busy}
-        accessibilityLabel="Bildir"
+        accessibilityLabel={T.report}
         accessibilityState={{ disabled: busy }}
         testID="quiz-report"
       />
@@ -266,7 +234,10 @@ const Header = memo(function Header({
   const fill = count > 0 ? (position + 1) / count : 0;
   return (
     <View style={styles.header} testID="quiz-header">
-      <Text variant="headlineMedium" style={styles.questionNumber}>{`Soru ${position + 1}`}</Text>
+      <Text
+        variant="headlineMedium"
+        style={styles.questionNumber}
+      >{`${T.questionPrefix}${position + 1}`}</Text>
       <View style={styles.headerRow}>
         <Text variant="bodyMedium" style={muted} testID="quiz-position">{`${position + 1} / ${count}`}</Text>
         <Text variant="bodyMedium" style={[muted, styles.bold]} testID="quiz-percent">{`${percent}%`}</Text>
@@ -275,11 +246,11 @@ const Header = memo(function Header({
         variant="bodyMedium"
         style={muted}
         testID="quiz-progress"
-      >{`İlerleme: ${answered} / ${count}`}</Text>
+      >{`${T.progressPrefix}${answered} / ${count}`}</Text>
       <View
         style={[styles.track, { backgroundColor: theme.app.surfaceContainerHighest }]}
         accessibilityRole="progressbar"
-        accessibilityLabel={`Soru ${position + 1} / ${count}`}
+        accessibilityLabel={`${T.questionPrefix}${position + 1} / ${count}`}
         accessibilityValue={{ min: 0, max: count, now: position + 1 }}
         aria-valuemin={0}
         aria-valuemax={count}
@@ -344,14 +315,14 @@ const QuestionCard = memo(function QuestionCard({
   return (
     <View style={card} testID="question-card">
       {/* A long question scrolls; keyboards can reach it to scroll it too. */}
-      <ScrollView contentContainerStyle={styles.textColumn} focusable accessibilityLabel="Soru metni">
+      <ScrollView contentContainerStyle={styles.textColumn} focusable accessibilityLabel={T.questionText}>
         {topicTitle !== '' && (
           <Text variant="titleSmall" style={{ color: theme.colors.primary }}>
             {topicTitle}
           </Text>
         )}
         <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          Soru metni
+          {T.questionText}
         </Text>
         <Text variant="bodyLarge" testID="question-text">
           {question.questionText}
@@ -392,33 +363,33 @@ function ToolBar({
               />
             )}
             onPress={() => state.sketch.setTool(t.tool)}
-            accessibilityLabel={t.label}
+            accessibilityLabel={TOOL_LABELS[t.tool]}
             accessibilityState={{ selected }}
             testID={`tool-${t.tool}`}
           >
-            {t.label}
+            {TOOL_LABELS[t.tool]}
           </Chip>
         );
       })}
-      <Tooltip title="Çizimleri temizle">
+      <Tooltip title={T.clearSketch}>
         <IconButton
           mode="contained-tonal"
           icon="broom"
           size={18}
           onPress={() => state.sketch.clearCurrentQuestion()}
-          accessibilityLabel="Çizimleri temizle"
+          accessibilityLabel={T.clearSketch}
           style={styles.toolButton}
           testID="tool-clear"
         />
       </Tooltip>
       {withFullscreenButton && (
-        <Tooltip title="Tam ekran çözüm">
+        <Tooltip title={T.fullscreen}>
           <IconButton
             mode="contained-tonal"
             icon="fullscreen"
             size={18}
             onPress={() => state._enterImageSolveFullscreen()}
-            accessibilityLabel="Tam ekran çözüm"
+            accessibilityLabel={T.fullscreen}
             style={styles.toolButton}
             testID="tool-fullscreen"
           />
@@ -509,7 +480,7 @@ function ActionsPanel({
           <ChoiceList choices={choices} chosenKey={chosenKey(s)} onSelect={onSelect} />
         ) : (
           <Text variant="bodyMedium" style={[styles.centerText, { color: theme.colors.error }]}>
-            Şık bilgisi yok.
+            {T.noChoices}
           </Text>
         )}
         {solutionAvailable(s) &&
@@ -522,7 +493,7 @@ function ActionsPanel({
               testID="solution-box"
             >
               <Text variant="titleSmall" style={styles.bold}>
-                Çözüm
+                {T.solution}
               </Text>
               <Text variant="bodyMedium">{question.answerText}</Text>
             </View>
@@ -533,7 +504,7 @@ function ActionsPanel({
               onPress={() => state.revealSolution()}
               testID="solution-show"
             >
-              {currentAnswerIsCorrect(s) ? 'Çözümü göster' : 'Çözümü göster (yanlış)'}
+              {currentAnswerIsCorrect(s) ? T.showSolution : T.showSolutionWrong}
             </AppButton>
           ))}
         {videoUrl !== '' && (
@@ -545,7 +516,7 @@ function ActionsPanel({
             contentStyle={styles.videoButton}
             testID="video-solution"
           >
-            Video çözümü izle
+            {T.watchVideo}
           </Button>
         )}
         <NavigationRow state={state} s={s} />
@@ -573,7 +544,7 @@ function NavigationRow({ state, s }: { state: QuizQuestionScreenState; s: QuizQu
     <View style={styles.navRow}>
       {s._currentIndex > 0 && (
         <AppButton kind="outlined" icon="arrow-left" onPress={() => state._goPrev()} testID="quiz-prev">
-          Önceki soru
+          {T.previous}
         </AppButton>
       )}
       {last ? (
@@ -584,7 +555,7 @@ function NavigationRow({ state, s }: { state: QuizQuestionScreenState; s: QuizQu
           style={styles.grow}
           testID="quiz-finish"
         >
-          Sınavı bitir
+          {T.finish}
         </AppButton>
       ) : (
         <AppButton
@@ -596,7 +567,7 @@ function NavigationRow({ state, s }: { state: QuizQuestionScreenState; s: QuizQu
           accessibilityState={{ disabled: nextDisabled }}
           testID="quiz-next"
         >
-          Sonraki soru
+          {T.next}
         </AppButton>
       )}
     </View>

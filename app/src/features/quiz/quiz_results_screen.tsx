@@ -9,7 +9,7 @@ import { useScreenState } from '../../core/use_screen_state';
 import { InterstitialAdService } from '../../services/interstitial_ad_service';
 import type { AppTheme } from '../../theme';
 import { useAppTheme } from '../../theme';
-import { AppButton, AppPage, PageTopBar, SectionCard } from '../../ui_kit';
+import { AppButton, AppPage, GuestInvitationCard, PageTopBar, SectionCard } from '../../ui_kit';
 import { StatusNote } from '../../ui_kit/status_note';
 import type { RankPart, SolvedEntry } from './quiz_results_screen_state';
 import { QuizResultsScreenState, RESULTS_TEXTS as T, successLine } from './quiz_results_screen_state';
@@ -166,20 +166,14 @@ function RankSection({
   switch (rank.kind) {
     case 'guest':
       return (
-        <View style={styles.rank}>
-          <Text variant="bodyMedium" style={muted}>
-            {T.guestHint}
-          </Text>
-          <AppButton
-            kind="outlined"
-            icon="login"
-            onPress={onSignIn}
-            style={styles.rankButton}
-            testID="results-sign-in"
-          >
-            {T.guestButton}
-          </AppButton>
-        </View>
+        <GuestInvitationCard
+          look="line"
+          message={T.guestHint}
+          buttonLabel={T.guestButton}
+          onSignIn={onSignIn}
+          style={styles.rank}
+          buttonTestID="results-sign-in"
+        />
       );
     case 'loading':
       return (

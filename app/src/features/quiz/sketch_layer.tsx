@@ -15,6 +15,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
+import { QUIZ_QUESTION_TEXTS as T } from './quiz_question_texts';
 import type {
   LiveStrokePath,
   QuizSketchController,
@@ -60,7 +61,7 @@ export function SketchLayer({
     <View
       testID={testID}
       accessibilityRole="image"
-      accessibilityLabel="Çizim alanı"
+      accessibilityLabel={T.sketchArea}
       style={[
         StyleSheet.absoluteFill,
         drawing ? styles.takesPointers : styles.ignoresPointers,

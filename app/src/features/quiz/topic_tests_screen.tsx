@@ -12,6 +12,7 @@ import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import type { TestListItem, TopicItem } from './quiz_models';
 import { topicTestsDialogs } from './topic_tests_screen_dialog';
 import { testTitleOf, TopicTestsScreenState } from './topic_tests_screen_state';
+import { TOPIC_TESTS_TEXTS as T } from './topic_tests_texts';
 
 /** The chips' own colours for the right and the blank counts, readable on either theme. */
 const CHIP_GREEN = { light: '#2E7D32', dark: '#66BB6A' } as const;
@@ -39,13 +40,12 @@ export function TopicTestsScreen({ apiClient, topic }: { apiClient: ApiClient; t
       error={s._error}
       offline={s._offline}
       onRetry={() => void state._load()}
-      failure={{ icon: 'alert-circle-outline', title: 'Hata' }}
       empty={
         s._tests.length === 0
           ? {
               icon: 'clipboard-text-outline',
-              title: 'Test yok',
-              message: 'Bu konu için tanımlı test bulunamadı.',
+              title: T.emptyTitle,
+              message: T.emptyMessage,
             }
           : null
       }
@@ -97,7 +97,7 @@ function TestTile({ state, test }: { state: TopicTestsScreenState; test: TestLis
         }
       }}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${test.questionCount} soru`}
+      accessibilityLabel={`${title}, ${test.questionCount}${T.questionsSuffix}`}
       testID={`test-tile-${test.id}`}
     >
       <SectionCard padding={10}>
@@ -113,7 +113,7 @@ function TestTile({ state, test }: { state: TopicTestsScreenState; test: TestLis
               {title}
             </Text>
             <Text variant="bodyMedium" style={muted}>
-              {`${test.questionCount} soru`}
+              {`${test.questionCount}${T.questionsSuffix}`}
             </Text>
             {rankLine !== null && (
               <Text variant="bodyMedium" style={muted} testID={`test-rank-${test.id}`}>
@@ -129,25 +129,25 @@ function TestTile({ state, test }: { state: TopicTestsScreenState; test: TestLis
               <View style={styles.chips} testID={`test-chips-${test.id}`}>
                 <FigureChip
                   icon="check-circle-outline"
-                  label="Doğru"
+                  label={T.correct}
                   value={String(figures.correct)}
                   color={green(theme)}
                 />
                 <FigureChip
                   icon="close-circle-outline"
-                  label="Yanlış"
+                  label={T.wrong}
                   value={String(figures.wrong)}
                   color={theme.colors.error}
                 />
                 <FigureChip
                   icon="radiobox-blank"
-                  label="Boş"
+                  label={T.blank}
                   value={String(figures.blank)}
                   color={grey(theme)}
                 />
                 <FigureChip
                   icon="percent"
-                  label="Başarı"
+                  label={T.success}
                   value={`%${figures.success}`}
                   color={theme.colors.primary}
                 />

@@ -3,6 +3,7 @@ import { Dialog, Text } from 'react-native-paper';
 import type { Dialogs } from '../../core/dialogs';
 import { AppButton } from '../../ui_kit';
 import type { RetakeChoice, TopicTestsDialogs } from './topic_tests_screen_state';
+import { TOPIC_TESTS_TEXTS as T } from './topic_tests_texts';
 
 /** Asks, for a test worked on before, whether to solve it again or to look at its results. */
 export function RetakeDialog({ onClose }: { onClose: (choice: RetakeChoice) => void }) {
@@ -13,16 +14,16 @@ export function RetakeDialog({ onClose }: { onClose: (choice: RetakeChoice) => v
       style={{ maxWidth: 520, width: '92%', alignSelf: 'center' }}
       testID="retake-dialog"
     >
-      <Dialog.Title>Test daha önce çözülmüş</Dialog.Title>
+      <Dialog.Title>{T.retakeTitle}</Dialog.Title>
       <Dialog.Content>
-        <Text variant="bodyMedium">Bu teste daha önce giriş yaptın. Yeniden çözmek ister misin?</Text>
+        <Text variant="bodyMedium">{T.retakeMessage}</Text>
       </Dialog.Content>
       <Dialog.Actions style={{ flexWrap: 'wrap', gap: 8 }}>
         <AppButton kind="text" onPress={() => onClose('results')} testID="retake-results">
-          Hayır (İstatistik)
+          {T.retakeResults}
         </AppButton>
         <AppButton kind="filled" onPress={() => onClose('restart')} testID="retake-restart">
-          Evet (Yeniden çöz)
+          {T.retakeRestart}
         </AppButton>
       </Dialog.Actions>
     </Dialog>

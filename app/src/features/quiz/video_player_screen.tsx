@@ -13,12 +13,8 @@ import { videoSystemUi } from '../../core/platform/video_player_system_ui';
 import type { VideoPlayback } from '../../core/platform/video_player_types';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme } from '../../theme';
-import {
-  SEEK_STEP_SECONDS,
-  speedLabel,
-  VIDEO_PLAYER_TEXTS as T,
-  VideoPlayerScreenState,
-} from './video_player_screen_state';
+import { SEEK_STEP_SECONDS, speedLabel, VideoPlayerScreenState } from './video_player_screen_state';
+import { VIDEO_PLAYER_TEXTS as T } from './video_player_texts';
 import type { FrameSize, Point, VideoZoom } from './video_zoom';
 import { panZoom, pinchZoom } from './video_zoom';
 
@@ -59,7 +55,7 @@ export function VideoPlayerScreen({ title, url }: { title: string; url: string }
             icon="arrow-left"
             color={PLAYER_COLORS.onPage}
             onPress={() => navigator.pop()}
-            accessibilityLabel="Geri"
+            accessibilityLabel={T.back}
             testID="video-back"
           />
           <Appbar.Content
@@ -219,7 +215,7 @@ function ZoomablePicture({
         {...responder.panHandlers}
         accessible
         accessibilityRole="image"
-        accessibilityLabel="Video"
+        accessibilityLabel={T.video}
         testID="video-touch-area"
       />
     </View>
@@ -267,7 +263,7 @@ function ControlBar({
         <Pressable
           onPress={() => void state._cycleSpeed()}
           accessibilityRole="button"
-          accessibilityLabel={`Hız ${label}`}
+          accessibilityLabel={`${T.speedPrefix}${label}`}
           style={({ pressed }) => [styles.speedButton, pressed && { opacity: 0.6 }]}
           testID="video-speed"
         >
@@ -361,7 +357,7 @@ function VideoProgressBar({
       {...responder.panHandlers}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel="İlerleme"
+      accessibilityLabel={T.progress}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(played * 100) }}
       aria-valuemin={0}
       aria-valuemax={100}

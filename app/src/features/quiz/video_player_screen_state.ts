@@ -5,19 +5,9 @@ import type {
   VideoSystemUi,
 } from '../../core/platform/video_player_types';
 import { ScreenState } from '../../core/screen_state';
+import { VIDEO_PLAYER_TEXTS } from './video_player_texts';
 import type { FrameSize, VideoZoom } from './video_zoom';
 import { clampZoom, IDENTITY_ZOOM } from './video_zoom';
-
-export const VIDEO_PLAYER_TEXTS = {
-  openFailed: 'Video açılamadı.',
-  back10: '10 sn geri',
-  forward10: '10 sn ileri',
-  pause: 'Duraklat',
-  play: 'Oynat',
-  resetZoom: 'Yakınlaştırmayı sıfırla',
-  enterFullscreen: 'Tam ekran',
-  exitFullscreen: 'Tam ekrandan çık',
-} as const;
 
 /** Playback speeds in the order the speed button steps through them. */
 export const PLAYBACK_SPEEDS = [0.75, 1.0, 1.25, 1.5, 2.0] as const;

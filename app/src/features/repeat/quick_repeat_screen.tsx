@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import type { RepeatItem } from '../../services/spaced_repetition_service';
 import { useAppTheme, withOpacity } from '../../theme';
-import { AppButton, AppPage, SectionCard, StatusMessageCard } from '../../ui_kit';
+import { AppButton, AppPage, LoadedContent, SectionCard } from '../../ui_kit';
 import { PageTopBar } from '../../ui_kit/page_top_bar';
 import { QuickRepeatScreenState, repeatTileTexts } from './quick_repeat_screen_state';
 import { REPEAT_TEXTS as T } from './repeat_texts';
@@ -21,64 +21,64 @@ export function QuickRepeatScreen() {
   }, [state]);
   const reload = () => void state._load();
 
-  let body;
-  if (s._loading) {
-    body = (
-      <ActivityIndicator style={styles.spinner} accessibilityLabel="Yükleniyor" testID="repeat-loading" />
-    );
-  } else if (s._items.length === 0) {
-    body = (
-      <StatusMessageCard
-        icon="auto-fix"
-        title={T.emptyTitle}
-        message={T.emptyMessage}
-        testID="repeat-empty"
-        action={
-          <AppButton kind="filled" icon="refresh" onPress={reload} testID="repeat-empty-refresh">
-            {T.refresh}
-          </AppButton>
-        }
-      />
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.column} testID="repeat-list">
-        <SectionCard padding={18}>
-          <View style={styles.row}>
-            <View style={[styles.headerIcon, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
-              <Icon source="lightning-bolt" size={24} color={theme.colors.primary} />
+  const body = (
+    <LoadedContent
+      loading={s._loading}
+      empty={
+        s._items.length === 0
+          ? {
+              icon: 'auto-fix',
+              title: T.emptyTitle,
+              message: T.emptyMessage,
+              action: (
+                <AppButton kind="filled" icon="refresh" onPress={reload} testID="repeat-empty-refresh">
+                  {T.refresh}
+                </AppButton>
+              ),
+            }
+          : null
+      }
+      testID="repeat"
+    >
+      {() => (
+        <ScrollView contentContainerStyle={styles.column} testID="repeat-list">
+          <SectionCard padding={18}>
+            <View style={styles.row}>
+              <View style={[styles.headerIcon, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
+                <Icon source="lightning-bolt" size={24} color={theme.colors.primary} />
+              </View>
+              <View style={styles.texts}>
+                <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+                  {T.title}
+                </Text>
+                <Text
+                  variant="bodyMedium"
+                  style={{ color: theme.colors.onSurfaceVariant }}
+                  testID="repeat-count"
+                >
+                  {`${s._items.length}${T.readySuffix}`}
+                </Text>
+              </View>
+              <Tooltip title={T.refresh}>
+                <IconButton
+                  icon="refresh"
+                  mode="contained-tonal"
+                  onPress={reload}
+                  accessibilityLabel={T.refresh}
+                  testID="repeat-refresh"
+                />
+              </Tooltip>
             </View>
-            <View style={styles.texts}>
-              <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-                {T.title}
-              </Text>
-              <Text
-                variant="bodyMedium"
-                style={{ color: theme.colors.onSurfaceVariant }}
-                testID="repeat-count"
-              >
-                {`${s._items.length}${T.readySuffix}`}
-              </Text>
-            </View>
-            <Tooltip title={T.refresh}>
-              <IconButton
-                icon="refresh"
-                mode="contained-tonal"
-                onPress={reload}
-                accessibilityLabel={T.refresh}
-                testID="repeat-refresh"
-              />
-            </Tooltip>
+          </SectionCard>
+          <View style={{ marginTop: 24 }}>
+            {s._items.map((item) => (
+              <RepeatTile key={item.questionId} item={item} onPress={() => void state._open(item)} />
+            ))}
           </View>
-        </SectionCard>
-        <View style={{ marginTop: 24 }}>
-          {s._items.map((item) => (
-            <RepeatTile key={item.questionId} item={item} onPress={() => void state._open(item)} />
-          ))}
-        </View>
-      </ScrollView>
-    );
-  }
+        </ScrollView>
+      )}
+    </LoadedContent>
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
@@ -128,7 +128,6 @@ function RepeatTile({ item, onPress }: { item: RepeatItem; onPress: () => void }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  spinner: { alignSelf: 'center' },
   column: { paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, minWidth: 0 },

@@ -8,14 +8,20 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import type { AppTheme } from '../../theme';
 import { useAppTheme, withOpacity } from '../../theme';
-import { AppButton, AppPage, SectionCard, StatusMessageCard } from '../../ui_kit';
-import { ProgressTrack } from '../goals/progress_track';
+import {
+  AppButton,
+  AppPage,
+  GuestInvitationCard,
+  LoadedContent,
+  ProgressTrack,
+  SectionCard,
+} from '../../ui_kit';
 import { performanceFigures, weeklyFigures } from './stats_figures';
 import type { StatsScreenSnapshot } from './stats_screen_state';
 import { StatsScreenState } from './stats_screen_state';
@@ -40,47 +46,32 @@ export function StatsScreen({ onState }: StatsScreenProps) {
     void state.open();
   }, [state]);
 
-  let body;
-  if (state._guest) {
-    body = (
-      <StatusMessageCard
-        icon="lock-outline"
-        title={T.guestTitle}
-        message={T.guestMessage}
-        testID="stats-guest"
-        action={
-          <AppButton kind="filled" icon="login" onPress={() => state.openLogin()} testID="stats-login">
-            {T.guestButton}
-          </AppButton>
-        }
-      />
-    );
-  } else if (s._loading) {
-    body = (
-      <ActivityIndicator style={styles.spinner} accessibilityLabel="Yükleniyor" testID="stats-loading" />
-    );
-  } else if (s._error !== null) {
-    body = (
-      <StatusMessageCard
-        icon="chart-box-outline"
-        title={T.errorTitle}
-        message={s._error}
-        testID="stats-error"
-        action={
-          <AppButton kind="filled" icon="refresh" onPress={() => void state._load()} testID="stats-retry">
-            {T.retry}
-          </AppButton>
-        }
-      />
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.column} testID="stats-content">
-        <PerformanceCard state={state} snapshot={s} />
-        <WeeklyCard snapshot={s} />
-      </ScrollView>
-    );
-  }
+  const body = state._guest ? (
+    <GuestInvitationCard
+      icon="lock-outline"
+      title={T.guestTitle}
+      message={T.guestMessage}
+      buttonLabel={T.guestButton}
+      onSignIn={() => state.openLogin()}
+      testID="stats-guest"
+      buttonTestID="stats-login"
+    />
+  ) : (
+    <LoadedContent
+      loading={s._loading}
+      error={s._error}
+      onRetry={() => void state._load()}
+      failure={{ icon: 'chart-box-outline', title: T.errorTitle }}
+      testID="stats"
+    >
+      {() => (
+        <ScrollView contentContainerStyle={styles.column} testID="stats-content">
+          <PerformanceCard state={state} snapshot={s} />
+          <WeeklyCard snapshot={s} />
+        </ScrollView>
+      )}
+    </LoadedContent>
+  );
   return <AppPage testID="stats-screen">{body}</AppPage>;
 }
 
@@ -217,7 +208,6 @@ function WeeklyCard({ snapshot }: { snapshot: StatsScreenSnapshot }) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { alignSelf: 'center' },
   column: { paddingBottom: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   cardTitle: { fontWeight: '900', flexShrink: 1 },

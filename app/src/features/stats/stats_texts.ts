@@ -5,7 +5,6 @@ export const STATS_TEXTS = {
   guestMessage: 'İstatistik ve sıralama için giriş yapman gerekiyor.',
   guestButton: 'Giriş yap / Kayıt ol',
   errorTitle: 'Yüklenemedi',
-  retry: 'Tekrar dene',
   performanceTitle: 'Performans özeti',
   refresh: 'Yenile',
   performanceNote: 'Çözdüğün test sorularına göre hesaplanır.',

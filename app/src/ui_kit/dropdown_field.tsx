@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme, withOpacity } from '../../theme';
+import { useAppTheme, withOpacity } from '../theme';
 
 export interface DropdownOption {
   key: string;

@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { useAppTheme, withOpacity } from '../../theme';
+import { useAppTheme, withOpacity } from '../theme';
 
 const HEIGHT = 8;
 
