@@ -1,9 +1,7 @@
-import './screens';
-
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,10 +20,11 @@ import { appLinking } from './core/platform/navigation_linking';
 import { animateThemeChange } from './core/platform/theme_transition';
 import type { RootStackParamList } from './core/react_navigator';
 import { createAppNavigator } from './core/react_navigator';
-import { registeredScreens } from './core/screen_registry';
+import type { AppScreenProps, ScreenEntry } from './core/screen_table';
+import { StackScreenView } from './core/screen_table';
 import { SnackHost } from './core/snack_host';
 import { useScreenState } from './core/use_screen_state';
-import { LoginScreen } from './features/auth/login_screen';
+import { SCREENS } from './screens';
 import type { ThemeMode } from './theme';
 import { navigationThemeFor, themeFor } from './theme';
 import { AppPage, StatusMessageCard } from './ui_kit';
@@ -35,16 +34,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const PAPER_SETTINGS = { icon: AppIcon };
 
-// The shell and everything it holds load after the first screen has painted.
-const AppShell = lazy(async () => ({ default: (await import('./features/shell/app_shell')).AppShell }));
-const ProfileScreen = lazy(async () => ({
-  default: (await import('./features/profile/profile_screen')).ProfileScreen,
-}));
-const SettingsScreen = lazy(async () => ({
-  default: (await import('./features/settings/settings_screen')).SettingsScreen,
-}));
+const STACK_SCREENS = Object.entries(SCREENS) as [keyof typeof SCREENS, ScreenEntry<object>][];
 
-/** The application root: theme, the start decision, the named routes, snack bars and dialogs. */
+/** The application root: theme, the start decision, the screen table's stack, snack bars and dialogs. */
 export function MyApp({ apiClient }: { apiClient: ApiClient }) {
   const [state, s] = useScreenState(() => new MyAppState(apiClient, { animateThemeChange, watchConnection }));
   const systemScheme = useColorScheme();
@@ -71,11 +63,7 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
     if (notice !== null) snacks.show(notice, STORAGE_UNAVAILABLE_MS);
   }, [state, snacks]);
 
-  const shell = (
-    <Suspense fallback={null}>
-      <AppShell themeMode={s._themeMode} onThemeModeChanged={state._setThemeMode} />
-    </Suspense>
-  );
+  const app: AppScreenProps = { themeMode: s._themeMode, onThemeModeChanged: state._setThemeMode };
 
   return (
     <SafeAreaProvider>
@@ -91,32 +79,20 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
               <Stack.Screen name="root">
                 {() =>
-                  s.start === null ? <StartWaitingCard /> : s.start === 'login' ? <LoginScreen /> : shell
+                  s.start === null ? (
+                    <StartWaitingCard />
+                  ) : (
+                    <StackScreenView
+                      entry={SCREENS[s.start === 'login' ? ROUTES.login : ROUTES.home]}
+                      params={undefined}
+                      app={app}
+                    />
+                  )
                 }
               </Stack.Screen>
-              <Stack.Screen name="/login">{() => <LoginScreen />}</Stack.Screen>
-              <Stack.Screen name="/home">{() => shell}</Stack.Screen>
-              <Stack.Screen name="/profile">
-                {() => (
-                  <Suspense fallback={null}>
-                    <ProfileScreen embedded={false} />
-                  </Suspense>
-                )}
-              </Stack.Screen>
-              <Stack.Screen name="/settings">
-                {() => (
-                  <Suspense fallback={null}>
-                    <SettingsScreen
-                      themeMode={s._themeMode}
-                      onThemeModeChanged={state._setThemeMode}
-                      embedded={false}
-                    />
-                  </Suspense>
-                )}
-              </Stack.Screen>
-              {registeredScreens().map(({ name, view: View, presentation }) => (
-                <Stack.Screen key={name} name={name} options={{ presentation }}>
-                  {({ route }) => <View params={route.params as never} />}
+              {STACK_SCREENS.map(([name, entry]) => (
+                <Stack.Screen key={name} name={name} options={{ presentation: entry.presentation }}>
+                  {({ route }) => <StackScreenView entry={entry} params={route.params} app={app} />}
                 </Stack.Screen>
               ))}
             </Stack.Navigator>

@@ -12,8 +12,8 @@ export type NamedRoute = (typeof ROUTES)[keyof typeof ROUTES];
 
 /**
  * Screens that are pushed with arguments rather than reached by name, with their inputs. The
- * shared ApiClient is not among them: every screen takes it from the app services. Each feature
- * registers its views in the screen registry.
+ * shared ApiClient is not among them: every screen takes it from the app services. The screen
+ * table (src/screens.tsx) names each one's view.
  */
 export interface PushedScreens {
   webView: { title: string; url: string };

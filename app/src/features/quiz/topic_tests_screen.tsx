@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, Text } from 'react-native-paper';
 
-import type { ApiClient } from '../../core/api_client';
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
 import type { AppTheme } from '../../theme';
@@ -19,9 +18,9 @@ const CHIP_GREEN = { light: '#2E7D32', dark: '#66BB6A' } as const;
 const CHIP_GREY = { light: '#616161', dark: '#9E9E9E' } as const;
 
 /** The tests of one topic with this device's results and the student's rank per test. */
-export function TopicTestsScreen({ apiClient, topic }: { apiClient: ApiClient; topic: TopicItem }) {
+export function TopicTestsScreen({ topic }: { topic: TopicItem }) {
   const theme = useAppTheme();
-  const { navigator, messages, dialogs } = useAppServices();
+  const { apiClient, navigator, messages, dialogs } = useAppServices();
   const [state, s] = useScreenState(
     () =>
       new TopicTestsScreenState({

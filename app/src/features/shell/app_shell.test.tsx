@@ -4,7 +4,27 @@ import { renderInApp } from '../../../test/support/render';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
 import { STUDENT_API_PATHS } from '../../core/student_api';
+import { SHELL_TABS } from '../../screens';
+import { GoalsScreen } from '../goals/goals_screen';
+import { HomeScreen } from '../home/home_screen';
+import { ProfileScreen } from '../profile/profile_screen';
+import { UnitsQuizScreen } from '../quiz/units_quiz_screen';
+import { SettingsScreen } from '../settings/settings_screen';
+import { StatsScreen } from '../stats/stats_screen';
+import type { ShellTabs } from './app_shell';
 import { AppShell } from './app_shell';
+
+// The screen table's tabs (their order, keys and which start afresh) with their views imported
+// here, since Jest runs no dynamic import.
+const VIEWS = {
+  home: HomeScreen,
+  units: UnitsQuizScreen,
+  stats: StatsScreen,
+  goals: GoalsScreen,
+  profile: ProfileScreen,
+  settings: SettingsScreen,
+};
+const TABS = SHELL_TABS.map((tab) => ({ ...tab, view: VIEWS[tab.key] })) as unknown as ShellTabs;
 
 function countOf(stub: StubTransport, path: string): number {
   return stub.requests.filter((r) => new URL(r.url).pathname === path).length;
@@ -13,9 +33,12 @@ function countOf(stub: StubTransport, path: string): number {
 async function openShell() {
   const stub = new StubTransport().always(json({ ok: true, topics: [], units: [], user: { name: 'Ada' } }));
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
-  renderInApp(<AppShell themeMode="system" onThemeModeChanged={() => undefined} />, {
-    apiClient,
-  });
+  renderInApp(
+    <AppShell themeMode="system" onThemeModeChanged={() => undefined} tabs={TABS} />,
+    {
+      apiClient,
+    },
+  );
   await waitFor(() => expect(countOf(stub, STUDENT_API_PATHS.units)).toBe(1));
   await waitFor(() => expect(countOf(stub, STUDENT_API_PATHS.topics)).toBe(1));
   return stub;

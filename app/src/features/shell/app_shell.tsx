@@ -1,28 +1,53 @@
-import type { ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BannerAdPlacement } from '../../core/ads_config';
+import type { ScreenProps } from '../../core/screen_table';
 import { useScreenState } from '../../core/use_screen_state';
-import type { ThemeMode } from '../../theme';
 import { useAppTheme } from '../../theme';
 import { PageTopBar } from '../../ui_kit/page_top_bar';
 import { ShellBottomBannerAd } from '../../widgets/shell_bottom_banner_ad';
-import { GoalsScreen } from '../goals/goals_screen';
-import { HomeScreen } from '../home/home_screen';
-import { ProfileScreen } from '../profile/profile_screen';
-import { UnitsQuizScreen } from '../quiz/units_quiz_screen';
-import { SettingsScreen } from '../settings/settings_screen';
-import { StatsScreen } from '../stats/stats_screen';
+import type { ReloadableTab } from './app_shell_state';
 import { AppShellState, HOME_TAB, SHELL_DESTINATIONS, UNITS_TAB } from './app_shell_state';
 import { ShellBottomBar, ShellNavigationRail } from './shell_navigation';
 
-export interface AppShellProps {
-  themeMode: ThemeMode;
-  onThemeModeChanged(mode: ThemeMode): void;
+/** What the shell hands each tab's view besides the props every screen gets. */
+export type ShellTabProps = ScreenProps & {
+  /** Always true: the shell supplies the top bar. */
+  embedded: true;
+  /** Selects the Solve questions tab. */
+  onStartQuiz(): void;
+  /** Hands the tab's state to the shell once it exists, for the reloads on selection. */
+  onState(tab: ReloadableTab): void;
+};
+
+export interface ShellTab {
+  /** The tab screen's React key. */
+  key: string;
+  /**
+   * Re-created (keyed by the arrangement) whenever the body's arrangement changes; the others keep
+   * their key, and so their state, for the shell's life.
+   */
+  regenerated: boolean;
+  view: ComponentType<ShellTabProps>;
+}
+
+/** The tabs in the order of the destinations. */
+export type ShellTabs = readonly [
+  home: ShellTab,
+  units: ShellTab,
+  stats: ShellTab,
+  goals: ShellTab,
+  profile: ShellTab,
+  settings: ShellTab,
+];
+
+export type AppShellProps = ScreenProps & {
+  tabs: ShellTabs;
   /** The tab selected when the shell opens; the root passes Home. */
   initialIndex?: number;
-}
+};
 
 function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => callback());
@@ -32,7 +57,7 @@ function afterNextFrame(callback: () => void): void {
  * The six-tab frame: a bottom bar below 700 wide, a side rail from 700 (extended from 980), the
  * selected tab's title on top, and the bottom banner under the Home tab.
  */
-export function AppShell({ themeMode, onThemeModeChanged, initialIndex = HOME_TAB }: AppShellProps) {
+export function AppShell({ tabs, initialIndex = HOME_TAB, ...screenProps }: AppShellProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [state, s] = useScreenState(() => new AppShellState({ initialIndex, width, afterNextFrame }));
@@ -41,34 +66,9 @@ export function AppShell({ themeMode, onThemeModeChanged, initialIndex = HOME_TA
   const layout = state.layout;
   const select = (index: number) => state._onDestinationSelected(index);
   const generation = s.tabGeneration;
-  // Home and Statistics keep their key (and so their state) for the shell's life; the other four
-  // are keyed by the arrangement and start afresh whenever it changes.
-  const tabs: { key: string; screen: ReactNode }[] = [
-    {
-      key: 'home',
-      screen: (
-        <HomeScreen
-          embedded
-          onStartQuiz={() => select(UNITS_TAB)}
-          onState={(home) => state.attachHome(home)}
-        />
-      ),
-    },
-    { key: `units-${generation}`, screen: <UnitsQuizScreen /> },
-    {
-      key: 'stats',
-      screen: <StatsScreen embedded onState={(stats) => state.attachStats(stats)} />,
-    },
-    { key: `goals-${generation}`, screen: <GoalsScreen embedded /> },
-    { key: `profile-${generation}`, screen: <ProfileScreen embedded /> },
-    {
-      key: `settings-${generation}`,
-      screen: <SettingsScreen themeMode={themeMode} onThemeModeChanged={onThemeModeChanged} embedded />,
-    },
-  ];
 
   // Every slot below stays at its place in the tree whatever the layout, so the tab stack itself
-  // is never re-mounted: only the keys above decide which tab screens start afresh.
+  // is never re-mounted: only the tabs' keys decide which tab screens start afresh.
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="app-shell">
       <PageTopBar title={state._title} testID="shell-top-bar" />
@@ -86,15 +86,20 @@ export function AppShell({ themeMode, onThemeModeChanged, initialIndex = HOME_TA
             <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
           ) : null}
           <View style={styles.fill}>
-            {tabs.map((tab, i) => (
+            {tabs.map(({ key, regenerated, view: Tab }, i) => (
               <View
-                key={tab.key}
+                key={regenerated ? `${key}-${generation}` : key}
                 style={[styles.fill, i !== s._index && styles.hidden]}
                 testID={`shell-page-${i}`}
                 accessibilityElementsHidden={i !== s._index}
                 importantForAccessibility={i !== s._index ? 'no-hide-descendants' : 'auto'}
               >
-                {tab.screen}
+                <Tab
+                  {...screenProps}
+                  embedded
+                  onStartQuiz={() => select(UNITS_TAB)}
+                  onState={(tab) => state.attachTab(i, tab)}
+                />
               </View>
             ))}
           </View>

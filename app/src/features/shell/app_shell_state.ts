@@ -80,6 +80,12 @@ export class AppShellState extends ScreenState<AppShellSnapshot> {
     this.statsTab = tab;
   }
 
+  /** A tab's state, handed over once it exists; only Home and Statistics are reloaded. */
+  attachTab(index: number, tab: ReloadableTab): void {
+    if (index === HOME_TAB) this.attachHome(tab);
+    if (index === STATS_TAB) this.attachStats(tab);
+  }
+
   get _title(): string {
     const index = this.state._index;
     return index >= 0 && index <= 4 ? SHELL_DESTINATIONS[index]!.label : 'Ayarlar';

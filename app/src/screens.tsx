@@ -1,0 +1,101 @@
+import { ROUTES } from './core/navigation';
+import type { ScreenTable, StackViewProps } from './core/screen_table';
+import { lazyView } from './core/screen_table';
+import { LoginScreen } from './features/auth/login_screen';
+import type { ShellTabs } from './features/shell/app_shell';
+
+/**
+ * The shell's tabs, in the order of its destinations. Home and Statistics keep their state for the
+ * shell's life; the other four start afresh whenever the shell's arrangement changes.
+ */
+export const SHELL_TABS = [
+  {
+    key: 'home',
+    regenerated: false,
+    view: lazyView(async () => (await import('./features/home/home_screen')).HomeScreen),
+  },
+  {
+    key: 'units',
+    regenerated: true,
+    view: lazyView(async () => (await import('./features/quiz/units_quiz_screen')).UnitsQuizScreen),
+  },
+  {
+    key: 'stats',
+    regenerated: false,
+    view: lazyView(async () => (await import('./features/stats/stats_screen')).StatsScreen),
+  },
+  {
+    key: 'goals',
+    regenerated: true,
+    view: lazyView(async () => (await import('./features/goals/goals_screen')).GoalsScreen),
+  },
+  {
+    key: 'profile',
+    regenerated: true,
+    view: lazyView(async () => (await import('./features/profile/profile_screen')).ProfileScreen),
+  },
+  {
+    key: 'settings',
+    regenerated: true,
+    view: lazyView(async () => (await import('./features/settings/settings_screen')).SettingsScreen),
+  },
+] as const satisfies ShellTabs;
+
+/**
+ * Every screen of the navigation stack: its name (a named route or a pushed screen, with the
+ * params typed in core/navigation.ts) → its view. Each view's code is loaded when the screen is
+ * first opened, except the sign-in page, which is often the first screen of all.
+ */
+export const SCREENS = {
+  [ROUTES.login]: { view: LoginScreen },
+  [ROUTES.home]: {
+    // The shell comes with all its tabs at once.
+    view: lazyView(async () => {
+      const [{ AppShell }] = await Promise.all([
+        import('./features/shell/app_shell'),
+        ...SHELL_TABS.map((tab) => tab.view.preload()),
+      ]);
+      return function ShellWithTabs(props: StackViewProps) {
+        return <AppShell {...props} tabs={SHELL_TABS} />;
+      };
+    }),
+  },
+  [ROUTES.profile]: {
+    view: lazyView(async () => (await import('./features/profile/profile_screen')).ProfileScreen),
+  },
+  [ROUTES.settings]: {
+    view: lazyView(async () => (await import('./features/settings/settings_screen')).SettingsScreen),
+  },
+  webView: {
+    view: lazyView(async () => (await import('./features/quiz/in_app_webview_screen')).InAppWebViewScreen),
+  },
+  videoPlayer: {
+    view: lazyView(async () => (await import('./features/quiz/video_player_screen')).VideoPlayerScreen),
+    presentation: 'fullScreenModal',
+  },
+  quiz: {
+    view: lazyView(async () => (await import('./features/quiz/quiz_question_screen')).QuizQuestionScreen),
+  },
+  quizResults: {
+    view: lazyView(async () => (await import('./features/quiz/quiz_results_screen')).QuizResultsScreen),
+  },
+  unitTopics: {
+    view: lazyView(
+      async () => (await import('./features/quiz/unit_topics_quiz_screen')).UnitTopicsQuizScreen,
+    ),
+  },
+  topicTests: {
+    view: lazyView(async () => (await import('./features/quiz/topic_tests_screen')).TopicTestsScreen),
+  },
+  leaderboard: {
+    view: lazyView(async () => (await import('./features/leaderboard/leaderboard_screen')).LeaderboardScreen),
+  },
+  testLeaderboard: {
+    view: lazyView(
+      async () => (await import('./features/leaderboard/test_leaderboard_screen')).TestLeaderboardScreen,
+    ),
+  },
+  quickRepeat: {
+    view: lazyView(async () => (await import('./features/repeat/quick_repeat_screen')).QuickRepeatScreen),
+  },
+} satisfies ScreenTable;
