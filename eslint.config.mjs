@@ -4,6 +4,14 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Test support (app/test/support, a `*.test_oracle.ts` beside its test) is for tests and
+// benchmarks only: the app's own modules never import it, so it never reaches a bundle.
+const testSupportOnly = {
+  group: ['**/test/support', '**/test/support/**', '**/*.test', '**/*.test_oracle'],
+  message: 'test support is for tests and benchmarks only.',
+};
+const appTestFiles = ['**/*.test.{ts,tsx}', '**/*.test_oracle.ts'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,6 +40,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: appTestFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [testSupportOnly] }] },
+  },
+  {
     // The app's layers: features may use services, core and the UI kit; services and core never
     // reach up into the features (their screens, views and state).
     files: ['app/src/core/**/*.{ts,tsx}', 'app/src/services/**/*.{ts,tsx}'],
@@ -45,6 +58,7 @@ export default tseslint.config(
               group: ['**/features', '**/features/**'],
               message: 'core and services must not import features: move what both need into core.',
             },
+            testSupportOnly,
           ],
         },
       ],

@@ -37,7 +37,7 @@ class MemoryCookieJar {
 export async function benchOutbox(): Promise<void> {
   loadAppModulesInNode();
   const { installPlatform } = await import('../app/src/core/platform/platform');
-  const { MemoryPreferenceBackend } = await import('../app/src/core/platform/preference_backend_types');
+  const { MemoryPreferenceBackend } = await import('../app/test/support/preferences');
   const { ApiClient } = await import('../app/src/core/api_client');
   const { AuthRepository } = await import('../app/src/features/auth/auth_repository');
   const { answerSync } = await import('../app/src/services/answer_sync');

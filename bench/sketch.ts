@@ -12,7 +12,7 @@ import {
   _eraseSketchStrokesNearTrail,
   QuizSketchController,
 } from '../app/src/features/quiz/quiz_sketch_painter';
-import { referenceEraseStrokesNearTrail } from '../app/src/features/quiz/sketch_eraser_oracle';
+import { referenceEraseStrokesNearTrail } from '../app/src/features/quiz/quiz_sketch_painter.test_oracle';
 import { median, printTable } from './support/table';
 
 const FRAME_MS = 1000 / 60;

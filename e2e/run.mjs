@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The browser tests: Chromium from PATH or CHROMIUM_PATH, the current web build, then Playwright.
 import { spawnSync } from 'node:child_process';
-import { dirname } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/build-web.mjs';
@@ -14,9 +14,13 @@ if (!chromium) {
   process.exit(1);
 }
 buildWeb();
+// A screenshot folder is named relative to where the npm command was started; npx resets INIT_CWD.
+const screens = process.env.E2E_SCREENS_DIR
+  ? { E2E_SCREENS_DIR: resolve(process.env.INIT_CWD ?? process.cwd(), process.env.E2E_SCREENS_DIR) }
+  : {};
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   cwd: here,
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, CHROMIUM_PATH: chromium, ...screens },
 });
 process.exit(result.status ?? 1);

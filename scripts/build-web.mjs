@@ -36,7 +36,7 @@ export function sourceStamp() {
     join(root, 'scripts', 'web-offline.mjs'),
     join(root, 'package-lock.json'),
   ]
-    .filter((p) => existsSync(p) && !/\.test\.tsx?$/.test(p))
+    .filter((p) => existsSync(p) && !/\.test(_oracle)?\.tsx?$/.test(p))
     .sort();
   for (const p of inputs) {
     hash.update(relative(root, p));

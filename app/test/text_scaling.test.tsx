@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { ApiClient } from '../src/core/api_client';
+import { STUDENT_API_PATHS } from '../src/core/student_api';
 import { LoginScreen } from '../src/features/auth/login_screen';
 import { HomeScreen } from '../src/features/home/home_screen';
 import { QuestionChoiceItem, QuestionItem } from '../src/features/quiz/quiz_models';
@@ -117,7 +118,7 @@ describe('text follows the system font size on the main flows', () => {
 
   it('the home dashboard of a student', async () => {
     const apiClient = await client((request) =>
-      request.url.includes('/me.php')
+      new URL(request.url).pathname === STUDENT_API_PATHS.me
         ? json({
             ok: true,
             user: { name: 'Ada Yılmaz' },

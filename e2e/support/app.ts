@@ -1,11 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import type { Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
 
-const screensDir = join(dirname(fileURLToPath(import.meta.url)), '..', '.artifacts', 'screens');
+/** Where screenshots go when they were asked for (run.mjs makes the path absolute); unset, none is taken. */
+const screensDir = process.env.E2E_SCREENS_DIR ? resolve(process.env.E2E_SCREENS_DIR) : null;
+
+/** A screen that never settles (a playing video) is saved as it is after this many tries. */
+const MAX_SETTLE_TRIES = 10;
 
 let counter = 0;
 
@@ -49,19 +52,47 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByTestId('submit').click();
 }
 
-/** Saves a screenshot under e2e/.artifacts/screens/<project>/<name>.png, in the current theme. */
-export async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const dir = join(screensDir, info.project.name);
-  mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: join(dir, `${name}.png`) });
+/**
+ * The page as it looks once it has settled: fonts loaded, the redraw of the last change painted,
+ * CSS animations and transitions at their end, and two screenshots in a row alike (React Native's
+ * animations run in script, where the screenshot options cannot stop them).
+ */
+async function settledScreenshot(page: Page): Promise<Buffer> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    // A change of the colour scheme is reported in the next frame; its redraw is painted by the one after.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+  let shot = await page.screenshot({ animations: 'disabled' });
+  for (let i = 1; i < MAX_SETTLE_TRIES; i += 1) {
+    const next = await page.screenshot({ animations: 'disabled' });
+    if (next.equals(shot)) break;
+    shot = next;
+  }
+  return shot;
 }
 
-/** Screenshots of the current screen in the light and the dark system theme. */
+/**
+ * When screenshots were asked for (E2E_SCREENS_DIR), saves the current screen, in the current
+ * theme, as <E2E_SCREENS_DIR>/<project>/<name>.png; otherwise does nothing.
+ */
+export async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
+  if (!screensDir) return;
+  const dir = join(screensDir, info.project.name);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.png`), await settledScreenshot(page));
+}
+
+/**
+ * When screenshots were asked for, the current screen in the light and the dark system theme;
+ * the page is left in the scheme it had.
+ */
 export async function shootBothThemes(page: Page, info: TestInfo, name: string): Promise<void> {
+  if (!screensDir) return;
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   await page.emulateMedia({ colorScheme: 'light' });
   await shoot(page, info, `${name}-light`);
   await page.emulateMedia({ colorScheme: 'dark' });
   await shoot(page, info, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
+  await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
 }

@@ -1,10 +1,10 @@
 /**
- * @jest-environment ./src/services/testing/time_zone_environment.js
- * @time-zone Europe/Berlin
+ * @jest-environment ./test/support/timezone_environment.js
+ * @jest-environment-options {"timezone": "Europe/Berlin"}
  */
+import { installFixedClock } from '../../test/support/clock';
 import { freshPreferences } from '../../test/support/preferences';
 import { ActivityLogService } from './activity_log_service';
-import { installFixedClock } from './testing/fixed_clock';
 
 const clock = installFixedClock(new Date(2026, 0, 1));
 

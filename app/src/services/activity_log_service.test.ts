@@ -1,7 +1,7 @@
+import { installFixedClock } from '../../test/support/clock';
 import { freshPreferences } from '../../test/support/preferences';
 import { Preferences } from '../core/platform/preferences';
 import { ActivityLogService, DayActivity } from './activity_log_service';
-import { installFixedClock } from './testing/fixed_clock';
 
 const MARCH_5 = new Date(2026, 2, 5, 10, 30);
 const clock = installFixedClock(MARCH_5);

@@ -1,8 +1,8 @@
+import { installFixedClock } from '../../test/support/clock';
 import { freshPreferences } from '../../test/support/preferences';
 import { Preferences } from '../core/platform/preferences';
 import type { WrongAnswer } from './spaced_repetition_service';
 import { RepeatItem, SpacedRepetitionService } from './spaced_repetition_service';
-import { installFixedClock } from './testing/fixed_clock';
 
 const DAY = 86_400_000;
 const START = new Date(Date.UTC(2026, 2, 5, 9, 0));

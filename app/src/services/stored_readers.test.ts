@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 
+import { installFixedClock } from '../../test/support/clock';
 import { freshPreferences } from '../../test/support/preferences';
 import { parseOrderedJson } from '../core/ordered_json';
 import { ActivityLogService } from './activity_log_service';
 import { QuizAttemptService } from './quiz_attempt_service';
 import { SpacedRepetitionService } from './spaced_repetition_service';
 import { TestStatisticsService } from './test_statistics_service';
-import { installFixedClock } from './testing/fixed_clock';
 import { TopicGoalService } from './topic_goal_service';
 
 installFixedClock(new Date(2026, 2, 5, 10, 0));

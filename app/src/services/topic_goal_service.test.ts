@@ -1,6 +1,6 @@
+import { installFixedClock } from '../../test/support/clock';
 import { freshPreferences } from '../../test/support/preferences';
 import { Preferences } from '../core/platform/preferences';
-import { installFixedClock } from './testing/fixed_clock';
 import { TopicGoal, TopicGoalService } from './topic_goal_service';
 
 const START = new Date(Date.UTC(2026, 2, 5, 9, 0));

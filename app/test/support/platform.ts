@@ -1,8 +1,8 @@
 import { PersistentCookieJar } from '../../src/core/platform/persistent_cookie_jar';
 import type { PlatformServices } from '../../src/core/platform/platform';
 import { installPlatform } from '../../src/core/platform/platform';
-import { MemoryPreferenceBackend } from '../../src/core/platform/preference_backend_types';
 import { MemoryFiles, MemoryKeyStore, testRandomBytes } from './cookie_jar_fakes';
+import { MemoryPreferenceBackend } from './preferences';
 
 export const TEST_DOCUMENTS_DIRECTORY = 'memory://documents';
 

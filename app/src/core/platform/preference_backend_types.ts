@@ -9,26 +9,3 @@ export interface PreferenceBackend {
 
 /** Every persisted entry carries this prefix so the store can list its own keys only. */
 export const KEY_PREFIX = 'pelinor.';
-
-/** Keeps everything in memory; used by tests and benchmarks. */
-export class MemoryPreferenceBackend implements PreferenceBackend {
-  readonly entries = new Map<string, string>();
-  /** When set, every operation fails with this error (to test failure paths). */
-  failWith: Error | null = null;
-
-  async readAll(): Promise<Map<string, string>> {
-    this.check();
-    return new Map(this.entries);
-  }
-  async write(key: string, encoded: string): Promise<void> {
-    this.check();
-    this.entries.set(key, encoded);
-  }
-  async remove(key: string): Promise<void> {
-    this.check();
-    this.entries.delete(key);
-  }
-  private check(): void {
-    if (this.failWith) throw this.failWith;
-  }
-}

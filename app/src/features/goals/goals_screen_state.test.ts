@@ -1,3 +1,4 @@
+import { installFixedClock } from '../../../test/support/clock';
 import { RecordingMessages } from '../../../test/support/fakes';
 import { freshPreferences } from '../../../test/support/preferences';
 import type { StubAnswer } from '../../../test/support/stub_transport';
@@ -6,7 +7,6 @@ import { ApiClient } from '../../core/api_client';
 import { Preferences } from '../../core/platform/preferences';
 import { STUDENT_API_PATHS } from '../../core/student_api';
 import { AppSettingsService } from '../../services/app_settings_service';
-import { installFixedClock } from '../../services/testing/fixed_clock';
 import type { TopicGoal } from '../../services/topic_goal_service';
 import { TopicGoalService } from '../../services/topic_goal_service';
 import type {

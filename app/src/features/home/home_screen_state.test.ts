@@ -1,3 +1,4 @@
+import { installFixedClock } from '../../../test/support/clock';
 import { FakeNavigator } from '../../../test/support/fakes';
 import { freshPreferences } from '../../../test/support/preferences';
 import { json, StubTransport } from '../../../test/support/stub_transport';
@@ -7,7 +8,6 @@ import { AnswerOutbox } from '../../services/answer_outbox';
 import { AnswerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { SpacedRepetitionService } from '../../services/spaced_repetition_service';
-import { installFixedClock } from '../../services/testing/fixed_clock';
 import { TopicGoalService } from '../../services/topic_goal_service';
 import type { TopicItem } from '../quiz/quiz_models';
 import { HOME_LOAD_FAILED, HomeScreenState, LABEL_NEW, LABEL_REVIEW } from './home_screen_state';

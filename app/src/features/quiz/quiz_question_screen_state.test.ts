@@ -1,9 +1,9 @@
+import { ManualClock } from '../../../test/support/clock';
 import { FakeNavigator, RecordingMessages, ScriptedDialogs } from '../../../test/support/fakes';
 import { freshPreferences } from '../../../test/support/preferences';
 import type { SentRequest, StubAnswer } from '../../../test/support/stub_transport';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
-import type { Clock } from '../../core/clock';
 import { STUDENT_API_PATHS } from '../../core/student_api';
 import { ActivityLogService } from '../../services/activity_log_service';
 import { answerSync } from '../../services/answer_sync';
@@ -32,42 +32,6 @@ import {
 } from './quiz_question_screen_state';
 
 const BASE = 'https://service.test';
-
-/** Timers that only fire when the test moves time. */
-class ManualClock implements Clock {
-  // Starts at the real now: the activity log is read back for today.
-  private t = Date.now();
-  private timers: { at: number; run: () => void; id: number }[] = [];
-  private nextId = 1;
-
-  now(): Date {
-    return new Date(this.t);
-  }
-  setTimeout(run: () => void, ms: number): unknown {
-    const id = this.nextId++;
-    this.timers.push({ at: this.t + ms, run, id });
-    return id;
-  }
-  clearTimeout(handle: unknown): void {
-    this.timers = this.timers.filter((timer) => timer.id !== handle);
-  }
-  get pending(): number {
-    return this.timers.length;
-  }
-  advance(ms: number): void {
-    const end = this.t + ms;
-    for (;;) {
-      const due = this.timers
-        .filter((timer) => timer.at <= end)
-        .sort((a, b) => a.at - b.at || a.id - b.id)[0];
-      if (!due) break;
-      this.timers = this.timers.filter((timer) => timer !== due);
-      this.t = due.at;
-      due.run();
-    }
-    this.t = end;
-  }
-}
 
 /** Records every progress call in order, as the started calls reach the store. */
 class RecordingProgress implements QuizProgressStore {

@@ -1,3 +1,4 @@
+import { ManualClock } from '../../../test/support/clock';
 import { FakeNavigator, RecordingMessages } from '../../../test/support/fakes';
 import { freshPreferences } from '../../../test/support/preferences';
 import { json, StubTransport } from '../../../test/support/stub_transport';
@@ -14,7 +15,6 @@ import {
   successLine,
   summarizeResults,
 } from './quiz_results_screen_state';
-import { ManualClock } from './testing/media_fakes';
 import { VIDEO_TEXTS } from './video_solution';
 
 const BASE = 'https://service.test';

@@ -9,7 +9,7 @@ import {
   QuizSketchController,
   SKETCH_DOT_RADIUS,
 } from './quiz_sketch_painter';
-import { referenceEraseStrokesNearTrail } from './sketch_eraser_oracle';
+import { referenceEraseStrokesNearTrail } from './quiz_sketch_painter.test_oracle';
 
 const line = (from: SketchPoint, to: SketchPoint, count: number): SketchPoint[] =>
   Array.from({ length: count }, (_, i) => ({

@@ -66,8 +66,8 @@ export function segmentSample(a: SketchPoint, b: SketchPoint, i: number): Sketch
 // The eraser. A trail is indexed once in a grid whose cells are wider than the erase radius, so a
 // point only has to be compared with the trail points of its own and the eight neighbouring
 // cells, and points outside the trail's box are rejected at once. The answers are exactly those
-// of the rule read directly (sketch_eraser_oracle.ts): the grid only skips comparisons that could
-// not succeed.
+// of the rule read directly (the test oracle beside this file): the grid only skips comparisons
+// that could not succeed.
 
 /** Cells wider than the radius leave room for rounding in the cell index. */
 const MIN_CELL_SIZE = 32;

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { FakeSystemUi, FakeVideoPlayback } from '../../../test/support/media_fakes';
 import { renderInApp, TEST_SERVICE_URL } from '../../../test/support/render';
 import { StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
-import type { FakeSystemUi, FakeVideoPlayback } from './testing/media_fakes';
 import { VideoPlayerScreen } from './video_player_screen';
 
 const created: FakeVideoPlayback[] = [];
 
 jest.mock('../../core/platform/video_player', () => ({
   createVideoPlayback: (url: string) => {
-    const { FakeVideoPlayback: Fake } = jest.requireActual('./testing/media_fakes');
+    const { FakeVideoPlayback: Fake } = jest.requireActual('../../../test/support/media_fakes');
     const p = new Fake(url);
     p.durationSeconds = 60;
     created.push(p);
@@ -21,7 +21,7 @@ jest.mock('../../core/platform/video_player', () => ({
 // The picture itself needs the native player; the controls around it are what is tested here.
 jest.mock('../../core/platform/video_player_surface', () => ({ VideoSurface: () => null }));
 jest.mock('../../core/platform/video_player_system_ui', () => {
-  const { FakeSystemUi: Fake } = jest.requireActual('./testing/media_fakes');
+  const { FakeSystemUi: Fake } = jest.requireActual('../../../test/support/media_fakes');
   return { videoSystemUi: new Fake() };
 });
 

@@ -1,4 +1,5 @@
-import { FakeSystemUi, FakeVideoPlayback, ManualClock } from './testing/media_fakes';
+import { ManualClock } from '../../../test/support/clock';
+import { FakeSystemUi, FakeVideoPlayback } from '../../../test/support/media_fakes';
 import { speedLabel, VideoPlayerScreenState } from './video_player_screen_state';
 
 const URL_MP4 = 'https://service.test/media/soru1.mp4';

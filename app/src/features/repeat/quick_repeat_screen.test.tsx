@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { installFixedClock } from '../../../test/support/clock';
 import { renderInApp, TEST_SERVICE_URL } from '../../../test/support/render';
 import { StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
 import { SpacedRepetitionService } from '../../services/spaced_repetition_service';
-import { installFixedClock } from '../../services/testing/fixed_clock';
 import { QuickRepeatScreen } from './quick_repeat_screen';
 
 const clock = installFixedClock(new Date(2026, 2, 5, 10, 30));

@@ -1,6 +1,6 @@
+import { installFixedClock } from '../../../test/support/clock';
 import { FakeNavigator } from '../../../test/support/fakes';
 import { RepeatItem, SpacedRepetitionService } from '../../services/spaced_repetition_service';
-import { installFixedClock } from '../../services/testing/fixed_clock';
 import { QuickRepeatScreenState, quizInputsFor, repeatTileTexts } from './quick_repeat_screen_state';
 
 const DAY_MS = 86_400_000;

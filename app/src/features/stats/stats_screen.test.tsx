@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { installFixedClock } from '../../../test/support/clock';
 import { freshPreferences } from '../../../test/support/preferences';
 import { renderInApp, TEST_SERVICE_URL } from '../../../test/support/render';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
-import { installFixedClock } from '../../services/testing/fixed_clock';
 import { StatsScreen } from './stats_screen';
 import type { StatsScreenState } from './stats_screen_state';
 

@@ -1,3 +1,4 @@
+import { installFixedClock } from '../../../test/support/clock';
 import { FakeNavigator } from '../../../test/support/fakes';
 import { freshPreferences } from '../../../test/support/preferences';
 import type { SentRequest, StubAnswer } from '../../../test/support/stub_transport';
@@ -5,7 +6,6 @@ import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
 import { STUDENT_API_PATHS } from '../../core/student_api';
 import { DayActivity } from '../../services/activity_log_service';
-import { installFixedClock } from '../../services/testing/fixed_clock';
 import { performanceFigures, weeklyFigures } from './stats_figures';
 import { StatsScreenState, weekFromActivityLog } from './stats_screen_state';
 

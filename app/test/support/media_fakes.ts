@@ -1,41 +1,4 @@
-import type { Clock } from '../../../core/clock';
-import type { VideoPlayback, VideoSystemUi } from '../../../core/platform/video_player_types';
-
-/** A clock whose timers fire only when the test moves time on. */
-export class ManualClock implements Clock {
-  private t = 0;
-  private nextId = 1;
-  private timers = new Map<number, { at: number; callback: () => void }>();
-
-  now(): Date {
-    return new Date(this.t);
-  }
-  setTimeout(callback: () => void, ms: number): unknown {
-    const id = this.nextId++;
-    this.timers.set(id, { at: this.t + ms, callback });
-    return id;
-  }
-  clearTimeout(handle: unknown): void {
-    this.timers.delete(handle as number);
-  }
-  get pending(): number {
-    return this.timers.size;
-  }
-  /** Moves time on by `ms`, firing every timer that falls due, in order. */
-  advance(ms: number): void {
-    const end = this.t + ms;
-    for (;;) {
-      const due = [...this.timers.entries()]
-        .filter(([, x]) => x.at <= end)
-        .sort((a, b) => a[1].at - b[1].at)[0];
-      if (!due) break;
-      this.timers.delete(due[0]);
-      this.t = due[1].at;
-      due[1].callback();
-    }
-    this.t = end;
-  }
-}
+import type { VideoPlayback, VideoSystemUi } from '../../src/core/platform/video_player_types';
 
 /** A player that plays nothing: it keeps position, speed and playing as it is told. */
 export class FakeVideoPlayback implements VideoPlayback {
