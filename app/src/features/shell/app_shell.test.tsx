@@ -33,12 +33,9 @@ function countOf(stub: StubTransport, path: string): number {
 async function openShell() {
   const stub = new StubTransport().always(json({ ok: true, topics: [], units: [], user: { name: 'Ada' } }));
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
-  renderInApp(
-    <AppShell themeMode="system" onThemeModeChanged={() => undefined} tabs={TABS} />,
-    {
-      apiClient,
-    },
-  );
+  renderInApp(<AppShell themeMode="system" onThemeModeChanged={() => undefined} tabs={TABS} />, {
+    apiClient,
+  });
   await waitFor(() => expect(countOf(stub, STUDENT_API_PATHS.units)).toBe(1));
   await waitFor(() => expect(countOf(stub, STUDENT_API_PATHS.topics)).toBe(1));
   return stub;
