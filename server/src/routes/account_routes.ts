@@ -2,41 +2,22 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Services } from '../services.js';
 import {
+  type ChangePasswordBody,
   changePasswordBody,
   envelopeAnswer,
+  type ForgotPasswordBody,
   forgotPasswordBody,
   loginAnswer,
+  type LoginBody,
   loginBody,
   meAnswer,
+  type RegisterBody,
   registerBody,
   resendVerificationAnswer,
 } from './api_schemas.js';
 import { endSession, requireSession, startSession } from './api_session.js';
-import { meQuery } from './learning_schemas.js';
+import { type MeQuery, meQuery } from './learning_schemas.js';
 import { optionalInt } from './query_values.js';
-
-interface LoginBody {
-  email: string;
-  password: string;
-}
-
-interface RegisterBody {
-  name: string;
-  email: string;
-  password: string;
-  password2: string;
-  kvkk: boolean;
-}
-
-interface ForgotPasswordBody {
-  email: string;
-}
-
-interface ChangePasswordBody {
-  current_password: string;
-  new_password: string;
-  new_password2: string;
-}
 
 const answers = (schema: object) => ({ 200: schema });
 
@@ -44,7 +25,7 @@ const answers = (schema: object) => ({ 200: schema });
 export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
   const { accounts } = services;
 
-  app.get<{ Querystring: { grade?: string } }>(
+  app.get<{ Querystring: MeQuery }>(
     '/me.php',
     { schema: { querystring: meQuery, response: answers(meAnswer) } },
     async (request) => {

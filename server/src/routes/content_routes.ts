@@ -3,20 +3,20 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, MESSAGES } from '../http/api_error.js';
 import type { Services } from '../services.js';
 import {
+  type GradeQuery,
   gradeQuery,
   questionsAnswer,
+  type QuestionsQuery,
   questionsQuery,
   testsAnswer,
+  type TestsQuery,
   testsQuery,
   topicsAnswer,
+  type TopicsQuery,
   topicsQuery,
   unitsAnswer,
 } from './learning_schemas.js';
 import { asInt, optionalInt } from './query_values.js';
-
-interface GradeQuery {
-  grade: string;
-}
 
 /** Units, topics, tests and questions: open to guests, who solve tests without an account. */
 export function registerContentRoutes(app: FastifyInstance, services: Services): void {
@@ -28,7 +28,7 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     async (request) => ({ ok: true, units: await content.units(asInt(request.query.grade)) }),
   );
 
-  app.get<{ Querystring: GradeQuery & { unit_id?: string } }>(
+  app.get<{ Querystring: TopicsQuery }>(
     '/topics.php',
     { schema: { querystring: topicsQuery, response: topicsAnswer } },
     async (request) => ({
@@ -37,7 +37,7 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     }),
   );
 
-  app.get<{ Querystring: GradeQuery & { topic_id: string } }>(
+  app.get<{ Querystring: TestsQuery }>(
     '/tests.php',
     { schema: { querystring: testsQuery, response: testsAnswer } },
     async (request) => {
@@ -48,7 +48,7 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     },
   );
 
-  app.get<{ Querystring: GradeQuery & { topic_id: string; test_id: string } }>(
+  app.get<{ Querystring: QuestionsQuery }>(
     '/questions.php',
     { schema: { querystring: questionsQuery, response: questionsAnswer } },
     async (request) => {

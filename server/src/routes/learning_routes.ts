@@ -4,48 +4,31 @@ import { ApiError, MESSAGES } from '../http/api_error.js';
 import type { Services } from '../services.js';
 import { recheckSession, requireAnswerSession, requireSession } from './api_session.js';
 import {
+  type GradeQuery,
   gradeQuery,
   leaderboardAnswer,
+  type LeaderboardQuery,
   leaderboardQuery,
   MAX_BOARD_LIMIT,
   MAX_REPORT_LENGTH,
   ownRankAnswer,
+  type OwnRankQuery,
   ownRankQuery,
   reportAnswer,
+  type ReportContentBody,
   reportContentBody,
   testAttemptAnswer,
+  type TestAttemptBody,
   testAttemptBody,
   testAttemptsAnswer,
+  type TestAttemptsBody,
   testAttemptsBody,
   testLeaderboardAnswer,
+  type TestLeaderboardQuery,
   testLeaderboardQuery,
   weeklyAnswer,
 } from './learning_schemas.js';
 import { asInt, boardLimit } from './query_values.js';
-
-interface TestAttemptBody {
-  grade: string | number;
-  test_question_id: string | number;
-  user_answer: string;
-  is_correct?: boolean;
-}
-
-interface TestAttemptsBody {
-  grade: string | number;
-  answers: {
-    device_id: string;
-    test_question_id: string | number;
-    user_answer: string;
-    answered_at: number;
-    is_correct?: boolean;
-  }[];
-}
-
-interface ReportBody {
-  test_question_id: string | number;
-  type: 'question' | 'solution';
-  message?: string;
-}
 
 function positiveLimit(value: string | undefined, fallback: number): number {
   const limit = boardLimit(value, fallback, MAX_BOARD_LIMIT);
@@ -115,7 +98,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.post<{ Body: ReportBody }>(
+  app.post<{ Body: ReportContentBody }>(
     '/report_content.php',
     { schema: { body: reportContentBody, response: reportAnswer } },
     async (request) => {
@@ -129,7 +112,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.get<{ Querystring: { grade: string } }>(
+  app.get<{ Querystring: GradeQuery }>(
     '/weekly_summary.php',
     { schema: { querystring: gradeQuery, response: weeklyAnswer } },
     async (request) => {
@@ -138,7 +121,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.get<{ Querystring: { grade: string; limit?: string } }>(
+  app.get<{ Querystring: LeaderboardQuery }>(
     '/leaderboard.php',
     { schema: { querystring: leaderboardQuery, response: leaderboardAnswer } },
     async (request) => {
@@ -148,7 +131,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.get<{ Querystring: { grade: string; test_id: string; limit?: string } }>(
+  app.get<{ Querystring: TestLeaderboardQuery }>(
     '/test_leaderboard.php',
     { schema: { querystring: testLeaderboardQuery, response: testLeaderboardAnswer } },
     async (request) => {
@@ -161,7 +144,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.get<{ Querystring: { grade: string; test_id: string } }>(
+  app.get<{ Querystring: OwnRankQuery }>(
     '/test_leaderboard_me.php',
     { schema: { querystring: ownRankQuery, response: ownRankAnswer } },
     async (request) => {
