@@ -1,54 +1,48 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { Services } from '../services.js';
 import {
-  type ChangePasswordBody,
   changePasswordBody,
   envelopeAnswer,
-  type ForgotPasswordBody,
   forgotPasswordBody,
   loginAnswer,
-  type LoginBody,
   loginBody,
   meAnswer,
-  type RegisterBody,
   registerBody,
   resendVerificationAnswer,
 } from './api_schemas.js';
 import { endSession, requireSession, startSession } from './api_session.js';
-import { type MeQuery, meQuery } from './learning_schemas.js';
+import { meQuery } from './learning_schemas.js';
 import { optionalInt } from './query_values.js';
 
 const answers = (schema: object) => ({ 200: schema });
 
 /** The account endpoints of the student API (registered under /api/student). */
 export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { accounts } = services;
 
-  app.get<{ Querystring: MeQuery }>(
-    '/me.php',
-    { schema: { querystring: meQuery, response: answers(meAnswer) } },
-    async (request) => {
-      const { user } = requireSession(request);
-      const grade = optionalInt(request.query.grade);
-      const { statistics } = services;
-      const [stats, weakTopics, recentAttempts] = [
-        await statistics.allTime(user.id),
-        await statistics.weakTopics(user.id, grade),
-        await statistics.recentTopics(user.id, grade),
-      ];
-      return {
-        ok: true,
-        user: { id: user.id, name: user.name, email: user.email },
-        email_verified: user.email_verified_at !== null,
-        stats,
-        weak_topics: weakTopics,
-        recent_attempts: recentAttempts,
-      };
-    },
-  );
+  api.get('/me.php', { schema: { querystring: meQuery, response: answers(meAnswer) } }, async (request) => {
+    const { user } = requireSession(request);
+    const grade = optionalInt(request.query.grade);
+    const { statistics } = services;
+    const [stats, weakTopics, recentAttempts] = [
+      await statistics.allTime(user.id),
+      await statistics.weakTopics(user.id, grade),
+      await statistics.recentTopics(user.id, grade),
+    ];
+    return {
+      ok: true,
+      user: { id: user.id, name: user.name, email: user.email },
+      email_verified: user.email_verified_at !== null,
+      stats,
+      weak_topics: weakTopics,
+      recent_attempts: recentAttempts,
+    };
+  });
 
-  app.post<{ Body: LoginBody }>(
+  api.post(
     '/login.php',
     { config: { tokenFree: true }, schema: { body: loginBody, response: answers(loginAnswer) } },
     async (request, reply) => {
@@ -61,7 +55,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
   // Registration does not sign in (the student verifies the address and signs in next), but the
   // app uploads a former guest's answers right after it: a short session that may only do that
   // lets those answers reach the new account.
-  app.post<{ Body: RegisterBody }>(
+  api.post(
     '/register.php',
     { config: { tokenFree: true }, schema: { body: registerBody, response: answers(envelopeAnswer) } },
     async (request, reply) => {
@@ -74,7 +68,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     },
   );
 
-  app.post<{ Body: ForgotPasswordBody }>(
+  api.post(
     '/forgot_password.php',
     { config: { tokenFree: true }, schema: { body: forgotPasswordBody, response: answers(envelopeAnswer) } },
     async (request) => {
@@ -83,12 +77,12 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     },
   );
 
-  app.post('/logout.php', { schema: { response: answers(envelopeAnswer) } }, async (request, reply) => {
+  api.post('/logout.php', { schema: { response: answers(envelopeAnswer) } }, async (request, reply) => {
     await endSession(services, request, reply);
     return { ok: true };
   });
 
-  app.post<{ Body: ChangePasswordBody }>(
+  api.post(
     '/change_password.php',
     { schema: { body: changePasswordBody, response: answers(envelopeAnswer) } },
     async (request) => {
@@ -102,7 +96,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     },
   );
 
-  app.post(
+  api.post(
     '/freeze_account.php',
     { schema: { response: answers(envelopeAnswer) } },
     async (request, reply) => {
@@ -113,7 +107,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     },
   );
 
-  app.post(
+  api.post(
     '/delete_account.php',
     { schema: { response: answers(envelopeAnswer) } },
     async (request, reply) => {
@@ -124,7 +118,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     },
   );
 
-  app.post(
+  api.post(
     '/resend_verification.php',
     { schema: { response: answers(resendVerificationAnswer) } },
     async (request) => {

@@ -1,7 +1,9 @@
-import { type Static, type TProperties, Type } from 'typebox';
+import { type TProperties, Type } from 'typebox';
 
 import { MAX_PASSWORD_LENGTH } from '../accounts/account_rules.js';
 
+// The one description of each body, query and answer: Fastify checks requests against it, and the
+// routes' types come from it (TypeBox's type provider), so neither can drift from the other.
 // Bodies are checked without type coercion (see app.ts): a number where a text belongs is refused.
 // Limits here only stop absurd input early; the account rules give the precise Turkish messages.
 const LONG_TEXT = 1000;
@@ -9,7 +11,6 @@ const LONG_TEXT = 1000;
 const text = (maxLength: number) => Type.String({ maxLength });
 
 export const loginBody = Type.Object({ email: text(LONG_TEXT), password: text(MAX_PASSWORD_LENGTH) });
-export type LoginBody = Static<typeof loginBody>;
 
 export const registerBody = Type.Object({
   name: text(LONG_TEXT),
@@ -18,17 +19,14 @@ export const registerBody = Type.Object({
   password2: text(MAX_PASSWORD_LENGTH),
   kvkk: Type.Boolean(),
 });
-export type RegisterBody = Static<typeof registerBody>;
 
 export const forgotPasswordBody = Type.Object({ email: text(LONG_TEXT) });
-export type ForgotPasswordBody = Static<typeof forgotPasswordBody>;
 
 export const changePasswordBody = Type.Object({
   current_password: text(MAX_PASSWORD_LENGTH),
   new_password: text(MAX_PASSWORD_LENGTH),
   new_password2: text(MAX_PASSWORD_LENGTH),
 });
-export type ChangePasswordBody = Static<typeof changePasswordBody>;
 
 /**
  * An answer of the student API: `ok` always, the other fields when there is something to say. Only

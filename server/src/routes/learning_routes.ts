@@ -1,30 +1,24 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, MESSAGES } from '../http/api_error.js';
 import type { Services } from '../services.js';
 import { recheckSession, requireAnswerSession, requireSession } from './api_session.js';
 import {
-  type GradeQuery,
   gradeQuery,
   leaderboardAnswer,
-  type LeaderboardQuery,
   leaderboardQuery,
   MAX_BOARD_LIMIT,
   MAX_REPORT_LENGTH,
   ownRankAnswer,
-  type OwnRankQuery,
   ownRankQuery,
   reportAnswer,
-  type ReportContentBody,
   reportContentBody,
   testAttemptAnswer,
-  type TestAttemptBody,
   testAttemptBody,
   testAttemptsAnswer,
-  type TestAttemptsBody,
   testAttemptsBody,
   testLeaderboardAnswer,
-  type TestLeaderboardQuery,
   testLeaderboardQuery,
   weeklyAnswer,
 } from './learning_schemas.js';
@@ -38,9 +32,10 @@ function positiveLimit(value: string | undefined, fallback: number): number {
 
 /** Answers, reports, statistics and rankings: all for signed-in students. */
 export function registerLearningRoutes(app: FastifyInstance, services: Services): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { answers, statistics, rankings, content, reports } = services;
 
-  app.post<{ Body: TestAttemptBody }>(
+  api.post(
     '/test_attempt.php',
     {
       schema: { body: testAttemptBody, response: testAttemptAnswer },
@@ -69,7 +64,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
 
   // A device's outbox: answers given offline or not yet confirmed, each with the id the device gave
   // it, stored once however often they are sent.
-  app.post<{ Body: TestAttemptsBody }>(
+  api.post(
     '/test_attempts.php',
     { schema: { body: testAttemptsBody, response: testAttemptsAnswer } },
     async (request) => {
@@ -98,7 +93,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.post<{ Body: ReportContentBody }>(
+  api.post(
     '/report_content.php',
     { schema: { body: reportContentBody, response: reportAnswer } },
     async (request) => {
@@ -112,7 +107,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.get<{ Querystring: GradeQuery }>(
+  api.get(
     '/weekly_summary.php',
     { schema: { querystring: gradeQuery, response: weeklyAnswer } },
     async (request) => {
@@ -121,7 +116,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.get<{ Querystring: LeaderboardQuery }>(
+  api.get(
     '/leaderboard.php',
     { schema: { querystring: leaderboardQuery, response: leaderboardAnswer } },
     async (request) => {
@@ -131,7 +126,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.get<{ Querystring: TestLeaderboardQuery }>(
+  api.get(
     '/test_leaderboard.php',
     { schema: { querystring: testLeaderboardQuery, response: testLeaderboardAnswer } },
     async (request) => {
@@ -144,7 +139,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.get<{ Querystring: OwnRankQuery }>(
+  api.get(
     '/test_leaderboard_me.php',
     { schema: { querystring: ownRankQuery, response: ownRankAnswer } },
     async (request) => {

@@ -20,25 +20,17 @@ const query = <Fields extends TProperties>(fields: Fields) =>
   Type.Object(fields, { additionalProperties: true });
 
 export const gradeQuery = query({ grade: gradeText });
-export type GradeQuery = Static<typeof gradeQuery>;
 export const meQuery = query({ grade: Type.Optional(gradeText) });
-export type MeQuery = Static<typeof meQuery>;
 export const topicsQuery = query({ grade: gradeText, unit_id: Type.Optional(idText) });
-export type TopicsQuery = Static<typeof topicsQuery>;
 export const testsQuery = query({ grade: gradeText, topic_id: idText });
-export type TestsQuery = Static<typeof testsQuery>;
 export const questionsQuery = query({ grade: gradeText, topic_id: idText, test_id: idText });
-export type QuestionsQuery = Static<typeof questionsQuery>;
 export const leaderboardQuery = query({ grade: gradeText, limit: Type.Optional(limitText) });
-export type LeaderboardQuery = Static<typeof leaderboardQuery>;
 export const testLeaderboardQuery = query({
   grade: gradeText,
   test_id: idText,
   limit: Type.Optional(limitText),
 });
-export type TestLeaderboardQuery = Static<typeof testLeaderboardQuery>;
 export const ownRankQuery = query({ grade: gradeText, test_id: idText });
-export type OwnRankQuery = Static<typeof ownRankQuery>;
 
 const userAnswer = Type.String({ minLength: 1, maxLength: 16 });
 
@@ -48,7 +40,6 @@ export const testAttemptBody = Type.Object({
   user_answer: userAnswer,
   is_correct: Type.Optional(Type.Boolean()),
 });
-export type TestAttemptBody = Static<typeof testAttemptBody>;
 
 export const testAttemptsBody = Type.Object({
   grade: gradeField,
@@ -63,7 +54,6 @@ export const testAttemptsBody = Type.Object({
     { minItems: 1, maxItems: MAX_BATCH_ANSWERS },
   ),
 });
-export type TestAttemptsBody = Static<typeof testAttemptsBody>;
 
 export const reportContentBody = Type.Object({
   test_question_id: idField,
@@ -71,7 +61,6 @@ export const reportContentBody = Type.Object({
   // Room for spaces the service trims; the trimmed text is held to MAX_REPORT_LENGTH.
   message: Type.Optional(Type.String({ maxLength: MAX_REPORT_LENGTH * 2 })),
 });
-export type ReportContentBody = Static<typeof reportContentBody>;
 
 const answer = <Fields extends TProperties>(fields: Fields) => ({ 200: apiAnswer(fields) }) as const;
 const list = <Fields extends TProperties>(fields: Fields) => Type.Array(Type.Partial(Type.Object(fields)));
