@@ -9,6 +9,8 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20_000,
+    // Some files start service processes before their tests, each a cold start of TypeScript code.
+    hookTimeout: 20_000,
     globalSetup: ['test/support/postgres_schemas.ts'],
     projects: databases.map((database) => ({
       extends: true,

@@ -170,8 +170,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   app.addHook('onClose', async () => {
     clearInterval(housekeeping);
-    await services.writer?.close();
-    services.reader?.close();
+    await services.executor.close();
     await mailer.close();
     await db.destroy();
   });

@@ -11,13 +11,13 @@ import { SessionStore } from './auth/session_store.js';
 import type { Clock } from './clock.js';
 import { ContentImporter } from './content/content_importer.js';
 import { ContentRepository } from './content/content_repository.js';
+import { openExecutor } from './db/connect.js';
 import type { Database } from './db/database.js';
-import { SqliteReader } from './db/sqlite_reader.js';
+import type { QueryExecutor } from './db/executor.js';
 import { AnswerRecorder } from './learning/answer_recorder.js';
 import { ContentReports } from './learning/content_reports.js';
 import { DeviceAnswerRecorder } from './learning/device_answer_recorder.js';
 import { Rankings } from './learning/rankings.js';
-import { SqliteBatchWriter } from './learning/sqlite_batch_writer.js';
 import { StudentStatistics } from './learning/student_statistics.js';
 import type { Mailer } from './mail/mailer.js';
 import type { Settings } from './settings.js';
@@ -42,10 +42,8 @@ export interface Services {
   statistics: StudentStatistics;
   rankings: Rankings;
   reports: ContentReports;
-  /** Takes the embedded database's frequent writes off the request thread; null on PostgreSQL. */
-  writer: SqliteBatchWriter | null;
-  /** Runs the embedded database's per-request reads on a connection of their own; null on PostgreSQL. */
-  reader: SqliteReader | null;
+  /** Runs the frequent reads and writes of every request, as suits the database in use. */
+  executor: QueryExecutor;
   /** The address students reach the service at, without a trailing slash. */
   publicUrl(): string;
 }
@@ -56,20 +54,18 @@ export interface ServiceDeps {
   db: Kysely<Database>;
   mailer: Mailer;
   publicUrl: () => string;
-  /** The SQLite file behind `db`, when there is one, so answers can be written off the request thread. */
+  /** The SQLite file behind `db`, when there is one, so frequent queries can run off the query builder. */
   sqliteFile: string | null;
 }
 
 export function buildServices({ settings, clock, db, mailer, publicUrl, sqliteFile }: ServiceDeps): Services {
-  const writer = sqliteFile === null ? null : new SqliteBatchWriter(sqliteFile);
-  const reader = sqliteFile === null ? null : new SqliteReader(sqliteFile);
+  const executor = openExecutor(db, sqliteFile);
   const users = new UserRepository(db, clock);
   const sessions = new SessionStore(
     db,
     clock,
     { idleMs: settings.sessionIdleMs, maxAgeMs: settings.sessionMaxAgeMs },
-    writer,
-    reader,
+    executor,
   );
   const tokens = new EmailTokenStore(db, clock);
   const limiter = new RateLimiter(db, clock);
@@ -101,14 +97,13 @@ export function buildServices({ settings, clock, db, mailer, publicUrl, sqliteFi
     mailer,
     accounts,
     origins,
-    content: new ContentRepository(db, publicUrl, reader),
+    content: new ContentRepository(db, publicUrl, executor),
     importer: new ContentImporter(db, clock, settings.mediaDir),
-    answers: new AnswerRecorder(db, writer),
-    deviceAnswers: new DeviceAnswerRecorder(db, writer),
-    writer,
-    reader,
+    answers: new AnswerRecorder(db, executor),
+    deviceAnswers: new DeviceAnswerRecorder(db, executor),
+    executor,
     statistics: new StudentStatistics(db, clock, settings.timeZone),
-    rankings: new Rankings(db, reader),
+    rankings: new Rankings(db, executor),
     reports: new ContentReports(db, clock),
     publicUrl,
     // Decided by the configured address, not per request: a proxy may speak plain HTTP to us.

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { openSqlite } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { SqliteBatchWriter } from '../src/learning/sqlite_batch_writer.js';
+import { SqliteBatchWriter } from '../src/db/sqlite/batch_writer.js';
 
 const dirs: string[] = [];
 afterEach(() => {

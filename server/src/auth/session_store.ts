@@ -2,9 +2,8 @@ import type { Kysely } from 'kysely';
 
 import type { Clock } from '../clock.js';
 import type { Database, SessionScope, User } from '../db/database.js';
+import type { QueryExecutor } from '../db/executor.js';
 import { PreparedQuery } from '../db/prepared_query.js';
-import type { SqliteReader } from '../db/sqlite_reader.js';
-import type { SqliteBatchWriter } from '../learning/sqlite_batch_writer.js';
 import { randomToken, tokenDigest } from './secrets.js';
 
 export interface SessionLifetimes {
@@ -64,12 +63,10 @@ export class SessionStore {
     private readonly db: Kysely<Database>,
     private readonly clock: Clock,
     private readonly lifetimes: SessionLifetimes,
-    /** When given, seen-at times are written through it instead of on the request thread. */
-    private readonly writer: SqliteBatchWriter | null = null,
-    /** On the embedded database, where the lookup runs straight on a prepared statement. */
-    private readonly reader: SqliteReader | null = null,
+    /** Runs the lookup and the seen-at writes, the two queries of nearly every request. */
+    private readonly executor: QueryExecutor,
   ) {
-    this.lookup = new PreparedQuery(db as unknown as Kysely<never>, ['idHash'], (args: { idHash: string }) =>
+    this.lookup = new PreparedQuery(['idHash'], (args: { idHash: string }) =>
       db
         .selectFrom('sessions')
         .innerJoin('users', 'users.id', 'sessions.user_id')
@@ -191,20 +188,13 @@ export class SessionStore {
   }
 
   private async lookupRow(idHash: string) {
-    type Row = Awaited<ReturnType<typeof this.lookup.execute>>['rows'][number];
-    if (this.reader === null) return (await this.lookup.execute({ idHash })).rows[0];
-    const { sql, parameters } = this.lookup.bind({ idHash });
-    return this.reader.get<Row>(sql, parameters);
+    return (await this.executor.read(this.lookup.bind({ idHash })))[0];
   }
 
   private async touch(idHash: string, now: number): Promise<void> {
-    const update = this.db.updateTable('sessions').set({ last_seen_at: now }).where('id_hash', '=', idHash);
-    if (this.writer === null) {
-      await update.execute();
-      return;
-    }
-    const { sql, parameters } = update.compile();
-    await this.writer.run(sql, [...parameters]);
+    await this.executor.write(
+      this.db.updateTable('sessions').set({ last_seen_at: now }).where('id_hash', '=', idHash).compile(),
+    );
   }
 
   async end(cookieValue: string): Promise<void> {

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 
 import type { Database, QuestionRow } from '../db/database.js';
+import type { QueryExecutor } from '../db/executor.js';
 import { PreparedQuery } from '../db/prepared_query.js';
-import type { SqliteReader } from '../db/sqlite_reader.js';
 import type { PackChoice } from './pack_model.js';
 
 export interface UnitAnswer {
@@ -51,23 +51,20 @@ export class ContentRepository {
     private readonly db: Kysely<Database>,
     /** The service's address, for pages of a pack that the app opens by absolute address. */
     private readonly publicUrl: () => string,
-    /** On the embedded database, where the test lookup of every board request runs straight. */
-    private readonly reader: SqliteReader | null = null,
+    /** Runs the test lookup of every board request. */
+    private readonly executor: QueryExecutor,
   ) {
-    this.testLookup = new PreparedQuery(
-      db as unknown as Kysely<never>,
-      ['grade', 'testId'],
-      (a: { grade: number; testId: number }) =>
-        db
-          .selectFrom('tests')
-          .innerJoin('topics', 'topics.id', 'tests.topic_id')
-          .innerJoin('units', 'units.id', 'topics.unit_id')
-          .select(['tests.id', 'tests.topic_id'])
-          .where('tests.id', '=', a.testId)
-          .where('units.grade', '=', a.grade)
-          .where('tests.retired_at', 'is', null)
-          .where('topics.retired_at', 'is', null)
-          .where('units.retired_at', 'is', null),
+    this.testLookup = new PreparedQuery(['grade', 'testId'], (a: { grade: number; testId: number }) =>
+      db
+        .selectFrom('tests')
+        .innerJoin('topics', 'topics.id', 'tests.topic_id')
+        .innerJoin('units', 'units.id', 'topics.unit_id')
+        .select(['tests.id', 'tests.topic_id'])
+        .where('tests.id', '=', a.testId)
+        .where('units.grade', '=', a.grade)
+        .where('tests.retired_at', 'is', null)
+        .where('topics.retired_at', 'is', null)
+        .where('units.retired_at', 'is', null),
     );
   }
 
@@ -162,7 +159,7 @@ export class ContentRepository {
 
   /** The test when it is active in this grade (its topic and unit active too). */
   async activeTest(grade: number, testId: number): Promise<{ id: number; topic_id: number } | undefined> {
-    return (await this.testLookup.rows({ grade, testId }, this.reader))[0];
+    return (await this.executor.read(this.testLookup.bind({ grade, testId })))[0];
   }
 
   async questionExists(questionId: number): Promise<boolean> {

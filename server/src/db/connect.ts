@@ -1,13 +1,13 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import type { DatabaseTarget } from '../settings.js';
 import type { Database } from './database.js';
-import { cachingStatements } from './statement_cache.js';
+import { QueryBuilderExecutor, type QueryExecutor } from './executor.js';
+import { openSqlite } from './sqlite/connection.js';
+import { SqliteExecutor } from './sqlite/executor.js';
+
+export { openSqlite };
 
 export interface PostgresOptions {
   /** Connections per process. */
@@ -26,20 +26,12 @@ export function openDatabase(target: DatabaseTarget, options: PostgresOptions = 
   return target.kind === 'postgres' ? openPostgres(target.url, options) : openSqlite(target.file);
 }
 
-/** Opens (creating when needed) an SQLite file; ":memory:" gives a private in-memory database. */
-export function openSqlite(file: string): Kysely<Database> {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const sqlite = new SqliteDatabase(file);
-  // Without this pragma SQLite ignores ON DELETE CASCADE, and deleting an account would leave its rows.
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('journal_mode = WAL');
-  // In WAL mode NORMAL cannot corrupt the file; a power cut may only lose the last commits.
-  sqlite.pragma('synchronous = NORMAL');
-  // Several processes may share the file; wait for a writer instead of failing at once.
-  sqlite.pragma('busy_timeout = 5000');
-  // 32 MiB of page cache instead of 2: rankings and answer writes touch index pages all over the file.
-  sqlite.pragma('cache_size = -32768');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) });
+/**
+ * The executor for the frequent queries on `db`: given the SQLite file behind it, the file's own
+ * read connection and writer thread; otherwise (PostgreSQL, an in-memory database) `db` itself.
+ */
+export function openExecutor(db: Kysely<Database>, sqliteFile: string | null): QueryExecutor {
+  return sqliteFile === null ? new QueryBuilderExecutor(db) : new SqliteExecutor(sqliteFile);
 }
 
 const INT8_OID = 20;

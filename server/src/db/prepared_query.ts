@@ -1,23 +1,20 @@
-import type { Compilable, CompiledQuery, Kysely, QueryResult } from 'kysely';
-
-import type { SqliteReader } from './sqlite_reader.js';
+import type { Compilable, CompiledQuery } from 'kysely';
 
 const MARK = '\u0000pelinor-arg:';
 
 type Slot = { arg: string } | { value: unknown };
 
 /**
- * A query built and compiled once, then run with new arguments: building a Kysely query costs
- * more than SQLite takes to run it, which matters on the few paths every request takes. The
- * builder receives placeholders in place of the arguments; they must reach the SQL as parameters
- * (plain comparisons and values do).
+ * A query built and compiled once, then bound to new arguments and handed to the executor:
+ * building a Kysely query costs more than SQLite takes to run it, which matters on the few paths
+ * every request takes. The builder receives placeholders in place of the arguments; they must
+ * reach the SQL as parameters (plain comparisons and values do).
  */
 export class PreparedQuery<Args extends Record<string, unknown>, Row> {
   private compiled: CompiledQuery<Row> | null = null;
   private slots: Slot[] = [];
 
   constructor(
-    private readonly db: Kysely<never>,
     private readonly argNames: ReadonlyArray<keyof Args & string>,
     private readonly build: (args: Args) => Compilable<Row>,
   ) {}
@@ -37,24 +34,12 @@ export class PreparedQuery<Args extends Record<string, unknown>, Row> {
     return this.compiled;
   }
 
-  /** The SQL text and its parameters for these arguments, for running it elsewhere. */
-  bind(args: Args): { sql: string; parameters: unknown[] } {
+  /** The compiled query with these arguments in place. */
+  bind(args: Args): CompiledQuery<Row> {
     const compiled = this.compile();
     return {
-      sql: compiled.sql,
+      ...compiled,
       parameters: this.slots.map((slot) => ('arg' in slot ? args[slot.arg] : slot.value)),
     };
-  }
-
-  execute(args: Args): Promise<QueryResult<Row>> {
-    const compiled = this.compile();
-    return this.db.executeQuery<Row>({ ...compiled, parameters: this.bind(args).parameters });
-  }
-
-  /** Its rows; read straight on the embedded database's read connection when there is one. */
-  async rows(args: Args, reader: SqliteReader | null): Promise<Row[]> {
-    if (reader === null) return (await this.execute(args)).rows;
-    const { sql, parameters } = this.bind(args);
-    return reader.all<Row>(sql, parameters);
   }
 }

@@ -2,9 +2,9 @@ import type { Kysely } from 'kysely';
 
 import type { SessionBounds } from '../auth/session_store.js';
 import type { Database } from '../db/database.js';
+import type { QueryExecutor } from '../db/executor.js';
 import { PreparedQuery } from '../db/prepared_query.js';
 import { ANSWER_COLUMNS, judgedAnswerRow } from './answer_insert.js';
-import type { SqliteBatchWriter } from './sqlite_batch_writer.js';
 
 export interface PostedAnswer {
   /** The session that posts it, checked again by the write itself. */
@@ -39,11 +39,9 @@ export class AnswerRecorder {
 
   constructor(
     db: Kysely<Database>,
-    /** On the embedded database, where the writes run off the request thread. */
-    private readonly writer: SqliteBatchWriter | null = null,
+    private readonly executor: QueryExecutor,
   ) {
     this.insert = new PreparedQuery(
-      db as unknown as Kysely<never>,
       [
         'idHash',
         'createdAfter',
@@ -78,13 +76,7 @@ export class AnswerRecorder {
       postedIsCorrect: answer.postedIsCorrect ? 1 : 0,
       answeredAt: answer.session.now,
     };
-    let row: { is_correct: number } | undefined | null;
-    if (this.writer) {
-      const { sql, parameters } = this.insert.bind(args);
-      row = (await this.writer.run(sql, parameters)) as { is_correct: number } | null;
-    } else {
-      row = (await this.insert.execute(args)).rows[0];
-    }
+    const row = await this.executor.write(this.insert.bind(args));
     return row ? { isCorrect: Number(row.is_correct) === 1 } : null;
   }
 }

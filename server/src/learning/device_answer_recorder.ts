@@ -2,9 +2,9 @@ import { type Kysely, sql } from 'kysely';
 
 import type { SessionBounds } from '../auth/session_store.js';
 import type { Database } from '../db/database.js';
+import type { QueryExecutor } from '../db/executor.js';
 import { PreparedQuery } from '../db/prepared_query.js';
 import { ANSWER_COLUMNS, judgedAnswerRow } from './answer_insert.js';
-import type { SqliteBatchWriter } from './sqlite_batch_writer.js';
 
 /** The most answers one batch may bring. */
 export const MAX_BATCH_ANSWERS = 200;
@@ -56,10 +56,9 @@ export class DeviceAnswerRecorder {
 
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly writer: SqliteBatchWriter | null = null,
+    private readonly executor: QueryExecutor,
   ) {
     this.insert = new PreparedQuery(
-      db as unknown as Kysely<never>,
       [
         'idHash',
         'createdAfter',
@@ -139,12 +138,7 @@ export class DeviceAnswerRecorder {
   }
 
   private async run(args: InsertArgs): Promise<{ is_correct: number } | null> {
-    if (this.writer) {
-      const { sql: text, parameters } = this.insert.bind(args);
-      const row = (await this.writer.run(text, parameters)) as { is_correct: number } | null;
-      return row ? { is_correct: Number(row.is_correct) } : null;
-    }
-    const row = (await this.insert.execute(args)).rows[0];
+    const row = await this.executor.write(this.insert.bind(args));
     return row ? { is_correct: Number(row.is_correct) } : null;
   }
 }

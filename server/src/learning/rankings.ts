@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/database.js';
+import type { QueryExecutor } from '../db/executor.js';
 import { PreparedQuery } from '../db/prepared_query.js';
-import type { SqliteReader } from '../db/sqlite_reader.js';
 import { displayName } from './display_name.js';
 
 export interface RankingRow {
@@ -50,11 +50,10 @@ export class Rankings {
 
   constructor(
     private readonly db: Kysely<Database>,
-    /** On the embedded database, where the boards are read straight on prepared statements. */
-    private readonly reader: SqliteReader | null = null,
+    /** Reads the boards, which students open often and all at once. */
+    private readonly executor: QueryExecutor,
   ) {
-    const raw = db as unknown as Kysely<never>;
-    this.gradeTop = new PreparedQuery(raw, ['grade', 'limit'], (a: { grade: number; limit: number }) =>
+    this.gradeTop = new PreparedQuery(['grade', 'limit'], (a: { grade: number; limit: number }) =>
       db
         .selectFrom('grade_scores')
         .innerJoin('users', 'users.id', 'grade_scores.user_id')
@@ -65,7 +64,7 @@ export class Rankings {
         .orderBy('grade_scores.user_id', 'asc')
         .limit(a.limit),
     );
-    this.testTop = new PreparedQuery(raw, ['testId', 'limit'], (a: { testId: number; limit: number }) =>
+    this.testTop = new PreparedQuery(['testId', 'limit'], (a: { testId: number; limit: number }) =>
       db
         .selectFrom('test_scores')
         .innerJoin('users', 'users.id', 'test_scores.user_id')
@@ -76,7 +75,7 @@ export class Rankings {
         .orderBy('test_scores.user_id', 'asc')
         .limit(a.limit),
     );
-    this.ownScore = new PreparedQuery(raw, ['testId', 'userId'], (a: { testId: number; userId: number }) =>
+    this.ownScore = new PreparedQuery(['testId', 'userId'], (a: { testId: number; userId: number }) =>
       db
         .selectFrom('test_scores')
         .select(['correct', 'wrong'])
@@ -84,7 +83,6 @@ export class Rankings {
         .where('user_id', '=', a.userId),
     );
     this.betterCount = new PreparedQuery(
-      raw,
       ['testId', 'correct', 'wrong'],
       (a: { testId: number; correct: number; wrong: number }) =>
         db
@@ -98,13 +96,13 @@ export class Rankings {
             ]),
           ),
     );
-    this.participantCount = new PreparedQuery(raw, ['testId'], (a: { testId: number }) =>
+    this.participantCount = new PreparedQuery(['testId'], (a: { testId: number }) =>
       db
         .selectFrom('test_score_counts')
         .select((eb) => eb.fn.sum<number>('students').as('students'))
         .where('test_id', '=', a.testId),
     );
-    this.ownGradeScore = new PreparedQuery(raw, ['grade', 'userId'], (a: { grade: number; userId: number }) =>
+    this.ownGradeScore = new PreparedQuery(['grade', 'userId'], (a: { grade: number; userId: number }) =>
       db
         .selectFrom('grade_scores')
         .innerJoin('users', 'users.id', 'grade_scores.user_id')
@@ -115,7 +113,6 @@ export class Rankings {
     // The grade keeps no count per score; this walks the board's index down to the student's
     // score, and runs only for a student below the rows shown.
     this.betterInGrade = new PreparedQuery(
-      raw,
       ['grade', 'correct', 'wrong'],
       (a: { grade: number; correct: number; wrong: number }) =>
         db
@@ -137,14 +134,13 @@ export class Rankings {
     limit: number,
     userId: number,
   ): Promise<{ items: RankingRow[]; me: OwnRow }> {
-    const items = withRanks(await this.gradeTop.rows({ grade, limit }, this.reader), userId);
+    const items = withRanks(await this.executor.read(this.gradeTop.bind({ grade, limit })), userId);
     const shown = items.find((row) => row.me);
     if (shown) return { items, me: withoutMark(shown) };
-    const own = (await this.ownGradeScore.rows({ grade, userId }, this.reader))[0];
+    const own = (await this.executor.read(this.ownGradeScore.bind({ grade, userId })))[0];
     if (!own) return { items, me: null };
-    const [better] = await this.betterInGrade.rows(
-      { grade, correct: own.correct, wrong: own.wrong },
-      this.reader,
+    const [better] = await this.executor.read(
+      this.betterInGrade.bind({ grade, correct: own.correct, wrong: own.wrong }),
     );
     return { items, me: ownRow(own, 1 + Number(better?.students ?? 0)) };
   }
@@ -155,7 +151,7 @@ export class Rankings {
     limit: number,
     userId: number,
   ): Promise<{ items: RankingRow[]; participants: number; me: OwnRow }> {
-    const items = withRanks(await this.testTop.rows({ testId, limit }, this.reader), userId);
+    const items = withRanks(await this.executor.read(this.testTop.bind({ testId, limit })), userId);
     const shown = items.find((row) => row.me);
     if (shown) return { items, participants: await this.testParticipants(testId), me: withoutMark(shown) };
     const own = await this.ownTestRank(testId, userId);
@@ -167,12 +163,11 @@ export class Rankings {
   }
 
   async ownTestRank(testId: number, userId: number): Promise<OwnRank> {
-    const own = (await this.ownScore.rows({ testId, userId }, this.reader))[0];
+    const own = (await this.executor.read(this.ownScore.bind({ testId, userId })))[0];
     const participants = await this.testParticipants(testId);
     if (!own) return { participants, rank: null, correct: null, wrong: null };
-    const [better] = await this.betterCount.rows(
-      { testId, correct: own.correct, wrong: own.wrong },
-      this.reader,
+    const [better] = await this.executor.read(
+      this.betterCount.bind({ testId, correct: own.correct, wrong: own.wrong }),
     );
     return {
       participants,
@@ -183,7 +178,7 @@ export class Rankings {
   }
 
   async testParticipants(testId: number): Promise<number> {
-    const row = (await this.participantCount.rows({ testId }, this.reader))[0];
+    const row = (await this.executor.read(this.participantCount.bind({ testId })))[0];
     return Number(row?.students ?? 0);
   }
 

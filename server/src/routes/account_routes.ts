@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { Services } from '../services.js';
@@ -15,59 +16,33 @@ import { endSession, requireSession, startSession } from './api_session.js';
 import { meQuery } from './learning_schemas.js';
 import { optionalInt } from './query_values.js';
 
-interface LoginBody {
-  email: string;
-  password: string;
-}
-
-interface RegisterBody {
-  name: string;
-  email: string;
-  password: string;
-  password2: string;
-  kvkk: boolean;
-}
-
-interface ForgotPasswordBody {
-  email: string;
-}
-
-interface ChangePasswordBody {
-  current_password: string;
-  new_password: string;
-  new_password2: string;
-}
-
 const answers = (schema: object) => ({ 200: schema });
 
 /** The account endpoints of the student API (registered under /api/student). */
 export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { accounts } = services;
 
-  app.get<{ Querystring: { grade?: string } }>(
-    '/me.php',
-    { schema: { querystring: meQuery, response: answers(meAnswer) } },
-    async (request) => {
-      const { user } = requireSession(request);
-      const grade = optionalInt(request.query.grade);
-      const { statistics } = services;
-      const [stats, weakTopics, recentAttempts] = [
-        await statistics.allTime(user.id),
-        await statistics.weakTopics(user.id, grade),
-        await statistics.recentTopics(user.id, grade),
-      ];
-      return {
-        ok: true,
-        user: { id: user.id, name: user.name, email: user.email },
-        email_verified: user.email_verified_at !== null,
-        stats,
-        weak_topics: weakTopics,
-        recent_attempts: recentAttempts,
-      };
-    },
-  );
+  api.get('/me.php', { schema: { querystring: meQuery, response: answers(meAnswer) } }, async (request) => {
+    const { user } = requireSession(request);
+    const grade = optionalInt(request.query.grade);
+    const { statistics } = services;
+    const [stats, weakTopics, recentAttempts] = [
+      await statistics.allTime(user.id),
+      await statistics.weakTopics(user.id, grade),
+      await statistics.recentTopics(user.id, grade),
+    ];
+    return {
+      ok: true,
+      user: { id: user.id, name: user.name, email: user.email },
+      email_verified: user.email_verified_at !== null,
+      stats,
+      weak_topics: weakTopics,
+      recent_attempts: recentAttempts,
+    };
+  });
 
-  app.post<{ Body: LoginBody }>(
+  api.post(
     '/login.php',
     { config: { tokenFree: true }, schema: { body: loginBody, response: answers(loginAnswer) } },
     async (request, reply) => {
@@ -80,7 +55,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
   // Registration does not sign in (the student verifies the address and signs in next), but the
   // app uploads a former guest's answers right after it: a short session that may only do that
   // lets those answers reach the new account.
-  app.post<{ Body: RegisterBody }>(
+  api.post(
     '/register.php',
     { config: { tokenFree: true }, schema: { body: registerBody, response: answers(envelopeAnswer) } },
     async (request, reply) => {
@@ -93,7 +68,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     },
   );
 
-  app.post<{ Body: ForgotPasswordBody }>(
+  api.post(
     '/forgot_password.php',
     { config: { tokenFree: true }, schema: { body: forgotPasswordBody, response: answers(envelopeAnswer) } },
     async (request) => {
@@ -102,12 +77,12 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     },
   );
 
-  app.post('/logout.php', { schema: { response: answers(envelopeAnswer) } }, async (request, reply) => {
+  api.post('/logout.php', { schema: { response: answers(envelopeAnswer) } }, async (request, reply) => {
     await endSession(services, request, reply);
     return { ok: true };
   });
 
-  app.post<{ Body: ChangePasswordBody }>(
+  api.post(
     '/change_password.php',
     { schema: { body: changePasswordBody, response: answers(envelopeAnswer) } },
     async (request) => {
@@ -121,7 +96,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     },
   );
 
-  app.post(
+  api.post(
     '/freeze_account.php',
     { schema: { response: answers(envelopeAnswer) } },
     async (request, reply) => {
@@ -132,7 +107,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     },
   );
 
-  app.post(
+  api.post(
     '/delete_account.php',
     { schema: { response: answers(envelopeAnswer) } },
     async (request, reply) => {
@@ -143,7 +118,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     },
   );
 
-  app.post(
+  api.post(
     '/resend_verification.php',
     { schema: { response: answers(resendVerificationAnswer) } },
     async (request) => {

@@ -1,104 +1,68 @@
+import { type TProperties, Type } from 'typebox';
+
 import { MAX_PASSWORD_LENGTH } from '../accounts/account_rules.js';
 
+// The one description of each body, query and answer: Fastify checks requests against it, and the
+// routes' types come from it (TypeBox's type provider), so neither can drift from the other.
 // Bodies are checked without type coercion (see app.ts): a number where a text belongs is refused.
 // Limits here only stop absurd input early; the account rules give the precise Turkish messages.
 const LONG_TEXT = 1000;
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const text = (maxLength: number) => Type.String({ maxLength });
 
-export const loginBody = {
-  type: 'object',
-  required: ['email', 'password'],
-  properties: { email: text(LONG_TEXT), password: text(MAX_PASSWORD_LENGTH) },
-} as const;
+export const loginBody = Type.Object({ email: text(LONG_TEXT), password: text(MAX_PASSWORD_LENGTH) });
 
-export const registerBody = {
-  type: 'object',
-  required: ['name', 'email', 'password', 'password2', 'kvkk'],
-  properties: {
-    name: text(LONG_TEXT),
-    email: text(LONG_TEXT),
-    password: text(MAX_PASSWORD_LENGTH),
-    password2: text(MAX_PASSWORD_LENGTH),
-    kvkk: { type: 'boolean' },
-  },
-} as const;
+export const registerBody = Type.Object({
+  name: text(LONG_TEXT),
+  email: text(LONG_TEXT),
+  password: text(MAX_PASSWORD_LENGTH),
+  password2: text(MAX_PASSWORD_LENGTH),
+  kvkk: Type.Boolean(),
+});
 
-export const forgotPasswordBody = {
-  type: 'object',
-  required: ['email'],
-  properties: { email: text(LONG_TEXT) },
-} as const;
+export const forgotPasswordBody = Type.Object({ email: text(LONG_TEXT) });
 
-export const changePasswordBody = {
-  type: 'object',
-  required: ['current_password', 'new_password', 'new_password2'],
-  properties: {
-    current_password: text(MAX_PASSWORD_LENGTH),
-    new_password: text(MAX_PASSWORD_LENGTH),
-    new_password2: text(MAX_PASSWORD_LENGTH),
-  },
-} as const;
+export const changePasswordBody = Type.Object({
+  current_password: text(MAX_PASSWORD_LENGTH),
+  new_password: text(MAX_PASSWORD_LENGTH),
+  new_password2: text(MAX_PASSWORD_LENGTH),
+});
 
-const envelopeProperties = {
-  ok: { type: 'boolean' },
-  csrf: { type: 'string' },
-  error: { type: 'string' },
-} as const;
+/**
+ * An answer of the student API: `ok` always, the other fields when there is something to say. Only
+ * declared fields are ever sent.
+ */
+export const apiAnswer = <Fields extends TProperties>(fields: Fields) =>
+  Type.Object({
+    ok: Type.Boolean(),
+    ...Type.Partial(Type.Object({ csrf: Type.String(), error: Type.String(), ...fields })).properties,
+  });
 
-/** The answer every endpoint shares; only declared fields are ever sent. */
-export const envelopeAnswer = {
-  type: 'object',
-  required: ['ok'],
-  properties: envelopeProperties,
-} as const;
+/** The answer every endpoint shares. */
+export const envelopeAnswer = apiAnswer({});
 
 /** Sign-in names the account, so the app keeps what waits on the device apart per student. */
-export const loginAnswer = {
-  type: 'object',
-  required: ['ok'],
-  properties: {
-    ...envelopeProperties,
-    user: { type: 'object', properties: { id: { type: 'integer' } } },
-  },
-} as const;
+export const loginAnswer = apiAnswer({ user: Type.Partial(Type.Object({ id: Type.Integer() })) });
 
-export const resendVerificationAnswer = {
-  type: 'object',
-  required: ['ok'],
-  properties: { ...envelopeProperties, already_verified: { type: 'boolean' } },
-} as const;
+export const resendVerificationAnswer = apiAnswer({ already_verified: Type.Boolean() });
 
-const topicRef = {
-  type: 'array',
-  items: {
-    type: 'object',
-    properties: {
-      topic_slug: { type: 'string' },
-      topic_id: { type: 'integer' },
-      topic_title: { type: 'string' },
-      answered: { type: 'integer' },
-      correct: { type: 'integer' },
-      answered_at: { type: 'integer' },
-    },
-  },
-} as const;
+const topicRef = Type.Array(
+  Type.Partial(
+    Type.Object({
+      topic_slug: Type.String(),
+      topic_id: Type.Integer(),
+      topic_title: Type.String(),
+      answered: Type.Integer(),
+      correct: Type.Integer(),
+      answered_at: Type.Integer(),
+    }),
+  ),
+);
 
-export const meAnswer = {
-  type: 'object',
-  required: ['ok'],
-  properties: {
-    ...envelopeProperties,
-    user: {
-      type: 'object',
-      properties: { id: { type: 'integer' }, name: { type: 'string' }, email: { type: 'string' } },
-    },
-    email_verified: { type: 'boolean' },
-    stats: {
-      type: 'object',
-      properties: { total: { type: 'number' }, correct: { type: 'number' }, wrong: { type: 'number' } },
-    },
-    weak_topics: topicRef,
-    recent_attempts: topicRef,
-  },
-} as const;
+export const meAnswer = apiAnswer({
+  user: Type.Partial(Type.Object({ id: Type.Integer(), name: Type.String(), email: Type.String() })),
+  email_verified: Type.Boolean(),
+  stats: Type.Partial(Type.Object({ total: Type.Number(), correct: Type.Number(), wrong: Type.Number() })),
+  weak_topics: topicRef,
+  recent_attempts: topicRef,
+});

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, MESSAGES } from '../http/api_error.js';
@@ -14,21 +15,17 @@ import {
 } from './learning_schemas.js';
 import { asInt, optionalInt } from './query_values.js';
 
-interface GradeQuery {
-  grade: string;
-}
-
 /** Units, topics, tests and questions: open to guests, who solve tests without an account. */
 export function registerContentRoutes(app: FastifyInstance, services: Services): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { content } = services;
 
-  app.get<{ Querystring: GradeQuery }>(
-    '/units.php',
-    { schema: { querystring: gradeQuery, response: unitsAnswer } },
-    async (request) => ({ ok: true, units: await content.units(asInt(request.query.grade)) }),
-  );
+  api.get('/units.php', { schema: { querystring: gradeQuery, response: unitsAnswer } }, async (request) => ({
+    ok: true,
+    units: await content.units(asInt(request.query.grade)),
+  }));
 
-  app.get<{ Querystring: GradeQuery & { unit_id?: string } }>(
+  api.get(
     '/topics.php',
     { schema: { querystring: topicsQuery, response: topicsAnswer } },
     async (request) => ({
@@ -37,18 +34,14 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     }),
   );
 
-  app.get<{ Querystring: GradeQuery & { topic_id: string } }>(
-    '/tests.php',
-    { schema: { querystring: testsQuery, response: testsAnswer } },
-    async (request) => {
-      const grade = asInt(request.query.grade);
-      const topicId = asInt(request.query.topic_id);
-      if (!(await content.activeTopic(grade, topicId))) throw new ApiError(404, MESSAGES.topicNotFound);
-      return { ok: true, tests: await content.tests(grade, topicId) };
-    },
-  );
+  api.get('/tests.php', { schema: { querystring: testsQuery, response: testsAnswer } }, async (request) => {
+    const grade = asInt(request.query.grade);
+    const topicId = asInt(request.query.topic_id);
+    if (!(await content.activeTopic(grade, topicId))) throw new ApiError(404, MESSAGES.topicNotFound);
+    return { ok: true, tests: await content.tests(grade, topicId) };
+  });
 
-  app.get<{ Querystring: GradeQuery & { topic_id: string; test_id: string } }>(
+  api.get(
     '/questions.php',
     { schema: { querystring: questionsQuery, response: questionsAnswer } },
     async (request) => {

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, MESSAGES } from '../http/api_error.js';
@@ -23,30 +24,6 @@ import {
 } from './learning_schemas.js';
 import { asInt, boardLimit } from './query_values.js';
 
-interface TestAttemptBody {
-  grade: string | number;
-  test_question_id: string | number;
-  user_answer: string;
-  is_correct?: boolean;
-}
-
-interface TestAttemptsBody {
-  grade: string | number;
-  answers: {
-    device_id: string;
-    test_question_id: string | number;
-    user_answer: string;
-    answered_at: number;
-    is_correct?: boolean;
-  }[];
-}
-
-interface ReportBody {
-  test_question_id: string | number;
-  type: 'question' | 'solution';
-  message?: string;
-}
-
 function positiveLimit(value: string | undefined, fallback: number): number {
   const limit = boardLimit(value, fallback, MAX_BOARD_LIMIT);
   if (limit < 1) throw new ApiError(422, MESSAGES.invalidFields);
@@ -55,9 +32,10 @@ function positiveLimit(value: string | undefined, fallback: number): number {
 
 /** Answers, reports, statistics and rankings: all for signed-in students. */
 export function registerLearningRoutes(app: FastifyInstance, services: Services): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { answers, statistics, rankings, content, reports } = services;
 
-  app.post<{ Body: TestAttemptBody }>(
+  api.post(
     '/test_attempt.php',
     {
       schema: { body: testAttemptBody, response: testAttemptAnswer },
@@ -86,7 +64,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
 
   // A device's outbox: answers given offline or not yet confirmed, each with the id the device gave
   // it, stored once however often they are sent.
-  app.post<{ Body: TestAttemptsBody }>(
+  api.post(
     '/test_attempts.php',
     { schema: { body: testAttemptsBody, response: testAttemptsAnswer } },
     async (request) => {
@@ -115,7 +93,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.post<{ Body: ReportBody }>(
+  api.post(
     '/report_content.php',
     { schema: { body: reportContentBody, response: reportAnswer } },
     async (request) => {
@@ -129,7 +107,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.get<{ Querystring: { grade: string } }>(
+  api.get(
     '/weekly_summary.php',
     { schema: { querystring: gradeQuery, response: weeklyAnswer } },
     async (request) => {
@@ -138,7 +116,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.get<{ Querystring: { grade: string; limit?: string } }>(
+  api.get(
     '/leaderboard.php',
     { schema: { querystring: leaderboardQuery, response: leaderboardAnswer } },
     async (request) => {
@@ -148,7 +126,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.get<{ Querystring: { grade: string; test_id: string; limit?: string } }>(
+  api.get(
     '/test_leaderboard.php',
     { schema: { querystring: testLeaderboardQuery, response: testLeaderboardAnswer } },
     async (request) => {
@@ -161,7 +139,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.get<{ Querystring: { grade: string; test_id: string } }>(
+  api.get(
     '/test_leaderboard_me.php',
     { schema: { querystring: ownRankQuery, response: ownRankAnswer } },
     async (request) => {

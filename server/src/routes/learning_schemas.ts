@@ -1,91 +1,78 @@
 // Query fields arrive as text (no type coercion, see app.ts): numbers are matched by pattern and
 // read by the routes. JSON bodies may carry an id or the grade as a number or as its text.
 
+import { type Static, type TProperties, type TSchema, Type } from 'typebox';
+
 import { MAX_BATCH_ANSWERS } from '../learning/device_answer_recorder.js';
+import { apiAnswer } from './api_schemas.js';
 
 export const MAX_REPORT_LENGTH = 1000;
 export const MAX_BOARD_LIMIT = 100;
 
-const gradeText = { type: 'string', pattern: '^[0-9]{1,2}$' } as const;
-const idText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
-const limitText = { type: 'string', pattern: '^[0-9]{1,4}$' } as const;
-const idField = { anyOf: [{ type: 'integer', minimum: 1, maximum: 2147483647 }, idText] } as const;
-const gradeField = { anyOf: [{ type: 'integer', minimum: 0, maximum: 99 }, gradeText] } as const;
+const gradeText = Type.String({ pattern: '^[0-9]{1,2}$' });
+const idText = Type.String({ pattern: '^[0-9]{1,9}$' });
+const limitText = Type.String({ pattern: '^[0-9]{1,4}$' });
+const idField = Type.Union([Type.Integer({ minimum: 1, maximum: 2147483647 }), idText]);
+const gradeField = Type.Union([Type.Integer({ minimum: 0, maximum: 99 }), gradeText]);
 
-const query = (required: string[], properties: Record<string, object>) =>
-  ({ type: 'object', required, properties, additionalProperties: true }) as const;
+/** A query string: the fields named, and whatever else a link may carry. */
+const query = <Fields extends TProperties>(fields: Fields) =>
+  Type.Object(fields, { additionalProperties: true });
 
-export const gradeQuery = query(['grade'], { grade: gradeText });
-export const meQuery = query([], { grade: gradeText });
-export const topicsQuery = query(['grade'], { grade: gradeText, unit_id: idText });
-export const testsQuery = query(['grade', 'topic_id'], { grade: gradeText, topic_id: idText });
-export const questionsQuery = query(['grade', 'topic_id', 'test_id'], {
-  grade: gradeText,
-  topic_id: idText,
-  test_id: idText,
-});
-export const leaderboardQuery = query(['grade'], { grade: gradeText, limit: limitText });
-export const testLeaderboardQuery = query(['grade', 'test_id'], {
+export const gradeQuery = query({ grade: gradeText });
+export const meQuery = query({ grade: Type.Optional(gradeText) });
+export const topicsQuery = query({ grade: gradeText, unit_id: Type.Optional(idText) });
+export const testsQuery = query({ grade: gradeText, topic_id: idText });
+export const questionsQuery = query({ grade: gradeText, topic_id: idText, test_id: idText });
+export const leaderboardQuery = query({ grade: gradeText, limit: Type.Optional(limitText) });
+export const testLeaderboardQuery = query({
   grade: gradeText,
   test_id: idText,
-  limit: limitText,
+  limit: Type.Optional(limitText),
 });
-export const ownRankQuery = query(['grade', 'test_id'], { grade: gradeText, test_id: idText });
+export const ownRankQuery = query({ grade: gradeText, test_id: idText });
 
-export const testAttemptBody = {
-  type: 'object',
-  required: ['grade', 'test_question_id', 'user_answer'],
-  properties: {
-    grade: gradeField,
-    test_question_id: idField,
-    user_answer: { type: 'string', minLength: 1, maxLength: 16 },
-    is_correct: { type: 'boolean' },
-  },
-} as const;
+const userAnswer = Type.String({ minLength: 1, maxLength: 16 });
 
-export const testAttemptsBody = {
-  type: 'object',
-  required: ['grade', 'answers'],
-  properties: {
-    grade: gradeField,
-    answers: {
-      type: 'array',
-      minItems: 1,
-      maxItems: MAX_BATCH_ANSWERS,
-      items: {
-        type: 'object',
-        required: ['device_id', 'test_question_id', 'user_answer', 'answered_at'],
-        properties: {
-          device_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' },
-          test_question_id: idField,
-          user_answer: { type: 'string', minLength: 1, maxLength: 16 },
-          answered_at: { type: 'integer', minimum: 0, maximum: 8_640_000_000_000_000 },
-          is_correct: { type: 'boolean' },
-        },
-      },
-    },
-  },
-} as const;
+export const testAttemptBody = Type.Object({
+  grade: gradeField,
+  test_question_id: idField,
+  user_answer: userAnswer,
+  is_correct: Type.Optional(Type.Boolean()),
+});
 
-export const reportContentBody = {
-  type: 'object',
-  required: ['test_question_id', 'type'],
-  properties: {
-    test_question_id: idField,
-    type: { type: 'string', enum: ['question', 'solution'] },
-    // Room for spaces the service trims; the trimmed text is held to MAX_REPORT_LENGTH.
-    message: { type: 'string', maxLength: MAX_REPORT_LENGTH * 2 },
-  },
-} as const;
+export const testAttemptsBody = Type.Object({
+  grade: gradeField,
+  answers: Type.Array(
+    Type.Object({
+      device_id: Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' }),
+      test_question_id: idField,
+      user_answer: userAnswer,
+      answered_at: Type.Integer({ minimum: 0, maximum: 8_640_000_000_000_000 }),
+      is_correct: Type.Optional(Type.Boolean()),
+    }),
+    { minItems: 1, maxItems: MAX_BATCH_ANSWERS },
+  ),
+});
 
-const envelope = { ok: { type: 'boolean' }, csrf: { type: 'string' }, error: { type: 'string' } } as const;
-const answer = (properties: Record<string, object>) =>
-  ({ 200: { type: 'object', required: ['ok'], properties: { ...envelope, ...properties } } }) as const;
-const list = (properties: Record<string, object>) =>
-  ({ type: 'array', items: { type: 'object', properties } }) as const;
+export const reportContentBody = Type.Object({
+  test_question_id: idField,
+  type: Type.Enum(['question', 'solution'], { type: 'string' }),
+  // Room for spaces the service trims; the trimmed text is held to MAX_REPORT_LENGTH.
+  message: Type.Optional(Type.String({ maxLength: MAX_REPORT_LENGTH * 2 })),
+});
 
-const int = { type: 'integer' } as const;
-const text = { type: 'string' } as const;
+const answer = <Fields extends TProperties>(fields: Fields) => ({ 200: apiAnswer(fields) }) as const;
+const list = <Fields extends TProperties>(fields: Fields) => Type.Array(Type.Partial(Type.Object(fields)));
+/**
+ * A field that may be null. Written as a list of types rather than a union, so the answer is
+ * serialized without trying each alternative in turn.
+ */
+const orNull = <Schema extends TSchema>(schema: Schema & { type: string }) =>
+  Type.Unsafe<Static<Schema> | null>({ ...schema, type: [schema.type, 'null'] });
+
+const int = Type.Integer();
+const text = Type.String();
 
 export const unitsAnswer = answer({
   units: list({ id: int, slug: text, title: text, grade: int, description: text }),
@@ -110,21 +97,21 @@ export const questionsAnswer = answer({
     correct_choice_key: text,
   }),
 });
-export const testAttemptAnswer = answer({ is_correct: { type: 'boolean' } });
+export const testAttemptAnswer = answer({ is_correct: Type.Boolean() });
 export const testAttemptsAnswer = answer({
   results: list({
     device_id: text,
-    status: { type: 'string', enum: ['stored', 'duplicate', 'rejected'] },
-    is_correct: { type: ['boolean', 'null'] },
+    status: Type.Enum(['stored', 'duplicate', 'rejected'], { type: 'string' }),
+    is_correct: orNull(Type.Boolean()),
   }),
 });
 export const reportAnswer = answer({});
 export const weeklyAnswer = answer({ total: int, correct: int, wrong: int, top_topic: text });
-const rankingRow = { rank: int, name: text, correct: int, total: int } as const;
-const rankingRows = list({ ...rankingRow, me: { type: 'boolean' } });
+const rankingRow = { rank: int, name: text, correct: int, total: int };
+const rankingRows = list({ ...rankingRow, me: Type.Boolean() });
 /** The asking student's row, given also when it is not among `items`; null without a score. */
-const ownRow = { type: ['object', 'null'], properties: rankingRow } as const;
-const intOrNull = { type: ['integer', 'null'] } as const;
+const ownRow = orNull(Type.Partial(Type.Object(rankingRow)));
+const intOrNull = orNull(int);
 export const leaderboardAnswer = answer({ items: rankingRows, me: ownRow });
 export const testLeaderboardAnswer = answer({ items: rankingRows, participants: int, me: ownRow });
 export const ownRankAnswer = answer({

@@ -7,12 +7,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import SqliteDatabase from 'better-sqlite3';
 
 const db = new SqliteDatabase(workerData.file);
-db.pragma('journal_mode = WAL');
-// The log is synced before it is copied and the database file after, as by any WAL checkpoint.
-db.pragma('synchronous = NORMAL');
-// Never checkpoint on this connection's own commits (it makes none) nor wait for a lock: a copy
-// that finds another one running is simply tried again at the next turn.
-db.pragma('wal_autocheckpoint = 0');
+for (const pragma of workerData.pragmas) db.pragma(pragma);
 
 /** Copies what has been committed; true when there was anything to copy. */
 const checkpoint = () => {

@@ -4,31 +4,18 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import SqliteDatabase from 'better-sqlite3';
 
+import { StatementCache } from './statement_cache.js';
+
 const db = new SqliteDatabase(workerData.file);
-db.pragma('foreign_keys = ON');
-db.pragma('journal_mode = WAL');
-db.pragma('synchronous = NORMAL');
-db.pragma('busy_timeout = 5000');
-db.pragma('cache_size = -32768');
-// A statement that fires triggers inside a larger transaction keeps a journal of its own, so that it
-// can be undone alone; in a temporary file that costs a file created, written and deleted per batch.
-db.pragma('temp_store = MEMORY');
-// The checkpoint thread copies the log back as it grows; this connection's own checkpoints, which
-// hold up the answers behind them, are a backstop for when that thread falls behind or is gone.
-db.pragma('wal_autocheckpoint = 10000');
+for (const pragma of workerData.pragmas) db.pragma(pragma);
+const statements = new StatementCache(db);
 
 // The request thread sends each statement's text once, then names it by number.
 const texts = new Map();
-const statements = new Map();
 const statement = (id) => {
-  let prepared = statements.get(id);
-  if (!prepared) {
-    const text = texts.get(id);
-    if (text === undefined) throw new Error(`unknown statement ${id}`);
-    prepared = db.prepare(text);
-    statements.set(id, prepared);
-  }
-  return prepared;
+  const text = texts.get(id);
+  if (text === undefined) throw new Error(`unknown statement ${id}`);
+  return statements.prepare(text);
 };
 const runOne = ([id, parameters]) => {
   const prepared = statement(id);

@@ -1,5 +1,7 @@
 import { Worker } from 'node:worker_threads';
 
+import { CHECKPOINT_PRAGMAS, WRITER_PRAGMAS } from './pragmas.js';
+
 interface Waiting {
   statement: number;
   parameters: unknown[];
@@ -104,8 +106,8 @@ export class SqliteBatchWriter {
 
   private thread(): Worker {
     if (this.worker === null) {
-      const worker = new Worker(new URL('./sqlite_writer_worker.js', import.meta.url), {
-        workerData: { file: this.file },
+      const worker = new Worker(new URL('./writer_worker.js', import.meta.url), {
+        workerData: { file: this.file, pragmas: WRITER_PRAGMAS },
       });
       worker.on('message', (reply: Reply) => this.settle(reply));
       worker.on('error', (error) => this.fail(worker, error));
@@ -120,8 +122,8 @@ export class SqliteBatchWriter {
   }
 
   private startCheckpointer(): Worker {
-    const checkpointer = new Worker(new URL('./sqlite_checkpoint_worker.js', import.meta.url), {
-      workerData: { file: this.file, ...CHECKPOINT_INTERVALS },
+    const checkpointer = new Worker(new URL('./checkpoint_worker.js', import.meta.url), {
+      workerData: { file: this.file, pragmas: CHECKPOINT_PRAGMAS, ...CHECKPOINT_INTERVALS },
     });
     // Without it the writer's own checkpoints still keep the log in bounds; nothing is lost.
     checkpointer.on('error', () => undefined);

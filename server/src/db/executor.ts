@@ -1,0 +1,38 @@
+import type { CompiledQuery, Kysely } from 'kysely';
+
+import type { Database } from './database.js';
+
+/**
+ * Where the repositories' frequent queries run, chosen once at start for the database in use. A
+ * repository builds its query and hands it over compiled; which connection or thread runs it is the
+ * executor's business, never the repository's.
+ */
+export interface QueryExecutor {
+  /** The rows of a read. It may run on a connection of its own, which sees committed rows only. */
+  read<Row>(query: CompiledQuery<Row>): Promise<Row[]>;
+  /**
+   * Runs a write on its own; settles once the write is committed, with its first returned row (or
+   * undefined), so that what was acknowledged is stored.
+   */
+  write<Row>(query: CompiledQuery<Row>): Promise<Row | undefined>;
+  /** Waits for every accepted write, then lets go of what the executor opened itself. */
+  close(): Promise<void>;
+}
+
+/**
+ * Runs everything through the query builder's own connections: PostgreSQL's pool, or the single
+ * connection of an in-memory SQLite database.
+ */
+export class QueryBuilderExecutor implements QueryExecutor {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async read<Row>(query: CompiledQuery<Row>): Promise<Row[]> {
+    return (await this.db.executeQuery(query)).rows;
+  }
+
+  async write<Row>(query: CompiledQuery<Row>): Promise<Row | undefined> {
+    return (await this.db.executeQuery(query)).rows[0];
+  }
+
+  async close(): Promise<void> {}
+}
