@@ -7,12 +7,12 @@ import type {
   QuizSketchPainter,
   SketchPoint,
   SketchStroke,
-} from '../app/src/features/quiz/quiz_sketch_painter';
+} from '../app/src/features/quiz/sketch/quiz_sketch_painter';
 import {
   _eraseSketchStrokesNearTrail,
   QuizSketchController,
-} from '../app/src/features/quiz/quiz_sketch_painter';
-import { referenceEraseStrokesNearTrail } from '../app/src/features/quiz/quiz_sketch_painter.test_oracle';
+} from '../app/src/features/quiz/sketch/quiz_sketch_painter';
+import { referenceEraseStrokesNearTrail } from '../app/src/features/quiz/sketch/quiz_sketch_painter.test_oracle';
 import { median, printTable } from './support/table';
 
 const FRAME_MS = 1000 / 60;

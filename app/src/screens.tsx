@@ -17,7 +17,7 @@ export const SHELL_TABS = [
   {
     key: 'units',
     regenerated: true,
-    view: lazyView(async () => (await import('./features/quiz/units_quiz_screen')).UnitsQuizScreen),
+    view: lazyView(async () => (await import('./features/quiz/browse/units_quiz_screen')).UnitsQuizScreen),
   },
   {
     key: 'stats',
@@ -67,25 +67,31 @@ export const SCREENS = {
     view: lazyView(async () => (await import('./features/settings/settings_screen')).SettingsScreen),
   },
   webView: {
-    view: lazyView(async () => (await import('./features/quiz/in_app_webview_screen')).InAppWebViewScreen),
+    view: lazyView(
+      async () => (await import('./features/quiz/web_view/in_app_webview_screen')).InAppWebViewScreen,
+    ),
   },
   videoPlayer: {
-    view: lazyView(async () => (await import('./features/quiz/video_player_screen')).VideoPlayerScreen),
+    view: lazyView(async () => (await import('./features/quiz/video/video_player_screen')).VideoPlayerScreen),
     presentation: 'fullScreenModal',
   },
   quiz: {
-    view: lazyView(async () => (await import('./features/quiz/quiz_question_screen')).QuizQuestionScreen),
+    view: lazyView(
+      async () => (await import('./features/quiz/question/quiz_question_screen')).QuizQuestionScreen,
+    ),
   },
   quizResults: {
-    view: lazyView(async () => (await import('./features/quiz/quiz_results_screen')).QuizResultsScreen),
+    view: lazyView(
+      async () => (await import('./features/quiz/results/quiz_results_screen')).QuizResultsScreen,
+    ),
   },
   unitTopics: {
     view: lazyView(
-      async () => (await import('./features/quiz/unit_topics_quiz_screen')).UnitTopicsQuizScreen,
+      async () => (await import('./features/quiz/browse/unit_topics_quiz_screen')).UnitTopicsQuizScreen,
     ),
   },
   topicTests: {
-    view: lazyView(async () => (await import('./features/quiz/topic_tests_screen')).TopicTestsScreen),
+    view: lazyView(async () => (await import('./features/quiz/browse/topic_tests_screen')).TopicTestsScreen),
   },
   leaderboard: {
     view: lazyView(async () => (await import('./features/leaderboard/leaderboard_screen')).LeaderboardScreen),

@@ -8,7 +8,7 @@ import { SHELL_TABS } from '../../screens';
 import { GoalsScreen } from '../goals/goals_screen';
 import { HomeScreen } from '../home/home_screen';
 import { ProfileScreen } from '../profile/profile_screen';
-import { UnitsQuizScreen } from '../quiz/units_quiz_screen';
+import { UnitsQuizScreen } from '../quiz/browse/units_quiz_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { StatsScreen } from '../stats/stats_screen';
 import type { ShellTabs } from './app_shell';

@@ -1,0 +1,262 @@
+import type { ApiClient } from '../../../core/api_client';
+import type { Clock } from '../../../core/clock';
+import { asText, member } from '../../../core/json_read';
+import type { MessageArea } from '../../../core/messages';
+import type { AppNavigator } from '../../../core/navigation';
+import { ROUTES } from '../../../core/navigation';
+import type { WifiCheck } from '../../../core/platform/connectivity_types';
+import { ScreenState } from '../../../core/screen_state';
+import { fetchOwnTestRank } from '../../../core/student_api';
+import type { AnswerSync } from '../../../services/answer_sync';
+import { answerSync } from '../../../services/answer_sync';
+import { answersWaitForConnectionText } from '../../../services/answer_waiting_texts';
+import type { AppSettings } from '../../../services/app_settings_service';
+import type { QuestionItem } from '../quiz_models';
+import { isCorrect, videoUrlFor } from '../quiz_models';
+import { _openVideoSolution } from '../video/video_solution';
+
+export const RESULTS_TEXTS = {
+  appBar: 'Sınav sonucu',
+  summary: 'Özet',
+  correct: 'Doğru',
+  wrong: 'Yanlış',
+  empty: 'Boş',
+  solvedHeading: 'Çözdüğün sorular — video çözüm',
+  watchVideo: 'Video çözümü izle',
+  noVideo: 'Bu soru için henüz video eklenmemiş.',
+  noneSolved: 'Hiç soru işaretlemedin; video listesi için şık işaretlemen gerekir.',
+  back: 'Geri dön',
+  guestHint: 'Sıralama ve kayıtlı istatistikler için giriş yapman gerekir.',
+  guestButton: 'Giriş yap / Kayıt ol',
+  rankPending: 'Sıralama hesaplanıyor…',
+  seeRanking: 'Sıralamayı gör',
+} as const;
+
+export const INTERSTITIAL_DELAY_MS = 700;
+
+/** One answered question of the test, for the solved list. */
+export interface SolvedEntry {
+  index: number;
+  isCorrect: boolean;
+  q: QuestionItem;
+}
+
+export interface ResultsSummary {
+  correct: number;
+  wrong: number;
+  empty: number;
+  solved: SolvedEntry[];
+  /** Whole percent of the answered questions that were right. */
+  successRate: number;
+}
+
+/**
+ * The tally of a finished test. An answer counts as right only against a non-empty right key;
+ * every other answer, including one to a question without a key, counts as wrong. Unanswered
+ * questions do not lower the rate.
+ */
+export function summarizeResults(
+  questions: readonly QuestionItem[],
+  answers: Readonly<Record<number, string>>,
+): ResultsSummary {
+  const solved: SolvedEntry[] = [];
+  let empty = 0;
+  questions.forEach((q, index) => {
+    const answer = answers[index];
+    if (answer === undefined || answer === '') {
+      empty += 1;
+      return;
+    }
+    solved.push({ index, isCorrect: isCorrect(q, answer), q });
+  });
+  const correct = solved.filter((e) => e.isCorrect).length;
+  const wrong = solved.length - correct;
+  const answered = correct + wrong;
+  const successRate = answered === 0 ? 0 : roundHalfAwayFromZero((correct / answered) * 100);
+  return { correct, wrong, empty, solved, successRate };
+}
+
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** "Başarı: %75 (cevaplanan 8 soru)" */
+export function successLine(summary: ResultsSummary): string {
+  return `Başarı: %${summary.successRate} (cevaplanan ${summary.correct + summary.wrong} soru)`;
+}
+
+/** The title of a question's video page. */
+export function videoTitleFor(entry: SolvedEntry): string {
+  return `Soru ${entry.index + 1} — Video çözüm`;
+}
+
+/** What the ranking part of the summary shows. */
+export type RankPart =
+  | { kind: 'guest' }
+  | { kind: 'loading' }
+  | { kind: 'nothing' }
+  | { kind: 'unranked'; text: string }
+  | { kind: 'ranked'; text: string; firstAnswersNote: string | null };
+
+/**
+ * The ranking part from the student's place on the test (an accepted answer). The ranking counts each
+ * student's first answers, this screen the latest ones: when the figures the rank stands on differ
+ * from the summary's, a note says what the ranking counted.
+ */
+export function rankPartFrom(answer: Record<string, unknown>, summary?: ResultsSummary): RankPart {
+  const participants = member(answer, 'participants');
+  const p = participants === undefined || participants === null ? '0' : asText(participants);
+  const rank = member(answer, 'rank');
+  if (rank === undefined || rank === null) {
+    return { kind: 'unranked', text: `${p} kişi arasında sıralaman henüz oluşmadı.` };
+  }
+  return {
+    kind: 'ranked',
+    text: `${p} kişi arasından ${asText(rank)}. oldun.`,
+    firstAnswersNote: summary ? firstAnswersNote(answer, summary) : null,
+  };
+}
+
+function firstAnswersNote(answer: Record<string, unknown>, summary: ResultsSummary): string | null {
+  const correct = member(answer, 'correct');
+  const wrong = member(answer, 'wrong');
+  // An older service does not tell the figures: then there is nothing to compare.
+  if (typeof correct !== 'number' || typeof wrong !== 'number') return null;
+  const prefix = `Sıralamada ilk cevapların sayılır: ${correct} doğru`;
+  if (correct !== summary.correct) return prefix;
+  if (wrong !== summary.wrong) return `${prefix}, ${wrong} yanlış`;
+  return null;
+}
+
+export interface QuizResultsInputs {
+  topicTitle: string;
+  testTitle: string;
+  testId: number;
+  questions: readonly QuestionItem[];
+  answers: Readonly<Record<number, string>>;
+}
+
+export interface QuizResultsDeps {
+  apiClient: Pick<ApiClient, 'getJson' | 'guestMode' | 'sessionAccount'>;
+  navigator: AppNavigator;
+  messages: MessageArea;
+  clock: Clock;
+  serviceBaseUrl: string;
+  interstitial: { maybeShowAfterQuiz(): Promise<void> };
+  /** By default the platform's check and the stored settings. */
+  isOnWifi?: WifiCheck;
+  loadSettings?: () => Promise<AppSettings>;
+  /** By default the app's one answer sync. */
+  answers?: Pick<AnswerSync, 'waitingCount' | 'subscribe'>;
+}
+
+export interface QuizResultsSnapshot {
+  rank: RankPart;
+  /** The student's answers not yet confirmed by the service. */
+  waiting: number;
+}
+
+/**
+ * The outcome of one test. It only reads: nothing it does changes saved progress. Opening asks
+ * for the student's place on the test (a guest is spared the request) and, 700 ms later if the
+ * screen is still open, for the results interstitial.
+ */
+export class QuizResultsScreenState extends ScreenState<QuizResultsSnapshot> {
+  readonly summary: ResultsSummary;
+  private _adTimer: unknown = null;
+  private _stopWatchingAnswers: () => void = () => {};
+
+  constructor(
+    readonly inputs: QuizResultsInputs,
+    private readonly deps: QuizResultsDeps,
+  ) {
+    super({ rank: { kind: 'loading' }, waiting: 0 });
+    this.summary = summarizeResults(inputs.questions, inputs.answers);
+  }
+
+  open(): void {
+    this._adTimer = this.deps.clock.setTimeout(() => {
+      this._adTimer = null;
+      if (this.mounted) void this._showInterstitial();
+    }, INTERSTITIAL_DELAY_MS);
+    void this._loadRank();
+    this._watchWaitingAnswers();
+  }
+
+  /** The waiting answers, as they change; once the last is confirmed the place is asked again. */
+  private _watchWaitingAnswers(): void {
+    const answers = this.deps.answers ?? answerSync;
+    const { apiClient } = this.deps;
+    if (apiClient.guestMode) return;
+    const show = (waiting: number) => {
+      const arrived = this.state.waiting > 0 && waiting === 0;
+      this.setState({ waiting });
+      if (arrived && this.mounted) void this._loadRank();
+    };
+    this._stopWatchingAnswers = answers.subscribe(apiClient, show);
+    void answers.waitingCount(apiClient).then(show);
+  }
+
+  /** "3 cevap bağlantı gelince gönderilecek." while answers wait, else null. */
+  get waitingText(): string | null {
+    return this.state.waiting > 0 ? answersWaitForConnectionText(this.state.waiting) : null;
+  }
+
+  private async _showInterstitial(): Promise<void> {
+    try {
+      await this.deps.interstitial.maybeShowAfterQuiz();
+    } catch {
+      // An ad that cannot be shown is simply not shown; the results stay as they are.
+    }
+  }
+
+  async _loadRank(): Promise<void> {
+    if (this.deps.apiClient.guestMode) {
+      this.setState({ rank: { kind: 'guest' } });
+      return;
+    }
+    this.setState({ rank: { kind: 'loading' } });
+    try {
+      const answer = await fetchOwnTestRank(this.deps.apiClient, this.inputs.testId);
+      this.setState({ rank: rankPartFrom(answer, this.summary) });
+    } catch {
+      this.setState({ rank: { kind: 'nothing' } });
+    }
+  }
+
+  /** The address of an entry's solution video, or "" when it has none. */
+  videoUrlOf(entry: SolvedEntry): string {
+    return videoUrlFor(entry.q, this.deps.serviceBaseUrl);
+  }
+
+  openVideo(entry: SolvedEntry): Promise<void> {
+    const { navigator, messages, isOnWifi, loadSettings } = this.deps;
+    return _openVideoSolution(
+      { navigator, messages, isOnWifi, loadSettings, isOpen: () => this.mounted },
+      this.videoUrlOf(entry),
+      videoTitleFor(entry),
+    );
+  }
+
+  openTestLeaderboard(): Promise<void> {
+    return this.deps.navigator.push('testLeaderboard', {
+      testId: this.inputs.testId,
+      testTitle: this.inputs.testTitle,
+    });
+  }
+
+  signIn(): void {
+    this.deps.navigator.resetTo(ROUTES.login);
+  }
+
+  close(): void {
+    this.deps.navigator.pop();
+  }
+
+  override dispose(): void {
+    this._stopWatchingAnswers();
+    if (this._adTimer !== null) this.deps.clock.clearTimeout(this._adTimer);
+    this._adTimer = null;
+    super.dispose();
+  }
+}
