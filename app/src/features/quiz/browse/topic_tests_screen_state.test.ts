@@ -6,13 +6,8 @@ import { QuizAttemptService } from '../../../services/quiz_attempt_service';
 import { TestStatisticsService } from '../../../services/test_statistics_service';
 import { TestListItem, TopicItem } from '../quiz_models';
 import type { RetakeChoice } from './topic_tests_screen_state';
-import {
-  NO_QUESTIONS_YET,
-  TESTS_LOAD_FAILED,
-  testTileFigures,
-  testTitleOf,
-  TopicTestsScreenState,
-} from './topic_tests_screen_state';
+import { testTileFigures, testTitleOf, TopicTestsScreenState } from './topic_tests_screen_state';
+import { TOPIC_TESTS_TEXTS } from './topic_tests_texts';
 
 const TOPIC = new TopicItem(5, 'kareköklü-ifadeler', 'Kareköklü İfadeler', '');
 
@@ -94,7 +89,7 @@ describe('TopicTestsScreenState', () => {
   it('shows "Testler yüklenemedi." when the answer is refused', async () => {
     const { state } = await screen(new StubTransport().reply(json({ ok: false }, { status: 401 })));
     await state._load();
-    expect(state.state).toMatchObject({ _error: TESTS_LOAD_FAILED, _loading: false });
+    expect(state.state).toMatchObject({ _error: TOPIC_TESTS_TEXTS.loadFailed, _loading: false });
   });
 
   describe('own rank', () => {
@@ -145,7 +140,7 @@ describe('TopicTestsScreenState', () => {
       await QuizAttemptService.saveAnswered(5, 12, new Map([[0, 'A']]));
       const { state, navigator, messages, asked } = await screen(new StubTransport());
       await state._openTest(new TestListItem(12, '', '', 0));
-      expect(messages.shown).toEqual([NO_QUESTIONS_YET]);
+      expect(messages.shown).toEqual([TOPIC_TESTS_TEXTS.noQuestionsYet]);
       expect(navigator.calls).toEqual([]);
       expect(asked()).toBe(0);
     });

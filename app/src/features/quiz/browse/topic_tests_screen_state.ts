@@ -9,6 +9,7 @@ import type { TestStatistics } from '../../../services/test_statistics_service';
 import { TestStatisticsService } from '../../../services/test_statistics_service';
 import type { TopicItem } from '../quiz_models';
 import type { QuestionItem, TestListItem } from '../quiz_models';
+import { TOPIC_TESTS_TEXTS as T, testRankLine, untitledTest } from './topic_tests_texts';
 
 export interface TopicTestsSnapshot {
   _loading: boolean;
@@ -36,9 +37,6 @@ export interface TopicTestsDeps {
   dialogs: TopicTestsDialogs;
   topic: TopicItem;
 }
-
-export const TESTS_LOAD_FAILED = 'Testler yüklenemedi.';
-export const NO_QUESTIONS_YET = 'Bu testte henüz soru yok.';
 
 /** What a test tile shows of the device's counts. */
 export interface TestTileFigures {
@@ -68,7 +66,7 @@ function roundHalfAwayFromZero(value: number): number {
 
 /** A test with no title is named by its id. */
 export function testTitleOf(test: TestListItem): string {
-  return test.title !== '' ? test.title : `Test ${test.id}`;
+  return test.title !== '' ? test.title : untitledTest(test.id);
 }
 
 /**
@@ -108,7 +106,7 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
       }
       this.setState({ _tests: tests, _statsByTest: stats, _offline: offline });
     } catch {
-      this.setState({ _error: TESTS_LOAD_FAILED });
+      this.setState({ _error: T.loadFailed });
     } finally {
       this.setState({ _loading: false });
     }
@@ -153,7 +151,7 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
 
   async _openTest(test: TestListItem): Promise<void> {
     if (test.questionCount <= 0) {
-      this.deps.messages.show(NO_QUESTIONS_YET, 4000);
+      this.deps.messages.show(T.noQuestionsYet, 4000);
       return;
     }
     const topicId = this.topic.id;
@@ -210,6 +208,6 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
     if (!answer) return null;
     const rank = answer.rank;
     if (rank === undefined || rank === null) return null;
-    return `Test sıralaması: #${asText(rank)} / ${asText(answer.participants)}`;
+    return testRankLine(asText(rank), asText(answer.participants));
   }
 }

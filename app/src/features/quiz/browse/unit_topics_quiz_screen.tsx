@@ -13,6 +13,7 @@ import {
   topicArrangement,
   UnitTopicsQuizScreenState,
 } from './unit_topics_quiz_screen_state';
+import { UNIT_TOPICS_TEXTS as T } from './unit_topics_quiz_texts';
 
 /** The topics of one unit, on a page of its own. */
 export function UnitTopicsQuizScreen({ unit }: { unit: UnitItem }) {
@@ -34,11 +35,11 @@ export function UnitTopicsQuizScreen({ unit }: { unit: UnitItem }) {
           snapshot={s}
           testID="topics"
           listTestID="topics-list"
-          failure={{ icon: 'alert-circle-outline', title: 'Hata' }}
+          failure={{ icon: 'alert-circle-outline', title: T.failureTitle }}
           empty={{
             icon: 'shape-outline',
-            title: 'Konu yok',
-            message: 'Bu ünite için aktif konu bulunmuyor.',
+            title: T.emptyTitle,
+            message: T.emptyMessage,
           }}
           listStyle={(width) => (topicArrangement(width).kind === 'grid' ? styles.grid : styles.column)}
           renderItems={(topics, width) => {

@@ -3,11 +3,8 @@ import { json, StubTransport } from '../../../../test/support/stub_transport';
 import { ApiClient } from '../../../core/api_client';
 import { STUDENT_API_PATHS } from '../../../core/student_api';
 import { TopicItem, UnitItem } from '../quiz_models';
-import {
-  topicArrangement,
-  TOPICS_LOAD_FAILED,
-  UnitTopicsQuizScreenState,
-} from './unit_topics_quiz_screen_state';
+import { topicArrangement, UnitTopicsQuizScreenState } from './unit_topics_quiz_screen_state';
+import { UNIT_TOPICS_TEXTS } from './unit_topics_quiz_texts';
 
 async function screen(stub: StubTransport) {
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
@@ -46,6 +43,6 @@ describe('UnitTopicsQuizScreenState', () => {
   it('shows its own error text when the answer is not ok', async () => {
     const { state } = await screen(new StubTransport().reply(json({ ok: false })));
     await state._load();
-    expect(state.state).toMatchObject({ _error: TOPICS_LOAD_FAILED, _loading: false, _items: [] });
+    expect(state.state).toMatchObject({ _error: UNIT_TOPICS_TEXTS.loadFailed, _loading: false, _items: [] });
   });
 });

@@ -4,6 +4,7 @@ import { fetchTopics } from '../../../core/student_api';
 import type { TopicItem, UnitItem } from '../quiz_models';
 import type { BrowsingListSnapshot } from './browsing_list_state';
 import { BrowsingListState } from './browsing_list_state';
+import { UNIT_TOPICS_TEXTS } from './unit_topics_quiz_texts';
 
 export type UnitTopicsQuizSnapshot = BrowsingListSnapshot<TopicItem>;
 
@@ -13,12 +14,10 @@ export interface UnitTopicsQuizDeps {
   unit: UnitItem;
 }
 
-export const TOPICS_LOAD_FAILED = 'Konular yüklenemedi.';
-
 /** The topics of one unit. */
 export class UnitTopicsQuizScreenState extends BrowsingListState<TopicItem> {
   constructor(private readonly deps: UnitTopicsQuizDeps) {
-    super(() => fetchTopics(deps.apiClient, deps.unit.id), TOPICS_LOAD_FAILED);
+    super(() => fetchTopics(deps.apiClient, deps.unit.id), UNIT_TOPICS_TEXTS.loadFailed);
   }
 
   get unit(): UnitItem {

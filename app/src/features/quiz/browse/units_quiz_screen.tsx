@@ -8,6 +8,7 @@ import { AppPage } from '../../../ui_kit';
 import type { UnitItem } from '../quiz_models';
 import { BrowsingList } from './browsing_list';
 import { UNIT_TILE_SPACING, unitGrid, UnitsQuizScreenState } from './units_quiz_screen_state';
+import { UNITS_QUIZ_TEXTS as T } from './units_quiz_texts';
 
 /** The grade's units as a grid of tiles; the "Soru Çöz" tab. */
 export function UnitsQuizScreen() {
@@ -20,11 +21,11 @@ export function UnitsQuizScreen() {
         snapshot={s}
         testID="units"
         listTestID="units-grid"
-        failure={{ icon: 'wifi-off', title: 'Yüklenemedi' }}
+        failure={{ icon: 'wifi-off', title: T.failureTitle }}
         empty={{
           icon: 'inbox-outline',
-          title: 'Ünite yok',
-          message: 'Bu sınıf için aktif ünite bulunamadı.',
+          title: T.emptyTitle,
+          message: T.emptyMessage,
         }}
         listStyle={() => styles.grid}
         renderItems={(units, width) => {
@@ -61,7 +62,7 @@ function UnitTile({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${unit.title}, Konulara git`}
+      accessibilityLabel={`${unit.title}, ${T.openTopics}`}
       testID={`unit-tile-${unit.id}`}
       style={({ pressed }) => [
         styles.tile,
@@ -77,7 +78,7 @@ function UnitTile({
         {unit.title}
       </Text>
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant, marginTop: 6 }}>
-        Konulara git
+        {T.openTopics}
       </Text>
     </Pressable>
   );

@@ -5,7 +5,8 @@ import { ApiClient } from '../../../core/api_client';
 import { Preferences } from '../../../core/platform/preferences';
 import { STUDENT_API_PATHS } from '../../../core/student_api';
 import { UnitItem } from '../quiz_models';
-import { unitGrid, UNITS_LOAD_FAILED, UnitsQuizScreenState } from './units_quiz_screen_state';
+import { unitGrid, UnitsQuizScreenState } from './units_quiz_screen_state';
+import { UNITS_QUIZ_TEXTS } from './units_quiz_texts';
 
 async function screen(stub: StubTransport) {
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
@@ -63,7 +64,7 @@ describe('UnitsQuizScreenState', () => {
     const { state } = await screen(stub);
     await state._load();
     await state._load();
-    expect(state.state._error).toBe(UNITS_LOAD_FAILED);
+    expect(state.state._error).toBe(UNITS_QUIZ_TEXTS.loadFailed);
     expect(state.state._loading).toBe(false);
     expect(state.state._items).toHaveLength(1);
   });
@@ -91,7 +92,11 @@ describe('UnitsQuizScreenState', () => {
     freshPreferences();
     const fresh = await screen(new StubTransport().reply('offline'));
     await fresh.state._load();
-    expect(fresh.state.state).toMatchObject({ _error: UNITS_LOAD_FAILED, _offline: false, _items: [] });
+    expect(fresh.state.state).toMatchObject({
+      _error: UNITS_QUIZ_TEXTS.loadFailed,
+      _offline: false,
+      _items: [],
+    });
   });
 
   it('changes nothing when the answer arrives after the screen closed', async () => {

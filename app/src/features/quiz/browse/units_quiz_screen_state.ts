@@ -4,6 +4,7 @@ import { fetchUnits } from '../../../core/student_api';
 import type { UnitItem } from '../quiz_models';
 import type { BrowsingListSnapshot } from './browsing_list_state';
 import { BrowsingListState } from './browsing_list_state';
+import { UNITS_QUIZ_TEXTS } from './units_quiz_texts';
 
 export type UnitsQuizSnapshot = BrowsingListSnapshot<UnitItem>;
 
@@ -12,12 +13,10 @@ export interface UnitsQuizDeps {
   navigator: AppNavigator;
 }
 
-export const UNITS_LOAD_FAILED = 'Üniteler yüklenemedi. Oturum açtığınızdan emin olun.';
-
 /** The grade's units, the "Soru Çöz" tab's content. */
 export class UnitsQuizScreenState extends BrowsingListState<UnitItem> {
   constructor(private readonly deps: UnitsQuizDeps) {
-    super(() => fetchUnits(deps.apiClient), UNITS_LOAD_FAILED);
+    super(() => fetchUnits(deps.apiClient), UNITS_QUIZ_TEXTS.loadFailed);
   }
 
   openUnit(unit: UnitItem): void {
