@@ -9,7 +9,7 @@ import type { TestStatistics } from '../../../services/test_statistics_service';
 import { TestStatisticsService } from '../../../services/test_statistics_service';
 import type { TopicItem } from '../quiz_models';
 import type { QuestionItem, TestListItem } from '../quiz_models';
-import { TOPIC_TESTS_TEXTS as T, testRankLine, untitledTest } from './topic_tests_texts';
+import { testRankLine, TOPIC_TESTS_TEXTS as T, untitledTest } from './topic_tests_texts';
 
 export interface TopicTestsSnapshot {
   _loading: boolean;
