@@ -31,9 +31,14 @@ import {
   QuizQuestionScreenState,
   solutionAvailable,
   solutionOpen,
-  videoSolutionTitle,
 } from './quiz_question_screen_state';
-import { FULLSCREEN_HINTS, NORMAL_HINTS, QUIZ_QUESTION_TEXTS as T, TOOL_LABELS } from './quiz_question_texts';
+import {
+  FULLSCREEN_HINTS,
+  NORMAL_HINTS,
+  QUIZ_QUESTION_TEXTS as T,
+  TOOL_LABELS,
+  videoSolutionTitle,
+} from './quiz_question_texts';
 import { FULLSCREEN_ZOOM, NORMAL_ZOOM } from './quiz_question_zoom';
 
 /** Full-screen solving is a white page, like a sheet of paper, in either theme. */

@@ -18,18 +18,12 @@ import {
   _sortedChoices,
   chosenKey,
   currentQuestion,
-  LOAD_FAILED,
   positionPercent,
   QuizQuestionScreenState,
-  REPORT_CSRF_FAILED,
-  REPORT_FAILED,
-  REPORT_NEEDS_SIGN_IN,
-  REPORT_RECEIVED,
-  REPORT_SIGN_IN_AGAIN,
   solutionAvailable,
   solutionOpen,
-  SYNC_DONE,
 } from './quiz_question_screen_state';
+import { QUIZ_QUESTION_TEXTS as T } from './quiz_question_texts';
 
 const BASE = 'https://service.test';
 
@@ -195,14 +189,14 @@ describe('loading', () => {
       json({ ok: false, error: 'Test bulunamadı' }, { status: 404 }),
       'Test bulunamadı',
     ],
-    ['a failed answer without an error text', json({ ok: false }, { status: 500 }), LOAD_FAILED],
-    ['an answer whose ok is not exactly true', json({ ok: 'true', questions: [] }), LOAD_FAILED],
+    ['a failed answer without an error text', json({ ok: false }, { status: 500 }), T.loadFailed],
+    ['an answer whose ok is not exactly true', json({ ok: 'true', questions: [] }), T.loadFailed],
     [
       'a question whose choices are not a list',
       json({ ok: true, questions: [{ id: 1, choices: {} }] }),
-      LOAD_FAILED,
+      T.loadFailed,
     ],
-    ['no answer at all', 'offline', LOAD_FAILED],
+    ['no answer at all', 'offline', T.loadFailed],
   ])('shows %s', async (_case, reply, message) => {
     freshPreferences();
     const stub = new StubTransport().reply(reply);
@@ -655,7 +649,7 @@ describe('finishing the test', () => {
       ),
     ).toBe(false);
     expect(await answerSync.waitingCount(apiClient)).toBe(0);
-    expect(messages.shown).toEqual([SYNC_DONE]);
+    expect(messages.shown).toEqual([T.syncDone]);
     expect(navigator.calls).toEqual([
       {
         kind: 'replaceWith',
@@ -840,16 +834,16 @@ describe('reporting a question', () => {
       type: 'solution',
       message: 'C şıkkı doğru olmalı',
     });
-    expect(messages.shown).toEqual([REPORT_RECEIVED]);
+    expect(messages.shown).toEqual([T.reportReceived]);
     expect(state.state._reporting).toBe(false);
   });
 
   it.each<[string, StubAnswer | 'offline', string]>([
-    ['419', json({ ok: false }, { status: 419 }), REPORT_CSRF_FAILED],
-    ['401', json({ ok: false }, { status: 401 }), REPORT_SIGN_IN_AGAIN],
-    ['500', json({ ok: false }, { status: 500 }), REPORT_FAILED],
-    ['ok false', json({ ok: false }), REPORT_FAILED],
-    ['no answer', 'offline', REPORT_FAILED],
+    ['419', json({ ok: false }, { status: 419 }), T.reportCsrfFailed],
+    ['401', json({ ok: false }, { status: 401 }), T.reportSignInAgain],
+    ['500', json({ ok: false }, { status: 500 }), T.reportFailed],
+    ['ok false', json({ ok: false }), T.reportFailed],
+    ['no answer', 'offline', T.reportFailed],
   ])('maps a failure (%s) to its text and enables the action again', async (_case, reply, text) => {
     const { state, messages } = await quiz({
       reports: [{ type: 'question', message: '' }],
@@ -863,7 +857,7 @@ describe('reporting a question', () => {
   it('a guest is asked to sign in and sees no dialog; a dismissed dialog sends nothing', async () => {
     const asGuest = await quiz({ guest: true, reports: [{ type: 'question', message: 'x' }] });
     await asGuest.state._reportContent();
-    expect(asGuest.messages.shown).toEqual([REPORT_NEEDS_SIGN_IN]);
+    expect(asGuest.messages.shown).toEqual([T.reportNeedsSignIn]);
     expect(asGuest.stub.requests).toHaveLength(1);
 
     const dismissed = await quiz({ reports: [null] });

@@ -14,34 +14,16 @@ import { _imageUrl, isCorrect, videoUrlFor } from '../quiz_models';
 import { QuizSketchController } from '../sketch/quiz_sketch_painter';
 import type { QuizProgressStore } from './quiz_question_progress';
 import { storedQuizProgress } from './quiz_question_progress';
-
-export const LOAD_FAILED = 'Sorular yüklenemedi.';
-export const SYNC_DONE = 'Sıralama için cevapların kaydedildi.';
-export const REPORT_NEEDS_SIGN_IN = 'Bildir için giriş yapmalısın.';
-export const REPORT_RECEIVED = 'Bildirimin alındı, teşekkürler.';
-export const REPORT_CSRF_FAILED = 'Oturum doğrulaması yenilenemedi.';
-export const REPORT_SIGN_IN_AGAIN = 'Tekrar giriş yap.';
-export const REPORT_FAILED = 'Bildirilemedi.';
+import {
+  EXIT_DIALOG,
+  finishDialogText,
+  QUIZ_QUESTION_TEXTS as T,
+  videoSolutionTitle,
+} from './quiz_question_texts';
 
 export const AUTO_NEXT_DELAY_MS = 450;
 export const AUTO_VIDEO_DELAY_MS = 250;
 const SNACK_MS = 4000;
-
-export const EXIT_DIALOG = {
-  title: 'Testten çık',
-  text: 'Çıkmak istediğine emin misin? İlerleme bu oturumda korunur.',
-  cancelLabel: 'İptal',
-  confirmLabel: 'Çık',
-} as const;
-
-export function finishDialogText(unanswered: number): string {
-  return `${unanswered} soruyu yanıtlamadın. Yine de sınavı bitirip sonuçları görmek istiyor musun?`;
-}
-
-/** The title of a question's video solution, shown by the player or the web view. */
-export function videoSolutionTitle(position: number): string {
-  return `Soru ${position + 1} — Video çözüm`;
-}
 
 export type ContentReportType = 'question' | 'solution';
 
@@ -500,10 +482,10 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
       const unanswered = this._emptyCount();
       if (unanswered > 0) {
         const answer = await this.deps.dialogs.open({
-          title: 'Eksik sorular',
+          title: T.finishTitle,
           text: finishDialogText(unanswered),
-          cancelLabel: 'İptal',
-          confirmLabel: 'Bitir',
+          cancelLabel: T.finishCancel,
+          confirmLabel: T.finishConfirm,
         });
         if (!answer.confirmed || !this.mounted) return;
       }
@@ -547,7 +529,7 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
       const confirmable = apiClient.sessionAccount !== null;
       const waiting = await this.answers.flush(apiClient);
       if (!this.mounted) return;
-      if (given && confirmable && waiting === 0) messages.show(SYNC_DONE, SNACK_MS);
+      if (given && confirmable && waiting === 0) messages.show(T.syncDone, SNACK_MS);
     } finally {
       this.setState({ _syncing: false });
     }
@@ -588,7 +570,7 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
   async _reportContent(): Promise<void> {
     const { apiClient, messages } = this.deps;
     if (apiClient.guestMode) {
-      messages.show(REPORT_NEEDS_SIGN_IN, SNACK_MS);
+      messages.show(T.reportNeedsSignIn, SNACK_MS);
       return;
     }
     const q = currentQuestion(this.state);
@@ -604,7 +586,7 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
     this.setState({ _reporting: true });
     try {
       await reportContent(apiClient, { questionId: q.id, type: report.type, message: report.message });
-      if (this.mounted) messages.show(REPORT_RECEIVED, SNACK_MS);
+      if (this.mounted) messages.show(T.reportReceived, SNACK_MS);
     } catch (error) {
       if (this.mounted) messages.show(reportFailureText(error), SNACK_MS);
     } finally {
@@ -619,12 +601,12 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
 }
 
 function loadFailureText(error: unknown): string {
-  return failureText(error, { serviceReason: true, otherwise: LOAD_FAILED });
+  return failureText(error, { serviceReason: true, otherwise: T.loadFailed });
 }
 
 function reportFailureText(error: unknown): string {
   return failureText(error, {
-    status: { 419: REPORT_CSRF_FAILED, 401: REPORT_SIGN_IN_AGAIN },
-    otherwise: REPORT_FAILED,
+    status: { 419: T.reportCsrfFailed, 401: T.reportSignInAgain },
+    otherwise: T.reportFailed,
   });
 }

@@ -2,6 +2,16 @@ import type { SketchTool } from '../sketch/quiz_sketch_painter';
 
 /** The question screen's own texts, with those of its picture, choices, sketch and report dialog. */
 export const QUIZ_QUESTION_TEXTS = {
+  loadFailed: 'Sorular yüklenemedi.',
+  syncDone: 'Sıralama için cevapların kaydedildi.',
+  reportNeedsSignIn: 'Bildir için giriş yapmalısın.',
+  reportReceived: 'Bildirimin alındı, teşekkürler.',
+  reportCsrfFailed: 'Oturum doğrulaması yenilenemedi.',
+  reportSignInAgain: 'Tekrar giriş yap.',
+  reportFailed: 'Bildirilemedi.',
+  finishTitle: 'Eksik sorular',
+  finishCancel: 'İptal',
+  finishConfirm: 'Bitir',
   noQuestions: 'Bu test için soru bulunamadı.',
   exitFullscreen: 'Tam ekrandan çık',
   report: 'Bildir',
@@ -33,6 +43,22 @@ export const QUIZ_QUESTION_TEXTS = {
   cancel: 'Vazgeç',
   send: 'Gönder',
 } as const;
+
+export const EXIT_DIALOG = {
+  title: 'Testten çık',
+  text: 'Çıkmak istediğine emin misin? İlerleme bu oturumda korunur.',
+  cancelLabel: 'İptal',
+  confirmLabel: 'Çık',
+} as const;
+
+export function finishDialogText(unanswered: number): string {
+  return `${unanswered} soruyu yanıtlamadın. Yine de sınavı bitirip sonuçları görmek istiyor musun?`;
+}
+
+/** The title of a question's video solution, shown by the player or the web view. */
+export function videoSolutionTitle(position: number): string {
+  return `Soru ${position + 1} — Video çözüm`;
+}
 
 /** The line under the picture, per tool, in the normal layout. */
 export const NORMAL_HINTS: Record<SketchTool, string> = {
