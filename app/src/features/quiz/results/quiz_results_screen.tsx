@@ -12,7 +12,8 @@ import { useAppTheme } from '../../../theme';
 import { AppButton, AppPage, GuestInvitationCard, PageTopBar, SectionCard } from '../../../ui_kit';
 import { StatusNote } from '../../../ui_kit/status_note';
 import type { RankPart, SolvedEntry } from './quiz_results_screen_state';
-import { QuizResultsScreenState, RESULTS_TEXTS as T, successLine } from './quiz_results_screen_state';
+import { QuizResultsScreenState } from './quiz_results_screen_state';
+import { RESULTS_TEXTS as T, successLine } from './quiz_results_texts';
 
 /** The results' green, a shade lighter on dark pages so it keeps its contrast. */
 const RESULT_GREEN = { light: '#15803D', dark: '#4ADE80' } as const;
@@ -229,7 +230,7 @@ function SolvedCard({
   return (
     <SectionCard padding={16} testID={`results-solved-${n}`}>
       <Text variant="titleSmall">
-        {`Soru ${n} — `}
+        {`${T.questionPrefix}${n} — `}
         <Text variant="titleSmall" style={[styles.bold, { color: outcomeColor }]}>
           {entry.isCorrect ? T.correct : T.wrong}
         </Text>
@@ -254,7 +255,7 @@ function SolvedCard({
           onPress={onWatch}
           style={[styles.videoButton, { borderRadius: theme.app.radius.button }]}
           contentStyle={styles.videoButtonContent}
-          accessibilityLabel={`Soru ${n}: ${T.watchVideo}`}
+          accessibilityLabel={`${T.questionPrefix}${n}: ${T.watchVideo}`}
           testID={`results-video-${n}`}
         >
           {T.watchVideo}

@@ -8,14 +8,10 @@ import { AnswerOutbox } from '../../../services/answer_outbox';
 import { AnswerSync } from '../../../services/answer_sync';
 import { AppSettingsService } from '../../../services/app_settings_service';
 import { QuestionChoiceItem, QuestionItem } from '../quiz_models';
-import { VIDEO_TEXTS } from '../video/video_solution';
+import { VIDEO_TEXTS } from '../video/video_player_texts';
 import type { QuizResultsInputs } from './quiz_results_screen_state';
-import {
-  QuizResultsScreenState,
-  rankPartFrom,
-  successLine,
-  summarizeResults,
-} from './quiz_results_screen_state';
+import { QuizResultsScreenState, rankPartFrom, summarizeResults } from './quiz_results_screen_state';
+import { successLine } from './quiz_results_texts';
 
 const BASE = 'https://service.test';
 

@@ -14,23 +14,7 @@ import type { AppSettings } from '../../../services/app_settings_service';
 import type { QuestionItem } from '../quiz_models';
 import { isCorrect, videoUrlFor } from '../quiz_models';
 import { _openVideoSolution } from '../video/video_solution';
-
-export const RESULTS_TEXTS = {
-  appBar: 'Sınav sonucu',
-  summary: 'Özet',
-  correct: 'Doğru',
-  wrong: 'Yanlış',
-  empty: 'Boş',
-  solvedHeading: 'Çözdüğün sorular — video çözüm',
-  watchVideo: 'Video çözümü izle',
-  noVideo: 'Bu soru için henüz video eklenmemiş.',
-  noneSolved: 'Hiç soru işaretlemedin; video listesi için şık işaretlemen gerekir.',
-  back: 'Geri dön',
-  guestHint: 'Sıralama ve kayıtlı istatistikler için giriş yapman gerekir.',
-  guestButton: 'Giriş yap / Kayıt ol',
-  rankPending: 'Sıralama hesaplanıyor…',
-  seeRanking: 'Sıralamayı gör',
-} as const;
+import { firstAnswersNoteText, rankedText, unrankedText, videoTitle } from './quiz_results_texts';
 
 export const INTERSTITIAL_DELAY_MS = 700;
 
@@ -80,16 +64,6 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-/** "Başarı: %75 (cevaplanan 8 soru)" */
-export function successLine(summary: ResultsSummary): string {
-  return `Başarı: %${summary.successRate} (cevaplanan ${summary.correct + summary.wrong} soru)`;
-}
-
-/** The title of a question's video page. */
-export function videoTitleFor(entry: SolvedEntry): string {
-  return `Soru ${entry.index + 1} — Video çözüm`;
-}
-
 /** What the ranking part of the summary shows. */
 export type RankPart =
   | { kind: 'guest' }
@@ -108,11 +82,11 @@ export function rankPartFrom(answer: Record<string, unknown>, summary?: ResultsS
   const p = participants === undefined || participants === null ? '0' : asText(participants);
   const rank = member(answer, 'rank');
   if (rank === undefined || rank === null) {
-    return { kind: 'unranked', text: `${p} kişi arasında sıralaman henüz oluşmadı.` };
+    return { kind: 'unranked', text: unrankedText(p) };
   }
   return {
     kind: 'ranked',
-    text: `${p} kişi arasından ${asText(rank)}. oldun.`,
+    text: rankedText(p, asText(rank)),
     firstAnswersNote: summary ? firstAnswersNote(answer, summary) : null,
   };
 }
@@ -122,9 +96,8 @@ function firstAnswersNote(answer: Record<string, unknown>, summary: ResultsSumma
   const wrong = member(answer, 'wrong');
   // An older service does not tell the figures: then there is nothing to compare.
   if (typeof correct !== 'number' || typeof wrong !== 'number') return null;
-  const prefix = `Sıralamada ilk cevapların sayılır: ${correct} doğru`;
-  if (correct !== summary.correct) return prefix;
-  if (wrong !== summary.wrong) return `${prefix}, ${wrong} yanlış`;
+  if (correct !== summary.correct) return firstAnswersNoteText(correct);
+  if (wrong !== summary.wrong) return firstAnswersNoteText(correct, wrong);
   return null;
 }
 
@@ -234,7 +207,7 @@ export class QuizResultsScreenState extends ScreenState<QuizResultsSnapshot> {
     return _openVideoSolution(
       { navigator, messages, isOnWifi, loadSettings, isOpen: () => this.mounted },
       this.videoUrlOf(entry),
-      videoTitleFor(entry),
+      videoTitle(entry.index),
     );
   }
 

@@ -13,3 +13,9 @@ export const VIDEO_PLAYER_TEXTS = {
   speedPrefix: 'Hız ',
   progress: 'İlerleme',
 } as const;
+
+/** What opening a video solution may say instead of opening it. */
+export const VIDEO_TEXTS = {
+  invalidAddress: 'Geçerli bir video adresi yok.',
+  wifiOnly: 'Video sadece Wi‑Fi ile açılabilir. Ayarlardan kapatabilirsin.',
+} as const;

@@ -1,7 +1,8 @@
 import { FakeNavigator, RecordingMessages } from '../../../../test/support/fakes';
 import { AppSettingsService } from '../../../services/app_settings_service';
+import { VIDEO_TEXTS } from './video_player_texts';
 import type { VideoSolutionDeps } from './video_solution';
-import { _isLikelyDirectVideoUrl, _openVideoSolution, VIDEO_TEXTS } from './video_solution';
+import { _isLikelyDirectVideoUrl, _openVideoSolution } from './video_solution';
 
 function setup(overrides: Partial<VideoSolutionDeps> = {}) {
   const navigator = new FakeNavigator();

@@ -22,11 +22,7 @@ import { isOnWifi } from '../../../core/platform/connectivity';
 import type { WifiCheck } from '../../../core/platform/connectivity_types';
 import type { AppSettings } from '../../../services/app_settings_service';
 import { AppSettingsService } from '../../../services/app_settings_service';
-
-export const VIDEO_TEXTS = {
-  invalidAddress: 'Geçerli bir video adresi yok.',
-  wifiOnly: 'Video sadece Wi‑Fi ile açılabilir. Ayarlardan kapatabilirsin.',
-} as const;
+import { VIDEO_TEXTS } from './video_player_texts';
 
 export interface VideoSolutionDeps {
   navigator: Pick<AppNavigator, 'push'>;
