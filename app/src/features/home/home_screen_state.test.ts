@@ -10,7 +10,8 @@ import { AppSettingsService } from '../../services/app_settings_service';
 import { SpacedRepetitionService } from '../../services/spaced_repetition_service';
 import { TopicGoalService } from '../../services/topic_goal_service';
 import type { TopicItem } from '../quiz/quiz_models';
-import { HOME_LOAD_FAILED, HomeScreenState, LABEL_NEW, LABEL_REVIEW } from './home_screen_state';
+import { HomeScreenState } from './home_screen_state';
+import { HOME_TEXTS } from './home_texts';
 
 const TOPICS = [
   { id: 1, slug: 'carpanlar', title: 'Çarpanlar ve Katlar', description: '' },
@@ -77,9 +78,9 @@ describe('HomeScreenState', () => {
     expect(state._continueTopic?.slug).toBe('carpanlar');
     expect(slugs(state._recommendedTopics)).toEqual(['carpanlar', 'uslu', 'karekok']);
     expect(state._recommendedTopics.map((t) => state.recommendationLabel(t))).toEqual([
-      LABEL_NEW,
-      LABEL_NEW,
-      LABEL_NEW,
+      HOME_TEXTS.labelNew,
+      HOME_TEXTS.labelNew,
+      HOME_TEXTS.labelNew,
     ]);
   });
 
@@ -96,7 +97,7 @@ describe('HomeScreenState', () => {
     const { state } = await screen(stub);
     await state._load();
     expect(state.state).toMatchObject({
-      _error: HOME_LOAD_FAILED,
+      _error: HOME_TEXTS.contentLoadFailed,
       _loading: false,
       _topics: [],
       _dailyGoal: 0,
@@ -140,16 +141,21 @@ describe('HomeScreenState', () => {
           { topic_slug: 'veri' },
         ],
         ['carpanlar', 'uslu', 'karekok'],
-        LABEL_REVIEW,
+        HOME_TEXTS.labelReview,
       ],
-      ['one weak topic alone', [{ topic_slug: 'veri' }, { topic_slug: '' }], ['veri'], LABEL_REVIEW],
+      [
+        'one weak topic alone',
+        [{ topic_slug: 'veri' }, { topic_slug: '' }],
+        ['veri'],
+        HOME_TEXTS.labelReview,
+      ],
       [
         'a weak slug with spaces matches nothing: the first topics',
         [{ topic_slug: ' veri ' }],
         ['carpanlar', 'uslu', 'karekok'],
-        LABEL_NEW,
+        HOME_TEXTS.labelNew,
       ],
-      ['no weak topics: the first topics', [], ['carpanlar', 'uslu', 'karekok'], LABEL_NEW],
+      ['no weak topics: the first topics', [], ['carpanlar', 'uslu', 'karekok'], HOME_TEXTS.labelNew],
     ])('%s', async (_, weak, expected, label) => {
       const { state } = await screen(service({ me: { weak_topics: weak } }));
       await state._load();

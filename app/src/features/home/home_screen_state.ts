@@ -13,6 +13,7 @@ import { SpacedRepetitionService } from '../../services/spaced_repetition_servic
 import type { TopicGoal } from '../../services/topic_goal_service';
 import { TopicGoalService } from '../../services/topic_goal_service';
 import type { TopicItem } from '../quiz/quiz_models';
+import { HOME_TEXTS as T } from './home_texts';
 
 export interface HomeScreenSnapshot {
   _loading: boolean;
@@ -42,10 +43,6 @@ export interface HomeScreenDeps {
   answers?: Pick<AnswerSync, 'waitingCount' | 'subscribe'>;
 }
 
-export const HOME_LOAD_FAILED = '8. sınıf içerikleri yüklenemedi.';
-export const GUEST_NAME = 'Misafir';
-export const LABEL_REVIEW = 'Tekrar önerisi';
-export const LABEL_NEW = 'Yeni konu';
 const MAX_RECOMMENDED = 3;
 
 /** A goal's progress as the cards show it. */
@@ -135,7 +132,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
         _topicGoal: topicGoal,
       });
     } catch {
-      this.setState({ _error: HOME_LOAD_FAILED });
+      this.setState({ _error: T.contentLoadFailed });
     } finally {
       this.setState({ _loading: false });
     }
@@ -176,19 +173,19 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
 
   recommendationLabel(topic: TopicItem): string {
     const weak = this.state._weakTopics.some((w) => asText(member(w, 'topic_slug')) === topic.slug);
-    return weak ? LABEL_REVIEW : LABEL_NEW;
+    return weak ? T.labelReview : T.labelNew;
   }
 
   /** "Merhaba, <name>" or, without a name, the open question. */
   get greeting(): string {
     const name = this.state._user ? asText(member(this.state._user, 'name')).trim() : '';
-    return name !== '' ? `Merhaba, ${name}` : 'Bugün ne çalışmak istersin?';
+    return name !== '' ? `${T.greetingPrefix}${name}` : T.greetingWithoutName;
   }
 
   /** The two server figures of the stats row: as they come for a student, "—" for a guest. */
   get statValues(): { solved: string; correct: string; topics: string } {
     const topics = String(this.state._topics.length);
-    if (this.guest) return { solved: '—', correct: '—', topics };
+    if (this.guest) return { solved: T.none, correct: T.none, topics };
     const shown = (name: string) => {
       const value = member(this.state._stats, name);
       return value === undefined || value === null ? '0' : asText(value);
@@ -245,7 +242,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
 type StudentFields = Pick<HomeScreenSnapshot, '_stats' | '_weakTopics' | '_recentAttempts' | '_user'>;
 
 function guestStudent(): StudentFields {
-  return { _stats: {}, _weakTopics: [], _recentAttempts: [], _user: { name: GUEST_NAME } };
+  return { _stats: {}, _weakTopics: [], _recentAttempts: [], _user: { name: T.guestName } };
 }
 
 /** The current-student answer; a `user` or `stats` that is not an object fails the whole load. */

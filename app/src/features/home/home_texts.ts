@@ -1,5 +1,13 @@
 /** The home tab's own texts. */
 export const HOME_TEXTS = {
+  contentLoadFailed: '8. sınıf içerikleri yüklenemedi.',
+  guestName: 'Misafir',
+  greetingPrefix: 'Merhaba, ',
+  greetingWithoutName: 'Bugün ne çalışmak istersin?',
+  labelReview: 'Tekrar önerisi',
+  labelNew: 'Yeni konu',
+  none: '—',
+  percentSuffix: ' %',
   loadFailed: 'İçerik yüklenemedi',
   dailyGoal: 'Günlük hedef',
   dailyGoalDone: 'Bugünkü hedef tamamlandı',

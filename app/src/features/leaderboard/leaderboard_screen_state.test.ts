@@ -1,12 +1,9 @@
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
 import { STUDENT_API_PATHS } from '../../core/student_api';
-import { LEADERBOARD_LOAD_FAILED, LeaderboardScreenState } from './leaderboard_screen_state';
-import {
-  emptyTestBoardMessage,
-  TEST_LEADERBOARD_LOAD_FAILED,
-  TestLeaderboardScreenState,
-} from './test_leaderboard_screen_state';
+import { LeaderboardScreenState } from './leaderboard_screen_state';
+import { emptyTestBoardMessage, LEADERBOARD_TEXTS } from './leaderboard_texts';
+import { TestLeaderboardScreenState } from './test_leaderboard_screen_state';
 
 const BASE = 'https://service.test';
 
@@ -42,7 +39,7 @@ describe('LeaderboardScreenState', () => {
     await state._load();
     expect(state.state).toEqual({
       _loading: false,
-      _error: LEADERBOARD_LOAD_FAILED,
+      _error: LEADERBOARD_TEXTS.loadFailed,
       _items: [{ name: 'Ada' }],
       _ownBelow: null,
     });
@@ -58,7 +55,7 @@ describe('LeaderboardScreenState', () => {
     const stub = new StubTransport().reply('offline', json({ ok: true, items: [] }));
     const state = new LeaderboardScreenState(await client(stub));
     await state._load();
-    expect(state.state._error).toBe(LEADERBOARD_LOAD_FAILED);
+    expect(state.state._error).toBe(LEADERBOARD_TEXTS.loadFailed);
     const first = state._load();
     expect(state.state).toMatchObject({ _loading: true, _error: null });
     const second = state._load();
@@ -136,7 +133,11 @@ describe('TestLeaderboardScreenState', () => {
     );
     const state = new TestLeaderboardScreenState(await client(stub), 1, '');
     await state._load();
-    expect(state.state).toMatchObject({ _error: TEST_LEADERBOARD_LOAD_FAILED, _items: [], _participants: 0 });
+    expect(state.state).toMatchObject({
+      _error: LEADERBOARD_TEXTS.testLoadFailed,
+      _items: [],
+      _participants: 0,
+    });
   });
 
   it('names an untitled test generically and tells the two empty boards apart', async () => {

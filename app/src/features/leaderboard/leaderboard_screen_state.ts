@@ -3,8 +3,7 @@ import { ScreenState } from '../../core/screen_state';
 import { fetchLeaderboard } from '../../core/student_api';
 import { fetchRanking } from './leaderboard_fetch';
 import type { LeaderboardRow } from './leaderboard_rows';
-
-export const LEADERBOARD_LOAD_FAILED = 'Sıralama yüklenemedi.';
+import { LEADERBOARD_TEXTS } from './leaderboard_texts';
 
 export interface LeaderboardSnapshot {
   _loading: boolean;
@@ -38,7 +37,7 @@ export class LeaderboardScreenState extends ScreenState<LeaderboardSnapshot> {
       const { items, ownBelow } = await fetchRanking(this.apiClient, fetchLeaderboard);
       this.setState({ _items: items, _ownBelow: ownBelow });
     } catch {
-      this.setState({ _error: LEADERBOARD_LOAD_FAILED });
+      this.setState({ _error: LEADERBOARD_TEXTS.loadFailed });
     } finally {
       this.setState({ _loading: false });
     }

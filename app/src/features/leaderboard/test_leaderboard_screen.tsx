@@ -9,9 +9,9 @@ import { AppPage } from '../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import { LeaderboardRowCard } from './leaderboard_row_card';
 import { isOwnRow, rankText, rowName, rowSummary } from './leaderboard_rows';
-import { LEADERBOARD_TEXTS as T } from './leaderboard_texts';
+import { emptyTestBoardMessage, LEADERBOARD_TEXTS as T } from './leaderboard_texts';
 import { OwnRowBelow, RankingBody } from './ranking_body';
-import { emptyTestBoardMessage, TestLeaderboardScreenState } from './test_leaderboard_screen_state';
+import { TestLeaderboardScreenState } from './test_leaderboard_screen_state';
 
 /** The ranking of one test, opened from its results. */
 export function TestLeaderboardScreen({ testId, testTitle }: { testId: number; testTitle: string }) {

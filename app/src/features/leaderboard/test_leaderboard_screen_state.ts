@@ -4,8 +4,7 @@ import { ScreenState } from '../../core/screen_state';
 import { fetchTestLeaderboard } from '../../core/student_api';
 import { fetchRanking } from './leaderboard_fetch';
 import type { LeaderboardRow } from './leaderboard_rows';
-
-export const TEST_LEADERBOARD_LOAD_FAILED = 'Test sıralaması yüklenemedi.';
+import { LEADERBOARD_TEXTS } from './leaderboard_texts';
 
 export interface TestLeaderboardSnapshot {
   _loading: boolean;
@@ -37,7 +36,7 @@ export class TestLeaderboardScreenState extends ScreenState<TestLeaderboardSnaps
 
   /** The app bar's title: the test's title, or a generic one when it has none. */
   get title(): string {
-    return this.testTitle === '' ? 'Test sıralaması' : this.testTitle;
+    return this.testTitle === '' ? LEADERBOARD_TEXTS.testTitle : this.testTitle;
   }
 
   open(): void {
@@ -58,14 +57,9 @@ export class TestLeaderboardScreenState extends ScreenState<TestLeaderboardSnaps
       const participants = readParticipants(member(answer, 'participants'));
       this.setState({ _items: items, _ownBelow: ownBelow, _participants: participants });
     } catch {
-      this.setState({ _error: TEST_LEADERBOARD_LOAD_FAILED });
+      this.setState({ _error: LEADERBOARD_TEXTS.testLoadFailed });
     } finally {
       this.setState({ _loading: false });
     }
   }
-}
-
-/** What the empty board says: rows were expected when someone took the test. */
-export function emptyTestBoardMessage(participants: number): string {
-  return participants > 0 ? 'Katılımcı var ama liste boş döndü.' : 'Bu test için henüz deneme yok.';
 }
