@@ -308,7 +308,7 @@ function ProgressCard({
         progress={fraction}
         color={accent}
         style={[styles.bar, { backgroundColor: withOpacity(accent, 0.15) }]}
-        accessibilityLabel={`${Math.round(fraction * 100)}${T.percentSuffix}`}
+        accessibilityLabel={`${Math.round(fraction * 100)} %`}
       />
     </InnerCard>
   );

@@ -7,7 +7,6 @@ export const HOME_TEXTS = {
   labelReview: 'Tekrar önerisi',
   labelNew: 'Yeni konu',
   none: '—',
-  percentSuffix: ' %',
   loadFailed: 'İçerik yüklenemedi',
   dailyGoal: 'Günlük hedef',
   dailyGoalDone: 'Bugünkü hedef tamamlandı',

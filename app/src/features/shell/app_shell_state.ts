@@ -1,4 +1,5 @@
 import { ScreenState } from '../../core/screen_state';
+import { SHELL_TEXTS as T } from './shell_texts';
 
 /** A tab screen the shell refreshes whenever its tab is selected. */
 export interface ReloadableTab {
@@ -17,12 +18,12 @@ export const UNITS_TAB = 1;
 export const STATS_TAB = 2;
 
 export const SHELL_DESTINATIONS: readonly ShellDestination[] = [
-  { icon: 'home-outline', selectedIcon: 'home', label: 'Ana Sayfa' },
-  { icon: 'play-circle-outline', selectedIcon: 'play-circle', label: 'Soru Çöz' },
-  { icon: 'chart-box-outline', selectedIcon: 'chart-box', label: 'İstatistik' },
-  { icon: 'flag-outline', selectedIcon: 'flag', label: 'Hedefler' },
-  { icon: 'account-outline', selectedIcon: 'account', label: 'Profil' },
-  { icon: 'cog-outline', selectedIcon: 'cog', label: 'Ayarlar' },
+  { icon: 'home-outline', selectedIcon: 'home', label: T.home },
+  { icon: 'play-circle-outline', selectedIcon: 'play-circle', label: T.solve },
+  { icon: 'chart-box-outline', selectedIcon: 'chart-box', label: T.stats },
+  { icon: 'flag-outline', selectedIcon: 'flag', label: T.goals },
+  { icon: 'account-outline', selectedIcon: 'account', label: T.profile },
+  { icon: 'cog-outline', selectedIcon: 'cog', label: T.settings },
 ];
 
 /** From this width the destinations stand in a side rail instead of a bottom bar. */
@@ -88,7 +89,7 @@ export class AppShellState extends ScreenState<AppShellSnapshot> {
 
   get _title(): string {
     const index = this.state._index;
-    return index >= 0 && index <= 4 ? SHELL_DESTINATIONS[index]!.label : 'Ayarlar';
+    return index >= 0 && index <= 4 ? SHELL_DESTINATIONS[index]!.label : T.settings;
   }
 
   get layout(): ShellLayout {

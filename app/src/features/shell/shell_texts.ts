@@ -1,0 +1,9 @@
+/** The shell's own texts: its destinations' labels, also the top bar's titles. */
+export const SHELL_TEXTS = {
+  home: 'Ana Sayfa',
+  solve: 'Soru Çöz',
+  stats: 'İstatistik',
+  goals: 'Hedefler',
+  profile: 'Profil',
+  settings: 'Ayarlar',
+} as const;
