@@ -165,15 +165,19 @@ export interface StreakBadge {
   reached: boolean;
 }
 
-const STREAK_BADGES: readonly Omit<StreakBadge, 'reached'>[] = [
-  { days: 3, icon: 'fire', label: '3g' },
-  { days: 7, icon: 'trophy', label: '7g' },
-  { days: 14, icon: 'seal', label: '14g' },
-  { days: 30, icon: 'medal', label: '30g' },
+const STREAK_BADGES: readonly Pick<StreakBadge, 'days' | 'icon'>[] = [
+  { days: 3, icon: 'fire' },
+  { days: 7, icon: 'trophy' },
+  { days: 14, icon: 'seal' },
+  { days: 30, icon: 'medal' },
 ];
 
 export function _streakBadges(streakCount: number): StreakBadge[] {
-  return STREAK_BADGES.map((badge) => ({ ...badge, reached: streakCount >= badge.days }));
+  return STREAK_BADGES.map((badge) => ({
+    ...badge,
+    label: `${badge.days}${T.badgeDaysSuffix}`,
+    reached: streakCount >= badge.days,
+  }));
 }
 
 /** The streak pill's text. */

@@ -7,6 +7,8 @@ export const GOALS_TEXTS = {
   streakPrefix: 'Seri: ',
   streakSuffix: ' gün',
   noStreak: 'Seri yok',
+  /** After a streak badge's day count: "3g". */
+  badgeDaysSuffix: 'g',
   manualShort: 'Manuel ekle',
   manualHeading: 'Manuel soru ekleme',
   custom: 'Özel',

@@ -1,5 +1,5 @@
 import type { PackageInfo } from '../../core/platform/package_info_types';
-import { SETTINGS_TEXTS as T } from './settings_texts';
+import { feedbackMailBody, SETTINGS_TEXTS as T } from './settings_texts';
 
 /**
  * The feedback mail's address. Mail clients expect CRLF line breaks in a mailto body (RFC 6068),
@@ -8,7 +8,7 @@ import { SETTINGS_TEXTS as T } from './settings_texts';
 export function feedbackMailUri(address: string, packageInfo: PackageInfo | null): string {
   const fields = [`subject=${encodeURIComponent(T.feedbackSubject)}`];
   if (packageInfo !== null) {
-    const body = `Sürüm: ${packageInfo.version}+${packageInfo.buildNumber}\n\nMesaj:\n`;
+    const body = feedbackMailBody(packageInfo.version, packageInfo.buildNumber);
     fields.push(`body=${encodeURIComponent(body.replace(/\n/g, '\r\n'))}`);
   }
   return `mailto:${address}?${fields.join('&')}`;

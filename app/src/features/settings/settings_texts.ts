@@ -69,3 +69,8 @@ export const SETTINGS_TEXTS = {
   deleted: 'Hesabın silindi.',
   notDeleted: 'Hesap silinemedi. Lütfen tekrar dene.',
 } as const;
+
+/** The feedback mail's body before the student writes: the app's version, then room for the message. */
+export function feedbackMailBody(version: string, buildNumber: string): string {
+  return `Sürüm: ${version}+${buildNumber}\n\nMesaj:\n`;
+}
