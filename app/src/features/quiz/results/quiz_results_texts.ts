@@ -1,5 +1,3 @@
-import type { ResultsSummary } from './quiz_results_screen_state';
-
 /** The results screen's own texts. */
 export const RESULTS_TEXTS = {
   questionPrefix: 'Soru ',
@@ -20,7 +18,7 @@ export const RESULTS_TEXTS = {
 } as const;
 
 /** "Başarı: %75 (cevaplanan 8 soru)" */
-export function successLine(summary: ResultsSummary): string {
+export function successLine(summary: { successRate: number; correct: number; wrong: number }): string {
   return `Başarı: %${summary.successRate} (cevaplanan ${summary.correct + summary.wrong} soru)`;
 }
 
