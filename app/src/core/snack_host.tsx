@@ -1,13 +1,16 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
-import type { SnackQueue } from './messages';
+import type { SnackMessage, SnackQueue } from './messages';
 
 /** Shows the app's snack bars, floating above every screen. */
 export function SnackHost({ queue }: { queue: SnackQueue }) {
   const theme = useAppTheme();
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  // The last message stays drawn while its bar fades out.
+  const [shown, setShown] = useState<SnackMessage | null>(current);
+  if (current !== null && current !== shown) setShown(current);
   useEffect(() => {
     if (!current) return undefined;
     const timer = setTimeout(() => queue.dismiss(current.id), current.durationMs);
@@ -15,6 +18,9 @@ export function SnackHost({ queue }: { queue: SnackQueue }) {
   }, [current, queue]);
   return (
     <Snackbar
+      // A bar of its own per message: Paper's bar, shown again while it is still fading out, would
+      // finish hiding and stay hidden, and so would every message queued behind it.
+      key={shown?.id ?? 0}
       visible={current !== null}
       onDismiss={() => current && queue.dismiss(current.id)}
       // Our own timer hides it. Paper starts no timer of its own only for an infinite duration:
@@ -25,7 +31,7 @@ export function SnackHost({ queue }: { queue: SnackQueue }) {
       accessibilityLiveRegion="polite"
       testID="snackbar"
     >
-      {current?.text ?? ''}
+      {shown?.text ?? ''}
     </Snackbar>
   );
 }
