@@ -6,11 +6,9 @@ import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme } from '../../theme';
 import { AppPage } from '../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
-import { LeaderboardRowCard } from './leaderboard_row_card';
-import { isOwnRow, placeBadge, rankText, rowName, rowSummary } from './leaderboard_rows';
 import { LeaderboardScreenState } from './leaderboard_screen_state';
 import { LEADERBOARD_TEXTS as T } from './leaderboard_texts';
-import { OwnRowBelow, RankingBody } from './ranking_body';
+import { RankingBody, RankingRows } from './ranking_body';
 
 /** The ranking of all students of grade 8. */
 export function LeaderboardScreen() {
@@ -35,29 +33,7 @@ export function LeaderboardScreen() {
           empty={s._items.length === 0 ? { title: T.emptyTitle, message: T.emptyMessage } : null}
           testID="leaderboard"
         >
-          {s._items.map((row, position) => (
-            <LeaderboardRowCard
-              key={position}
-              name={rowName(row)}
-              summary={rowSummary(row)}
-              rank={rankText(row, position, true)}
-              badge={placeBadge(position)}
-              own={isOwnRow(row)}
-              testID={`leaderboard-row-${position}`}
-            />
-          ))}
-          {s._ownBelow !== null && (
-            <OwnRowBelow>
-              <LeaderboardRowCard
-                name={rowName(s._ownBelow)}
-                summary={rowSummary(s._ownBelow)}
-                rank={rankText(s._ownBelow, s._items.length, false)}
-                badge="person"
-                own
-                testID="leaderboard-own-row"
-              />
-            </OwnRowBelow>
-          )}
+          <RankingRows rows={s._items} ownBelow={s._ownBelow} medals={true} testID="leaderboard" />
         </RankingBody>
       </AppPage>
     </View>

@@ -4,6 +4,9 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme';
 import { LoadedContent } from '../../ui_kit';
+import { LeaderboardRowCard } from './leaderboard_row_card';
+import type { LeaderboardRow } from './leaderboard_rows';
+import { isOwnRow, placeBadge, rankText, rowName, rowSummary } from './leaderboard_rows';
 import { LEADERBOARD_TEXTS as T } from './leaderboard_texts';
 
 /** The body of a ranking page: spinner, error card with retry, empty card or the rows. */
@@ -42,16 +45,51 @@ export function RankingBody({
   );
 }
 
-/** The student's own row under the list, when the list stops above it. */
-export function OwnRowBelow({ children }: { children: ReactNode }) {
+/**
+ * A board's rows, then the student's own row under them when the list stops above it. `medals`:
+ * the grade board, whose rows carry their place's badge and whose ranks fall back on the position.
+ */
+export function RankingRows({
+  rows,
+  ownBelow,
+  medals,
+  testID,
+}: {
+  rows: readonly LeaderboardRow[];
+  ownBelow: LeaderboardRow | null;
+  medals: boolean;
+  testID: string;
+}) {
   const theme = useAppTheme();
   return (
-    <View style={styles.ownBelow} testID="own-row-below">
-      <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-        {T.ownRowBelow}
-      </Text>
-      {children}
-    </View>
+    <>
+      {rows.map((row, position) => (
+        <LeaderboardRowCard
+          key={position}
+          name={rowName(row)}
+          summary={rowSummary(row)}
+          rank={rankText(row, position, medals)}
+          badge={medals ? placeBadge(position) : undefined}
+          own={isOwnRow(row)}
+          testID={`${testID}-row-${position}`}
+        />
+      ))}
+      {ownBelow !== null && (
+        <View style={styles.ownBelow} testID="own-row-below">
+          <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+            {T.ownRowBelow}
+          </Text>
+          <LeaderboardRowCard
+            name={rowName(ownBelow)}
+            summary={rowSummary(ownBelow)}
+            rank={rankText(ownBelow, rows.length, false)}
+            badge={medals ? 'person' : undefined}
+            own
+            testID={`${testID}-own-row`}
+          />
+        </View>
+      )}
+    </>
   );
 }
 

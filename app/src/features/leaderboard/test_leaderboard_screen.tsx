@@ -7,10 +7,8 @@ import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme } from '../../theme';
 import { AppPage } from '../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
-import { LeaderboardRowCard } from './leaderboard_row_card';
-import { isOwnRow, rankText, rowName, rowSummary } from './leaderboard_rows';
 import { emptyTestBoardMessage, LEADERBOARD_TEXTS as T } from './leaderboard_texts';
-import { OwnRowBelow, RankingBody } from './ranking_body';
+import { RankingBody, RankingRows } from './ranking_body';
 import { TestLeaderboardScreenState } from './test_leaderboard_screen_state';
 
 /** The ranking of one test, opened from its results. */
@@ -43,27 +41,7 @@ export function TestLeaderboardScreen({ testId, testTitle }: { testId: number; t
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {`${T.participantsPrefix}${s._participants}`}
           </Text>
-          {s._items.map((row, position) => (
-            <LeaderboardRowCard
-              key={position}
-              name={rowName(row)}
-              summary={rowSummary(row)}
-              rank={rankText(row, position, false)}
-              own={isOwnRow(row)}
-              testID={`test-leaderboard-row-${position}`}
-            />
-          ))}
-          {s._ownBelow !== null && (
-            <OwnRowBelow>
-              <LeaderboardRowCard
-                name={rowName(s._ownBelow)}
-                summary={rowSummary(s._ownBelow)}
-                rank={rankText(s._ownBelow, s._items.length, false)}
-                own
-                testID="test-leaderboard-own-row"
-              />
-            </OwnRowBelow>
-          )}
+          <RankingRows rows={s._items} ownBelow={s._ownBelow} medals={false} testID="test-leaderboard" />
         </RankingBody>
       </AppPage>
     </View>
