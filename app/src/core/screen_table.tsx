@@ -10,9 +10,6 @@ export interface AppScreenProps {
   onThemeModeChanged(mode: ThemeMode): void;
 }
 
-/** The props every view of the screen table is drawn with, besides its params. */
-export type ScreenProps = AppScreenProps;
-
 type NoParams = Record<never, never>;
 
 /** A screen's params as its view receives them (a screen pushed without arguments receives none). */
@@ -24,7 +21,7 @@ export type StackScreens = { [R in NamedRoute]: NoParams } & {
 };
 
 /** A screen of the stack is a page of its own, never a tab of the shell. */
-export type StackViewProps = ScreenProps & { embedded: false };
+export type StackViewProps = AppScreenProps & { embedded: false };
 
 export interface ScreenEntry<P> {
   view: ComponentType<P & StackViewProps>;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BannerAdPlacement } from '../../core/ads_config';
-import type { ScreenProps } from '../../core/screen_table';
+import type { AppScreenProps } from '../../core/screen_table';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme } from '../../theme';
 import { PageTopBar } from '../../ui_kit/page_top_bar';
@@ -13,7 +13,7 @@ import { AppShellState, HOME_TAB, SHELL_DESTINATIONS, UNITS_TAB } from './app_sh
 import { ShellBottomBar, ShellNavigationRail } from './shell_navigation';
 
 /** What the shell hands each tab's view besides the props every screen gets. */
-export type ShellTabProps = ScreenProps & {
+export type ShellTabProps = AppScreenProps & {
   /** Always true: the shell supplies the top bar. */
   embedded: true;
   /** Selects the Solve questions tab. */
@@ -43,7 +43,7 @@ export type ShellTabs = readonly [
   settings: ShellTab,
 ];
 
-export type AppShellProps = ScreenProps & {
+export type AppShellProps = AppScreenProps & {
   tabs: ShellTabs;
   /** The tab selected when the shell opens; the root passes Home. */
   initialIndex?: number;
