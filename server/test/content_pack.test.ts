@@ -137,6 +137,11 @@ describe('pack checks', () => {
       'image_shows_choices: is only for a question with a raster picture',
     ],
     [
+      'a level off the scale',
+      (u: any) => (firstQuestion(u).level = 6),
+      'questions[0].level: must be a whole number from 1 to 5',
+    ],
+    [
       'an empty question text',
       (u: any) => (firstQuestion(u).question_text = ' '),
       'question_text: must not be empty',
@@ -222,6 +227,9 @@ describe('importing a pack', () => {
     }
 
     expect(await questionIds()).toEqual(before);
+    const levels = await h.app.services.db.selectFrom('questions').select(['slug', 'level']).execute();
+    expect(levels.find((q) => q.slug === 'k1')?.level).toBe(4);
+    expect(levels.find((q) => q.slug === 'k2')?.level).toBeNull();
     expect((await student.get('/api/student/me.php')).json().stats).toEqual({
       total: 1,
       correct: 1,

@@ -121,6 +121,7 @@ describe('pack rules', () => {
       generated: null,
       kind: `k${serial}`,
       examStyle: true,
+      level: 4,
       ...over,
     };
   }

@@ -116,10 +116,12 @@ async function storedFigures(db: Kysely<Database>, stage: 'before' | 'after') {
 describe('migrating the answer tables', () => {
   it('keeps every answer and figure, and the figures go on following new answers, up and back down', async () => {
     const db = await database();
-    await migrateTo(db, BEFORE_LEAN_TABLES);
+    // Today's importer writes today's content columns: import first, then go back to the old schema.
+    await migrateToLatest(db);
     const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelinor-migrations-media-'));
     cleanups.push(async () => fs.rmSync(mediaDir, { recursive: true, force: true }));
     await new ContentImporter(db, { now: () => 1 }, mediaDir).import(loadPack(FIXTURE_PACK));
+    await migrateTo(db, BEFORE_LEAN_TABLES);
 
     const users: number[] = [];
     for (const name of ['Ayşe Yılmaz', 'Can Demir', 'Ece Kaya']) {

@@ -259,6 +259,7 @@ function questionRow(
     video_url: question.videoPage ? mediaAddress(pack, question.videoPage) : question.videoUrl,
     correct_choice_key: question.correctKey,
     choices: JSON.stringify(question.choices),
+    level: question.level,
     retired_at: null,
     updated_at: now,
   };

@@ -48,6 +48,7 @@ export function generateQuestions(
       generated: { template: template.name, params: made.params },
       kind: template.name,
       examStyle: template.examStyle,
+      level: null,
     });
   }
   return questions;

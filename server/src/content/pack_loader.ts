@@ -91,6 +91,17 @@ class PackReader {
     return value === true;
   }
 
+  /** The question's difficulty on the 1–5 scale, when the pack gives it. */
+  level(file: string, obj: JsonObject, where: string): number | null {
+    const value = obj.level;
+    if (value === undefined) return null;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 5) {
+      this.fault(file, `${where}level`, 'must be a whole number from 1 to 5');
+      return null;
+    }
+    return value;
+  }
+
   list(file: string, obj: JsonObject, field: string, where: string): Json[] {
     const value = obj[field];
     if (!Array.isArray(value) || value.length === 0) {
@@ -249,6 +260,7 @@ function readQuestion(reader: PackReader, file: string, item: JsonObject, where:
     generated: null,
     kind: slug,
     examStyle,
+    level: reader.level(file, item, where),
   };
 }
 
@@ -284,7 +296,11 @@ function readGenerated(
     reader.fault(file, `${where}generate`, (error as Error).message);
     return [];
   }
-  for (const question of questions) reader.slug(file, { slug: question.slug }, where, 'question');
+  const level = reader.level(file, item, where);
+  for (const question of questions) {
+    reader.slug(file, { slug: question.slug }, where, 'question');
+    question.level = level;
+  }
   return questions;
 }
 

@@ -31,6 +31,8 @@ export interface PackQuestion {
   kind: string;
   /** A task in the exam's current style: a context with linked steps, or statements to weigh. */
   examStyle: boolean;
+  /** How hard the question is on the 1–5 scale the pack is written to; null when the pack does not say. */
+  level: number | null;
 }
 
 export interface PackTest {

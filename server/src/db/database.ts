@@ -112,6 +112,8 @@ export interface QuestionsTable {
   correct_choice_key: string;
   /** JSON list of { key, text } in the pack's order. */
   choices: string;
+  /** Difficulty on the pack's 1–5 scale (4 and 5: the exam's own level); null when the pack gives none. */
+  level: number | null;
   retired_at: number | null;
   updated_at: number;
 }
