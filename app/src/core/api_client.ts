@@ -5,7 +5,7 @@ import type {
   AxiosResponseHeaders,
   InternalAxiosRequestConfig,
 } from 'axios';
-import axios, { isAxiosError } from 'axios';
+import axios, { AxiosHeaders, isAxiosError } from 'axios';
 
 import { appConfig } from '../config';
 import { ApiError } from './api_error';
@@ -265,8 +265,21 @@ export class ApiClient {
 function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
   if (isAxiosError(error) && error.response)
-    return ApiError.badStatus(error.response.status, error.response.data);
+    return ApiError.badStatus(
+      error.response.status,
+      error.response.data,
+      plainHeaders(error.response.headers),
+    );
   return ApiError.noAnswer(error);
+}
+
+function plainHeaders(headers: unknown): Record<string, string> {
+  const plain: Record<string, string> = {};
+  if (typeof headers !== 'object' || headers === null) return plain;
+  for (const [name, value] of Object.entries(AxiosHeaders.from(headers as AxiosHeaders).toJSON())) {
+    if (typeof value === 'string') plain[name.toLowerCase()] = value;
+  }
+  return plain;
 }
 
 function isJsonObject(value: unknown): value is JsonMap {
