@@ -29,6 +29,7 @@ function hostilePage(picture: string): string {
 <p><a href="${OUTSIDE}/top" target="_top">Üst pencereye git</a></p>
 <p><a href="${OUTSIDE}/new" target="_blank">Yeni pencerede aç</a></p>
 <p><a href="mailto:kurban@ornek.test">Posta gönder</a></p>
+<p><a id="son" href="#son" ping="${OUTSIDE}/ping">Sayfanın sonuna in</a></p>
 <p><a href="/privacy-policy" target="_top">Gizlilik sayfası</a></p>
 </body></html>`;
 }
@@ -72,12 +73,19 @@ test('a hostile page in the web view cannot take the student to another site', a
   const pagesBefore = page.context().pages().length;
 
   await view.getByRole('button', { name: 'Gönder' }).click();
-  for (const name of ['Başka siteye git', 'Üst pencereye git', 'Yeni pencerede aç', 'Posta gönder']) {
+  for (const name of [
+    'Sayfanın sonuna in',
+    'Başka siteye git',
+    'Üst pencereye git',
+    'Yeni pencerede aç',
+    'Posta gönder',
+  ]) {
     await view.getByRole('link', { name }).click();
   }
   // A link of the service's own that names the top window is followed inside the view instead.
   await view.getByRole('link', { name: 'Gizlilik sayfası' }).click();
   await expect(view.locator('h1')).toContainText('Gizlilik');
+  await expect(page.getByTestId('webview-progress')).toHaveCount(0);
 
   expect(reachedOutside).toEqual([]);
   expect(page.url()).toBe(appAddress);

@@ -18,9 +18,9 @@ function linkTarget(link: Element): string | null {
 }
 
 /**
- * Keeps the links of a page of our own origin inside the view: a link to another site (or another
- * scheme) is not followed, and one that names another window (`target`, or the page's
- * `<base target>`) is followed in the view itself, which the sandbox would otherwise refuse.
+ * Keeps the links of a page of our own origin inside the view. A link to another site (or another
+ * scheme) is not followed; every other one is followed by the view itself, so neither a `target`
+ * naming another window (which the sandbox would refuse) nor a `ping` to another site goes with it.
  */
 function keepLinksInside(frame: HTMLIFrameElement, policy: WebViewPolicy): void {
   const page = frame.contentDocument;
@@ -33,16 +33,8 @@ function keepLinksInside(frame: HTMLIFrameElement, policy: WebViewPolicy): void 
       if (!link) return;
       const target = linkTarget(link);
       if (target === null) return;
-      if (!staysInside(policy, target)) {
-        event.preventDefault();
-        return;
-      }
-      const window =
-        link.getAttribute('target') ?? page.querySelector('base[target]')?.getAttribute('target') ?? '';
-      if (window !== '' && window.toLowerCase() !== '_self') {
-        event.preventDefault();
-        frame.contentWindow?.location.assign(target);
-      }
+      event.preventDefault();
+      if (staysInside(policy, target)) frame.contentWindow?.location.assign(target);
     },
     true,
   );
