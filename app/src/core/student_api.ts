@@ -179,13 +179,8 @@ export async function fetchMe(client: Getter): Promise<JsonMap> {
  * The current-student answer with the grade's recommendations, or the last good copy of this
  * very account's when the service is out of reach.
  */
-export async function fetchDashboardMe(
-  client: Pick<ApiClient, 'getContent' | 'sessionAccount'>,
-): Promise<Content<JsonMap>> {
-  const answer = await client.getContent(PATHS.me, {
-    query: { grade: GRADE },
-    cacheScope: `account:${client.sessionAccount ?? ''}`,
-  });
+export async function fetchDashboardMe(client: Pick<ApiClient, 'getContent'>): Promise<Content<JsonMap>> {
+  const answer = await client.getContent(PATHS.me, { query: { grade: GRADE }, aboutAccount: true });
   return content(answer, accepted(PATHS.me, answer));
 }
 

@@ -3,7 +3,8 @@ import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
 import { ApiError } from '../../core/api_error';
 import { Preferences } from '../../core/platform/preferences';
-import { STUDENT_API_PATHS } from '../../core/student_api';
+import { fetchDashboardMe, STUDENT_API_PATHS } from '../../core/student_api';
+import { answerSync } from '../../services/answer_sync';
 import { AuthRepository } from './auth_repository';
 
 const SESSION_KEYS = ['csrf_token', 'has_session', 'guest_mode'] as const;
@@ -288,6 +289,35 @@ describe.each([
     const { auth, backend } = await setUp(transport, { csrf_token: 'tok' });
     backend.failWith = new Error('disk full');
     await expect(auth[operation]()).resolves.toBe(false);
+  });
+});
+
+describe('what an ended session leaves on the device', () => {
+  const waiting = () => answerSync.outbox.waitingCount('7');
+
+  it.each<[string, (auth: AuthRepository) => Promise<unknown>, boolean, number]>([
+    ['a sign-out keeps the outbox for the next sign-in', (auth) => auth.logout(), true, 1],
+    ['a freeze keeps it: the account may be opened again', (auth) => auth.freezeAccount(), true, 1],
+    ['a deletion takes it along', (auth) => auth.deleteAccount(), true, 0],
+    ['a refused deletion keeps it', (auth) => auth.deleteAccount(), false, 1],
+  ])('%s, and no kept answer about the student stays', async (_, end, ok, outboxLeft) => {
+    const transport = new StubTransport();
+    const { api, auth } = await setUp(transport, { session_account: '7', has_session: true });
+    transport.reply(json({ ok: true, user: { name: 'Ada', email: 'ada@example.test' } }));
+    await fetchDashboardMe(api);
+    await answerSync.outbox.add('7', {
+      grade: '8',
+      questionId: 1,
+      userAnswer: 'A',
+      answeredAt: 1,
+      postedIsCorrect: true,
+    });
+
+    transport.reply(json({ ok }));
+    await end(auth);
+    const prefs = await Preferences.open();
+    expect(prefs.keys().filter((k) => k.includes('#account:'))).toEqual([]);
+    expect(await waiting()).toBe(outboxLeft);
   });
 });
 

@@ -111,28 +111,48 @@ export class AuthRepository {
     }
   }
 
+  /**
+   * A frozen account keeps the answers waiting for it on the device, as a sign-out does: it may be
+   * opened again, and then they are sent after its next sign-in.
+   */
   freezeAccount(): Promise<boolean> {
     return this._endAccount(studentApi.freezeAccount);
   }
 
+  /** A deleted account's waiting answers have nowhere to go: they leave the device with it. */
   deleteAccount(): Promise<boolean> {
-    return this._endAccount(studentApi.deleteAccount);
+    return this._endAccount(studentApi.deleteAccount, (account) => answerSync.outbox.discard(account));
   }
 
-  /** Once the service has answered, whatever it said, the local session is over. */
-  private async _endAccount(end: (client: ApiClient) => Promise<boolean>): Promise<boolean> {
+  /**
+   * Once the service has answered, whatever it said, the local session is over; `onEnded` runs
+   * for the account only when the service confirmed the end.
+   */
+  private async _endAccount(
+    end: (client: ApiClient) => Promise<boolean>,
+    onEnded?: (account: string) => Promise<void>,
+  ): Promise<boolean> {
+    const account = this.apiClient.sessionAccount;
     let ended: boolean;
     try {
       ended = await end(this.apiClient);
     } catch {
       return false;
     }
+    let cleared = true;
     try {
       await this.apiClient.clearSession();
     } catch {
-      return false;
+      cleared = false;
     }
-    return ended;
+    if (ended && account !== null && onEnded) {
+      try {
+        await onEnded(account);
+      } catch {
+        // Gone from the in-memory copy already; only the persisted copy may lag behind.
+      }
+    }
+    return ended && cleared;
   }
 
   private async _forgetPendingLogout(): Promise<void> {
