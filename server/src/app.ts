@@ -10,6 +10,8 @@ import { systemClock } from './clock.js';
 import type { Database } from './db/database.js';
 import { answerClientError } from './http/client_error.js';
 import { installErrorHandler } from './http/error_handler.js';
+import { HostPolicy, registerHostCheck } from './http/host_policy.js';
+import { registerNulCheck } from './http/nul_check.js';
 import { registerSecurityHeaders } from './http/security_headers.js';
 import type { MailTransport } from './mail/mailer.js';
 import { Mailer } from './mail/mailer.js';
@@ -146,6 +148,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }
 
   installErrorHandler(app);
+  registerHostCheck(app, new HostPolicy(settings, publicUrl));
+  registerNulCheck(app);
   await registerSecurityHeaders(app, settings);
   await app.register(studentApi, { prefix: '/api/student', services });
   registerPageRoutes(app, services);
@@ -159,6 +163,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await services.sessions.purgeExpired();
       await services.tokens.purgeExpired();
       await services.limiter.purgeExpired();
+      await services.throttle.purgeExpired();
+      await services.devices.purgeExpired();
     } catch (error) {
       app.log.error({ err: error }, 'purging expired rows failed');
     }

@@ -155,9 +155,12 @@ describe('login.php', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ ok: true, csrf: expect.any(String), user: { id: expect.any(Number) } });
-    const cookie = res.headers['set-cookie'] as string;
-    expect(cookie).toMatch(
+    const [session, device] = res.headers['set-cookie'] as string[];
+    expect(session).toMatch(
       /^pelinor_session=[A-Za-z0-9_-]{43}; Path=\/; HttpOnly; SameSite=Lax; Max-Age=15552000$/,
+    );
+    expect(device).toMatch(
+      /^pelinor_device=[A-Za-z0-9_-]{43}; Path=\/api\/student\/; HttpOnly; SameSite=Strict; Max-Age=31536000$/,
     );
     expect((await client.get('/api/student/me.php')).json().ok).toBe(true);
   });
@@ -261,7 +264,7 @@ describe('freeze_account.php and delete_account.php', () => {
     const other = h.client();
     await other.post('/api/student/login.php', { email: 'ogrenci@example.com', password: PASSWORD });
 
-    const res = await client.post('/api/student/freeze_account.php', {});
+    const res = await client.post('/api/student/freeze_account.php', { password: PASSWORD });
     expect(res.json()).toEqual({ ok: true });
     expect(res.headers['set-cookie']).toMatch(/Max-Age=0/);
     expect((await other.get('/api/student/me.php')).statusCode).toBe(401);
@@ -286,7 +289,7 @@ describe('freeze_account.php and delete_account.php', () => {
     const { db } = h.app.services;
     const userId = (await db.selectFrom('users').select('id').executeTakeFirstOrThrow()).id;
 
-    const res = await client.post('/api/student/delete_account.php', {});
+    const res = await client.post('/api/student/delete_account.php', { password: PASSWORD });
     expect(res.json()).toEqual({ ok: true });
     expect(res.headers['set-cookie']).toMatch(/Max-Age=0/);
 
@@ -301,6 +304,39 @@ describe('freeze_account.php and delete_account.php', () => {
       .post('/api/student/register.php', registration({ email: 'ogrenci@example.com' }));
     expect(again.json().ok).toBe(true);
   });
+
+  it.each(['/api/student/freeze_account.php', '/api/student/delete_account.php'])(
+    '%s asks for the password: a missing or wrong one is answered as at sign-in and changes nothing',
+    async (url) => {
+      const client = await h.student();
+      const wrongSignIn = await h
+        .client()
+        .post('/api/student/login.php', { email: 'ogrenci@example.com', password: 'yanlis-sifre' });
+      const wrong = [
+        {},
+        { password: '' },
+        { password: 'yanlis' },
+        { password: PASSWORD.toUpperCase() },
+        { password: ` ${PASSWORD}` },
+      ];
+      for (const body of wrong) {
+        const res = await client.post(url, body);
+        expect(res.statusCode).toBe(wrongSignIn.statusCode);
+        expect(res.json()).toEqual({ ...wrongSignIn.json(), csrf: client.csrf });
+        expect(res.headers['set-cookie']).toBeUndefined();
+      }
+      const user = await h.app.services.db.selectFrom('users').selectAll().executeTakeFirstOrThrow();
+      expect(user.frozen_at).toBeNull();
+      expect((await client.get('/api/student/me.php')).json().ok).toBe(true);
+
+      // Five wrong passwords from this browser: its next attempt has to wait, as at sign-in.
+      const throttled = await client.post(url, { password: PASSWORD });
+      expect(throttled.statusCode).toBe(429);
+      expect(throttled.headers['retry-after']).toBe('1');
+      h.clock.advance(1000);
+      expect((await client.post(url, { password: PASSWORD })).json()).toEqual({ ok: true });
+    },
+  );
 
   it.each(['/api/student/freeze_account.php', '/api/student/delete_account.php'])(
     '%s needs a session',

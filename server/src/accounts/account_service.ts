@@ -1,7 +1,9 @@
 import type { EmailTokenStore } from '../auth/email_token_store.js';
+import type { LoginThrottle } from '../auth/login_throttle.js';
 import type { PasswordHasher } from '../auth/password_hasher.js';
 import type { RateLimiter } from '../auth/rate_limiter.js';
 import type { SessionStore } from '../auth/session_store.js';
+import type { TrustedDevices } from '../auth/trusted_devices.js';
 import type { User } from '../db/database.js';
 import type { Mailer } from '../mail/mailer.js';
 import { passwordResetMail, verificationMail } from '../mail/messages.js';
@@ -24,13 +26,34 @@ export class AccountFailure extends Error {
   constructor(
     readonly reason: FailureReason,
     message: string,
-    options?: ErrorOptions,
+    options?: ErrorOptions & { retryAfterSeconds?: number },
   ) {
     super(message, options);
+    this.retryAfterSeconds = options?.retryAfterSeconds ?? null;
   }
+
+  /** For a refusal by a limit: when trying again may succeed. */
+  readonly retryAfterSeconds: number | null;
 }
 
 export const TOO_MANY_ATTEMPTS = 'Çok fazla deneme. Lütfen biraz sonra tekrar dene.';
+export const WRONG_CREDENTIALS = 'E-posta veya şifre hatalı.';
+
+/** Who is trying a password: the client's address, and the device tokens its browser carries. */
+export interface PasswordClient {
+  ip: string;
+  deviceTokens: readonly string[];
+}
+
+/** A successful sign-in; `newDeviceToken` is set when the browser was not yet a device of the account. */
+export interface SignIn {
+  user: User;
+  newDeviceToken: string | null;
+}
+
+function throttled(retryAfterSeconds: number): AccountFailure {
+  return new AccountFailure('rate_limited', TOO_MANY_ATTEMPTS, { retryAfterSeconds });
+}
 export const EMAIL_IN_USE = 'Kayıt oluşturulamadı. E-posta kullanımda olabilir.';
 
 export interface MailLinks {
@@ -44,6 +67,8 @@ export interface AccountServiceDeps {
   tokens: EmailTokenStore;
   hasher: PasswordHasher;
   limiter: RateLimiter;
+  throttle: LoginThrottle;
+  devices: TrustedDevices;
   mailer: Mailer;
   links: MailLinks;
   limits: RateLimitPolicy;
@@ -71,55 +96,83 @@ export class AccountService {
 
   /** Counts a hit on every bucket (so one exhausted bucket cannot hide the others) and refuses if any is full. */
   private async limit(...buckets: Array<[string, WindowLimit]>): Promise<void> {
-    let allowed = true;
+    const { limiter } = this.deps;
+    let retryAfterSeconds = 0;
     for (const [bucket, limit] of buckets) {
-      if (!(await this.deps.limiter.hit(bucket, limit))) allowed = false;
+      if (!(await limiter.hit(bucket, limit)))
+        retryAfterSeconds = Math.max(retryAfterSeconds, limiter.secondsLeft(limit));
     }
-    if (!allowed) throw new AccountFailure('rate_limited', TOO_MANY_ATTEMPTS);
+    if (retryAfterSeconds > 0) throw throttled(retryAfterSeconds);
   }
 
   private failedLoginBucket(user: User): string {
     return `login-failed:user:${user.id}`;
   }
 
-  /** Checks a password against an account, counting failures toward the account's hourly limit. */
-  private async checkPassword(user: User, password: string): Promise<boolean> {
-    const { limiter, hasher, limits, users } = this.deps;
-    if (!(await limiter.allows(this.failedLoginBucket(user), limits.failedLoginsPerAccount))) {
-      throw new AccountFailure('rate_limited', TOO_MANY_ATTEMPTS);
+  /**
+   * Checks a password for an address, as sign-in and the actions that ask for the password again
+   * do: a browser that is a device of the account is throttled on its own; any other client by the
+   * address and its IP together, under the per-IP ceiling and, when the address has an account,
+   * the account's ceiling for unknown clients. A throttled attempt is refused before the password
+   * is looked at. An unknown address costs the same hashing and counts the same.
+   */
+  private async checkPassword(
+    email: string,
+    user: User | undefined,
+    password: string,
+    client: PasswordClient,
+  ): Promise<{ right: boolean; device: string | null }> {
+    const { limiter, throttle, devices, hasher, limits, users } = this.deps;
+    const device = user ? await devices.recognise(user.id, client.deviceTokens) : null;
+    const key = limiter.key(
+      device !== null ? `login:device:${device}` : `login:client:${normalizeEmail(email)}:${client.ip}`,
+    );
+    if (device === null) {
+      await this.limit([`login:ip:${client.ip}`, limits.loginPerIp]);
+      if (user && !(await limiter.allows(this.failedLoginBucket(user), limits.failedLoginsPerAccount)))
+        throw throttled(limiter.secondsLeft(limits.failedLoginsPerAccount));
     }
-    if (!(await hasher.verify(user.password_hash, password))) {
-      await limiter.hit(this.failedLoginBucket(user), limits.failedLoginsPerAccount);
-      return false;
+    const wait = await throttle.secondsToWait(key);
+    if (wait > 0) throw throttled(wait);
+
+    const right = user ? await hasher.verify(user.password_hash, password) : false;
+    if (!user) await hasher.verifyAgainstDummy(password);
+    if (!right) {
+      await throttle.recordFailure(key);
+      if (user && device === null)
+        await limiter.hit(this.failedLoginBucket(user), limits.failedLoginsPerAccount);
+      return { right: false, device };
     }
-    if (hasher.needsRehash(user.password_hash)) {
-      await users.setPasswordHash(user.id, await hasher.hash(password));
+    await throttle.clear(key);
+    if (hasher.needsRehash(user!.password_hash)) {
+      await users.setPasswordHash(user!.id, await hasher.hash(password));
     }
-    return true;
+    return { right: true, device };
+  }
+
+  /** Refuses, as a wrong sign-in password is refused, unless `password` is the account's. */
+  private async confirmPassword(
+    user: User,
+    password: string | undefined,
+    client: PasswordClient,
+  ): Promise<void> {
+    const { right } = await this.checkPassword(user.email, user, password ?? '', client);
+    if (!right) throw new AccountFailure('wrong_credentials', WRONG_CREDENTIALS);
   }
 
   /** Returns the account to open a session for; never says whether an unknown address exists. */
-  async login(email: string, password: string, ip: string): Promise<User> {
-    const { users, hasher, limits } = this.deps;
+  async login(email: string, password: string, client: PasswordClient): Promise<SignIn> {
+    const { users, devices } = this.deps;
     if (email.trim() === '' || password === '') {
       throw new AccountFailure('invalid_fields', 'E-posta ve şifre gerekli.');
     }
-    await this.limit(
-      [`login:ip:${ip}`, limits.loginPerIp],
-      [`login:email:${normalizeEmail(email)}`, limits.loginPerAddress],
-    );
     const user = await users.findByEmail(email);
-    if (!user) {
-      await hasher.verifyAgainstDummy(password);
-      throw new AccountFailure('wrong_credentials', 'E-posta veya şifre hatalı.');
-    }
-    if (!(await this.checkPassword(user, password))) {
-      throw new AccountFailure('wrong_credentials', 'E-posta veya şifre hatalı.');
-    }
+    const { right, device } = await this.checkPassword(email, user, password, client);
+    if (!user || !right) throw new AccountFailure('wrong_credentials', WRONG_CREDENTIALS);
     if (user.frozen_at !== null) {
       throw new AccountFailure('frozen', 'Bu hesap dondurulmuş. Açmak için destekle iletişime geç.');
     }
-    return user;
+    return { user, newDeviceToken: device === null ? await devices.issue(user.id) : null };
   }
 
   /** Creates the account and mails the verification link; nothing is kept if the mail cannot go out. */
@@ -199,10 +252,11 @@ export class AccountService {
     user: User,
     currentSessionHash: string,
     fields: { current: string; next: string; repeated: string },
+    client: PasswordClient,
   ): Promise<void> {
     const { users, hasher, sessions, tokens } = this.deps;
     refuseFields(newPasswordProblem(fields.next, fields.repeated));
-    if (!(await this.checkPassword(user, fields.current))) {
+    if (!(await this.checkPassword(user.email, user, fields.current, client)).right) {
       throw new AccountFailure('wrong_current_password', 'Mevcut şifre hatalı.');
     }
     await users.setPasswordHash(user.id, await hasher.hash(fields.next));
@@ -211,13 +265,16 @@ export class AccountService {
     await tokens.revokeAll(user.id, 'reset_password');
   }
 
-  async freeze(user: User): Promise<void> {
+  /** Freezing asks for the password again: a session left open on a shared computer is not enough. */
+  async freeze(user: User, password: string | undefined, client: PasswordClient): Promise<void> {
+    await this.confirmPassword(user, password, client);
     await this.deps.users.freeze(user.id);
     await this.deps.sessions.endAllOf(user.id);
     await this.deps.tokens.revokeAll(user.id, 'reset_password');
   }
 
-  async delete(user: User): Promise<void> {
+  async delete(user: User, password: string | undefined, client: PasswordClient): Promise<void> {
+    await this.confirmPassword(user, password, client);
     await this.deps.users.delete(user.id);
   }
 

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { PasswordClient } from '../accounts/account_service.js';
 import { secretsEqual } from '../auth/secrets.js';
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from '../auth/session_cookie.js';
 import type { LiveSession, SessionOptions } from '../auth/session_store.js';
+import { DEVICE_COOKIE, deviceCookie, deviceTokens } from '../auth/trusted_devices.js';
 import type { User } from '../db/database.js';
 import { ApiError, MESSAGES } from '../http/api_error.js';
 import { requestOrigin } from '../http/request_origin.js';
@@ -181,4 +183,21 @@ export async function endSession(
   if (request.sessionCookie !== null) await services.sessions.end(request.sessionCookie);
   request.studentSession = null;
   reply.header('set-cookie', clearedSessionCookie(services.cookies));
+}
+
+/** Who is trying a password on this request: its address, and the devices its browser remembers. */
+export function passwordClient(request: FastifyRequest): PasswordClient {
+  return { ip: request.ip, deviceTokens: deviceTokens(readCookie(request.headers.cookie, DEVICE_COOKIE)) };
+}
+
+/** Makes this browser a device of the account it signed in to, keeping the devices it was before. */
+export function rememberDevice(
+  services: Services,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+): void {
+  const kept = passwordClient(request).deviceTokens;
+  // Added beside the session cookie set before: Fastify keeps every set-cookie value.
+  reply.header('set-cookie', deviceCookie([token, ...kept], services.cookies.secure));
 }
