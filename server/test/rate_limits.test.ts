@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { TOO_MANY_ATTEMPTS } from '../src/accounts/account_service.js';
-import { Harness, PASSWORD } from './support/harness.js';
+import { FIXTURE_PACK, Harness, PASSWORD } from './support/harness.js';
 import type { TestClient } from './support/test_client.js';
 
 const MINUTE = 60 * 1000;
@@ -172,5 +172,35 @@ describe('mail limits', () => {
     for (let i = 0; i < 6; i++)
       statuses.push((await client.post('/api/student/resend_verification.php', {})).statusCode);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+  });
+});
+
+describe('content reports', () => {
+  it('takes at most the daily number per account, then 429 with Retry-After until the day is over', async () => {
+    h = await Harness.start({ pack: FIXTURE_PACK, env: { RATE_LIMIT_REPORTS_PER_ACCOUNT: '3' } });
+    const { k1 } = await h.idsBySlug('questions');
+    const student = await h.student();
+    const report = (message: string) =>
+      student.post('/api/student/report_content.php', { test_question_id: k1, type: 'question', message });
+    for (const n of [1, 2, 3]) expect((await report(`hata ${n}`)).statusCode).toBe(200);
+    const over = await report('hata 4');
+    expect(over.statusCode).toBe(429);
+    expect(over.json()).toMatchObject({
+      ok: false,
+      error: 'Bugün için bildirim sınırına ulaştın. Yarın tekrar deneyebilirsin.',
+    });
+    expect(Number(over.headers['retry-after'])).toBeGreaterThan(0);
+    expect(Number(over.headers['retry-after'])).toBeLessThanOrEqual(24 * 60 * 60);
+    // Another student is not affected; the next day the first one may report again.
+    expect(
+      (
+        await (
+          await h.student('baska@example.com', 'Can Demir')
+        ).post('/api/student/report_content.php', { test_question_id: k1, type: 'solution' })
+      ).statusCode,
+    ).toBe(200);
+    h.clock.advance(24 * 60 * MINUTE);
+    expect((await report('hata 5')).statusCode).toBe(200);
+    expect(await h.app.services.db.selectFrom('content_reports').select('id').execute()).toHaveLength(5);
   });
 });

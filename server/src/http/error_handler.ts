@@ -86,8 +86,10 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(400).send({ ok: false, error: MESSAGES.badRequest });
     }
     const answer = answerFor(error);
-    if (answer.status === 503) {
+    if (isDatabaseUnavailable(error)) {
       request.log.warn({ err: error }, 'request failed: database unreachable');
+    } else if (error instanceof AccountFailure && error.reason === 'mail_failed') {
+      request.log.warn({ err: error.cause }, 'request failed: mail could not be sent');
     } else if (answer.status >= 500) {
       request.log.error({ err: error }, 'request failed');
     }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Settings } from '../settings.js';
-import { ApiError, MESSAGES } from './api_error.js';
+import { MESSAGES } from './api_error.js';
 
 /** "localhost", "[::1]" and 127.0.0.0/8, as a Host header names them. */
 function isLoopback(hostname: string): boolean {
@@ -46,11 +46,15 @@ export class HostPolicy {
 /** The health check answers for any name: load balancers ask by the instance's address. */
 const ANY_HOST_PATHS = new Set(['/healthz']);
 
-/** Answers 421 to every request for a host the service is not. */
+/** Answers 421, in the API's JSON shape whatever the path, to every request for a host the service is not. */
 export function registerHostCheck(app: FastifyInstance, policy: HostPolicy): void {
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     if (ANY_HOST_PATHS.has(request.url.split('?')[0]!)) return;
     // Behind a trusted proxy, request.host is the one the client asked the proxy for.
-    if (!policy.allows(request.host)) throw new ApiError(421, MESSAGES.misdirected);
+    if (!policy.allows(request.host))
+      return reply
+        .code(421)
+        .header('cache-control', 'no-store')
+        .send({ ok: false, error: MESSAGES.misdirected });
   });
 }
