@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { arrangeChoices } from '../src/content/choice_layout.js';
 import { generateQuestions } from '../src/content/generate_questions.js';
 import { hiddenChoices } from '../src/content/pack_loader.js';
-import type { ContentPack, PackQuestion } from '../src/content/pack_model.js';
+import { type ContentPack, memoryMedia, type PackQuestion } from '../src/content/pack_model.js';
 import {
   checkPack,
   numericValue,
@@ -89,7 +89,7 @@ describe('options drawn under a picture', () => {
     expect(Number(height)).toBeGreaterThan(300);
     expect(Number(box)).toBe(Number(height));
     expect(svgTexts(svg)).toEqual(['AB = 12 cm', 'A) 3 < x', 'B) x ≥ −2', 'C) 5 & 6', 'D) √12']);
-    const image = { path: 'generated/x.svg', content: Buffer.from(svg) };
+    const image = memoryMedia('generated/x.svg', Buffer.from(svg), 'image/svg+xml');
     const keyed = choices.map((text, i) => ({ key: 'ABCD'[i]!, text }));
     expect(hiddenChoices('Kısa soru', keyed, image, false)).toEqual([]);
     expect(hiddenChoices('Kısa soru', keyed, { ...image, content: Buffer.from(figure) }, false)).toEqual([
@@ -141,7 +141,7 @@ describe('pack rules', () => {
           const questions = Array.from({ length: 10 }, (_, i) =>
             question(
               i === 0 && t === 0 && n === 0
-                ? { video: { path: `videos/${u}.mp4`, content: Buffer.from('') } }
+                ? { video: memoryMedia(`videos/${u}.mp4`, Buffer.from(''), 'video/mp4') }
                 : {},
             ),
           );
@@ -202,7 +202,7 @@ describe('pack rules', () => {
     [
       'a picture question whose text runs past three lines',
       (t) => {
-        t[0]![5]!.image = { path: 'a.svg', content: Buffer.from('<svg/>') };
+        t[0]![5]!.image = memoryMedia('a.svg', Buffer.from('<svg/>'), 'image/svg+xml');
         t[0]![5]!.questionText =
           'Bir manav gün boyunca sattığı meyvelerin miktarlarını grafikte göstermiştir. Buna göre en çok satılan meyve ile en az satılan meyve arasındaki fark kaç kilogramdır?';
       },
