@@ -95,6 +95,8 @@ export function buildServices({ settings, clock, db, mailer, publicUrl, sqliteFi
     limits: settings.rateLimits,
     verificationTokenTtlMs: settings.verificationTokenTtlMs,
     resetTokenTtlMs: settings.resetTokenTtlMs,
+    unverifiedAccountTtlMs: settings.unverifiedAccountTtlMs,
+    now: () => clock.now(),
     links: {
       verifyEmail: (token) => `${publicUrl()}/verify-email?token=${token}`,
       resetPassword: (token) => `${publicUrl()}/reset-password?token=${token}`,

@@ -6,9 +6,9 @@ import type { SessionStore } from '../auth/session_store.js';
 import type { TrustedDevices } from '../auth/trusted_devices.js';
 import type { User } from '../db/database.js';
 import type { Mailer } from '../mail/mailer.js';
-import { passwordResetMail, verificationMail } from '../mail/messages.js';
+import { passwordResetMail, registrationAttemptMail, verificationMail } from '../mail/messages.js';
 import type { RateLimitPolicy, WindowLimit } from '../settings.js';
-import { emailProblem, nameProblem, newPasswordProblem, normalizeEmail } from './account_rules.js';
+import { cleanName, emailProblem, nameProblem, newPasswordProblem, normalizeEmail } from './account_rules.js';
 import type { UserRepository } from './user_repository.js';
 import { EmailInUseError } from './user_repository.js';
 
@@ -16,7 +16,6 @@ export type FailureReason =
   | 'invalid_fields'
   | 'wrong_credentials'
   | 'frozen'
-  | 'email_in_use'
   | 'wrong_current_password'
   | 'rate_limited'
   | 'mail_failed';
@@ -54,7 +53,6 @@ export interface SignIn {
 function throttled(retryAfterSeconds: number): AccountFailure {
   return new AccountFailure('rate_limited', TOO_MANY_ATTEMPTS, { retryAfterSeconds });
 }
-export const EMAIL_IN_USE = 'Kayıt oluşturulamadı. E-posta kullanımda olabilir.';
 
 export interface MailLinks {
   verifyEmail(token: string): string;
@@ -74,6 +72,9 @@ export interface AccountServiceDeps {
   limits: RateLimitPolicy;
   verificationTokenTtlMs: number;
   resetTokenTtlMs: number;
+  /** An account whose address was never verified gives it up to a new registration after this long. */
+  unverifiedAccountTtlMs: number;
+  now(): number;
 }
 
 export interface Registration {
@@ -175,9 +176,15 @@ export class AccountService {
     return { user, newDeviceToken: device === null ? await devices.issue(user.id) : null };
   }
 
-  /** Creates the account and mails the verification link; nothing is kept if the mail cannot go out. */
-  async register(fields: Registration, ip: string): Promise<User> {
-    const { users, hasher, tokens, mailer, links, limits } = this.deps;
+  /**
+   * Creates the account and mails the verification link; nothing is kept if the mail cannot go
+   * out. An address that already has an account is answered the same way (the password is hashed
+   * all the same, and a mail is sent): its owner is told of the attempt, and nothing is created
+   * or opened. The result is then null. An account that never verified its address within
+   * `unverifiedAccountTtlMs` gives the address up: it is deleted with its data first.
+   */
+  async register(fields: Registration, ip: string): Promise<User | null> {
+    const { users, hasher, limits } = this.deps;
     if (fields.kvkk !== true) {
       throw new AccountFailure('invalid_fields', 'Devam etmek için KVKK / gizlilik onayı gerekli.');
     }
@@ -188,31 +195,55 @@ export class AccountService {
       [`register:ip:${ip}`, limits.registerPerIp],
       [`register:email:${normalizeEmail(fields.email)}`, limits.registerPerAddress],
     );
-    if (await users.findByEmail(fields.email)) throw new AccountFailure('email_in_use', EMAIL_IN_USE);
+    const existing = await users.findByEmail(fields.email);
+    if (existing && this.holdsAddress(existing)) return this.registrationAttempt(existing, fields.password);
+    if (existing) await users.delete(existing.id);
 
+    const passwordHash = await hasher.hash(fields.password);
     let user: User;
     try {
-      user = await users.create({
-        email: fields.email,
-        name: fields.name,
-        passwordHash: await hasher.hash(fields.password),
-      });
+      user = await users.create({ email: fields.email, name: cleanName(fields.name), passwordHash });
     } catch (error) {
-      if (error instanceof EmailInUseError) throw new AccountFailure('email_in_use', EMAIL_IN_USE);
-      throw error;
+      if (!(error instanceof EmailInUseError)) throw error;
+      // Another registration took the address a moment ago.
+      const owner = await users.findByEmail(fields.email);
+      if (owner) await this.mailOrFail(registrationAttemptMail(owner));
+      return null;
     }
 
     try {
-      const token = await tokens.issue(user.id, 'verify_email', this.deps.verificationTokenTtlMs);
-      await mailer.send(verificationMail(user, links.verifyEmail(token)));
+      const token = await this.deps.tokens.issue(user.id, 'verify_email', this.deps.verificationTokenTtlMs);
+      await this.mailOrFail(verificationMail(user, this.deps.links.verifyEmail(token)));
     } catch (error) {
       // An account whose student never gets the link and cannot register again is worse than none.
       await users.delete(user.id);
+      throw error;
+    }
+    return user;
+  }
+
+  /** Verified, or unverified for less than the set time: the address is taken. */
+  private holdsAddress(user: User): boolean {
+    return (
+      user.email_verified_at !== null || this.deps.now() - user.created_at < this.deps.unverifiedAccountTtlMs
+    );
+  }
+
+  private async registrationAttempt(owner: User, password: string): Promise<null> {
+    // The same work as a new account, so the answer does not come measurably sooner.
+    await this.deps.hasher.hash(password);
+    await this.mailOrFail(registrationAttemptMail(owner));
+    return null;
+  }
+
+  private async mailOrFail(message: Parameters<Mailer['send']>[0]): Promise<void> {
+    try {
+      await this.deps.mailer.send(message);
+    } catch (error) {
       throw new AccountFailure('mail_failed', 'Doğrulama e-postası gönderilemedi. Lütfen tekrar dene.', {
         cause: error,
       });
     }
-    return user;
   }
 
   /** Mails a reset link when the address has an account; answers the same either way. */

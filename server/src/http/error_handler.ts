@@ -12,7 +12,6 @@ const FAILURE_STATUS: Record<FailureReason, number> = {
   mail_failed: 503,
   // The app reads these from a 200 answer with ok false and shows its own or the sent text.
   frozen: 200,
-  email_in_use: 200,
   wrong_current_password: 200,
 };
 

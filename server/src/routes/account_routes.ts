@@ -13,7 +13,14 @@ import {
   registerBody,
   resendVerificationAnswer,
 } from './api_schemas.js';
-import { endSession, passwordClient, rememberDevice, requireSession, startSession } from './api_session.js';
+import {
+  answerAsNewRegistration,
+  endSession,
+  passwordClient,
+  rememberDevice,
+  requireSession,
+  startSession,
+} from './api_session.js';
 import { meQuery } from './learning_schemas.js';
 import { optionalInt } from './query_values.js';
 
@@ -66,10 +73,9 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     { config: { tokenFree: true }, schema: { body: registerBody, response: answers(envelopeAnswer) } },
     async (request, reply) => {
       const user = await accounts.register(request.body, request.ip);
-      await startSession(services, request, reply, user, {
-        scope: 'upload',
-        lifetimeMs: services.settings.uploadSessionTtlMs,
-      });
+      const upload = { scope: 'upload', lifetimeMs: services.settings.uploadSessionTtlMs } as const;
+      if (user === null) return answerAsNewRegistration(services, request, reply, upload.lifetimeMs);
+      await startSession(services, request, reply, user, upload);
       return { ok: true };
     },
   );

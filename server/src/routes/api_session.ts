@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { PasswordClient } from '../accounts/account_service.js';
-import { secretsEqual } from '../auth/secrets.js';
+import { randomToken, secretsEqual } from '../auth/secrets.js';
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from '../auth/session_cookie.js';
 import type { LiveSession, SessionOptions } from '../auth/session_store.js';
 import { DEVICE_COOKIE, deviceCookie, deviceTokens } from '../auth/trusted_devices.js';
@@ -200,4 +200,22 @@ export function rememberDevice(
   const kept = passwordClient(request).deviceTokens;
   // Added beside the session cookie set before: Fastify keeps every set-cookie value.
   reply.header('set-cookie', deviceCookie([token, ...kept], services.cookies.secure));
+}
+
+/**
+ * The answer to a registration for an address that has an account: the same as for a new one (a
+ * session cookie and a CSRF token of the same shape, this client's previous session ended), but
+ * the session is bound to no account and stored nowhere, so it opens nothing. Whatever the caller
+ * sends with it is answered 401, as an ended upload session is.
+ */
+export async function answerAsNewRegistration(
+  services: Services,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  lifetimeMs: number,
+): Promise<{ ok: true; csrf: string }> {
+  if (request.sessionCookie !== null) await services.sessions.end(request.sessionCookie);
+  request.studentSession = null;
+  reply.header('set-cookie', sessionCookie(randomToken(), services.cookies, lifetimeMs));
+  return { ok: true, csrf: randomToken() };
 }
