@@ -283,7 +283,7 @@ test('a student: every tab, the lists, the report dialog, both rankings and the 
   await selectTab(page, 5);
   for (const [button, dialog] of [
     ['settings-change-password', 'password-dialog'],
-    ['settings-freeze', 'modal-surface'],
+    ['settings-freeze', 'freeze-dialog'],
     ['settings-delete', 'delete-dialog'],
   ] as const) {
     await page.getByTestId(button).click();

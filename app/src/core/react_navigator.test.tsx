@@ -43,7 +43,7 @@ async function openedDeep(navigator: AppNavigator): Promise<void> {
   });
 }
 
-/** The settings page's state over the real navigator, every account dialog answered "yes". */
+/** The settings page's state over the real navigator, every account dialog confirmed with the password. */
 async function settingsOver(navigator: AppNavigator): Promise<SettingsScreenState> {
   freshPreferences({ session_account: '7', has_session: true });
   const stub = new StubTransport().always(json({ ok: true }));
@@ -54,8 +54,8 @@ async function settingsOver(navigator: AppNavigator): Promise<SettingsScreenStat
     messages: new RecordingMessages(),
     dialogs: {
       askPasswordChange: async () => null,
-      confirmFreeze: async () => true,
-      confirmDelete: async () => true,
+      confirmFreeze: async (run) => (await run('sifre')) === null,
+      confirmDelete: async (run) => (await run('sifre')) === null,
     },
     onThemeModeChanged: () => {},
     readPackageInfo: async () => null,
