@@ -43,7 +43,7 @@ async function postgresSchema(db: Kysely<Database>): Promise<string | undefined>
  * that look fails when another schema drops a table meanwhile (its own migrations, say): a failure
  * before any migration ran changed nothing and is tried again.
  */
-const ATTEMPTS_BEFORE_ANY_MIGRATION = 3;
+const ATTEMPTS_BEFORE_ANY_MIGRATION = 8;
 
 async function migrate(
   db: Kysely<Database>,
@@ -56,7 +56,7 @@ async function migrate(
     attempt < ATTEMPTS_BEFORE_ANY_MIGRATION && outcome.error && !outcome.results;
     attempt++
   ) {
-    await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
+    await new Promise((resolve) => setTimeout(resolve, 100 * attempt + Math.random() * 100));
     outcome = await step(migrator);
   }
   const { error, results } = outcome;
