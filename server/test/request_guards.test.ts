@@ -29,15 +29,18 @@ describe('the Host a request names', () => {
       [{ PUBLIC_URL: '' }, '127.0.0.1.evil.example', false],
       [{ PUBLIC_URL: '' }, '192.168.1.20:8080', false],
     ];
-    for (const [env, host, allowed] of cases) {
-      h = await Harness.start({ env: { ALLOWED_HOSTS: '', ...env } });
-      for (const url of ['/api/student/units.php?grade=8', '/', '/privacy-policy', '/media/x/y.png']) {
-        const res = await h.app.inject({ method: 'GET', url, headers: { host } });
-        const label = `${JSON.stringify(env)} ${host} ${url}`;
-        if (allowed) expect(res.statusCode, label).not.toBe(421);
-        else {
-          expect(res.statusCode, label).toBe(421);
-          expect(res.json(), label).toEqual(MISDIRECTED);
+    // One service per setting: starting one per case takes longer than a test may on a busy machine.
+    for (const setting of new Set(cases.map(([env]) => JSON.stringify(env)))) {
+      h = await Harness.start({ env: { ALLOWED_HOSTS: '', ...JSON.parse(setting) } });
+      for (const [env, host, allowed] of cases.filter(([env]) => JSON.stringify(env) === setting)) {
+        for (const url of ['/api/student/units.php?grade=8', '/', '/privacy-policy', '/media/x/y.png']) {
+          const res = await h.app.inject({ method: 'GET', url, headers: { host } });
+          const label = `${JSON.stringify(env)} ${host} ${url}`;
+          if (allowed) expect(res.statusCode, label).not.toBe(421);
+          else {
+            expect(res.statusCode, label).toBe(421);
+            expect(res.json(), label).toEqual(MISDIRECTED);
+          }
         }
       }
       await h.close();
