@@ -12,7 +12,7 @@ import type {
   PackUnit,
 } from './pack_model.js';
 import { ContentPackError } from './pack_model.js';
-import { svgTexts } from './svg_choices.js';
+import { svgTexts } from './svg_texts.js';
 import { TEMPLATES } from './templates/index.js';
 
 export const PACK_FORMAT = 1;
