@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { shootBothThemes } from '../support/app';
@@ -38,12 +38,20 @@ async function openMixedTest(page: Page, request: Parameters<typeof findSampleTe
 }
 
 async function expectAnswerBarInView(page: Page, what: string): Promise<void> {
-  const controls = [
-    ...['A', 'B', 'C', 'D'].map((key) => page.getByRole('radio', { name: `${key} şıkkı` })),
-    page.getByRole('button', { name: 'Sonraki soru' }).or(page.getByRole('button', { name: 'Sınavı bitir' })),
+  const controls: [string, Locator][] = [
+    ...['A', 'B', 'C', 'D'].map((key): [string, Locator] => [
+      key,
+      page.getByRole('radio', { name: `${key} şıkkı` }),
+    ]),
+    [
+      'Sonraki soru / Sınavı bitir',
+      page
+        .getByRole('button', { name: 'Sonraki soru' })
+        .or(page.getByRole('button', { name: 'Sınavı bitir' })),
+    ],
   ];
-  for (const control of controls) {
-    expect(await inViewUncovered(control), `${what}: ${await control.innerText()} is in view`).toBe(true);
+  for (const [name, control] of controls) {
+    expect(await inViewUncovered(control), `${what}: ${name} is in view`).toBe(true);
   }
   expect(await page.evaluate(() => document.scrollingElement!.scrollHeight <= innerHeight + 1)).toBe(true);
 }

@@ -95,13 +95,16 @@ async function checkSheet(page: Page, seen: SeenQuestion, n: number): Promise<vo
     await page.evaluate(() => scrollY === 0 && document.scrollingElement!.scrollHeight <= innerHeight + 1),
     `${where}: the window itself does not scroll`,
   ).toBe(true);
-  const controls = [
-    ...['A', 'B', 'C', 'D'].map((key) => page.getByRole('radio', { name: `${key} şıkkı` })),
-    ...(n > 1 ? [page.getByTestId('quiz-prev')] : []),
-    page.getByTestId('quiz-next').or(page.getByTestId('quiz-finish')),
+  const controls: [string, Locator][] = [
+    ...['A', 'B', 'C', 'D'].map((key): [string, Locator] => [
+      key,
+      page.getByRole('radio', { name: `${key} şıkkı` }),
+    ]),
+    ...(n > 1 ? [['Önceki soru', page.getByTestId('quiz-prev')] as [string, Locator]] : []),
+    ['Sonraki soru / Sınavı bitir', page.getByTestId('quiz-next').or(page.getByTestId('quiz-finish'))],
   ];
-  for (const control of controls) {
-    expect(await inViewUncovered(control), `${where}: ${await control.innerText()} is in view`).toBe(true);
+  for (const [name, control] of controls) {
+    expect(await inViewUncovered(control), `${where}: ${name} is in view`).toBe(true);
   }
 
   const picture = page.getByTestId('question-picture');
