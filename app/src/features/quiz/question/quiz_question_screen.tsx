@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { memo, useCallback, useEffect, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Chip, Icon, IconButton, Text, ThemeProvider, Tooltip } from 'react-native-paper';
 
@@ -136,13 +137,11 @@ function NormalLayout({ state, s, question, imageUrl }: LayoutProps) {
         actions={<ReportAction state={state} busy={s._reporting} />}
       />
       <View style={[styles.fill, beside && styles.row]}>
-        <ScrollView
-          {...page.scrollProps}
+        <ReadingScroll
+          reading={page}
+          position={s._currentIndex}
           style={styles.fill}
-          contentContainerStyle={styles.column}
-          // Keyboards can reach the area to scroll it, also when it holds no button.
-          focusable
-          accessibilityLabel={`${T.questionPrefix}${s._currentIndex + 1}`}
+          contentStyle={styles.column}
           testID="quiz-page-scroll"
         >
           <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
@@ -164,7 +163,7 @@ function NormalLayout({ state, s, question, imageUrl }: LayoutProps) {
           {!beside && (
             <ReadingTail state={state} s={s} question={question} imageUrl={imageUrl} reading={page} />
           )}
-        </ScrollView>
+        </ReadingScroll>
         {beside ? (
           <SideColumn state={state} s={s} question={question} imageUrl={imageUrl} reading={side} />
         ) : (
@@ -217,16 +216,15 @@ function FullscreenLayout({ state, s, question, imageUrl }: LayoutProps) {
             <SideColumn state={state} s={s} question={question} imageUrl={imageUrl} reading={reading} />
           ) : (
             <View style={styles.fullscreenBelow}>
-              <ScrollView
-                {...reading.scrollProps}
+              <ReadingScroll
+                reading={reading}
+                position={s._currentIndex}
                 style={{ maxHeight: Math.round(window.height * FULLSCREEN_TEXT_SHARE) }}
-                contentContainerStyle={[styles.sideText, styles.pageWidth]}
-                focusable
-                accessibilityLabel={`${T.questionPrefix}${s._currentIndex + 1}`}
+                contentStyle={[styles.sideText, styles.pageWidth]}
                 testID="quiz-side-text"
               >
                 <ReadingTail state={state} s={s} question={question} imageUrl={imageUrl} reading={reading} />
-              </ScrollView>
+              </ReadingScroll>
               <AnswerBar state={state} s={s} question={question} place="below" />
             </View>
           )}
@@ -241,18 +239,48 @@ function FullscreenLayout({ state, s, question, imageUrl }: LayoutProps) {
 function SideColumn({ state, s, question, imageUrl, reading }: LayoutProps & { reading: ReadingArea }) {
   return (
     <View style={styles.sideColumn}>
-      <ScrollView
-        {...reading.scrollProps}
+      <ReadingScroll
+        reading={reading}
+        position={s._currentIndex}
         style={styles.fill}
-        contentContainerStyle={styles.sideText}
-        focusable
-        accessibilityLabel={`${T.questionPrefix}${s._currentIndex + 1}`}
+        contentStyle={styles.sideText}
         testID="quiz-side-text"
       >
         <ReadingTail state={state} s={s} question={question} imageUrl={imageUrl} reading={reading} />
-      </ScrollView>
+      </ReadingScroll>
       <AnswerBar state={state} s={s} question={question} place="column" />
     </View>
+  );
+}
+
+/** A scrolled part of the page, named by the question for screen readers. */
+function ReadingScroll({
+  reading,
+  position,
+  style,
+  contentStyle,
+  testID,
+  children,
+}: {
+  reading: ReadingArea;
+  position: number;
+  style: StyleProp<ViewStyle>;
+  contentStyle: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      {...reading.scrollProps}
+      style={style}
+      contentContainerStyle={contentStyle}
+      // Keyboards can reach the area to scroll it, also when it holds no button.
+      focusable
+      accessibilityLabel={`${T.questionPrefix}${position + 1}`}
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
   );
 }
 
