@@ -6,7 +6,9 @@ import * as accounts from './migrations/2026_12_20_accounts.js';
 import * as learning from './migrations/2026_12_28_learning.js';
 import * as leanAnswerTables from './migrations/2026_12_29_lean_answer_tables.js';
 import * as deviceAnswers from './migrations/2026_12_30_device_answers.js';
+import * as mediaFiles from './migrations/2027_01_02_media_files.js';
 import * as questionLevels from './migrations/2027_01_02_question_levels.js';
+import * as signInThrottle from './migrations/2027_01_02_sign_in_throttle.js';
 
 /**
  * Migrations in the order they were written. A migration is frozen once it has shipped: change the
@@ -18,6 +20,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '2026_12_29_lean_answer_tables': leanAnswerTables,
   '2026_12_30_device_answers': deviceAnswers,
   '2027_01_02_question_levels': questionLevels,
+  '2027_01_02_sign_in_throttle': signInThrottle,
+  '2027_01_02_media_files': mediaFiles,
 };
 
 const provider: MigrationProvider = {
