@@ -142,6 +142,11 @@ describe('pack checks', () => {
       'questions[0].level: must be a whole number from 1 to 5',
     ],
     [
+      'an outcome that is no id',
+      (u: any) => (firstQuestion(u).outcomes = ['Pisagor']),
+      'questions[0].outcomes: must be a non-empty list of outcome ids',
+    ],
+    [
       'an empty question text',
       (u: any) => (firstQuestion(u).question_text = ' '),
       'question_text: must not be empty',

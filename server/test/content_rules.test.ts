@@ -1,16 +1,15 @@
+import path from 'node:path';
+
 import { describe, expect, it } from 'vitest';
 
 import { arrangeChoices } from '../src/content/choice_layout.js';
 import { generateQuestions } from '../src/content/generate_questions.js';
-import { hiddenChoices } from '../src/content/pack_loader.js';
+import { hiddenChoices, loadPack } from '../src/content/pack_loader.js';
 import type { ContentPack, PackQuestion } from '../src/content/pack_model.js';
-import {
-  checkPack,
-  numericValue,
-  PROGRAMME_UNITS,
-  smallestTextPx,
-  wrappedLines,
-} from '../src/content/pack_rules.js';
+import { checkPack, smallestTextPx, wrappedLines } from '../src/content/pack_rules.js';
+import { PROGRAMME } from '../src/content/programme.js';
+import { numericValue } from '../src/content/rules/numeric_value.js';
+import { pictureFaults } from '../src/content/rules/picture_rules.js';
 import { svgTexts, svgWithChoices } from '../src/content/svg_choices.js';
 import type { QuestionTemplate } from '../src/content/templates/template.js';
 
@@ -103,14 +102,32 @@ describe('options drawn under a picture', () => {
 
 describe('pack rules', () => {
   let serial = 0;
+  /** A word of its own for every question, so no two of them share a wording. */
+  const word = (n: number) =>
+    [...n.toString(20)].map((d) => 'bcdfghjklmnprstvyzqw'[parseInt(d, 20)]).join('') + 'a';
+  /** A picture that draws the question's options, one under the other. */
+  const picture = (q: PackQuestion) => ({
+    path: `images/${q.slug}.svg`,
+    content: Buffer.from(
+      `<svg xmlns='http://www.w3.org/2000/svg' width='520' height='200' viewBox='0 0 520 200'>${q.choices
+        .map((c, i) => `<text x='10' y='${40 + 40 * i}' font-size='20'>${c.key}) ${c.text}</text>`)
+        .join('')}</svg>`,
+    ),
+  });
+  const withPicture = (q: PackQuestion): PackQuestion => ({
+    ...q,
+    questionText: q.questionText.split('\n\n')[0]!,
+    image: picture(q),
+  });
   function question(over: Partial<PackQuestion> = {}): PackQuestion {
     serial++;
     const key = over.correctKey ?? 'ABCD'[serial % 4]!;
     const texts = [`${serial}0`, `${serial}1`, `${serial}2`, `${serial}3`];
+    const words = [0, 1, 2, 3].map((i) => word(serial * 4 + i)).join(' ');
     return {
       slug: `s${serial}`,
-      title: 'Soru',
-      questionText: `Soru ${serial}?\n\n${texts.map((t, i) => `${'ABCD'[i]}) ${t}`).join('\n')}`,
+      title: `Soru ${word(serial)}`,
+      questionText: `${words} ${serial}?\n\n${texts.map((t, i) => `${'ABCD'[i]}) ${t}`).join('\n')}`,
       answerText: `Çözüm.\n\nDoğru cevap: ${key}.`,
       choices: texts.map((text, i) => ({ key: 'ABCD'[i]!, text })),
       correctKey: key,
@@ -122,34 +139,46 @@ describe('pack rules', () => {
       kind: `k${serial}`,
       examStyle: true,
       level: 4,
+      outcomes: [],
       ...over,
     };
   }
 
+  /** Per test of ten: three questions at level 5, four at level 4, three at level 3; three pictures. */
+  const LEVEL_AT = [5, 5, 5, 4, 4, 4, 4, 3, 3, 3];
+
   function pack(edit: (questions: PackQuestion[][]) => void = () => {}): ContentPack {
     const tests: PackQuestion[][] = [];
-    const units = PROGRAMME_UNITS.map((title, u) => ({
-      slug: `u${u}`,
-      grade: 8,
-      title,
-      description: '',
-      topics: [0, 1].map((t) => ({
-        slug: `u${u}t${t}`,
-        title: 'Konu',
+    const units = PROGRAMME.map(({ title, outcomes }, u) => {
+      const ids = Object.keys(outcomes);
+      let asked = 0;
+      return {
+        slug: `u${u}`,
+        grade: 8,
+        title,
         description: '',
-        tests: [0, 1].map((n) => {
-          const questions = Array.from({ length: 10 }, (_, i) =>
-            question(
-              i === 0 && t === 0 && n === 0
-                ? { video: { path: `videos/${u}.mp4`, content: Buffer.from('') } }
-                : {},
-            ),
-          );
-          tests.push(questions);
-          return { slug: `u${u}t${t}n${n}`, title: 'Test', description: '', questions };
-        }),
-      })),
-    }));
+        topics: [0, 1].map((t) => ({
+          slug: `u${u}t${t}`,
+          title: 'Konu',
+          description: '',
+          tests: [0, 1].map((n) => {
+            const questions = Array.from({ length: 10 }, (_, i) => {
+              const q = question({
+                level: LEVEL_AT[i]!,
+                examStyle: LEVEL_AT[i]! >= 4,
+                outcomes: [ids[asked++ % ids.length]!],
+                ...(i === 0 && t === 0 && n === 0
+                  ? { video: { path: `videos/${u}.mp4`, content: Buffer.from('') } }
+                  : {}),
+              });
+              return i % 3 === 1 ? withPicture(q) : q;
+            });
+            tests.push(questions);
+            return { slug: `u${u}t${t}n${n}`, title: 'Test', description: '', questions };
+          }),
+        })),
+      };
+    });
     edit(tests);
     return { name: 'deneme', units };
   }
@@ -172,7 +201,7 @@ describe('pack rules', () => {
       'two questions of a test with the same numbers',
       (t) => {
         t[1]![0]!.questionText = '12 ile 18 sayılarının EBOB’u kaçtır?';
-        t[1]![1]!.questionText = '18 ile 12 sayılarının EKOK’u kaçtır?';
+        t[1]![2]!.questionText = '18 ile 12 sayılarının ortak katlarından en küçüğü kaçtır?';
       },
       /s\d+ and s\d+ share their numbers \(12 18\)/,
     ],
@@ -213,11 +242,125 @@ describe('pack rules', () => {
       (t) => t[0]![6]!.choices.reverse(),
       /numeric options are not in ascending order/,
     ],
+    ['a question without a level', (t) => (t[0]![3]!.level = null), /s\d+: declares no level/],
+    ['a question of mere recall', (t) => (t[0]![8]!.level = 1), /s\d+: is at level 1/],
     [
-      'few exam-style questions',
-      (t) => t.flat().forEach((q, i) => (q.examStyle = i % 4 === 0)),
-      /25 % of the questions are in the exam's style/,
+      'exam style on a textbook exercise',
+      (t) => (t[0]![8]!.examStyle = true),
+      /exam_style true at level 3; exam_style marks exactly levels 4 and 5/,
     ],
+    [
+      'a unit mostly below the exam',
+      (t) =>
+        t
+          .slice(0, 4)
+          .flat()
+          .forEach((q, i) => i % 10 >= 5 && ((q.level = 3), (q.examStyle = false))),
+      /u0: 50 % of its questions are at level 4 or 5, needs 60 %/,
+    ],
+    [
+      'a unit without its hardest questions',
+      (t) =>
+        t
+          .slice(4, 8)
+          .flat()
+          .forEach((q) => q.level === 5 && (q.level = 4)),
+      /u1: 0 % of its questions are at level 5, needs 20 %/,
+    ],
+    ['a question naming no outcome', (t) => (t[0]![2]!.outcomes = []), /s\d+: names no outcome/],
+    [
+      'an outcome of another unit',
+      (t) => (t[0]![2]!.outcomes = ['9.2']),
+      /names the outcome 9.2, which is not one/,
+    ],
+    [
+      'an outcome asked once',
+      (t) =>
+        t
+          .slice(0, 4)
+          .flat()
+          .forEach((q, i) => (q.outcomes = [i === 0 ? '1.4' : '1.1'])),
+      /u0: asks the outcome 1.4 \(aralarında asal sayılar\) 1 time\(s\), needs 2/,
+    ],
+    [
+      'a unit with few pictures',
+      (t) =>
+        t
+          .slice(4, 8)
+          .flat()
+          .forEach((q) => (q.image = null)),
+      /u1: 0 % of its questions have a picture, needs 30 %/,
+    ],
+    [
+      'a near-copy in a test',
+      (t) => (t[2]![3]!.questionText = t[2]![0]!.questionText.replace(/\d+/g, '7')),
+      /s\d+: says what s\d+ says in the same test/,
+    ],
+    [
+      'a near-copy in a topic',
+      (t) => (t[3]![5]!.questionText = t[2]![0]!.questionText.replace(/\d+/g, '7')),
+      /says what u0\/u0t1\/u0t1n0\/s\d+ says in the same topic/,
+    ],
+    [
+      'one wording for three questions',
+      (t) => [t[8]![0]!, t[12]![0]!].forEach((q) => (q.questionText = t[0]![0]!.questionText)),
+      /one wording serves 3 questions/,
+    ],
+    [
+      'a title twice in a topic',
+      (t) => (t[1]![4]!.title = t[0]![0]!.title),
+      /has the title "Soru \w+" of s\d+/,
+    ],
+    [
+      'a letter too often in a test',
+      (t) => t[6]!.forEach((q, i) => i < 5 && (q.correctKey = 'A')),
+      /u1t1n0: A is the key 6 time\(s\), needs 1–4/,
+    ],
+    [
+      'a letter four times in a row',
+      (t) => ['B', 'B', 'B', 'B', 'A', 'C', 'D', 'A', 'C', 'D'].forEach((k, i) => (t[7]![i]!.correctKey = k)),
+      /u1t1n1: B is the key 4 times in a row/,
+    ],
+    [
+      'numeric keys that are always the largest',
+      (t) =>
+        t
+          .slice(8, 12)
+          .flat()
+          .forEach((q) => {
+            q.correctKey = 'D';
+          }),
+      /u2: the largest option is the key of 40 of 40 numeric questions/,
+    ],
+    [
+      'statement I always in the key',
+      (t) =>
+        t[0]!.slice(0, 4).forEach((q) => {
+          q.questionText = `${q.questionText.split('\n\n')[0]}\nI. Bir.\nII. İki.\nIII. Üç.\nHangileri doğrudur?`;
+          q.choices = ['Yalnız I', 'I ve II', 'II ve III', 'I, II ve III'].map((text, i) => ({
+            key: 'ABCD'[i]!,
+            text,
+          }));
+          q.correctKey = 'B';
+          q.image = null;
+        }),
+      /u0: statement I is part of the key in 4 of 4 statement questions \(100 %\), needs 35 %–65 %/,
+    ],
+    ...(
+      [
+        ['9 500 000 kişi', /"9 500 000" with spaces/],
+        ['45000 TL', /"45000" without grouping: write "45.000"/],
+        ['3.75 kg', /"3.75" with a decimal point/],
+        ['1.250 m', /"1.250" grouped: a four-digit number/],
+      ] as const
+    ).map(
+      ([text, fault]) =>
+        [
+          `the number written as ${text}`,
+          (t: PackQuestion[][]) => (t[0]![3]!.questionText += ` ${text}`),
+          fault,
+        ] as [string, (tests: PackQuestion[][]) => void, RegExp],
+    ),
     ['a unit without a video', (t) => (t[4]![0]!.video = null), /u1: has no solution video/],
     [
       'one video for two questions',
@@ -249,9 +392,130 @@ describe('pack rules', () => {
     expect(wrappedLines(`${'a'.repeat(20)} ${'b'.repeat(20)}`)).toBe(2);
     expect(numericValue('−12')).toEqual({ value: -12, unit: '' });
     expect(numericValue('2,5 cm')).toEqual({ value: 2.5, unit: 'cm' });
+    expect(numericValue('12.500 TL')).toEqual({ value: 12500, unit: 'TL' });
+    expect(numericValue('9.500.000')!.value).toBe(9_500_000);
+    expect(numericValue('%25')).toEqual({ value: 25, unit: '%' });
     expect(numericValue('3/4')!.value).toBe(0.75);
     expect(numericValue('2√3')!.value).toBeCloseTo(2 * Math.sqrt(3));
     expect(numericValue('2⁻³')!.value).toBe(1 / 8);
     expect(numericValue('I ve II')).toBeNull();
+  });
+});
+
+describe('picture rules', () => {
+  const svg = (body: string, root = '') =>
+    `<svg xmlns='http://www.w3.org/2000/svg' width='520' height='300' viewBox='0 0 520 300'${root}>${body}</svg>`;
+  // A right triangle ABC with |AB| = 4 cm and |BC| = 3 cm, drawn 40 units to the centimetre.
+  const triangle = [
+    "<line data-segment='AB' x1='100' y1='260' x2='100' y2='100' stroke='#111'/>",
+    "<line data-segment='BC' x1='100' y1='260' x2='220' y2='260' stroke='#111'/>",
+    "<line x1='100' y1='100' x2='220' y2='260' stroke='#111'/>",
+  ].join('');
+  const labels = [
+    "<text data-for='AB' x='90' y='186' font-size='20' text-anchor='end'>4 cm</text>",
+    "<text data-for='BC' x='160' y='290' font-size='20' text-anchor='middle'>3 cm</text>",
+  ].join('');
+
+  it('passes a labelled figure drawn to scale, halos over lines, and transformed text inside', () => {
+    expect(pictureFaults(svg(triangle + labels))).toEqual([]);
+    expect(
+      pictureFaults(
+        svg(
+          "<line x1='0' y1='50' x2='520' y2='50' stroke='#ccc'/><text x='100' y='56' font-size='20' stroke='#fff' stroke-width='4' paint-order='stroke'>−4</text>",
+        ),
+      ),
+    ).toEqual([]);
+    expect(
+      pictureFaults(
+        svg("<g transform='translate(400 0)'><text x='10' y='40' font-size='20'>Kısa</text></g>"),
+      ),
+    ).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a text past the edge',
+      svg("<text x='430' y='40' font-size='20'>Yağış miktarı</text>"),
+      /"Yağış miktarı" runs outside/,
+    ],
+    [
+      'a text moved past the edge by its group',
+      svg("<g transform='translate(480 0)'><text x='10' y='40' font-size='20'>Kısa</text></g>"),
+      /"Kısa" runs outside/,
+    ],
+    [
+      'two texts over each other',
+      svg("<text x='20' y='40' font-size='20'>−2</text><text x='26' y='44' font-size='20'>−1</text>"),
+      /"−2" and "−1" print over each other/,
+    ],
+    [
+      'a grid line through a tick label',
+      svg(
+        "<line x1='110' y1='0' x2='110' y2='300' stroke='#ccc'/><text x='110' y='56' font-size='20' text-anchor='middle'>−4</text>",
+      ),
+      /a line runs through the text "−4"/,
+    ],
+    [
+      'a label beside another segment',
+      svg(triangle + labels.replace("data-for='BC' x='160' y='290'", "data-for='BC' x='70' y='150'")),
+      /the label "3 cm" of BC stands nearer to AB/,
+    ],
+    [
+      'a length that names no segment',
+      svg(triangle + labels + "<text x='300' y='150' font-size='20'>5 cm</text>"),
+      /the length "5 cm" names no segment/,
+    ],
+    [
+      'a label of a segment no stroke draws',
+      svg(triangle + labels + "<text data-for='AC' x='300' y='150' font-size='20'>5 cm</text>"),
+      /"5 cm" is for AC, which no stroke draws/,
+    ],
+    [
+      'lengths out of proportion',
+      svg(triangle + labels.replace('>3 cm<', '>6 cm<')),
+      /is not drawn to scale: BC is drawn out of proportion/,
+    ],
+    [
+      'a number written with spaces',
+      svg("<text x='20' y='40' font-size='20'>1 500 000 kişi</text>"),
+      /"1 500 000" with spaces/,
+    ],
+  ])('names %s', (_case, picture, fault) => {
+    const faults = pictureFaults(picture);
+    expect(
+      faults.some((f) => fault.test(f)),
+      faults.join('\n'),
+    ).toBe(true);
+  });
+
+  it('takes a picture that says it is not to scale at its word', () => {
+    expect(
+      pictureFaults(svg(triangle + labels.replace('>3 cm<', '>6 cm<'), " data-not-to-scale='true'")),
+    ).toEqual([]);
+  });
+});
+
+describe('the faulty fixture pack', () => {
+  // Each question of the fixture breaks one rule (the two near-copies one between them).
+  const faults = checkPack(loadPack(path.join(import.meta.dirname, 'fixtures', 'faulty-pack'))).faults;
+
+  it.each([
+    ['yakin-kopya-2', 'says what yakin-kopya-1 says in the same test'],
+    ['seviyesiz', 'declares no level'],
+    ['hatirlama', 'is at level 1'],
+    ['kazanimsiz', 'names no outcome'],
+    ['bosluklu-sayi', '"9 500 000" with spaces inside the number'],
+    ['disari-tasan-yazi', 'picture: the text "Şekil: ABC dik üçgeni" runs outside the picture'],
+    ['yanlis-yerde-etiket', 'picture: the label "|AH| = 4 cm" of AH stands nearer to AB'],
+    ['olceksiz-cizim', 'picture: is not drawn to scale: BC'],
+    ['ust-uste-etiketler', 'picture: the texts "−2" and "−1" print over each other'],
+    ['ust-uste-etiketler', 'picture: a line runs through the text "−3"'],
+    ['ust-uste-etiketler', 'has the title "Bahçe çiti" of yakin-kopya-1'],
+    ['hatali-test', 'A is the key 4 times in a row'],
+  ])('names %s: %s', (slug, fault) => {
+    expect(
+      faults.some((f) => f.includes(`/${slug}`) && f.includes(fault)),
+      faults.join('\n'),
+    ).toBe(true);
   });
 });

@@ -12,8 +12,12 @@ function report(f: PackFigures): string {
   const out: string[] = [];
   out.push(`${f.questions} questions in ${f.units.length} units`);
   for (const unit of f.units) {
+    const l = unit.levels;
+    const b = unit.balance;
     out.push(
-      `\n${unit.title}: ${unit.questions} questions, ${percent(unit.examShare)} exam style, ${unit.videos} video(s)`,
+      `\n${unit.title}: ${unit.questions} questions, ${percent(l.examLevelShare)} at level 4–5, ${percent(l.topLevelShare)} at level 5, ${percent(unit.pictureShare)} with a picture, ${unit.videos} video(s)`,
+      `  levels 1–5: ${l.histogram.join(' / ')}${l.undeclared > 0 ? `, ${l.undeclared} undeclared` : ''}; exam style: ${percent(unit.examShare)}`,
+      `  numeric keys by rank (smallest … largest): ${b.numericRanks.join(' / ')} of ${b.numericQuestions}; statement I in the key: ${b.statementOneInKey} of ${b.statementQuestions}`,
     );
     for (const topic of unit.topics) {
       out.push(`  ${topic.title}`);
@@ -32,6 +36,9 @@ function report(f: PackFigures): string {
     `numeric questions: ${f.numericQuestions}; best fixed rank: ${f.bestNumericFixedRank.rank + 1}. smallest scores ${percent(f.bestNumericFixedRank.share)}`,
   );
   out.push(`exam style: ${percent(f.examShare)}`);
+  out.push(
+    `numeric keys by rank: ${f.balance.numericRanks.join(' / ')} of ${f.balance.numericQuestions}; statement I in the key: ${f.balance.statementOneInKey} of ${f.balance.statementQuestions}`,
+  );
   out.push(`repeats: ${f.repeats}`);
   out.push(`fewest kinds of question in a test: ${f.minKindsPerTest}`);
   out.push(

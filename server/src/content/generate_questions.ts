@@ -49,6 +49,7 @@ export function generateQuestions(
       kind: template.name,
       examStyle: template.examStyle,
       level: null,
+      outcomes: [],
     });
   }
   return questions;

@@ -12,6 +12,7 @@ import type {
   PackUnit,
 } from './pack_model.js';
 import { ContentPackError } from './pack_model.js';
+import { OUTCOME_ID } from './programme.js';
 import { svgTexts } from './svg_choices.js';
 import { TEMPLATES } from './templates/index.js';
 
@@ -100,6 +101,21 @@ class PackReader {
       return null;
     }
     return value;
+  }
+
+  /** The programme outcomes a question asks, when the pack names them. */
+  outcomes(file: string, obj: JsonObject, where: string): string[] {
+    const value = obj.outcomes;
+    if (value === undefined) return [];
+    if (
+      !Array.isArray(value) ||
+      value.length === 0 ||
+      !value.every((v) => typeof v === 'string' && OUTCOME_ID.test(v))
+    ) {
+      this.fault(file, `${where}outcomes`, 'must be a non-empty list of outcome ids such as "9.2"');
+      return [];
+    }
+    return [...new Set(value as string[])];
   }
 
   list(file: string, obj: JsonObject, field: string, where: string): Json[] {
@@ -261,6 +277,7 @@ function readQuestion(reader: PackReader, file: string, item: JsonObject, where:
     kind: slug,
     examStyle,
     level: reader.level(file, item, where),
+    outcomes: reader.outcomes(file, item, where),
   };
 }
 
@@ -297,9 +314,11 @@ function readGenerated(
     return [];
   }
   const level = reader.level(file, item, where);
+  const outcomes = reader.outcomes(file, item, where);
   for (const question of questions) {
     reader.slug(file, { slug: question.slug }, where, 'question');
     question.level = level;
+    question.outcomes = outcomes;
   }
   return questions;
 }

@@ -33,6 +33,8 @@ export interface PackQuestion {
   examStyle: boolean;
   /** How hard the question is on the 1–5 scale the pack is written to; null when the pack does not say. */
   level: number | null;
+  /** The programme's outcomes the question asks ("9.2"); empty when the pack does not say. */
+  outcomes: string[];
 }
 
 export interface PackTest {

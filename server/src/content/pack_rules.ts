@@ -1,35 +1,27 @@
 /**
  * The rules a pack meets before students see it, beyond the loader's format checks: the whole
- * programme, exam-level tasks, keys that no position gives away, no repeats, pictures whose text
- * fits a phone, and solutions that end with the right letter.
+ * programme at the exam's level (`rules/level_rules.ts`), keys that no position or rank gives away
+ * (`rules/balance_rules.ts`), no repeats or near-copies (`rules/variety_rules.ts`), pictures a
+ * student can trust (`rules/picture_rules.ts`), one way of writing numbers
+ * (`rules/number_format.ts`), and solutions that end with the right letter.
  */
 import { CHOICE_KEYS } from './choice_layout.js';
 import type { ContentPack, PackQuestion } from './pack_model.js';
+import { PROGRAMME_UNITS } from './programme.js';
+import { type BalanceFigures, balanceFigures, shareFaults, testLetterFaults } from './rules/balance_rules.js';
+import { type LevelFigures, levelFigures, unitLevelFaults, unitOutcomeFaults } from './rules/level_rules.js';
+import { numberFormatFaults } from './rules/number_format.js';
+import { numericValue } from './rules/numeric_value.js';
+import { pictureFaults } from './rules/picture_rules.js';
+import { type PlacedQuestion, varietyFaults } from './rules/variety_rules.js';
 import { svgTexts } from './svg_choices.js';
-
-/** The units of the grade-8 mathematics programme the exam covers, in the programme's order. */
-export const PROGRAMME_UNITS = [
-  'Çarpanlar ve Katlar',
-  'Üslü İfadeler',
-  'Kareköklü İfadeler',
-  'Veri Analizi',
-  'Basit Olayların Olma Olasılığı',
-  'Cebirsel İfadeler ve Özdeşlikler',
-  'Doğrusal Denklemler',
-  'Eşitsizlikler',
-  'Üçgenler',
-  'Eşlik ve Benzerlik',
-  'Dönüşüm Geometrisi',
-  'Geometrik Cisimler',
-] as const;
 
 export const RULES = {
   minTopicsPerUnit: 2,
   minTestsPerTopic: 2,
   questionsPerTest: 10,
   minQuestions: 480,
-  minExamShare: 0.3,
-  minUnitExamShare: 0.1,
+  minPictureShare: 0.3,
   letterShare: [0.2, 0.3] as const,
   maxFixedRankShare: 0.3,
   /** The numeric questions alone are fewer, so their share may stray further by chance. */
@@ -85,11 +77,15 @@ export interface PackFigures {
     title: string;
     questions: number;
     examShare: number;
+    levels: LevelFigures;
+    pictureShare: number;
+    balance: BalanceFigures;
     videos: number;
     topics: { title: string; tests: { title: string; questions: number; kinds: number }[] }[];
   }[];
   letters: Record<string, number>;
   examShare: number;
+  balance: BalanceFigures;
   bestFixedRank: { rank: number; share: number };
   numericQuestions: number;
   bestNumericFixedRank: { rank: number; share: number };
@@ -128,31 +124,6 @@ export function wrappedLines(text: string, perLine = PICTURE_TEXT_CHARS_PER_LINE
 }
 
 const SUPERSCRIPT = '⁰¹²³⁴⁵⁶⁷⁸⁹';
-
-/**
- * The value of an option that is a plain number as printed ("−12", "2,5", "3/4", "2√3", "10⁻²",
- * "45 cm²"), or null. Options of one question must then share their unit.
- */
-export function numericValue(text: string): { value: number; unit: string } | null {
-  const m = /^(−)?(\d+(?:[.,]\d+)?)?(?:(√)(\d+))?(?:\/(\d+))?(?:\^?([⁻]?[⁰¹²³⁴⁵⁶⁷⁸⁹]+))?(?:\s+(.+))?$/.exec(
-    text.trim(),
-  );
-  if (!m) return null;
-  const [, minus, number, root, radicand, denominator, power, unit] = m;
-  if (number === undefined && root === undefined) return null;
-  if (unit !== undefined && /\d/.test(unit)) return null;
-  let value = number === undefined ? 1 : Number(number.replace(',', '.'));
-  if (root) value *= Math.sqrt(Number(radicand));
-  if (denominator) value /= Number(denominator);
-  if (power) {
-    const exponent = Number(
-      [...power].map((c) => (c === '⁻' ? '-' : String(SUPERSCRIPT.indexOf(c)))).join(''),
-    );
-    value **= exponent;
-  }
-  if (minus) value = -value;
-  return Number.isFinite(value) ? { value, unit: unit ?? '' } : null;
-}
 
 function stemOf(question: PackQuestion): string {
   return question.questionText.replace(OPTION_LINE, '').trim();
@@ -212,7 +183,9 @@ export function checkPack(pack: ContentPack): { figures: PackFigures; faults: st
   for (const title of PROGRAMME_UNITS)
     if (!pack.units.some((u) => u.title === title)) faults.push(`the pack has no unit "${title}"`);
 
+  const placed: PlacedQuestion[] = [];
   for (const unit of pack.units) {
+    const unitPlaced: { q: PackQuestion; where: string }[] = [];
     let unitQuestions = 0;
     let unitExam = 0;
     let videos = 0;
@@ -237,9 +210,18 @@ export function checkPack(pack: ContentPack): { figures: PackFigures; faults: st
           faults.push(
             `${where}: mixes ${kinds} kind(s) of question, needs at least ${RULES.minKindsPerTest}`,
           );
+        faults.push(...testLetterFaults(where, test.questions));
         const numbersSeen = new Map<string, string>();
         for (const q of test.questions) {
           all.push({ q, where: `${where}/${q.slug}` });
+          unitPlaced.push({ q, where: `${where}/${q.slug}` });
+          placed.push({
+            q,
+            unit: unit.slug,
+            topic: topic.slug,
+            test: test.slug,
+            where: `${where}/${q.slug}`,
+          });
           const numbers = numbersOf(`${stemOf(q)} ${pictureWords(q)}`);
           const other = numbersSeen.get(numbers);
           if (numbers !== '' && other)
@@ -254,13 +236,26 @@ export function checkPack(pack: ContentPack): { figures: PackFigures; faults: st
       topics.push({ title: topic.title, tests });
     }
     const examShare = unitQuestions === 0 ? 0 : unitExam / unitQuestions;
-    if (examShare < RULES.minUnitExamShare)
+    faults.push(...unitLevelFaults(unit, unitPlaced), ...unitOutcomeFaults(unit, unitPlaced));
+    const balance = balanceFigures(unitPlaced.map((p) => p.q));
+    faults.push(...shareFaults(unit.slug, balance));
+    const pictureShare = unitQuestions === 0 ? 0 : unitPlaced.filter((p) => p.q.image).length / unitQuestions;
+    if (pictureShare < RULES.minPictureShare)
       faults.push(
-        `${unit.slug}: ${Math.round(examShare * 100)} % of its questions are in the exam's style, needs ${RULES.minUnitExamShare * 100} %`,
+        `${unit.slug}: ${Math.round(pictureShare * 100)} % of its questions have a picture, needs ${RULES.minPictureShare * 100} %`,
       );
     if (videos < RULES.minVideosPerUnit) faults.push(`${unit.slug}: has no solution video`);
     examQuestions += unitExam;
-    units.push({ title: unit.title, questions: unitQuestions, examShare, videos, topics });
+    units.push({
+      title: unit.title,
+      questions: unitQuestions,
+      examShare,
+      levels: levelFigures(unitPlaced.map((p) => p.q)),
+      pictureShare,
+      balance,
+      videos,
+      topics,
+    });
   }
 
   const videoUsers = new Map<string, string>();
@@ -309,10 +304,13 @@ export function checkPack(pack: ContentPack): { figures: PackFigures; faults: st
     const key = KEY_LINE.exec(q.answerText)?.[1];
     if (key !== q.correctKey)
       faults.push(`${where}: the solution must end with the line "Doğru cevap: ${q.correctKey}."`);
-    for (const fault of textFaults(q.questionText)) faults.push(`${where}: question text ${fault}`);
-    for (const fault of textFaults(q.answerText)) faults.push(`${where}: solution ${fault}`);
+    for (const fault of [...textFaults(q.questionText), ...numberFormatFaults(q.questionText)])
+      faults.push(`${where}: question text ${fault}`);
+    for (const fault of [...textFaults(q.answerText), ...numberFormatFaults(q.answerText)])
+      faults.push(`${where}: solution ${fault}`);
     for (const c of q.choices)
-      for (const fault of textFaults(c.text)) faults.push(`${where}: choice ${c.key} ${fault}`);
+      for (const fault of [...textFaults(c.text), ...numberFormatFaults(c.text)])
+        faults.push(`${where}: choice ${c.key} ${fault}`);
 
     if (q.image) {
       pictureQuestions++;
@@ -320,6 +318,8 @@ export function checkPack(pack: ContentPack): { figures: PackFigures; faults: st
       const lines = wrappedLines(stem);
       if (stem.length > longest.characters) longest = { slug: q.slug, characters: stem.length, lines };
       if (q.image.path.toLowerCase().endsWith('.svg')) {
+        for (const fault of pictureFaults(q.image.content.toString('utf8')))
+          faults.push(`${where}: picture: ${fault}`);
         const px = smallestTextPx(q.image.content.toString('utf8'));
         if (px !== null && px < smallestText.px) smallestText = { slug: q.slug, px };
         if (px !== null && px < MIN_LEGIBLE_PX)
@@ -338,10 +338,9 @@ export function checkPack(pack: ContentPack): { figures: PackFigures; faults: st
   if (total < RULES.minQuestions)
     faults.push(`the pack has ${total} questions, needs at least ${RULES.minQuestions}`);
   const examShare = total === 0 ? 0 : examQuestions / total;
-  if (examShare < RULES.minExamShare)
-    faults.push(
-      `${Math.round(examShare * 100)} % of the questions are in the exam's style, needs ${RULES.minExamShare * 100} %`,
-    );
+  faults.push(...varietyFaults(placed));
+  const balance = balanceFigures(all.map((p) => p.q));
+  faults.push(...shareFaults('the pack', balance, false));
   for (const k of CHOICE_KEYS) {
     const share = total === 0 ? 0 : letters[k]! / total;
     if (share < RULES.letterShare[0] || share > RULES.letterShare[1])
@@ -364,6 +363,7 @@ export function checkPack(pack: ContentPack): { figures: PackFigures; faults: st
       units,
       letters,
       examShare,
+      balance,
       bestFixedRank,
       numericQuestions,
       bestNumericFixedRank,
