@@ -75,7 +75,13 @@ test('the waiting card, the login card in both modes, the reset dialog and the w
 
   await page.getByTestId('privacy-link').click();
   await expect(page.frameLocator('iframe').locator('h1')).toContainText('Gizlilik');
-  await expectAccessible(page, info, 'webview');
+  // The page in the web view runs no scripts (its frame's sandbox), so axe cannot run in it there:
+  // the view is checked around it, and the page on its own.
+  await expectAccessible(page, info, 'webview', [], ['iframe[data-testid="webview"]']);
+  const alone = await page.context().newPage();
+  await alone.goto('/privacy-policy');
+  await expectAccessible(alone, info, 'privacy-page');
+  await alone.close();
 });
 
 test('a guest: every tab, and the goal dialogs closed with Escape', async ({ page }, info) => {
@@ -277,7 +283,7 @@ test('a student: every tab, the lists, the report dialog, both rankings and the 
   await selectTab(page, 5);
   for (const [button, dialog] of [
     ['settings-change-password', 'password-dialog'],
-    ['settings-freeze', 'modal-surface'],
+    ['settings-freeze', 'freeze-dialog'],
     ['settings-delete', 'delete-dialog'],
   ] as const) {
     await page.getByTestId(button).click();

@@ -240,7 +240,7 @@ for (const action of [
   {
     name: 'freezing',
     button: 'settings-freeze',
-    confirm: 'dialog-confirm',
+    confirm: 'freeze-confirm',
     word: null,
     message: 'Hesabın donduruldu.',
   },
@@ -267,6 +267,7 @@ for (const action of [
     await selectTab(page, SETTINGS_TAB);
     await page.getByTestId(action.button).click();
     if (action.word) await page.getByTestId('delete-word').fill(action.word);
+    await page.getByLabel('Mevcut şifre').fill(PASSWORD);
     await page.getByTestId(action.confirm).click();
     await expect(page.getByText(action.message)).toBeVisible();
     await expect(page.getByText('Tekrar hoş geldin')).toBeVisible();

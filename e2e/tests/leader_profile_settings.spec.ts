@@ -10,7 +10,6 @@ import { PASSWORD, selectTab, signedInStudent } from '../support/student';
 const NEW_PASSWORD = 'Yeni-Silgi-2027';
 const PROFILE_TAB = 4;
 /** The app's standard dialog (the dialog host's). */
-const DIALOG = '[data-testid="modal-surface"]';
 const SETTINGS_TAB = 5;
 
 /** Accessibility is checked on the screen under test alone: the shell around a tab has its own tests. */
@@ -215,8 +214,17 @@ test('a frozen account ends the session and cannot sign in', async ({ page }, in
   await expect(
     page.getByText('Hesabın pasif hale gelir ve giriş yapamazsın.', { exact: false }),
   ).toBeVisible();
-  await checkAndShoot(page, info, 'settings-freeze-dialog', [DIALOG]);
-  await page.getByTestId('dialog-confirm').click();
+  const freeze = page.getByTestId('freeze-confirm');
+  await expect(freeze).toBeDisabled();
+  // A wrong password is said in the dialog, which stays open with what was typed.
+  const password = page.getByLabel('Mevcut şifre');
+  await password.fill('yanlis-sifre');
+  await freeze.click();
+  await expect(page.getByTestId('freeze-dialog').getByText('E-posta veya şifre hatalı.')).toBeVisible();
+  await expect(password).toHaveValue('yanlis-sifre');
+  await checkAndShoot(page, info, 'settings-freeze-dialog', [screenPart('freeze-dialog')]);
+  await password.fill(PASSWORD);
+  await freeze.click();
   await expect(page.getByText('Hesabın donduruldu.')).toBeVisible();
   await expect(page.getByText('Tekrar hoş geldin')).toBeVisible();
   await signIn(page, email, PASSWORD);
@@ -224,7 +232,9 @@ test('a frozen account ends the session and cannot sign in', async ({ page }, in
   await expect(page.getByTestId('app-shell')).toHaveCount(0);
 });
 
-test('deleting needs the typed word, ends the session, and the account is gone', async ({ page }, info) => {
+test('deleting needs the typed word and the password, ends the session, and the account is gone', async ({
+  page,
+}, info) => {
   const email = await unverifiedStudent(page, 'sil');
   await openSettingsTab(page);
   await page.getByTestId('settings-delete').click();
@@ -234,6 +244,8 @@ test('deleting needs the typed word, ends the session, and the account is gone',
   await page.getByTestId('delete-word').fill('si');
   await expect(confirm).toBeDisabled();
   await page.getByTestId('delete-word').fill('sil');
+  await expect(confirm).toBeDisabled();
+  await page.getByLabel('Mevcut şifre').fill(PASSWORD);
   await expect(confirm).toBeEnabled();
   await checkAndShoot(page, info, 'settings-delete-dialog', [screenPart('delete-dialog')]);
   await confirm.click();

@@ -61,14 +61,20 @@ test('the freeze and delete dialogs mark the destructive action', async ({ page 
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.getByTestId('settings-freeze').click();
-    const freeze = page.getByTestId('dialog-confirm');
+    const freeze = page.getByTestId('freeze-confirm');
     await expect(freeze).toHaveText('Dondur');
+    await expect(freeze).toBeDisabled();
+    const password = page.getByLabel('Mevcut şifre');
+    await expect(password).toBeFocused();
+    await expect(password).toHaveAttribute('type', 'password');
+    await password.fill('bir şifre');
+    await expect(freeze).toBeEnabled();
     await expect.poll(() => textColour(freeze.getByText('Dondur'))).toBe(ERROR_COLOUR[scheme]);
-    expect(await textColour(page.getByTestId('dialog-cancel').getByText('Vazgeç'))).not.toBe(
+    expect(await textColour(page.getByTestId('freeze-cancel').getByText('Vazgeç'))).not.toBe(
       ERROR_COLOUR[scheme],
     );
     await shootBothThemes(page, info, 'freeze-dialog');
-    await page.getByTestId('dialog-cancel').click();
+    await page.getByTestId('freeze-cancel').click();
     await expect(freeze).toHaveCount(0);
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -83,6 +89,9 @@ test('the freeze and delete dialogs mark the destructive action', async ({ page 
   await expect(dialog.getByText('Onay kelimesi').first()).toBeVisible();
   await shootBothThemes(page, info, 'delete-dialog-empty');
   await word.fill('sil');
+  await expect(page.getByTestId('delete-confirm')).toBeDisabled();
+  await expect(dialog.getByLabel('Mevcut şifre')).toHaveAttribute('type', 'password');
+  await dialog.getByLabel('Mevcut şifre').fill('bir şifre');
   await expect(page.getByTestId('delete-confirm')).toBeEnabled();
   expect(await textColour(page.getByTestId('delete-confirm').getByText('Hesabı sil'))).toBe(
     ERROR_COLOUR.light,

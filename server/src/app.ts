@@ -9,8 +9,12 @@ import type { Clock } from './clock.js';
 import { systemClock } from './clock.js';
 import type { Database } from './db/database.js';
 import { answerClientError } from './http/client_error.js';
+import { capConnectionsPerAddress, serverTimeouts } from './http/connection_limits.js';
 import { installErrorHandler } from './http/error_handler.js';
+import { HostPolicy, registerHostCheck } from './http/host_policy.js';
+import { registerNulCheck } from './http/nul_check.js';
 import { registerSecurityHeaders } from './http/security_headers.js';
+import { maskingStream } from './log_privacy.js';
 import type { MailTransport } from './mail/mailer.js';
 import { Mailer } from './mail/mailer.js';
 import { OutboxTransport } from './mail/outbox_transport.js';
@@ -96,7 +100,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
-      stream: deps.logStream ?? process.stderr,
+      stream: maskingStream(deps.logStream ?? process.stderr),
       // Whatever a log line carries, credentials never reach the log.
       redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' },
     },
@@ -107,7 +111,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // Bodies must already have the right types: "true" is not a consent and 12345678 is not a password.
     ajv: { customOptions: { coerceTypes: false } },
     clientErrorHandler: answerClientError,
+    ...serverTimeouts(settings.connections),
   });
+  capConnectionsPerAddress(app.server, settings.connections.perAddress);
 
   const mailer = new Mailer(deps.mailTransport ?? mailTransportFor(settings), {
     info: (message) => app.log.info(message),
@@ -146,6 +152,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }
 
   installErrorHandler(app);
+  registerHostCheck(app, new HostPolicy(settings, publicUrl));
+  registerNulCheck(app);
   await registerSecurityHeaders(app, settings);
   await app.register(studentApi, { prefix: '/api/student', services });
   registerPageRoutes(app, services);
@@ -159,6 +167,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await services.sessions.purgeExpired();
       await services.tokens.purgeExpired();
       await services.limiter.purgeExpired();
+      await services.throttle.purgeExpired();
+      await services.devices.purgeExpired();
     } catch (error) {
       app.log.error({ err: error }, 'purging expired rows failed');
     }

@@ -1,13 +1,18 @@
+import path from 'node:path';
+
 import type { Kysely } from 'kysely';
 
 import { AccountService } from './accounts/account_service.js';
 import { UserRepository } from './accounts/user_repository.js';
 import { EmailTokenStore } from './auth/email_token_store.js';
+import { LoginThrottle } from './auth/login_throttle.js';
 import { OriginPolicy } from './auth/origin_policy.js';
 import { PasswordHasher } from './auth/password_hasher.js';
 import { RateLimiter } from './auth/rate_limiter.js';
+import { fileSecret } from './auth/secrets.js';
 import type { CookieOptions } from './auth/session_cookie.js';
 import { SessionStore } from './auth/session_store.js';
+import { TrustedDevices } from './auth/trusted_devices.js';
 import type { Clock } from './clock.js';
 import { ContentImporter } from './content/content_importer.js';
 import { ContentRepository } from './content/content_repository.js';
@@ -31,6 +36,8 @@ export interface Services {
   sessions: SessionStore;
   tokens: EmailTokenStore;
   limiter: RateLimiter;
+  throttle: LoginThrottle;
+  devices: TrustedDevices;
   mailer: Mailer;
   accounts: AccountService;
   origins: OriginPolicy;
@@ -68,7 +75,13 @@ export function buildServices({ settings, clock, db, mailer, publicUrl, sqliteFi
     executor,
   );
   const tokens = new EmailTokenStore(db, clock);
-  const limiter = new RateLimiter(db, clock);
+  const limiter = new RateLimiter(
+    db,
+    clock,
+    settings.rateLimitKey ?? fileSecret(path.join(settings.dataDir, 'secrets', 'rate-limit-key')),
+  );
+  const throttle = new LoginThrottle(db, clock, settings.loginThrottle);
+  const devices = new TrustedDevices(db, clock);
   const hasher = new PasswordHasher(settings.passwordHash);
   const accounts = new AccountService({
     users,
@@ -76,10 +89,14 @@ export function buildServices({ settings, clock, db, mailer, publicUrl, sqliteFi
     tokens,
     hasher,
     limiter,
+    throttle,
+    devices,
     mailer,
     limits: settings.rateLimits,
     verificationTokenTtlMs: settings.verificationTokenTtlMs,
     resetTokenTtlMs: settings.resetTokenTtlMs,
+    unverifiedAccountTtlMs: settings.unverifiedAccountTtlMs,
+    now: () => clock.now(),
     links: {
       verifyEmail: (token) => `${publicUrl()}/verify-email?token=${token}`,
       resetPassword: (token) => `${publicUrl()}/reset-password?token=${token}`,
@@ -94,6 +111,8 @@ export function buildServices({ settings, clock, db, mailer, publicUrl, sqliteFi
     sessions,
     tokens,
     limiter,
+    throttle,
+    devices,
     mailer,
     accounts,
     origins,

@@ -12,7 +12,6 @@ export interface WindowLimit {
 }
 
 export interface RateLimitPolicy {
-  loginPerAddress: WindowLimit;
   loginPerIp: WindowLimit;
   failedLoginsPerAccount: WindowLimit;
   registerPerIp: WindowLimit;
@@ -21,6 +20,27 @@ export interface RateLimitPolicy {
   resetRequestPerAddress: WindowLimit;
   verificationMailPerIp: WindowLimit;
   verificationMailPerAccount: WindowLimit;
+  reportsPerAccount: WindowLimit;
+}
+
+/**
+ * The sign-in throttle of one e-mail address from one client: the first `freeFailures` wrong
+ * passwords cost nothing, after that each attempt waits twice as long as the one before, from 1 s
+ * up to `maxDelayMs`. Failures are forgotten `memoryMs` after the last one, or at a success.
+ */
+export interface LoginThrottle {
+  freeFailures: number;
+  maxDelayMs: number;
+  memoryMs: number;
+}
+
+/** How long a slow or idle client may hold a connection, and how many one address may hold. */
+export interface ConnectionLimits {
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Open connections per client address; null with TRUST_PROXY, where every connection is the proxy's. */
+  perAddress: number | null;
 }
 
 export interface PasswordHashCost {
@@ -54,6 +74,14 @@ export interface Settings {
   resetTokenTtlMs: number;
   passwordHash: PasswordHashCost;
   rateLimits: RateLimitPolicy;
+  loginThrottle: LoginThrottle;
+  /** The key of the keyed hash the rate-limit counters are stored under; null: generated in DATA_DIR. */
+  rateLimitKey: string | null;
+  connections: ConnectionLimits;
+  /** Host names the service answers for besides PUBLIC_URL's (and loopback, without PUBLIC_URL). */
+  allowedHosts: string[];
+  /** An account whose address was never verified gives the address up after this long. */
+  unverifiedAccountTtlMs: number;
   /** How long the session opened by a registration may upload a former guest's answers. */
   uploadSessionTtlMs: number;
   /** The students' zone: the weekly summary counts this zone's ISO week. */
@@ -72,7 +100,6 @@ export const OWASP_PASSWORD_HASH_COST: PasswordHashCost = { memoryKib: 19456, ti
 // Per-IP limits allow a whole school behind one NAT address; per-address and per-account limits
 // are what stop guessing at one account.
 export const DEFAULT_RATE_LIMITS: RateLimitPolicy = {
-  loginPerAddress: { max: 10, windowMs: 15 * MINUTE_MS },
   loginPerIp: { max: 300, windowMs: 15 * MINUTE_MS },
   failedLoginsPerAccount: { max: 100, windowMs: HOUR_MS },
   registerPerIp: { max: 100, windowMs: HOUR_MS },
@@ -81,11 +108,17 @@ export const DEFAULT_RATE_LIMITS: RateLimitPolicy = {
   resetRequestPerAddress: { max: 5, windowMs: HOUR_MS },
   verificationMailPerIp: { max: 20, windowMs: HOUR_MS },
   verificationMailPerAccount: { max: 5, windowMs: HOUR_MS },
+  reportsPerAccount: { max: 30, windowMs: DAY_MS },
+};
+
+export const DEFAULT_LOGIN_THROTTLE: LoginThrottle = {
+  freeFailures: 5,
+  maxDelayMs: 15 * MINUTE_MS,
+  memoryMs: DAY_MS,
 };
 
 /** The variable that sets each limit's count; the windows are fixed. */
 export const RATE_LIMIT_VARIABLES: Record<keyof RateLimitPolicy, string> = {
-  loginPerAddress: 'RATE_LIMIT_LOGIN_PER_ADDRESS',
   loginPerIp: 'RATE_LIMIT_LOGIN_PER_IP',
   failedLoginsPerAccount: 'RATE_LIMIT_FAILED_LOGINS_PER_ACCOUNT',
   registerPerIp: 'RATE_LIMIT_REGISTER_PER_IP',
@@ -94,6 +127,7 @@ export const RATE_LIMIT_VARIABLES: Record<keyof RateLimitPolicy, string> = {
   resetRequestPerAddress: 'RATE_LIMIT_RESET_PER_ADDRESS',
   verificationMailPerIp: 'RATE_LIMIT_VERIFICATION_MAIL_PER_IP',
   verificationMailPerAccount: 'RATE_LIMIT_VERIFICATION_MAIL_PER_ACCOUNT',
+  reportsPerAccount: 'RATE_LIMIT_REPORTS_PER_ACCOUNT',
 };
 
 type Env = Record<string, string | undefined>;
@@ -145,8 +179,12 @@ function trustProxy(env: Env): TrustProxy {
   return raw;
 }
 
+function rateLimitMultiplier(env: Env): number {
+  return integer(env, 'RATE_LIMIT_MULTIPLIER', 1, 1, 1_000_000);
+}
+
 function rateLimits(env: Env): RateLimitPolicy {
-  const multiplier = integer(env, 'RATE_LIMIT_MULTIPLIER', 1, 1, 1_000_000);
+  const multiplier = rateLimitMultiplier(env);
   const policy = {} as RateLimitPolicy;
   for (const key of Object.keys(DEFAULT_RATE_LIMITS) as Array<keyof RateLimitPolicy>) {
     const base = DEFAULT_RATE_LIMITS[key];
@@ -154,6 +192,48 @@ function rateLimits(env: Env): RateLimitPolicy {
     policy[key] = { max: max * multiplier, windowMs: base.windowMs };
   }
   return policy;
+}
+
+function loginThrottle(env: Env): LoginThrottle {
+  const free = integer(env, 'LOGIN_FREE_FAILURES', DEFAULT_LOGIN_THROTTLE.freeFailures, 1, 1000);
+  return {
+    freeFailures: free * rateLimitMultiplier(env),
+    maxDelayMs:
+      integer(env, 'LOGIN_MAX_DELAY_SECONDS', DEFAULT_LOGIN_THROTTLE.maxDelayMs / 1000, 1, 24 * 3600) * 1000,
+    memoryMs: DEFAULT_LOGIN_THROTTLE.memoryMs,
+  };
+}
+
+function connectionLimits(env: Env, proxied: boolean): ConnectionLimits {
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000;
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000;
+  if (headersTimeoutMs > requestTimeoutMs)
+    throw new SettingsError('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
+  return {
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 3600) * 1000,
+    perAddress: proxied ? null : integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 512, 1, 1_000_000),
+  };
+}
+
+/** Host names as the Host header carries them: lower case, without a port or a final dot. */
+function hostNames(env: Env, name: string): string[] {
+  return (text(env, name) ?? '')
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '')
+    .map((host) => {
+      let parsed: URL | null = null;
+      try {
+        parsed = new URL(`http://${host}`);
+      } catch {
+        // Refused below.
+      }
+      if (parsed === null || parsed.pathname !== '/' || parsed.search || parsed.hash || parsed.username)
+        throw new SettingsError(`${name} must list host names or addresses, got "${host}"`);
+      return parsed.hostname.replace(/\.$/, '');
+    });
 }
 
 function timeZone(env: Env): string {
@@ -217,6 +297,11 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       parallelism: OWASP_PASSWORD_HASH_COST.parallelism,
     },
     rateLimits: rateLimits(env),
+    loginThrottle: loginThrottle(env),
+    rateLimitKey: text(env, 'RATE_LIMIT_KEY'),
+    connections: connectionLimits(env, trustProxy(env) !== false),
+    allowedHosts: hostNames(env, 'ALLOWED_HOSTS'),
+    unverifiedAccountTtlMs: integer(env, 'UNVERIFIED_ACCOUNT_DAYS', 7, 1, 365) * DAY_MS,
     uploadSessionTtlMs: integer(env, 'UPLOAD_SESSION_MINUTES', 15, 1, 24 * 60) * MINUTE_MS,
     timeZone: timeZone(env),
     mediaDir: path.resolve(cwd, text(env, 'MEDIA_DIR') ?? path.join(dataDir, 'media')),

@@ -28,7 +28,10 @@ describe('register.php', () => {
 
     const mail = await h.lastMailTo('ayse.yilmaz@example.com');
     expect(mail.subject).toContain('Pelinor');
-    expect(mail.text).toContain('Merhaba Ayşe Yılmaz,');
+    // The greeting is the service's own: a name anyone may type for any address is not mailed.
+    expect(mail.text).toMatch(/^Merhaba,\n/);
+    expect(mail.text).not.toContain('Ayşe');
+    expect(mail.to).toBe('Ayse.Yilmaz@example.com');
     expect(mail.link).toMatch(/^http:\/\/pelinor\.test\/verify-email\?token=[A-Za-z0-9_-]{43}$/);
 
     // Registration opened only an upload session: the app's restart lands on the login screen.
@@ -58,6 +61,40 @@ describe('register.php', () => {
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ ok: false, error: expect.any(String) });
     expect(await h.mails()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a right-to-left override', 'Ali\u202eZİLAV Y.', 'görünmeyen ya da yazı yönünü değiştiren'],
+    ['a left-to-right isolate', 'Ali \u2066Veli', 'görünmeyen ya da yazı yönünü değiştiren'],
+    ['a direction mark', 'Ali\u200f Veli', 'görünmeyen ya da yazı yönünü değiştiren'],
+    ['an Arabic letter mark', 'Ali\u061c Veli', 'görünmeyen ya da yazı yönünü değiştiren'],
+    ['a zero-width joiner', 'Ali\u200dVeli', 'görünmeyen ya da yazı yönünü değiştiren'],
+    ['a line break', 'Ali\nVeli', 'görünmeyen ya da yazı yönünü değiştiren'],
+    ['a link and an exclamation', 'Hesabın silinecek! Hemen gir: http://evil.example/giris', 'yalnızca harf'],
+    ['digits', 'Ali 2', 'yalnızca harf'],
+    ['a no-break space', 'Ali\u00a0Veli', 'yalnızca harf'],
+    ['doubled spaces', 'Ali  Veli', 'art arda iki boşluk'],
+    ['only punctuation', "'.-", 'en az bir harf'],
+  ])('refuses a name with %s with a Turkish 422', async (_case, name, reason) => {
+    const res = await h.client().post('/api/student/register.php', registration({ name }));
+    expect(res.statusCode).toBe(422);
+    expect(res.json().error).toContain(reason);
+    expect(await h.database.db.selectFrom('users').select('id').execute()).toEqual([]);
+  });
+
+  it.each([
+    "  Ayşe Nur O'Brien-Yılmaz  ",
+    'Şükrü Ö. Çelik',
+    'José Ñúñez',
+    'Анна Петрова',
+    'محمد علي',
+    'Zoë Naïve’s',
+    'ज़ोया',
+  ])('takes the name %s, trimmed', async (name) => {
+    const res = await h.client().post('/api/student/register.php', registration({ name }));
+    expect(res.json().ok).toBe(true);
+    const user = await h.database.db.selectFrom('users').select('name').executeTakeFirstOrThrow();
+    expect(user.name).toBe(name.trim());
   });
 
   it('refuses anything but a plain mailbox, since the mail would go to another one', async () => {
@@ -108,17 +145,85 @@ describe('register.php', () => {
     expect(res.json()).toEqual({ ok: true, csrf: expect.any(String) });
     const mails = await h.mails();
     expect(mails).toHaveLength(1);
-    expect(mails[0]!.to).toContain(`<${mailedTo}>`);
+    expect(mails[0]!.to).toBe(mailedTo);
   });
 
-  it('refuses an address already in use whatever its case and spacing, with 200 and ok false', async () => {
-    await h.client().post('/api/student/register.php', registration());
+  it('answers an address in use as a new registration, opens nothing and tells its owner', async () => {
+    const owner = h.client();
+    await owner.post('/api/student/register.php', registration());
+    await owner.post('/api/student/login.php', { email: 'ayse.yilmaz@example.com', password: PASSWORD });
+    const fresh = await h
+      .client()
+      .post('/api/student/register.php', registration({ email: 'yeni@example.com' }));
+
+    const again = h.client();
+    const res = await again.post(
+      '/api/student/register.php',
+      registration({
+        email: '  AYSE.yilmaz@example.COM ',
+        name: 'Hesabın silinecek',
+        password: 'baska-sifre',
+        password2: 'baska-sifre',
+      }),
+    );
+    expect(res.statusCode).toBe(fresh.statusCode);
+    expect(res.json()).toEqual({ ok: true, csrf: expect.any(String) });
+    const cookieShape = (header: unknown) => String(header).replace(/=[A-Za-z0-9_-]{43};/, '=…;');
+    expect(cookieShape(res.headers['set-cookie'])).toBe(cookieShape(fresh.headers['set-cookie']));
+
+    // The session it was given opens nothing: no answer is stored with it, for anyone.
+    const { k1 } = { k1: 1 };
+    const upload = await again.post('/api/student/test_attempt.php', {
+      grade: '8',
+      test_question_id: k1,
+      user_answer: 'A',
+    });
+    expect(upload.statusCode).toBe(401);
+    expect(await h.database.db.selectFrom('answers').select('id').execute()).toEqual([]);
+    expect(await h.database.db.selectFrom('sessions').select('user_id').execute()).toHaveLength(2);
+
+    // The owner's account, password and session are as they were; the owner hears of it.
+    expect((await owner.get('/api/student/me.php')).json().user.name).toBe('Ayşe Yılmaz');
+    const login = await h
+      .client()
+      .post('/api/student/login.php', { email: 'ayse.yilmaz@example.com', password: PASSWORD });
+    expect(login.json().ok).toBe(true);
+    const mail = await h.lastMailTo('ayse.yilmaz@example.com');
+    expect(mail.subject).toContain('Pelinor');
+    expect(mail.text).toContain('Biri az önce bu e-posta adresiyle yeni bir Pelinor hesabı açmayı denedi.');
+    expect(mail.text).not.toMatch(/silinecek|https?:/);
+    expect(mail.link).toBeNull();
+  });
+
+  it('gives the address of an account never verified to a new registration after 7 days', async () => {
+    const first = await h.registered('eski@example.com', 'Eski Hesap');
+    await first.post('/api/student/test_attempt.php', { grade: '8', test_question_id: 1, user_answer: 'A' });
+    h.clock.advance(7 * 24 * 60 * 60 * 1000 - 1000);
+    await h
+      .client()
+      .post('/api/student/register.php', registration({ email: 'eski@example.com', name: 'Yeni Hesap' }));
+    const users = () => h.database.db.selectFrom('users').select(['name', 'email_verified_at']).execute();
+    expect((await users()).map((u) => u.name)).toEqual(['Eski Hesap']);
+
+    h.clock.advance(1000);
     const res = await h
       .client()
-      .post('/api/student/register.php', registration({ email: '  AYSE.yilmaz@example.COM ' }));
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ ok: false, error: 'Kayıt oluşturulamadı. E-posta kullanımda olabilir.' });
-    expect(await h.mails()).toHaveLength(1);
+      .post('/api/student/register.php', registration({ email: 'eski@example.com', name: 'Yeni Hesap' }));
+    expect(res.json()).toEqual({ ok: true, csrf: expect.any(String) });
+    expect((await users()).map((u) => u.name)).toEqual(['Yeni Hesap']);
+    expect(await h.database.db.selectFrom('sessions').select('user_id').execute()).toHaveLength(1);
+    expect((await h.lastMailTo('eski@example.com')).link).toMatch(/verify-email/);
+  });
+
+  it('keeps a verified account however old', async () => {
+    await h.client().post('/api/student/register.php', registration());
+    await h.client().post('/verify-email', `token=${(await h.lastMailTo('ayse.yilmaz@example.com')).token}`, {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    h.clock.advance(365 * 24 * 60 * 60 * 1000);
+    await h.client().post('/api/student/register.php', registration({ name: 'Baska Biri' }));
+    const users = await h.database.db.selectFrom('users').select('name').execute();
+    expect(users.map((u) => u.name)).toEqual(['Ayşe Yılmaz']);
   });
 
   it('keeps nothing when the verification mail cannot be sent, so the student can try again', async () => {
@@ -155,9 +260,12 @@ describe('login.php', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ ok: true, csrf: expect.any(String), user: { id: expect.any(Number) } });
-    const cookie = res.headers['set-cookie'] as string;
-    expect(cookie).toMatch(
+    const [session, device] = res.headers['set-cookie'] as string[];
+    expect(session).toMatch(
       /^pelinor_session=[A-Za-z0-9_-]{43}; Path=\/; HttpOnly; SameSite=Lax; Max-Age=15552000$/,
+    );
+    expect(device).toMatch(
+      /^pelinor_device=[A-Za-z0-9_-]{43}; Path=\/api\/student\/; HttpOnly; SameSite=Strict; Max-Age=31536000$/,
     );
     expect((await client.get('/api/student/me.php')).json().ok).toBe(true);
   });
@@ -261,7 +369,7 @@ describe('freeze_account.php and delete_account.php', () => {
     const other = h.client();
     await other.post('/api/student/login.php', { email: 'ogrenci@example.com', password: PASSWORD });
 
-    const res = await client.post('/api/student/freeze_account.php', {});
+    const res = await client.post('/api/student/freeze_account.php', { password: PASSWORD });
     expect(res.json()).toEqual({ ok: true });
     expect(res.headers['set-cookie']).toMatch(/Max-Age=0/);
     expect((await other.get('/api/student/me.php')).statusCode).toBe(401);
@@ -286,7 +394,7 @@ describe('freeze_account.php and delete_account.php', () => {
     const { db } = h.app.services;
     const userId = (await db.selectFrom('users').select('id').executeTakeFirstOrThrow()).id;
 
-    const res = await client.post('/api/student/delete_account.php', {});
+    const res = await client.post('/api/student/delete_account.php', { password: PASSWORD });
     expect(res.json()).toEqual({ ok: true });
     expect(res.headers['set-cookie']).toMatch(/Max-Age=0/);
 
@@ -301,6 +409,39 @@ describe('freeze_account.php and delete_account.php', () => {
       .post('/api/student/register.php', registration({ email: 'ogrenci@example.com' }));
     expect(again.json().ok).toBe(true);
   });
+
+  it.each(['/api/student/freeze_account.php', '/api/student/delete_account.php'])(
+    '%s asks for the password: a missing or wrong one is answered as at sign-in and changes nothing',
+    async (url) => {
+      const client = await h.student();
+      const wrongSignIn = await h
+        .client()
+        .post('/api/student/login.php', { email: 'ogrenci@example.com', password: 'yanlis-sifre' });
+      const wrong = [
+        {},
+        { password: '' },
+        { password: 'yanlis' },
+        { password: PASSWORD.toUpperCase() },
+        { password: ` ${PASSWORD}` },
+      ];
+      for (const body of wrong) {
+        const res = await client.post(url, body);
+        expect(res.statusCode).toBe(wrongSignIn.statusCode);
+        expect(res.json()).toEqual({ ...wrongSignIn.json(), csrf: client.csrf });
+        expect(res.headers['set-cookie']).toBeUndefined();
+      }
+      const user = await h.app.services.db.selectFrom('users').selectAll().executeTakeFirstOrThrow();
+      expect(user.frozen_at).toBeNull();
+      expect((await client.get('/api/student/me.php')).json().ok).toBe(true);
+
+      // Five wrong passwords from this browser: its next attempt has to wait, as at sign-in.
+      const throttled = await client.post(url, { password: PASSWORD });
+      expect(throttled.statusCode).toBe(429);
+      expect(throttled.headers['retry-after']).toBe('1');
+      h.clock.advance(1000);
+      expect((await client.post(url, { password: PASSWORD })).json()).toEqual({ ok: true });
+    },
+  );
 
   it.each(['/api/student/freeze_account.php', '/api/student/delete_account.php'])(
     '%s needs a session',

@@ -182,6 +182,11 @@ describe('test_attempts.php', () => {
     ],
     ['a time that is no number', () => ({ grade: '8', answers: [{ ...entry(1), answered_at: 'dün' }] })],
     ['an empty answer', () => ({ grade: '8', answers: [{ ...entry(1), user_answer: ' ' }] })],
+    // One bad answer spoils the batch: nothing of it is stored, not even the good one.
+    [
+      'one valid and one blank answer',
+      () => ({ grade: '8', answers: [entry(1), { ...entry(2), user_answer: '  ' }] }),
+    ],
   ])('refuses %s with 422 and stores nothing', async (_case, body) => {
     const student = await h.student();
     const res = await student.post('/api/student/test_attempts.php', body());

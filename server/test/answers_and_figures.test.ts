@@ -411,7 +411,7 @@ describe('rankings', () => {
 
   it('drops a deleted account from the boards', async () => {
     const { ali, deniz } = await classroom();
-    await ali.post('/api/student/delete_account.php', {});
+    await ali.post('/api/student/delete_account.php', { password: PASSWORD });
     const own = await deniz.get(
       `/api/student/test_leaderboard_me.php?grade=8&test_id=${testIds['kesir-test-1']}`,
     );

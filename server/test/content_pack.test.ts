@@ -49,7 +49,8 @@ describe('the sample pack', () => {
 
   it('has solution videos and is the same on every load: generation is seeded', () => {
     const video = allQuestions(sample).find((q) => q.video)!.video!;
-    expect(video.content.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    expect(video).toMatchObject({ contentType: 'video/mp4', size: expect.any(Number) });
+    expect(video).not.toHaveProperty('content');
     const again = loadPack(SAMPLE_PACK);
     expect(
       allQuestions(again).map((q) => [q.slug, q.questionText, q.correctKey, q.image?.content.length]),

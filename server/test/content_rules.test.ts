@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { arrangeChoices } from '../src/content/choice_layout.js';
 import { generateQuestions } from '../src/content/generate_questions.js';
 import { hiddenChoices, loadPack } from '../src/content/pack_loader.js';
-import type { ContentPack, PackQuestion } from '../src/content/pack_model.js';
+import { type ContentPack, memoryMedia, type PackQuestion } from '../src/content/pack_model.js';
 import { checkPack, smallestTextPx, wrappedLines } from '../src/content/pack_rules.js';
 import { PROGRAMME } from '../src/content/programme.js';
 import { numericValue } from '../src/content/rules/numeric_value.js';
@@ -88,7 +88,7 @@ describe('options drawn under a picture', () => {
     expect(Number(height)).toBeGreaterThan(300);
     expect(Number(box)).toBe(Number(height));
     expect(svgTexts(svg)).toEqual(['AB = 12 cm', 'A) 3 < x', 'B) x ≥ −2', 'C) 5 & 6', 'D) √12']);
-    const image = { path: 'generated/x.svg', content: Buffer.from(svg) };
+    const image = memoryMedia('generated/x.svg', Buffer.from(svg), 'image/svg+xml');
     const keyed = choices.map((text, i) => ({ key: 'ABCD'[i]!, text }));
     expect(hiddenChoices('Kısa soru', keyed, image, false)).toEqual([]);
     expect(hiddenChoices('Kısa soru', keyed, { ...image, content: Buffer.from(figure) }, false)).toEqual([
@@ -106,14 +106,16 @@ describe('pack rules', () => {
   const word = (n: number) =>
     [...n.toString(20)].map((d) => 'bcdfghjklmnprstvyzqw'[parseInt(d, 20)]).join('') + 'a';
   /** A picture that draws the question's options, one under the other. */
-  const picture = (q: PackQuestion) => ({
-    path: `images/${q.slug}.svg`,
-    content: Buffer.from(
-      `<svg xmlns='http://www.w3.org/2000/svg' width='520' height='200' viewBox='0 0 520 200'>${q.choices
-        .map((c, i) => `<text x='10' y='${40 + 40 * i}' font-size='20'>${c.key}) ${c.text}</text>`)
-        .join('')}</svg>`,
-    ),
-  });
+  const picture = (q: PackQuestion) =>
+    memoryMedia(
+      `images/${q.slug}.svg`,
+      Buffer.from(
+        `<svg xmlns='http://www.w3.org/2000/svg' width='520' height='200' viewBox='0 0 520 200'>${q.choices
+          .map((c, i) => `<text x='10' y='${40 + 40 * i}' font-size='20'>${c.key}) ${c.text}</text>`)
+          .join('')}</svg>`,
+      ),
+      'image/svg+xml',
+    );
   const withPicture = (q: PackQuestion): PackQuestion => ({
     ...q,
     questionText: q.questionText.split('\n\n')[0]!,
@@ -168,7 +170,7 @@ describe('pack rules', () => {
                 examStyle: LEVEL_AT[i]! >= 4,
                 outcomes: [ids[asked++ % ids.length]!],
                 ...(i === 0 && t === 0 && n === 0
-                  ? { video: { path: `videos/${u}.mp4`, content: Buffer.from('') } }
+                  ? { video: memoryMedia(`videos/${u}.mp4`, Buffer.from(''), 'video/mp4') }
                   : {}),
               });
               return i % 3 === 1 ? withPicture(q) : q;
@@ -231,7 +233,7 @@ describe('pack rules', () => {
     [
       'a picture question whose text runs past three lines',
       (t) => {
-        t[0]![5]!.image = { path: 'a.svg', content: Buffer.from('<svg/>') };
+        t[0]![5]!.image = memoryMedia('a.svg', Buffer.from('<svg/>'), 'image/svg+xml');
         t[0]![5]!.questionText =
           'Bir manav gün boyunca sattığı meyvelerin miktarlarını grafikte göstermiştir. Buna göre en çok satılan meyve ile en az satılan meyve arasındaki fark kaç kilogramdır?';
       },

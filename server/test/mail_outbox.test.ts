@@ -35,7 +35,7 @@ describe('outbox mail', () => {
     expect(mails[2]!.text).toContain('1 saat geçerlidir');
   });
 
-  it('logs one line per mail naming the recipient and never the token or link', async () => {
+  it('logs one line per mail naming the recipient masked, and never the token or link', async () => {
     await h.student('bir@example.com');
     await h.client().post('/api/student/forgot_password.php', { email: 'bir@example.com' });
     const mails = await h.mails();
@@ -44,11 +44,29 @@ describe('outbox mail', () => {
 
     const mailLines = h.logs.filter((line) => line.includes('"mail to '));
     expect(mailLines).toHaveLength(2);
-    for (const line of mailLines) expect(line).toContain('bir@example.com');
+    for (const line of mailLines) expect(line).toContain('"mail to b***@example.com written to the outbox');
     for (const line of h.logs) {
+      expect(line).not.toContain('bir@example.com');
       for (const token of tokens) expect(line).not.toContain(token);
       expect(line).not.toContain('token=');
     }
+  });
+
+  it("masks the address also where a mail server's refusal quotes it", async () => {
+    await h.close();
+    h = await Harness.start({
+      mailTransport: {
+        deliver: async (message) => {
+          throw new Error(`550 5.1.1 <${message.to.address}>: Recipient address rejected`);
+        },
+        close: () => undefined,
+      },
+    });
+    await expect(h.registered('bir@example.com')).rejects.toThrow();
+    const failures = h.logs.filter((line) => line.includes('mail could not be sent'));
+    expect(failures.length).toBeGreaterThan(0);
+    expect(h.logs.join('\n')).not.toMatch(/bir@example\.com/i);
+    expect(failures[0]).toContain('<b***@example.com>: Recipient address rejected');
   });
 
   it('keeps tokens out of the request log when a link is opened', async () => {

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { FIXTURE_PACK, Harness, PASSWORD } from './support/harness.js';
@@ -29,5 +32,16 @@ describe('logs', () => {
     for (const secret of [PASSWORD, 'yanlis-sifre-9', student.cookie!, student.csrf!]) {
       expect(logs).not.toContain(secret);
     }
+  });
+});
+
+describe('data at rest', () => {
+  it('keeps the database files and the generated key readable by the service account only', async () => {
+    h = await Harness.start();
+    await h.student();
+    const files = [path.join(h.dir, 'secrets', 'rate-limit-key')];
+    const sqlite = h.database.sqliteFile;
+    if (sqlite !== null) files.push(sqlite, `${sqlite}-wal`, `${sqlite}-shm`);
+    for (const file of files) expect((fs.statSync(file).mode & 0o777).toString(8), file).toBe('600');
   });
 });

@@ -88,12 +88,12 @@ describe('CSRF', () => {
 
   it.each([
     ['the public origin', PUBLIC_URL],
-    ['the Host it was reached at', 'http://127.0.0.1:9999'],
+    ['the Host it was reached at', 'http://localhost:9999'],
     ['a configured app origin', 'http://localhost:8081'],
   ])('accepts token-free endpoints from %s', async (_case, origin) => {
     await h.student();
     const res = await h.client().post('/api/student/login.php', LOGIN, {
-      headers: { origin, host: '127.0.0.1:9999' },
+      headers: { origin, host: 'localhost:9999' },
     });
     expect(res.json().ok).toBe(true);
   });

@@ -22,7 +22,9 @@ beforeAll(async () => {
   const env = {
     DATABASE_URL: database.url,
     SAMPLE_CONTENT_DIR: FIXTURE_PACK,
-    RATE_LIMIT_LOGIN_PER_ADDRESS: '3',
+    LOGIN_FREE_FAILURES: '2',
+    // Processes on one database count under one key.
+    RATE_LIMIT_KEY: 'zpJ3mX0c1b8vT5qN7wR2yL4aK6dF9gH0jS3uE5iO7pQ',
   };
   first = await startServiceProcess({ ...env, DATA_DIR: path.join(dir, 'a') });
   second = await startServiceProcess({ ...env, DATA_DIR: path.join(dir, 'b') });
@@ -84,7 +86,7 @@ describe('two service processes on one database', () => {
       items: [{ rank: 1, name: 'Deniz K.', correct: 1, total: 1 }],
     });
 
-    // Sign-in attempts for one address count across both processes (3 allowed here).
+    // Wrong passwords for one address from one client count across both processes (2 free here).
     const wrong = { email: account.email, password: 'yanlis-sifre' };
     const statuses = [];
     for (const base of [first.base, second.base, first.base]) {

@@ -207,6 +207,63 @@ describe('ApiClient session', () => {
     expect(testPlatform().files.files.size).toBe(0);
   });
 
+  it('forgets on clearSession every kept answer about a student, whatever its path, and keeps the grade content', async () => {
+    const transport = new StubTransport();
+    const api = await client(transport);
+    type Request = { path: string; query: Record<string, string> };
+    const me: Request = { path: STUDENT_API_PATHS.me, query: { grade: '8' } };
+    const summary = { path: STUDENT_API_PATHS.weeklySummary, query: { grade: '8' } };
+    const units = { path: STUDENT_API_PATHS.units, query: { grade: '8' } };
+    const keep = async ({ path, query }: Request, account: string | null, aboutAccount: boolean) => {
+      await api.setSessionAccount(account);
+      transport.reply(json({ ok: true, user: { name: 'Ada', email: 'ada@example.test' } }));
+      await api.getContent(path, { query, aboutAccount });
+    };
+    await keep(me, '7', true);
+    await keep(summary, '7', true);
+    await keep(me, null, true);
+    await keep(units, '7', false);
+    const prefs = await Preferences.open();
+    const cacheKeys = () => prefs.keys().filter((k) => k.startsWith('content_cache_v1'));
+    expect(cacheKeys().filter((k) => k.includes('#account:'))).toHaveLength(3);
+
+    await api.clearSession();
+    expect(cacheKeys().sort()).toEqual([
+      'content_cache_v1:/api/student/units.php?grade=8',
+      'content_cache_v1_index',
+    ]);
+    expect(prefs.getStringList('content_cache_v1_index')).toEqual(['/api/student/units.php?grade=8']);
+    // Offline, nothing of the account comes back from memory either; the grade content does.
+    transport.always('offline');
+    await api.setSessionAccount('7');
+    await expect(api.getContent(me.path, { query: me.query, aboutAccount: true })).rejects.toBeInstanceOf(
+      ApiError,
+    );
+    await expect(api.getContent(units.path, { query: units.query })).resolves.toMatchObject({
+      offline: true,
+    });
+  });
+
+  it('does not keep an answer about the student that arrives after the session ended', async () => {
+    const transport = new StubTransport().reply(json({ ok: true, user: { name: 'Ada' } }));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const api = await ApiClient.create({
+      adapter: async (config) => {
+        await held;
+        return transport.adapter(config);
+      },
+      baseUrl: BASE,
+    });
+    await api.setSessionAccount('7');
+    const loading = api.getContent(STUDENT_API_PATHS.me, { query: { grade: '8' }, aboutAccount: true });
+    await api.clearSession();
+    release();
+    await loading;
+    const prefs = await Preferences.open();
+    expect(prefs.keys().filter((k) => k.includes('#account:'))).toEqual([]);
+  });
+
   it('reads a guest flag of another type as false', async () => {
     const api = await client(new StubTransport());
     await api.preferences.setString('guest_mode', 'true');

@@ -5,11 +5,11 @@ import type {
   AxiosResponseHeaders,
   InternalAxiosRequestConfig,
 } from 'axios';
-import axios, { isAxiosError } from 'axios';
+import axios, { AxiosHeaders, isAxiosError } from 'axios';
 
 import { appConfig } from '../config';
 import { ApiError } from './api_error';
-import { ContentCache, contentCacheKey } from './content_cache';
+import { accountCacheKey, ContentCache, contentCacheKey } from './content_cache';
 import { cookieRequestInterceptor, cookieResponseInterceptors } from './cookie_interceptor';
 import type { SessionCookieJar } from './platform/cookie_jar_types';
 import { platform } from './platform/platform';
@@ -74,6 +74,8 @@ export function csrfHeaderInterceptor(preferences: Preferences) {
 /** The app's one way to the learning service: its cookie session, CSRF token and session flags. */
 export class ApiClient {
   private readonly contentCache: ContentCache;
+  /** Counts the sessions ended in this run: an answer that arrives after its session ended is not kept. */
+  private endedSessions = 0;
 
   private constructor(
     readonly httpClient: AxiosInstance,
@@ -125,14 +127,20 @@ export class ApiClient {
     path: string,
     options: {
       query?: Record<string, string | number | boolean>;
-      /** Keeps the copy apart per account (an answer about the student, not the grade). */
-      cacheScope?: string;
+      /**
+       * An answer about the signed-in student, not the grade: its copy is kept under the account
+       * and forgotten when the session ends.
+       */
+      aboutAccount?: boolean;
     } = {},
   ): Promise<JsonMap> {
-    const key = contentCacheKey(path, options.query) + (options.cacheScope ? `#${options.cacheScope}` : '');
+    const shared = contentCacheKey(path, options.query);
+    const key = options.aboutAccount ? accountCacheKey(shared, this.sessionAccount) : shared;
+    const session = this.endedSessions;
     try {
       const answer = await this.getJson(path, options);
-      if (answer.ok === true) await this.contentCache.keep(key, answer);
+      const sessionLives = !options.aboutAccount || session === this.endedSessions;
+      if (answer.ok === true && sessionLives) await this.contentCache.keep(key, answer);
       return answer;
     } catch (error) {
       const kept = error instanceof ApiError && error.status === null ? this.contentCache.find(key) : null;
@@ -191,16 +199,19 @@ export class ApiClient {
   }
 
   /**
-   * Forgets the session: token, flags, cookies, in that order. Every step is tried even when an
-   * earlier one fails, so a failing disk never leaves the cookies behind; the first failure is
-   * then passed on.
+   * Forgets the session: token, flags, the kept answers about the student, cookies, in that
+   * order, so the next person on the device finds nothing of the account, online or off. Every
+   * step is tried even when an earlier one fails, so a failing disk never leaves the cookies
+   * behind; the first failure is then passed on.
    */
   async clearSession(): Promise<void> {
+    this.endedSessions++;
     const steps = [
       () => this.preferences.remove(CSRF_TOKEN_KEY),
       () => this.preferences.setBool(HAS_SESSION_KEY, false),
       () => this.preferences.setBool(GUEST_MODE_KEY, false),
       () => this.preferences.remove(SESSION_ACCOUNT_KEY),
+      () => this.contentCache.forgetAccountAnswers(),
       () => this.cookieJar.deleteAll(),
     ];
     const failures: unknown[] = [];
@@ -254,8 +265,21 @@ export class ApiClient {
 function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
   if (isAxiosError(error) && error.response)
-    return ApiError.badStatus(error.response.status, error.response.data);
+    return ApiError.badStatus(
+      error.response.status,
+      error.response.data,
+      plainHeaders(error.response.headers),
+    );
   return ApiError.noAnswer(error);
+}
+
+function plainHeaders(headers: unknown): Record<string, string> {
+  const plain: Record<string, string> = {};
+  if (typeof headers !== 'object' || headers === null) return plain;
+  for (const [name, value] of Object.entries(AxiosHeaders.from(headers as AxiosHeaders).toJSON())) {
+    if (typeof value === 'string') plain[name.toLowerCase()] = value;
+  }
+  return plain;
 }
 
 function isJsonObject(value: unknown): value is JsonMap {

@@ -4,6 +4,7 @@ type Json = Record<string, unknown>;
 
 const KEY_PREFIX = 'content_cache_v1:';
 const INDEX_KEY = 'content_cache_v1_index';
+const ACCOUNT_MARK = '#account:';
 /** Lists and tests kept; the least recently used go first. */
 export const MAX_CACHED_ANSWERS = 80;
 
@@ -15,6 +16,13 @@ export function contentCacheKey(path: string, query: Record<string, string | num
     .join('&');
   return `${path}?${params}`;
 }
+
+/** Where an answer about one student is kept: under that account, apart from every other one's. */
+export function accountCacheKey(key: string, account: string | null): string {
+  return `${key}${ACCOUNT_MARK}${account ?? ''}`;
+}
+
+const isAboutAccount = (key: string) => key.includes(ACCOUNT_MARK);
 
 /**
  * The last good answer of each content request (units, topics, tests, a test's questions), kept
@@ -48,6 +56,30 @@ export class ContentCache {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Forgets every kept answer about a student, whatever its path; the copies of the grade's content
+   * stay. Every copy is tried even when the store fails (the in-memory one is gone at once); the
+   * first failure is then passed on.
+   */
+  async forgetAccountAnswers(): Promise<void> {
+    const keys = this.preferences
+      .keys()
+      .filter((k) => k.startsWith(KEY_PREFIX) && isAboutAccount(k.slice(KEY_PREFIX.length)));
+    const failures: unknown[] = [];
+    const attempt = async (step: () => Promise<void>) => {
+      try {
+        await step();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    for (const key of keys) await attempt(() => this.preferences.remove(key));
+    const index = this.index();
+    const kept = index.filter((k) => !isAboutAccount(k));
+    if (kept.length !== index.length) await attempt(() => this.preferences.setStringList(INDEX_KEY, kept));
+    if (failures.length > 0) throw failures[0];
   }
 
   private index(): string[] {

@@ -11,10 +11,11 @@ import { onEscapeKey } from './platform/escape_key';
 export function DialogHost({ queue }: { queue: DialogQueue }) {
   const theme = useAppTheme();
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-  const [text, setText] = useState('');
-  useEffect(() => {
-    setText(current?.kind === 'standard' ? (current.request.field?.initial ?? '') : '');
-  }, [current]);
+  // The field shows its initial text from the dialog's first frame (set a frame later, its label
+  // would first lie inside the field and then fly up, fading over the text).
+  const [typed, setTyped] = useState<{ dialog: number; text: string } | null>(null);
+  const initial = current?.kind === 'standard' ? (current.request.field?.initial ?? '') : '';
+  const text = current && typed?.dialog === current.id ? typed.text : initial;
   useEffect(() => {
     if (!current) return undefined;
     // Escape is one more way of dismissing: the same answer as a tap outside the dialog.
@@ -39,7 +40,7 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
               label={request.field.label}
               accessibilityLabel={request.field.label}
               value={text}
-              onChangeText={setText}
+              onChangeText={(changed) => setTyped({ dialog: current.id, text: changed })}
               keyboardType={request.field.keyboard ?? 'default'}
               secureTextEntry={request.field.secure}
               autoCapitalize="none"

@@ -153,14 +153,14 @@ export async function changePassword(
   return isAccepted(answer);
 }
 
-/** True when the service froze the account; it answered in any case. */
-export async function freezeAccount(client: Poster): Promise<boolean> {
-  return isAccepted(await client.postJson(PATHS.freezeAccount, {}));
+/** True when the service froze the account; it answered in any case. It asks for the password again. */
+export async function freezeAccount(client: Poster, password: string): Promise<boolean> {
+  return isAccepted(await client.postJson(PATHS.freezeAccount, { password }));
 }
 
-/** True when the service deleted the account; it answered in any case. */
-export async function deleteAccount(client: Poster): Promise<boolean> {
-  return isAccepted(await client.postJson(PATHS.deleteAccount, {}));
+/** True when the service deleted the account; it answered in any case. It asks for the password again. */
+export async function deleteAccount(client: Poster, password: string): Promise<boolean> {
+  return isAccepted(await client.postJson(PATHS.deleteAccount, { password }));
 }
 
 export async function resendVerification(client: Poster): Promise<{ alreadyVerified: boolean }> {
@@ -179,13 +179,8 @@ export async function fetchMe(client: Getter): Promise<JsonMap> {
  * The current-student answer with the grade's recommendations, or the last good copy of this
  * very account's when the service is out of reach.
  */
-export async function fetchDashboardMe(
-  client: Pick<ApiClient, 'getContent' | 'sessionAccount'>,
-): Promise<Content<JsonMap>> {
-  const answer = await client.getContent(PATHS.me, {
-    query: { grade: GRADE },
-    cacheScope: `account:${client.sessionAccount ?? ''}`,
-  });
+export async function fetchDashboardMe(client: Pick<ApiClient, 'getContent'>): Promise<Content<JsonMap>> {
+  const answer = await client.getContent(PATHS.me, { query: { grade: GRADE }, aboutAccount: true });
   return content(answer, accepted(PATHS.me, answer));
 }
 

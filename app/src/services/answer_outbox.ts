@@ -1,3 +1,5 @@
+import type { Clock } from '../core/clock';
+import { appClock } from '../core/clock';
 import { Preferences } from '../core/platform/preferences';
 
 /** An answer kept on the device until the service has confirmed it. */
@@ -15,8 +17,19 @@ export interface OutboxAnswer {
 /** What the service made of each answer of a batch, by device id. */
 export type BatchOutcome = 'stored' | 'duplicate' | 'rejected';
 
-/** Sends one batch; throws when the batch did not reach the service or was refused as a whole. */
+/**
+ * Sends one batch; throws when the batch did not reach the service or was refused as a whole
+ * (`SendLater` when the service asked for a wait).
+ */
 export type SendBatch = (grade: string, answers: OutboxAnswer[]) => Promise<Map<string, BatchOutcome>>;
+
+/** The service takes no more answers for now: nothing is sent for `delayMs`, then the outbox tries again. */
+export class SendLater extends Error {
+  constructor(readonly delayMs: number) {
+    super(`The service asked to wait ${delayMs} ms`);
+    this.name = 'SendLater';
+  }
+}
 
 /** The most answers one request may carry (the service's own limit). */
 export const OUTBOX_BATCH_SIZE = 200;
@@ -64,8 +77,14 @@ export class AnswerOutbox {
   private readonly flushing = new Map<string, Promise<number>>();
   private readonly listeners = new Set<Listener>();
   private writes: Promise<unknown> = Promise.resolve();
+  /** Per account: when the service asked for a wait, the time before which nothing is sent, and the retry. */
+  private readonly waits = new Map<string, { until: number; retry: unknown }>();
 
-  constructor(private readonly newId: () => string = randomId) {}
+  constructor(
+    private readonly newId: () => string = randomId,
+    /** Read at each use, so the services' clock (moved by tests) decides. */
+    private readonly clock: () => Clock = appClock,
+  ) {}
 
   /**
    * Keeps an answer for `account`, resolving once it is stored. `durable` is false when the store
@@ -100,11 +119,14 @@ export class AnswerOutbox {
   /**
    * Sends what waits for `account`, in order and in batches, and drops each answer the service
    * answered for. Resolves with the number still waiting; a failed batch stops the run (the rest
-   * waits for the next). Calls while a run is going join it.
+   * waits for the next). Calls while a run is going join it. While the service's wait lasts
+   * nothing is sent: the outbox tries again by itself once it is over.
    */
   flush(account: string, send: SendBatch): Promise<number> {
     const running = this.flushing.get(account);
     if (running) return running;
+    const wait = this.waits.get(account);
+    if (wait && this.clock().now().getTime() < wait.until) return this.waitingCount(account);
     const run = this.sendAll(account, send).finally(() => this.flushing.delete(account));
     this.flushing.set(account, run);
     return run;
@@ -112,8 +134,27 @@ export class AnswerOutbox {
 
   /** Forgets what waits for `account` (a student who chose to discard it on signing out). */
   async discard(account: string): Promise<void> {
+    this.endWait(account);
     await this.update(account, () => []);
     this.notify(account);
+  }
+
+  /** Nothing goes out for `account` for `delayMs`; then `send` is tried again. */
+  private waitBeforeSending(account: string, send: SendBatch, delayMs: number): void {
+    this.endWait(account);
+    const clock = this.clock();
+    const retry = clock.setTimeout(() => {
+      this.waits.delete(account);
+      void this.flush(account, send);
+    }, delayMs);
+    this.waits.set(account, { until: clock.now().getTime() + delayMs, retry });
+  }
+
+  private endWait(account: string): void {
+    const wait = this.waits.get(account);
+    if (!wait) return;
+    this.clock().clearTimeout(wait.retry);
+    this.waits.delete(account);
   }
 
   private async sendAll(account: string, send: SendBatch): Promise<number> {
@@ -126,7 +167,9 @@ export class AnswerOutbox {
       let outcomes: Map<string, BatchOutcome>;
       try {
         outcomes = await send(grade, batch);
-      } catch {
+      } catch (error) {
+        // Everything stays; a wait the service asked for is kept before anything goes again.
+        if (error instanceof SendLater) this.waitBeforeSending(account, send, error.delayMs);
         return entries.length;
       }
       const answered = new Set(batch.filter((e) => outcomes.has(e.id)).map((e) => e.id));

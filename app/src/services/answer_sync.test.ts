@@ -1,3 +1,4 @@
+import { installFixedClock } from '../../test/support/clock';
 import { freshPreferences } from '../../test/support/preferences';
 import type { SentRequest, StubAnswer } from '../../test/support/stub_transport';
 import { json, StubTransport } from '../../test/support/stub_transport';
@@ -65,6 +66,23 @@ const given = (questionId: number) => ({
 });
 
 beforeEach(() => freshPreferences());
+
+const clock = installFixedClock(new Date('2027-01-02T10:00:00Z'));
+
+/** Accepts every batch, storing each device id once. */
+function acceptBatches(stored: string[]) {
+  return (request: SentRequest): StubAnswer => {
+    const { answers } = request.body as { answers: { device_id: string }[] };
+    return json({
+      ok: true,
+      results: answers.map((a) => {
+        const known = stored.includes(a.device_id);
+        if (!known) stored.push(a.device_id);
+        return { device_id: a.device_id, status: known ? 'duplicate' : 'stored' };
+      }),
+    });
+  };
+}
 
 describe('the answer sync', () => {
   it('sends the answers of the signed-in account as one batch and renews a refused token once', async () => {
@@ -167,5 +185,69 @@ describe('the answer sync', () => {
       ['1', 0],
     ]);
     stop();
+  });
+
+  describe('when the service asks to wait (429)', () => {
+    const busy = (retryAfter?: string) =>
+      json(
+        { ok: false, error: 'Cevaplar çok hızlı geliyor.' },
+        { status: 429, headers: retryAfter === undefined ? {} : { 'Retry-After': retryAfter } },
+      );
+
+    it.each<[string, string | undefined, number]>([
+      ['seconds', '20', 20_000],
+      ['an HTTP date', 'Sat, 02 Jan 2027 10:02:00 GMT', 120_000],
+      ['nothing: the default', undefined, 30_000],
+      ['an absurd wait: the cap', '604800', 600_000],
+    ])('by %s, keeps every answer, sends nothing sooner, then each once', async (_, header, waitMs) => {
+      freshPreferences({ guest_mode: false, session_account: '7' });
+      const stored: string[] = [];
+      const stub = new StubTransport().reply(busy(header)).always(acceptBatches(stored));
+      const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://s.test' });
+      const sync = new AnswerSync(new AnswerOutbox());
+      await sync.record(apiClient, given(1));
+      await sync.record(apiClient, given(2));
+      await settle();
+      expect(stub.requests).toHaveLength(1);
+      expect(await sync.waitingCount(apiClient)).toBe(2);
+
+      // A new answer and the finish of the test within the wait send nothing.
+      await sync.record(apiClient, given(3));
+      await expect(sync.flush(apiClient)).resolves.toBe(3);
+      clock.advance(waitMs - 1);
+      await settle();
+      expect(stub.requests).toHaveLength(1);
+
+      clock.advance(1);
+      await settle();
+      expect(stub.requests).toHaveLength(2);
+      expect((stub.last.body as { answers: unknown[] }).answers).toHaveLength(3);
+      expect(stored).toHaveLength(3);
+      expect(await sync.waitingCount(apiClient)).toBe(0);
+    });
+
+    it("a wait that ends after the student signed out sends nothing until that account's next sign-in", async () => {
+      const stub = new StubTransport();
+      const service = new StubService(stub);
+      const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://s.test' });
+      const auth = new AuthRepository(apiClient);
+      await auth.login('ada@example.test', 'ada');
+      await settle();
+      stub.reply(busy('20'));
+      await answerSync.record(apiClient, given(1));
+      await settle();
+      await auth.logout();
+      await auth.login('ben@example.test', 'ben');
+      await settle();
+      stub.requests.length = 0;
+
+      clock.advance(20_000);
+      await settle();
+      expect(stub.requests).toEqual([]);
+      await auth.logout();
+      await auth.login('ada@example.test', 'ada');
+      await settle();
+      expect(service.stored.map((s) => [s.account, s.questionId])).toEqual([['1', 1]]);
+    });
   });
 });

@@ -1,7 +1,10 @@
 import type { ApiClient } from '../core/api_client';
+import { ApiError } from '../core/api_error';
+import { appClock } from '../core/clock';
+import { retryAfterMs } from '../core/retry_after';
 import { GRADE, postAnswer, postAnswerBatch } from '../core/student_api';
 import type { SendBatch } from './answer_outbox';
-import { AnswerOutbox } from './answer_outbox';
+import { AnswerOutbox, SendLater } from './answer_outbox';
 
 /** One answer as the student gave it. */
 export interface GivenAnswer {
@@ -16,10 +19,20 @@ export interface GivenAnswer {
 
 /**
  * Sends one batch through the client; every failure throws, so the outbox keeps everything for
- * the next run.
+ * the next run. A 429 (the service takes answers more slowly than they come) asks the outbox to
+ * wait as long as its `Retry-After` says.
  */
 export function batchSender(apiClient: ApiClient): SendBatch {
-  return (grade, answers) => postAnswerBatch(apiClient, grade, answers);
+  return async (grade, answers) => {
+    try {
+      return await postAnswerBatch(apiClient, grade, answers);
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 429) {
+        throw new SendLater(retryAfterMs(error.header('retry-after'), appClock().now()));
+      }
+      throw error;
+    }
+  };
 }
 
 type WaitingListener = (waiting: number) => void;
@@ -62,7 +75,12 @@ export class AnswerSync {
   flush(apiClient: ApiClient): Promise<number> {
     const account = this.account(apiClient);
     if (account === null) return Promise.resolve(0);
-    return this.outbox.flush(account, batchSender(apiClient));
+    const send = batchSender(apiClient);
+    return this.outbox.flush(account, (grade, answers) => {
+      // A retry that falls due after the student signed out waits for that account's next sign-in.
+      if (this.account(apiClient) !== account) return Promise.reject(new Error('Another session'));
+      return send(grade, answers);
+    });
   }
 
   /** What waits for the signed-in account (0 for a guest or without a session). */

@@ -7,6 +7,8 @@ export interface StubAnswer {
   body?: unknown;
   contentType?: string;
   setCookie?: string[];
+  /** Further headers of the answer. */
+  headers?: Record<string, string>;
 }
 
 export interface SentRequest {
@@ -73,6 +75,7 @@ export class StubTransport {
     const responseHeaders = new AxiosHeaders();
     if (reply.contentType) responseHeaders.set('Content-Type', reply.contentType);
     if (reply.setCookie) responseHeaders.set('Set-Cookie', reply.setCookie);
+    for (const [name, value] of Object.entries(reply.headers ?? {})) responseHeaders.set(name, value);
     const response: AxiosResponse = {
       data:
         typeof reply.body === 'string' || reply.body === undefined

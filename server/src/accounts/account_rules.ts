@@ -18,8 +18,6 @@ const LABEL = String.raw`[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]*[\p{L}\p{M}\p{N}
 const TOP_LABEL = String.raw`(?=[\p{L}\p{M}\p{N}-]*[\p{L}\p{M}])${LABEL}`;
 const MAILBOX_PATTERN = new RegExp(`^(${ATOM}(?:\\.${ATOM})*)@((?:${LABEL}\\.)+${TOP_LABEL})$`, 'u');
 const INVALID_EMAIL = 'E-posta adresi geçersiz. Yalnızca adresi ad@ornek.com biçiminde yaz.';
-// eslint-disable-next-line no-control-regex
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 /** The form used for uniqueness and look-ups; what the student typed is kept for display. */
 export function normalizeEmail(email: string): string {
@@ -35,11 +33,30 @@ export function emailProblem(email: string): string | null {
   return null;
 }
 
+/**
+ * Characters that change how the text around them is shown without being seen themselves: the
+ * bidirectional embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069), the direction
+ * marks (U+200E, U+200F, U+061C), and every other control (Cc) or format (Cf) character.
+ */
+const INVISIBLE_CHARACTERS = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+/** Letters of any script with their combining marks; words joined by one space, ', ’, . or -. */
+const NAME_CHARACTERS = /^[\p{L}\p{M} '’.-]+$/u;
+
+/** The name as it is kept: trimmed (the rules below are checked on this form). */
+export function cleanName(name: string): string {
+  return name.trim();
+}
+
 export function nameProblem(name: string): string | null {
-  const trimmed = name.trim();
+  const trimmed = cleanName(name);
   if (trimmed === '') return 'Ad soyad boş olamaz.';
   if ([...trimmed].length > MAX_NAME_LENGTH) return `Ad soyad en fazla ${MAX_NAME_LENGTH} karakter olabilir.`;
-  if (CONTROL_CHARACTERS.test(trimmed)) return 'Ad soyad geçersiz karakter içeriyor.';
+  if (INVISIBLE_CHARACTERS.test(trimmed))
+    return 'Ad soyad görünmeyen ya da yazı yönünü değiştiren karakterler içeremez.';
+  if (!NAME_CHARACTERS.test(trimmed))
+    return "Ad soyad yalnızca harf, boşluk, kesme işareti ('), nokta ve kısa çizgi içerebilir.";
+  if (!/\p{L}/u.test(trimmed)) return 'Ad soyad en az bir harf içermeli.';
+  if (trimmed.includes('  ')) return 'Ad soyad içinde art arda iki boşluk olamaz.';
   return null;
 }
 

@@ -6,7 +6,9 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/database.js';
+import { PackFileError, reopenPackFile, streamOpened } from './pack_files.js';
 import type { ContentPack, MediaFile, PackQuestion } from './pack_model.js';
+import { ContentPackError } from './pack_model.js';
 import { rejudgeQuestions } from './rejudge.js';
 
 export interface ImportSummary {
@@ -23,8 +25,30 @@ export interface ImportSummary {
 
 /** The address a pack file is served at; the query changes when the file does, so caches refresh. */
 export function mediaAddress(pack: string, media: MediaFile): string {
-  const version = createHash('sha256').update(media.content).digest('hex').slice(0, 12);
-  return `/media/${pack}/${media.path}?v=${version}`;
+  return `/media/${pack}/${media.path}?v=${media.sha256.slice(0, 12)}`;
+}
+
+/** The SHA-256 of a file in the media folder, read in chunks; null when there is none. */
+function storedDigest(file: string): string | null {
+  let fd: number;
+  try {
+    fd = fs.openSync(file, fs.constants.O_RDONLY | (fs.constants.O_NOFOLLOW ?? 0));
+  } catch {
+    return null;
+  }
+  try {
+    const hash = createHash('sha256');
+    const buffer = Buffer.alloc(1024 * 1024);
+    for (let position = 0; ;) {
+      const read = fs.readSync(fd, buffer, 0, buffer.length, position);
+      if (read === 0) break;
+      hash.update(buffer.subarray(0, read));
+      position += read;
+    }
+    return hash.digest('hex');
+  } finally {
+    fs.closeSync(fd);
+  }
 }
 
 interface QuestionPlacement {
@@ -47,20 +71,61 @@ export class ContentImporter {
 
   async import(pack: ContentPack): Promise<ImportSummary> {
     this.writeMedia(pack);
-    return this.db.transaction().execute((trx) => this.importRows(trx, pack));
+    return this.db.transaction().execute(async (trx) => {
+      const summary = await this.importRows(trx, pack);
+      await this.recordMedia(trx, pack);
+      return summary;
+    });
   }
 
-  /** Puts the pack's files in place (only those missing or changed), without touching the database. */
-  writeMedia(pack: ContentPack): void {
+  /** For a database that holds the pack already: puts back its files and records them. */
+  async refreshMedia(pack: ContentPack): Promise<void> {
+    this.writeMedia(pack);
+    await this.db.transaction().execute((trx) => this.recordMedia(trx, pack));
+  }
+
+  /**
+   * Puts the pack's files in place (only those missing or changed). A file of the pack is copied
+   * from the very file the loader checked, in chunks, and must hash as it did then.
+   */
+  private writeMedia(pack: ContentPack): void {
     const root = path.join(this.mediaDir, pack.name);
     for (const media of packMedia(pack)) {
       const target = path.join(root, ...media.path.split('/'));
-      if (fs.existsSync(target) && fs.readFileSync(target).equals(media.content)) continue;
+      if (storedDigest(target) === media.sha256) continue;
       fs.mkdirSync(path.dirname(target), { recursive: true });
       const temporary = `${target}.${process.pid}.tmp`;
-      fs.writeFileSync(temporary, media.content);
+      fs.rmSync(temporary, { force: true });
+      const out = fs.openSync(temporary, 'wx', 0o644);
+      try {
+        if ('content' in media && Buffer.isBuffer(media.content)) fs.writeSync(out, media.content);
+        else copyChecked(media, out);
+      } catch (error) {
+        fs.closeSync(out);
+        fs.rmSync(temporary, { force: true });
+        throw error;
+      }
+      fs.closeSync(out);
       // A reader never sees half a file: the new one replaces the old in one step.
       fs.renameSync(temporary, target);
+    }
+  }
+
+  /** What the media route may serve: each file of the pack with the type the loader decided. */
+  private async recordMedia(trx: Transaction<Database>, pack: ContentPack): Promise<void> {
+    const now = this.clock.now();
+    for (const media of packMedia(pack)) {
+      const row = {
+        content_type: media.contentType,
+        size: media.size,
+        sha256: media.sha256,
+        imported_at: now,
+      };
+      await trx
+        .insertInto('media_files')
+        .values({ pack: pack.name, path: media.path, ...row })
+        .onConflict((oc) => oc.columns(['pack', 'path']).doUpdateSet(row))
+        .execute();
     }
   }
 
@@ -223,6 +288,25 @@ export class ContentImporter {
         .executeTakeFirst(),
     ];
     return results.reduce((sum, result) => sum + Number(result.numUpdatedRows), 0);
+  }
+}
+
+/** Streams a file of the pack into `out`, refusing it if it is not byte for byte what was checked. */
+function copyChecked(media: MediaFile, out: number): void {
+  const fault = (problem: string) => new ContentPackError([`media/${media.path}: (file): ${problem}`]);
+  if (media.source === null) throw fault('has no content');
+  let opened;
+  try {
+    opened = reopenPackFile(media.source);
+  } catch (error) {
+    if (error instanceof PackFileError) throw fault(error.message);
+    throw error;
+  }
+  try {
+    const { sha256 } = streamOpened(opened, (chunk) => fs.writeSync(out, chunk));
+    if (sha256 !== media.sha256) throw fault('changed after the pack was checked; check and import it again');
+  } finally {
+    fs.closeSync(opened.fd);
   }
 }
 

@@ -1,5 +1,5 @@
 import { arrangeChoices, CHOICE_KEYS, TemplateError, textWithChoices, withKeyLine } from './choice_layout.js';
-import type { PackQuestion } from './pack_model.js';
+import { memoryMedia, type PackQuestion } from './pack_model.js';
 import { SeededRandom } from './random.js';
 import { svgWithChoices } from './svg_choices.js';
 import type { QuestionTemplate } from './templates/template.js';
@@ -40,7 +40,11 @@ export function generateQuestions(
       choices: CHOICE_KEYS.map((k, n) => ({ key: k, text: texts[n]! })),
       correctKey: key,
       image: made.svg
-        ? { path: `generated/${slug}.svg`, content: Buffer.from(svgWithChoices(made.svg, texts), 'utf8') }
+        ? memoryMedia(
+            `generated/${slug}.svg`,
+            Buffer.from(svgWithChoices(made.svg, texts), 'utf8'),
+            'image/svg+xml',
+          )
         : null,
       video: null,
       videoPage: null,

@@ -1,9 +1,13 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateQuestions } from './generate_questions.js';
+import { extensionsOf, MAX_JSON_BYTES, MEDIA_KINDS, type MediaRole } from './media_kinds.js';
+import { openPackFile, PackFileError, readOpened, realPackRoot, streamOpened } from './pack_files.js';
 import type {
   ContentPack,
+  LoadedMediaFile,
   MediaFile,
   PackChoice,
   PackQuestion,
@@ -20,15 +24,8 @@ export const PACK_FORMAT = 1;
 const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const MAX_TITLE = 200;
 const MAX_TEXT = 5000;
-const MEDIA_TYPES: Record<string, 'image' | 'video' | 'page'> = {
-  '.svg': 'image',
-  '.png': 'image',
-  '.jpg': 'image',
-  '.jpeg': 'image',
-  '.webp': 'image',
-  '.mp4': 'video',
-  '.html': 'page',
-};
+/** Each folder and file name of a media path: served at its own address, so plain characters only. */
+const MEDIA_SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
 type Json = unknown;
 type JsonObject = Record<string, Json>;
@@ -40,7 +37,7 @@ function isObject(value: Json): value is JsonObject {
 /** Collects faults while a pack is read, so one run names all of them. */
 class PackReader {
   readonly faults: string[] = [];
-  private readonly media = new Map<string, MediaFile>();
+  private readonly media = new Map<string, MediaFile | LoadedMediaFile>();
   private readonly slugs = {
     unit: new Set<string>(),
     topic: new Set<string>(),
@@ -48,6 +45,7 @@ class PackReader {
     question: new Set<string>(),
   };
 
+  /** `dir` is the pack folder's real place. */
   constructor(readonly dir: string) {}
 
   fault(file: string, field: string, problem: string): void {
@@ -127,8 +125,14 @@ class PackReader {
     return value;
   }
 
-  /** A file named by the pack: inside the pack folder, of a known kind, and present. */
-  mediaFile(file: string, field: string, value: Json, kind: 'image' | 'video' | 'page'): MediaFile | null {
+  /**
+   * A file named by the pack: a plain file inside the pack folder, of a known kind, within its
+   * size, and what its name says it is. Pictures and pages are read; a video is only streamed
+   * through to its hash.
+   */
+  mediaFile(file: string, field: string, value: Json, role: 'video'): MediaFile | null;
+  mediaFile(file: string, field: string, value: Json, role: 'image' | 'page'): LoadedMediaFile | null;
+  mediaFile(file: string, field: string, value: Json, role: MediaRole): MediaFile | null {
     if (value === undefined) return null;
     if (typeof value !== 'string' || value.trim() === '') {
       this.fault(file, field, 'must be a file path inside the pack');
@@ -138,45 +142,93 @@ class PackReader {
     if (
       path.posix.isAbsolute(normalized) ||
       normalized.startsWith('..') ||
-      !normalized.startsWith('media/')
+      !normalized.startsWith('media/') ||
+      !normalized.split('/').every((segment) => MEDIA_SEGMENT.test(segment))
     ) {
-      this.fault(file, field, `"${value}" must be a path under the pack's media/ folder`);
+      this.fault(
+        file,
+        field,
+        `"${value}" must be a path under the pack's media/ folder, of letters, digits, ".", "-" and "_"`,
+      );
       return null;
     }
-    if (MEDIA_TYPES[path.posix.extname(normalized).toLowerCase()] !== kind) {
-      this.fault(file, field, `"${value}" is not a ${kind} file (${allowed(kind)})`);
+    const extension = path.posix.extname(normalized).toLowerCase();
+    const kind = MEDIA_KINDS[extension];
+    if (kind?.role !== role) {
+      this.fault(file, field, `"${value}" is not a ${role} file (${extensionsOf(role)})`);
       return null;
     }
     const known = this.media.get(normalized);
     if (known) return known;
-    const full = path.join(this.dir, ...normalized.split('/'));
-    let content: Buffer;
+    let media: MediaFile | LoadedMediaFile;
     try {
-      content = fs.readFileSync(full);
-    } catch {
-      this.fault(file, field, `"${value}" does not exist in the pack`);
+      media = readMedia(this.dir, normalized, kind);
+    } catch (error) {
+      if (!(error instanceof PackFileError)) throw error;
+      this.fault(file, field, `"${value}" ${error.message}`);
       return null;
     }
-    const media = { path: normalized.slice('media/'.length), content };
     this.media.set(normalized, media);
     return media;
   }
 }
 
-function allowed(kind: string): string {
-  return Object.entries(MEDIA_TYPES)
-    .filter(([, k]) => k === kind)
-    .map(([ext]) => ext)
-    .join(', ');
+/** Reads and checks one media file of the pack (see `mediaFile`). */
+function readMedia(
+  root: string,
+  relative: string,
+  kind: (typeof MEDIA_KINDS)[string],
+): MediaFile | LoadedMediaFile {
+  const opened = openPackFile(root, relative, kind.maxBytes);
+  try {
+    const described = {
+      path: relative.slice('media/'.length),
+      contentType: kind.contentType,
+      source: opened.identity,
+    };
+    if (kind.role === 'video') {
+      const { sha256, head, size } = streamOpened(opened);
+      if (size !== opened.identity.size) throw new PackFileError('changed while it was read');
+      if (kind.signature && !kind.signature(head))
+        throw new PackFileError(`is not a ${kind.contentType} file`);
+      return { ...described, size, sha256 };
+    }
+    const content = readOpened(opened);
+    if (kind.signature && !kind.signature(content))
+      throw new PackFileError(`is not a ${kind.contentType} file`);
+    if (kind.text) {
+      const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+      let source: string;
+      try {
+        source = text.decode(content);
+      } catch {
+        throw new PackFileError('is not UTF-8 text');
+      }
+      const problem = kind.text(source);
+      if (problem !== null) throw new PackFileError(`is refused: it ${problem}`);
+    }
+    return {
+      ...described,
+      size: content.length,
+      sha256: createHash('sha256').update(content).digest('hex'),
+      content,
+    };
+  } finally {
+    fs.closeSync(opened.fd);
+  }
 }
 
 function readJson(reader: PackReader, relative: string): Json {
-  const file = path.join(reader.dir, relative);
   let source: string;
   try {
-    source = fs.readFileSync(file, 'utf8');
-  } catch {
-    reader.fault(relative, '(file)', 'cannot be read');
+    const opened = openPackFile(reader.dir, relative, MAX_JSON_BYTES);
+    try {
+      source = readOpened(opened).toString('utf8');
+    } finally {
+      fs.closeSync(opened.fd);
+    }
+  } catch (error) {
+    reader.fault(relative, '(file)', error instanceof PackFileError ? error.message : 'cannot be read');
     return undefined;
   }
   try {
@@ -218,7 +270,7 @@ function readChoices(reader: PackReader, file: string, question: JsonObject, whe
 export function hiddenChoices(
   questionText: string,
   choices: readonly PackChoice[],
-  image: MediaFile | null,
+  image: LoadedMediaFile | null,
   imageShowsChoices: boolean,
 ): string[] {
   if (imageShowsChoices) return [];
@@ -381,7 +433,13 @@ function readUnit(reader: PackReader, file: string, item: Json): PackUnit | null
  * pages live under "media/". Throws a ContentPackError naming every fault found.
  */
 export function loadPack(dir: string): ContentPack {
-  const reader = new PackReader(path.resolve(dir));
+  let root: string;
+  try {
+    root = realPackRoot(dir);
+  } catch {
+    throw new ContentPackError([`${dir}: (folder): does not exist`]);
+  }
+  const reader = new PackReader(root);
   const manifest = readJson(reader, 'pack.json');
   if (manifest === undefined) throw new ContentPackError(reader.faults);
   if (!isObject(manifest)) throw new ContentPackError(['pack.json: (file): must hold an object']);
@@ -401,7 +459,9 @@ export function loadPack(dir: string): ContentPack {
       reader.fault('pack.json', `units[${i}]`, 'must be a .json file path inside the pack');
       return;
     }
-    const unit = readUnit(reader, relative, readJson(reader, relative));
+    const json = readJson(reader, relative);
+    if (json === undefined) return;
+    const unit = readUnit(reader, relative, json);
     if (unit) units.push(unit);
   });
   if (reader.faults.length > 0) throw new ContentPackError(reader.faults);

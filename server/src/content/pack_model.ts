@@ -1,9 +1,23 @@
-/** A content pack after it has been read, checked and its generated questions made. */
+import { createHash } from 'node:crypto';
 
-/** A file the pack brings: where it goes under the pack's media folder, and its bytes. */
+/** A content pack after it has been read, checked and its generated questions made. */
+import type { PackFileIdentity } from './pack_files.js';
+
+/** A file the pack brings: where it goes under the pack's media folder, and what it was found to be. */
 export interface MediaFile {
   /** Relative to the pack's media folder, "/"-separated, e.g. "images/ucgen-1.svg". */
   path: string;
+  /** The type it is served with, decided by the loader from its checked kind. */
+  contentType: string;
+  size: number;
+  /** SHA-256, hex. */
+  sha256: string;
+  /** The file of the pack it was checked in; null for a picture a template drew. */
+  source: PackFileIdentity | null;
+}
+
+/** A picture or page: small enough to be held, and read by the checks of the pack's rules. */
+export interface LoadedMediaFile extends MediaFile {
   content: Buffer;
 }
 
@@ -19,10 +33,11 @@ export interface PackQuestion {
   answerText: string;
   choices: PackChoice[];
   correctKey: string;
-  image: MediaFile | null;
+  image: LoadedMediaFile | null;
+  /** Never read whole: videos may be hundreds of MiB. */
   video: MediaFile | null;
   /** A page of the pack opened instead of a video file. */
-  videoPage: MediaFile | null;
+  videoPage: LoadedMediaFile | null;
   /** An absolute address elsewhere. */
   videoUrl: string;
   /** Set for questions made from a template: what a check needs to recompute the key. */
@@ -69,4 +84,16 @@ export class ContentPackError extends Error {
   constructor(readonly faults: string[]) {
     super(`the content pack has ${faults.length} fault(s):\n${faults.map((f) => `  - ${f}`).join('\n')}`);
   }
+}
+
+/** A picture made in memory (by a template), described as the loader describes a file. */
+export function memoryMedia(path: string, content: Buffer, contentType: string): LoadedMediaFile {
+  return {
+    path,
+    contentType,
+    size: content.length,
+    sha256: createHash('sha256').update(content).digest('hex'),
+    source: null,
+    content,
+  };
 }

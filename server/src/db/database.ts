@@ -20,6 +20,9 @@ export interface Database {
   test_score_counts: TestScoreCountsTable;
   grade_scores: GradeScoresTable;
   content_reports: ContentReportsTable;
+  login_failures: LoginFailuresTable;
+  trusted_devices: TrustedDevicesTable;
+  media_files: MediaFilesTable;
 }
 
 export interface UsersTable {
@@ -68,6 +71,33 @@ export interface RateLimitsTable {
   window_start: number;
   hits: number;
   expires_at: number;
+}
+
+/** Wrong passwords of one e-mail address from one client (or one trusted device), under a keyed hash. */
+export interface LoginFailuresTable {
+  key: string;
+  failures: number;
+  last_failure_at: number;
+  expires_at: number;
+}
+
+/** A browser that signed in to the account before; its cookie holds the token, this its SHA-256. */
+export interface TrustedDevicesTable {
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+/** A file the importer checked and put into the media folder; only these are served. */
+export interface MediaFilesTable {
+  pack: string;
+  /** Relative to the pack's media folder, "/"-separated. */
+  path: string;
+  content_type: string;
+  size: number;
+  sha256: string;
+  imported_at: number;
 }
 
 /** Content rows are never deleted while answers may point at them: a pack that drops one retires it. */

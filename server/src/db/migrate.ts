@@ -6,7 +6,9 @@ import * as accounts from './migrations/2026_12_20_accounts.js';
 import * as learning from './migrations/2026_12_28_learning.js';
 import * as leanAnswerTables from './migrations/2026_12_29_lean_answer_tables.js';
 import * as deviceAnswers from './migrations/2026_12_30_device_answers.js';
+import * as mediaFiles from './migrations/2027_01_02_media_files.js';
 import * as questionLevels from './migrations/2027_01_02_question_levels.js';
+import * as signInThrottle from './migrations/2027_01_02_sign_in_throttle.js';
 
 /**
  * Migrations in the order they were written. A migration is frozen once it has shipped: change the
@@ -18,6 +20,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '2026_12_29_lean_answer_tables': leanAnswerTables,
   '2026_12_30_device_answers': deviceAnswers,
   '2027_01_02_question_levels': questionLevels,
+  '2027_01_02_sign_in_throttle': signInThrottle,
+  '2027_01_02_media_files': mediaFiles,
 };
 
 const provider: MigrationProvider = {
@@ -39,7 +43,7 @@ async function postgresSchema(db: Kysely<Database>): Promise<string | undefined>
  * that look fails when another schema drops a table meanwhile (its own migrations, say): a failure
  * before any migration ran changed nothing and is tried again.
  */
-const ATTEMPTS_BEFORE_ANY_MIGRATION = 3;
+const ATTEMPTS_BEFORE_ANY_MIGRATION = 8;
 
 async function migrate(
   db: Kysely<Database>,
@@ -52,7 +56,7 @@ async function migrate(
     attempt < ATTEMPTS_BEFORE_ANY_MIGRATION && outcome.error && !outcome.results;
     attempt++
   ) {
-    await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
+    await new Promise((resolve) => setTimeout(resolve, 100 * attempt + Math.random() * 100));
     outcome = await step(migrator);
   }
   const { error, results } = outcome;

@@ -31,10 +31,12 @@ const CONNECTION_MESSAGES = [
  */
 export function isDatabaseUnavailable(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
-  const code = (error as { code?: unknown }).code;
+  const { code, syscall } = error as { code?: unknown; syscall?: unknown };
   if (typeof code === 'string') {
-    if (NETWORK_CODES.has(code) || UNAVAILABLE_SQLSTATES.has(code) || /^08[0-9A-Z]{3}$/.test(code))
-      return true;
+    // A socket's own failure names its system call; the ECONNRESET of a request whose client went
+    // away (Node's "aborted") names none, and says nothing about the database.
+    if (NETWORK_CODES.has(code) && typeof syscall === 'string') return true;
+    if (UNAVAILABLE_SQLSTATES.has(code) || /^08[0-9A-Z]{3}$/.test(code)) return true;
   }
   if (CONNECTION_MESSAGES.some((pattern) => pattern.test(error.message))) return true;
   // Several addresses tried in turn fail together.

@@ -3,6 +3,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** For a refusal by a limit: when trying again may succeed (Retry-After). */
+    readonly retryAfterSeconds: number | null = null,
   ) {
     super(message);
   }
@@ -27,4 +29,8 @@ export const MESSAGES = {
   reportTooLong: 'Açıklama en fazla 1000 karakter olabilir.',
   unexpected: 'Beklenmeyen bir hata oluştu.',
   unavailable: 'Hizmete şu anda ulaşılamıyor. Lütfen biraz sonra tekrar dene.',
+  nulCharacter: 'İstek geçersiz bir karakter (NUL) içeriyor.',
+  misdirected: 'Bu adres bu hizmete ait değil.',
+  tooManyReports: 'Bugün için bildirim sınırına ulaştın. Yarın tekrar deneyebilirsin.',
+  tooManyConnections: 'Bu adresten çok fazla bağlantı açık. Biraz sonra tekrar dene.',
 } as const;

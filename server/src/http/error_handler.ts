@@ -12,13 +12,14 @@ const FAILURE_STATUS: Record<FailureReason, number> = {
   mail_failed: 503,
   // The app reads these from a 200 answer with ok false and shows its own or the sent text.
   frozen: 200,
-  email_in_use: 200,
   wrong_current_password: 200,
 };
 
 interface Answer {
   status: number;
   message: string;
+  /** Seconds after which the same request may succeed (Retry-After). */
+  retryAfter?: number;
 }
 
 function frameworkAnswer(error: FastifyError): Answer {
@@ -42,13 +43,31 @@ function frameworkAnswer(error: FastifyError): Answer {
 const RETRY_AFTER_SECONDS = 5;
 
 function answerFor(error: unknown): Answer {
-  if (error instanceof ApiError) return { status: error.statusCode, message: error.message };
+  if (error instanceof ApiError)
+    return {
+      status: error.statusCode,
+      message: error.message,
+      retryAfter: error.retryAfterSeconds ?? undefined,
+    };
   if (error instanceof AccountFailure)
-    return { status: FAILURE_STATUS[error.reason], message: error.message };
+    return {
+      status: FAILURE_STATUS[error.reason],
+      message: error.message,
+      retryAfter: error.retryAfterSeconds ?? undefined,
+    };
   // Only the database is reached over the network while a request is served (mail failures
   // arrive above, as account failures).
-  if (isDatabaseUnavailable(error)) return { status: 503, message: MESSAGES.unavailable };
+  if (isDatabaseUnavailable(error))
+    return { status: 503, message: MESSAGES.unavailable, retryAfter: RETRY_AFTER_SECONDS };
   return frameworkAnswer(error as FastifyError);
+}
+
+/**
+ * A client that closed its connection while its body was still on the way: the body reader fails
+ * with the socket's ECONNRESET, which must not read as the database's. Nobody is left to answer.
+ */
+function clientAborted(request: FastifyRequest): boolean {
+  return request.raw.aborted || (request.raw.destroyed && !request.raw.complete);
 }
 
 export function isApiRequest(request: FastifyRequest): boolean {
@@ -61,13 +80,19 @@ export function isApiRequest(request: FastifyRequest): boolean {
  */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    if (clientAborted(request)) {
+      request.log.info({ path: request.url.split('?')[0] }, 'request aborted by the client');
+      return reply.code(400).send({ ok: false, error: MESSAGES.badRequest });
+    }
     const answer = answerFor(error);
-    if (answer.status === 503) {
+    if (isDatabaseUnavailable(error)) {
       request.log.warn({ err: error }, 'request failed: database unreachable');
-      reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+    } else if (error instanceof AccountFailure && error.reason === 'mail_failed') {
+      request.log.warn({ err: error.cause }, 'request failed: mail could not be sent');
     } else if (answer.status >= 500) {
       request.log.error({ err: error }, 'request failed');
     }
+    if (answer.retryAfter !== undefined) reply.header('retry-after', String(answer.retryAfter));
     reply.code(answer.status);
     if (isApiRequest(request)) return reply.send({ ok: false, error: answer.message });
     return renderMessagePage(reply, {

@@ -1,3 +1,5 @@
+import { maskEmail } from '../log_privacy.js';
+
 export interface MailMessage {
   to: { name: string; address: string };
   subject: string;
@@ -17,8 +19,8 @@ export interface MailLog {
 }
 
 /**
- * Sends the service's mails and logs one line per mail naming only the recipient: links in these
- * mails are credentials and must never reach a log.
+ * Sends the service's mails and logs one line per mail naming only the recipient, masked: links in
+ * these mails are credentials and must never reach a log, nor a student's whole address.
  */
 export class Mailer {
   private readonly pending = new Set<Promise<unknown>>();
@@ -30,7 +32,7 @@ export class Mailer {
 
   async send(message: MailMessage): Promise<void> {
     const note = await this.transport.deliver(message);
-    this.log.info(`mail to ${message.to.address} ${note}`);
+    this.log.info(`mail to ${maskEmail(message.to.address)} ${note}`);
   }
 
   /**
@@ -39,7 +41,7 @@ export class Mailer {
    */
   sendInBackground(message: MailMessage): void {
     const sending = this.send(message).catch((error: unknown) => {
-      this.log.error({ err: error, to: message.to.address }, 'mail could not be sent');
+      this.log.error({ err: error, to: maskEmail(message.to.address) }, 'mail could not be sent');
     });
     this.pending.add(sending);
     void sending.finally(() => this.pending.delete(sending));

@@ -1,20 +1,24 @@
 import type { MailMessage } from './mailer.js';
 
+/**
+ * Mails carry only the service's own words and links: nothing a requester typed (not even the
+ * name given at registration, which anyone may type for any address) is put into one, and the
+ * recipient is named by the address alone.
+ */
 interface Recipient {
-  name: string;
   email: string;
 }
 
-function greeting(name: string): string {
-  return name ? `Merhaba ${name},` : 'Merhaba,';
-}
+const GREETING = 'Merhaba,';
+
+const addressed = (to: Recipient) => ({ name: '', address: to.email });
 
 export function verificationMail(to: Recipient, link: string): MailMessage {
   return {
-    to: { name: to.name, address: to.email },
+    to: addressed(to),
     subject: 'Pelinor: E-posta adresini doğrula',
     text: [
-      greeting(to.name),
+      GREETING,
       '',
       'Pelinor hesabın için e-posta adresini doğrulamak üzere aşağıdaki bağlantıyı aç:',
       '',
@@ -29,10 +33,10 @@ export function verificationMail(to: Recipient, link: string): MailMessage {
 
 export function passwordResetMail(to: Recipient, link: string): MailMessage {
   return {
-    to: { name: to.name, address: to.email },
+    to: addressed(to),
     subject: 'Pelinor: Şifre sıfırlama',
     text: [
-      greeting(to.name),
+      GREETING,
       '',
       'Şifreni sıfırlamak için aşağıdaki bağlantıyı aç ve yeni şifreni belirle:',
       '',
@@ -40,6 +44,25 @@ export function passwordResetMail(to: Recipient, link: string): MailMessage {
       '',
       'Bağlantı 1 saat geçerlidir ve yalnızca bir kez kullanılabilir. Daha sonra yeni bir bağlantı istersen bu bağlantı geçersiz olur.',
       'Şifre sıfırlamayı sen istemediysen bu e-postayı yok sayabilirsin; şifren değişmez.',
+      '',
+      'Pelinor',
+    ].join('\n'),
+  };
+}
+
+/** To the owner of an address someone tried to register again: nothing was opened or changed. */
+export function registrationAttemptMail(to: Recipient): MailMessage {
+  return {
+    to: addressed(to),
+    subject: 'Pelinor: E-posta adresinle hesap açma denemesi',
+    text: [
+      GREETING,
+      '',
+      'Biri az önce bu e-posta adresiyle yeni bir Pelinor hesabı açmayı denedi. Bu adresle zaten bir hesabın olduğu için yeni hesap açılmadı; hesabında hiçbir şey değişmedi.',
+      '',
+      'Bu deneme sana aitse yeni bir hesaba gerek yok: uygulamada bu adresle giriş yapabilirsin. Şifreni hatırlamıyorsan giriş ekranındaki “Şifremi unuttum” ile yeni bir şifre belirleyebilirsin.',
+      '',
+      'Bu denemeyi sen yapmadıysan bu e-postayı yok sayabilirsin; hesabın güvende.',
       '',
       'Pelinor',
     ].join('\n'),

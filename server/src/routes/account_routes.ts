@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Services } from '../services.js';
 import {
+  accountEndBody,
   changePasswordBody,
   envelopeAnswer,
   forgotPasswordBody,
@@ -12,7 +13,14 @@ import {
   registerBody,
   resendVerificationAnswer,
 } from './api_schemas.js';
-import { endSession, requireSession, startSession } from './api_session.js';
+import {
+  answerAsNewRegistration,
+  endSession,
+  passwordClient,
+  rememberDevice,
+  requireSession,
+  startSession,
+} from './api_session.js';
 import { meQuery } from './learning_schemas.js';
 import { optionalInt } from './query_values.js';
 
@@ -46,8 +54,13 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     '/login.php',
     { config: { tokenFree: true }, schema: { body: loginBody, response: answers(loginAnswer) } },
     async (request, reply) => {
-      const user = await accounts.login(request.body.email, request.body.password, request.ip);
+      const { user, newDeviceToken } = await accounts.login(
+        request.body.email,
+        request.body.password,
+        passwordClient(request),
+      );
       await startSession(services, request, reply, user);
+      if (newDeviceToken !== null) rememberDevice(services, request, reply, newDeviceToken);
       return { ok: true, user: { id: user.id } };
     },
   );
@@ -60,10 +73,9 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     { config: { tokenFree: true }, schema: { body: registerBody, response: answers(envelopeAnswer) } },
     async (request, reply) => {
       const user = await accounts.register(request.body, request.ip);
-      await startSession(services, request, reply, user, {
-        scope: 'upload',
-        lifetimeMs: services.settings.uploadSessionTtlMs,
-      });
+      const upload = { scope: 'upload', lifetimeMs: services.settings.uploadSessionTtlMs } as const;
+      if (user === null) return answerAsNewRegistration(services, request, reply, upload.lifetimeMs);
+      await startSession(services, request, reply, user, upload);
       return { ok: true };
     },
   );
@@ -87,21 +99,26 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     { schema: { body: changePasswordBody, response: answers(envelopeAnswer) } },
     async (request) => {
       const session = requireSession(request);
-      await accounts.changePassword(session.user, session.idHash, {
-        current: request.body.current_password,
-        next: request.body.new_password,
-        repeated: request.body.new_password2,
-      });
+      await accounts.changePassword(
+        session.user,
+        session.idHash,
+        {
+          current: request.body.current_password,
+          next: request.body.new_password,
+          repeated: request.body.new_password2,
+        },
+        passwordClient(request),
+      );
       return { ok: true };
     },
   );
 
   api.post(
     '/freeze_account.php',
-    { schema: { response: answers(envelopeAnswer) } },
+    { schema: { body: accountEndBody, response: answers(envelopeAnswer) } },
     async (request, reply) => {
       const { user } = requireSession(request);
-      await accounts.freeze(user);
+      await accounts.freeze(user, request.body?.password, passwordClient(request));
       await endSession(services, request, reply);
       return { ok: true };
     },
@@ -109,10 +126,10 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
 
   api.post(
     '/delete_account.php',
-    { schema: { response: answers(envelopeAnswer) } },
+    { schema: { body: accountEndBody, response: answers(envelopeAnswer) } },
     async (request, reply) => {
       const { user } = requireSession(request);
-      await accounts.delete(user);
+      await accounts.delete(user, request.body?.password, passwordClient(request));
       await endSession(services, request, reply);
       return { ok: true };
     },

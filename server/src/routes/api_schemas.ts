@@ -28,6 +28,9 @@ export const changePasswordBody = Type.Object({
   new_password2: text(MAX_PASSWORD_LENGTH),
 });
 
+/** Freezing and deleting: the current password (a missing one is answered as a wrong one). */
+export const accountEndBody = Type.Object({ password: Type.Optional(text(MAX_PASSWORD_LENGTH)) });
+
 /**
  * An answer of the student API: `ok` always, the other fields when there is something to say. Only
  * declared fields are ever sent.

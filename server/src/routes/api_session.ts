@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { secretsEqual } from '../auth/secrets.js';
+import type { PasswordClient } from '../accounts/account_service.js';
+import { randomToken, secretsEqual } from '../auth/secrets.js';
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from '../auth/session_cookie.js';
 import type { LiveSession, SessionOptions } from '../auth/session_store.js';
+import { DEVICE_COOKIE, deviceCookie, deviceTokens } from '../auth/trusted_devices.js';
 import type { User } from '../db/database.js';
 import { ApiError, MESSAGES } from '../http/api_error.js';
 import { requestOrigin } from '../http/request_origin.js';
@@ -181,4 +183,39 @@ export async function endSession(
   if (request.sessionCookie !== null) await services.sessions.end(request.sessionCookie);
   request.studentSession = null;
   reply.header('set-cookie', clearedSessionCookie(services.cookies));
+}
+
+/** Who is trying a password on this request: its address, and the devices its browser remembers. */
+export function passwordClient(request: FastifyRequest): PasswordClient {
+  return { ip: request.ip, deviceTokens: deviceTokens(readCookie(request.headers.cookie, DEVICE_COOKIE)) };
+}
+
+/** Makes this browser a device of the account it signed in to, keeping the devices it was before. */
+export function rememberDevice(
+  services: Services,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+): void {
+  const kept = passwordClient(request).deviceTokens;
+  // Added beside the session cookie set before: Fastify keeps every set-cookie value.
+  reply.header('set-cookie', deviceCookie([token, ...kept], services.cookies.secure));
+}
+
+/**
+ * The answer to a registration for an address that has an account: the same as for a new one (a
+ * session cookie and a CSRF token of the same shape, this client's previous session ended), but
+ * the session is bound to no account and stored nowhere, so it opens nothing. Whatever the caller
+ * sends with it is answered 401, as an ended upload session is.
+ */
+export async function answerAsNewRegistration(
+  services: Services,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  lifetimeMs: number,
+): Promise<{ ok: true; csrf: string }> {
+  if (request.sessionCookie !== null) await services.sessions.end(request.sessionCookie);
+  request.studentSession = null;
+  reply.header('set-cookie', sessionCookie(randomToken(), services.cookies, lifetimeMs));
+  return { ok: true, csrf: randomToken() };
 }

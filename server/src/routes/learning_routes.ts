@@ -102,6 +102,9 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
       if ([...message].length > MAX_REPORT_LENGTH) throw new ApiError(422, MESSAGES.reportTooLong);
       const questionId = asInt(request.body.test_question_id);
       if (!(await content.questionExists(questionId))) throw new ApiError(404, MESSAGES.questionNotFound);
+      const perDay = services.settings.rateLimits.reportsPerAccount;
+      if (!(await services.limiter.hit(`report:user:${user.id}`, perDay)))
+        throw new ApiError(429, MESSAGES.tooManyReports, services.limiter.secondsLeft(perDay));
       await reports.store({ userId: user.id, questionId, type: request.body.type, message });
       return { ok: true };
     },

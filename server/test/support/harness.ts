@@ -91,6 +91,8 @@ export class Harness {
         PASSWORD_HASH_MEMORY_KIB: '1024',
         PASSWORD_HASH_TIME_COST: '1',
         SAMPLE_CONTENT_DIR: 'none',
+        // inject() asks for "localhost"; the service otherwise answers only for PUBLIC_URL's host.
+        ALLOWED_HOSTS: 'localhost',
         ...options.env,
       },
       dir,

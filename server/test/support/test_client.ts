@@ -9,6 +9,8 @@ export interface PostOptions {
 /** Plays the app: keeps the session cookie and the last CSRF token, like the app's ApiClient. */
 export class TestClient {
   cookie: string | null = null;
+  /** The device cookie a sign-in leaves, naming this browser to the sign-in throttle. */
+  device: string | null = null;
   csrf: string | null = null;
 
   constructor(
@@ -21,6 +23,8 @@ export class TestClient {
     for (const line of Array.isArray(setCookie) ? setCookie : setCookie ? [setCookie] : []) {
       const match = /^pelinor_session=([^;]*)/.exec(line);
       if (match) this.cookie = /Max-Age=0/.test(line) || match[1] === '' ? null : match[1]!;
+      const device = /^pelinor_device=([^;]*)/.exec(line);
+      if (device) this.device = device[1] === '' ? null : device[1]!;
     }
     if (
       res.statusCode >= 200 &&
@@ -36,9 +40,18 @@ export class TestClient {
   private headers(extra: Record<string, string> = {}): Record<string, string> {
     return {
       ...this.baseHeaders,
-      ...(this.cookie ? { cookie: `pelinor_session=${this.cookie}` } : {}),
+      ...(this.cookie || this.device ? { cookie: this.cookieHeader() } : {}),
       ...extra,
     };
+  }
+
+  private cookieHeader(): string {
+    return [
+      this.cookie ? `pelinor_session=${this.cookie}` : null,
+      this.device ? `pelinor_device=${this.device}` : null,
+    ]
+      .filter(Boolean)
+      .join('; ');
   }
 
   async get(url: string, headers: Record<string, string> = {}): Promise<LightMyRequestResponse> {

@@ -3,7 +3,8 @@ import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
 import { ApiError } from '../../core/api_error';
 import { Preferences } from '../../core/platform/preferences';
-import { STUDENT_API_PATHS } from '../../core/student_api';
+import { fetchDashboardMe, STUDENT_API_PATHS } from '../../core/student_api';
+import { answerSync } from '../../services/answer_sync';
 import { AuthRepository } from './auth_repository';
 
 const SESSION_KEYS = ['csrf_token', 'has_session', 'guest_mode'] as const;
@@ -251,43 +252,90 @@ describe.each([
   ['deleteAccount', STUDENT_API_PATHS.deleteAccount],
 ] as const)('AuthRepository.%s', (operation, path) => {
   it.each([
-    [true, true],
-    [false, false],
-    ['true', false],
-  ])('with ok %p clears the local session and returns %p', async (ok, result) => {
+    [true, { kind: 'ended' }],
+    [false, { kind: 'failed' }],
+    ['true', { kind: 'failed' }],
+  ])('with ok %p sends the password, clears the local session and returns %p', async (ok, result) => {
     const transport = new StubTransport();
     const { api, auth } = await setUp(transport, { csrf_token: 'tok', has_session: true });
     const cookieSent = await withCookie(api, transport);
     transport.reply(json({ ok }));
-    await expect(auth[operation]()).resolves.toBe(result);
+    await expect(auth[operation]('Gizli şifre 1')).resolves.toEqual(result);
     expect(transport.last).toMatchObject({
       method: 'POST',
       url: `https://learn.example.test${path}`,
-      body: {},
+      body: { password: 'Gizli şifre 1' },
     });
     expect(await session()).toEqual([null, false, false]);
     expect(await cookieSent()).toBeUndefined();
   });
 
   it.each([
+    [401, 'E-posta veya şifre hatalı.'],
+    [429, 'Çok fazla deneme. Lütfen biraz sonra tekrar dene.'],
+  ])(
+    'keeps the session and hands on the reason when the service refuses with %p and keeps it',
+    async (status, error) => {
+      const transport = new StubTransport();
+      const { api, auth } = await setUp(transport, { csrf_token: 'tok', has_session: true });
+      const cookieSent = await withCookie(api, transport);
+      transport.reply(json({ ok: false, error, csrf: 'tok' }, { status }));
+      await expect(auth[operation]('yanlis')).resolves.toEqual({ kind: 'refused', reason: error });
+      expect(await session()).toEqual(['tok', true, null]);
+      expect(await cookieSent()).toBe('sid=abc');
+    },
+  );
+
+  it.each([
     ['offline' as const],
     [json({ ok: true }, { status: 500 })],
+    // A session that has ended answers without a token: nothing to type again.
+    [json({ ok: false, error: 'Oturum bulunamadı. Tekrar giriş yap.' }, { status: 401 })],
     [{ contentType: 'text/html', body: '<p>' }],
   ])('keeps the session when the request fails (%#)', async (answer) => {
     const transport = new StubTransport();
     const { api, auth } = await setUp(transport, { csrf_token: 'tok', has_session: true });
     const cookieSent = await withCookie(api, transport);
     transport.reply(answer);
-    await expect(auth[operation]()).resolves.toBe(false);
+    await expect(auth[operation]('sifre')).resolves.toEqual({ kind: 'failed' });
     expect(await session()).toEqual(['tok', true, null]);
     expect(await cookieSent()).toBe('sid=abc');
   });
 
-  it('returns false when the session cannot be cleared', async () => {
+  it('fails when the session cannot be cleared', async () => {
     const transport = new StubTransport().reply(json({ ok: true }));
     const { auth, backend } = await setUp(transport, { csrf_token: 'tok' });
     backend.failWith = new Error('disk full');
-    await expect(auth[operation]()).resolves.toBe(false);
+    await expect(auth[operation]('sifre')).resolves.toEqual({ kind: 'failed' });
+  });
+});
+
+describe('what an ended session leaves on the device', () => {
+  const waiting = () => answerSync.outbox.waitingCount('7');
+
+  it.each<[string, (auth: AuthRepository) => Promise<unknown>, boolean, number]>([
+    ['a sign-out keeps the outbox for the next sign-in', (auth) => auth.logout(), true, 1],
+    ['a freeze keeps it: the account may be opened again', (auth) => auth.freezeAccount('sifre'), true, 1],
+    ['a deletion takes it along', (auth) => auth.deleteAccount('sifre'), true, 0],
+    ['a refused deletion keeps it', (auth) => auth.deleteAccount('sifre'), false, 1],
+  ])('%s, and no kept answer about the student stays', async (_, end, ok, outboxLeft) => {
+    const transport = new StubTransport();
+    const { api, auth } = await setUp(transport, { session_account: '7', has_session: true });
+    transport.reply(json({ ok: true, user: { name: 'Ada', email: 'ada@example.test' } }));
+    await fetchDashboardMe(api);
+    await answerSync.outbox.add('7', {
+      grade: '8',
+      questionId: 1,
+      userAnswer: 'A',
+      answeredAt: 1,
+      postedIsCorrect: true,
+    });
+
+    transport.reply(json({ ok }));
+    await end(auth);
+    const prefs = await Preferences.open();
+    expect(prefs.keys().filter((k) => k.includes('#account:'))).toEqual([]);
+    expect(await waiting()).toBe(outboxLeft);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ApiClient, JsonMap } from '../../core/api_client';
 import { readCsrf } from '../../core/api_client';
+import { ApiError } from '../../core/api_error';
 import type { RegistrationFields } from '../../core/student_api';
 import * as studentApi from '../../core/student_api';
 import { answerSync } from '../../services/answer_sync';
@@ -7,6 +8,13 @@ import { AppSettingsService } from '../../services/app_settings_service';
 import { GuestProgressMigrationService } from '../../services/guest_progress_migration_service';
 
 export type { RegistrationFields };
+
+/**
+ * How freezing or deleting went: `ended`; `refused` when the service kept the account and the
+ * session (a wrong password, or too many tries), with its reason to show where the password was
+ * typed; `failed` otherwise.
+ */
+export type AccountEnd = { kind: 'ended' } | { kind: 'refused'; reason: string } | { kind: 'failed' };
 
 /** The account operations of the learning service, keeping the client's session state in step. */
 export class AuthRepository {
@@ -111,28 +119,53 @@ export class AuthRepository {
     }
   }
 
-  freezeAccount(): Promise<boolean> {
-    return this._endAccount(studentApi.freezeAccount);
+  /**
+   * A frozen account keeps the answers waiting for it on the device, as a sign-out does: it may be
+   * opened again, and then they are sent after its next sign-in.
+   */
+  freezeAccount(password: string): Promise<AccountEnd> {
+    return this._endAccount((client) => studentApi.freezeAccount(client, password));
   }
 
-  deleteAccount(): Promise<boolean> {
-    return this._endAccount(studentApi.deleteAccount);
+  /** A deleted account's waiting answers have nowhere to go: they leave the device with it. */
+  deleteAccount(password: string): Promise<AccountEnd> {
+    return this._endAccount(
+      (client) => studentApi.deleteAccount(client, password),
+      (account) => answerSync.outbox.discard(account),
+    );
   }
 
-  /** Once the service has answered, whatever it said, the local session is over. */
-  private async _endAccount(end: (client: ApiClient) => Promise<boolean>): Promise<boolean> {
+  /**
+   * Once the service has answered, whatever it said, the local session is over; except when it
+   * refused the password: then it kept the session, and so does the app. `onEnded` runs for the
+   * account only when the service confirmed the end.
+   */
+  private async _endAccount(
+    end: (client: ApiClient) => Promise<boolean>,
+    onEnded?: (account: string) => Promise<void>,
+  ): Promise<AccountEnd> {
+    const account = this.apiClient.sessionAccount;
     let ended: boolean;
     try {
       ended = await end(this.apiClient);
-    } catch {
-      return false;
+    } catch (error) {
+      const reason = refusalKeepingSession(error);
+      return reason === null ? { kind: 'failed' } : { kind: 'refused', reason };
     }
+    let cleared = true;
     try {
       await this.apiClient.clearSession();
     } catch {
-      return false;
+      cleared = false;
     }
-    return ended;
+    if (ended && account !== null && onEnded) {
+      try {
+        await onEnded(account);
+      } catch {
+        // Gone from the in-memory copy already; only the persisted copy may lag behind.
+      }
+    }
+    return ended && cleared ? { kind: 'ended' } : { kind: 'failed' };
   }
 
   private async _forgetPendingLogout(): Promise<void> {
@@ -166,4 +199,18 @@ export function accountOf(answer: JsonMap): string | null {
   if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return String(id);
   if (typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id)) return id;
   return null;
+}
+
+/**
+ * The service's reason for refusing a request it answered while the session lives on: its answer
+ * carries the session's CSRF token (a session that ended has none) and an `error` text.
+ */
+function refusalKeepingSession(error: unknown): string | null {
+  if (!(error instanceof ApiError) || error.kind !== 'transport' || error.status === null) return null;
+  const body = error.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const answer = body as JsonMap;
+  const reason = answer.error;
+  if (readCsrf(answer) === '' || typeof reason !== 'string' || reason.trim() === '') return null;
+  return reason;
 }

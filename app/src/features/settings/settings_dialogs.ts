@@ -5,11 +5,31 @@ export interface PasswordChange {
   newPassword2: string;
 }
 
-/** The settings screen's account dialogs; each answers null or false when the student backed out. */
+/**
+ * Runs a destructive action with the password typed in its dialog. Answers the service's reason
+ * when it refused (the dialog then stays open and shows it, with what was typed), or null when
+ * the dialog may close.
+ */
+export type PasswordAction = (password: string) => Promise<string | null>;
+
+/**
+ * The settings screen's account dialogs; each answers null or false when the student backed out.
+ * Freezing and deletion ask for the current password and run the action from the open dialog.
+ */
 export interface SettingsDialogs {
   askPasswordChange(): Promise<PasswordChange | null>;
-  confirmFreeze(): Promise<boolean>;
-  confirmDelete(): Promise<boolean>;
+  confirmFreeze(run: PasswordAction): Promise<boolean>;
+  confirmDelete(run: PasswordAction): Promise<boolean>;
+}
+
+/** "Dondur" waits for the password. */
+export function freezeConfirmable(password: string): boolean {
+  return password !== '';
+}
+
+/** "Hesabı sil" waits for the word and the password. */
+export function deleteConfirmable(word: string, password: string): boolean {
+  return deleteConfirmationMatches(word) && password !== '';
 }
 
 /**

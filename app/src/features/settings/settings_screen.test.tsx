@@ -42,7 +42,7 @@ describe('SettingsScreen', () => {
     expect(themes).toEqual(['dark']);
   });
 
-  it('unlocks "Hesabı sil" only for the typed word, then deletes and goes to login', async () => {
+  it('unlocks "Hesabı sil" only for the typed word and the password, then deletes and goes to login', async () => {
     const stub = new StubTransport().reply(json({ ok: true }));
     const { navigator, messages } = await renderSettings(stub);
     fireEvent.press(screen.getByTestId('settings-delete'));
@@ -50,12 +50,43 @@ describe('SettingsScreen', () => {
     expect(screen.getByText(T.deleteInstruction)).toBeOnTheScreen();
     expect(confirm).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('delete-word'), 'si');
+    fireEvent.changeText(screen.getByLabelText(T.currentPassword), 'Gizli-sifre-1');
     expect(screen.getByTestId('delete-confirm')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('delete-word'), ' sil ');
     expect(screen.getByTestId('delete-confirm')).toBeEnabled();
+    fireEvent.changeText(screen.getByLabelText(T.currentPassword), '');
+    expect(screen.getByTestId('delete-confirm')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText(T.currentPassword), 'Gizli-sifre-1');
     await act(async () => fireEvent.press(screen.getByTestId('delete-confirm')));
     await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'resetTo', route: '/login' }]));
     expect(messages.shown).toEqual([T.deleted]);
-    expect(stub.last.url).toBe(`${TEST_SERVICE_URL}${STUDENT_API_PATHS.deleteAccount}`);
+    expect(stub.last).toMatchObject({
+      url: `${TEST_SERVICE_URL}${STUDENT_API_PATHS.deleteAccount}`,
+      body: { password: 'Gizli-sifre-1' },
+    });
+  });
+
+  it('shows a refused password in the freeze dialog, which stays open with what was typed', async () => {
+    const wrong = json({ ok: false, error: 'E-posta veya şifre hatalı.', csrf: 'tok' }, { status: 401 });
+    const stub = new StubTransport().reply(wrong).reply(json({ ok: true }));
+    const { navigator, messages } = await renderSettings(stub);
+    fireEvent.press(screen.getByTestId('settings-freeze'));
+    expect(await screen.findByText(T.freezeText)).toBeOnTheScreen();
+    const field = screen.getByLabelText(T.currentPassword);
+    expect(field.props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('freeze-confirm')).toBeDisabled();
+    fireEvent.changeText(field, 'yanlis-sifre');
+    await act(async () => fireEvent.press(screen.getByTestId('freeze-confirm')));
+
+    expect(await screen.findByTestId('freeze-error')).toHaveTextContent('E-posta veya şifre hatalı.');
+    expect(screen.getByLabelText(T.currentPassword)).toHaveDisplayValue('yanlis-sifre');
+    expect(messages.shown).toEqual([]);
+    expect(navigator.calls).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText(T.currentPassword), 'dogru-sifre');
+    await act(async () => fireEvent.press(screen.getByTestId('freeze-confirm')));
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'resetTo', route: '/login' }]));
+    expect(messages.shown).toEqual([T.frozen]);
+    expect(screen.queryByText(T.freezeText)).toBeNull();
   });
 });

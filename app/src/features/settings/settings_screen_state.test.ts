@@ -8,8 +8,8 @@ import { STUDENT_API_PATHS } from '../../core/student_api';
 import type { ThemeMode } from '../../theme';
 import { AuthRepository } from '../auth/auth_repository';
 import { feedbackMailUri } from './feedback_mail';
-import type { PasswordChange, SettingsDialogs } from './settings_dialogs';
-import { deleteConfirmationMatches } from './settings_dialogs';
+import type { PasswordAction, PasswordChange, SettingsDialogs } from './settings_dialogs';
+import { deleteConfirmable, deleteConfirmationMatches, freezeConfirmable } from './settings_dialogs';
 import { SettingsScreenState, themeModeOfSegment } from './settings_screen_state';
 import { SETTINGS_TEXTS as T } from './settings_texts';
 
@@ -19,20 +19,30 @@ const VERSION: PackageInfo = { version: '1.4.0', buildNumber: '27' };
 /** Dialogs answered by the test: each answer is taken when its dialog opens. */
 class FakeSettingsDialogs implements SettingsDialogs {
   password: PasswordChange | null = null;
-  freeze = false;
-  delete = false;
+  /** The passwords typed into the freeze or delete dialog, one per press; when they run out, "Vazgeç". */
+  typed: string[] = [];
+  /** What the dialog was told after each press: the service's reason, or null (it closed). */
+  readonly told: Array<string | null> = [];
   readonly opened: string[] = [];
   async askPasswordChange() {
     this.opened.push('password');
     return this.password;
   }
-  async confirmFreeze() {
+  async confirmFreeze(run: PasswordAction) {
     this.opened.push('freeze');
-    return this.freeze;
+    return this.press(run);
   }
-  async confirmDelete() {
+  async confirmDelete(run: PasswordAction) {
     this.opened.push('delete');
-    return this.delete;
+    return this.press(run);
+  }
+  private async press(run: PasswordAction): Promise<boolean> {
+    for (const password of this.typed) {
+      const reason = await run(password);
+      this.told.push(reason);
+      if (reason === null) return true;
+    }
+    return false;
   }
 }
 
@@ -297,12 +307,12 @@ describe('SettingsScreenState', () => {
       freshPreferences({ csrf_token: 'tok', has_session: true });
       const stub = new StubTransport().reply(reply);
       const { state, dialogs, messages, navigator } = await screen({ stub });
-      dialogs.freeze = true;
+      dialogs.typed = ['Gizli şifre 1'];
       await state._freezeAccount();
       expect(stub.last).toMatchObject({
         method: 'POST',
         url: `${BASE}${STUDENT_API_PATHS.freezeAccount}`,
-        body: {},
+        body: { password: 'Gizli şifre 1' },
       });
       expect(messages.shown).toEqual(shown);
       expect(navigator.calls).toEqual(calls);
@@ -312,7 +322,7 @@ describe('SettingsScreenState', () => {
     it('keeps password change and freezing locked while it runs, but not deletion', async () => {
       const answer = deferred<void>();
       const { state, dialogs } = await screen({ gate: answer.promise });
-      dialogs.freeze = true;
+      dialogs.typed = ['sifre'];
       const freezing = state._freezeAccount();
       await flush();
       expect(state.state._freezing).toBe(true);
@@ -324,6 +334,55 @@ describe('SettingsScreenState', () => {
       answer.resolve();
       await freezing;
       expect(state.canChangePasswordOrFreeze).toBe(true);
+    });
+
+    it.each([
+      ['freezing', '_freezeAccount', STUDENT_API_PATHS.freezeAccount, T.frozen],
+      ['deletion', '_deleteAccount', STUDENT_API_PATHS.deleteAccount, T.deleted],
+    ] as const)(
+      'hands a refused password back to the open dialog, keeps the session, and ends on the right one (%s)',
+      async (_case, action, path, done) => {
+        freshPreferences({ csrf_token: 'tok', has_session: true });
+        const wrong = json({ ok: false, error: 'E-posta veya şifre hatalı.', csrf: 'tok' }, { status: 401 });
+        const stub = new StubTransport().reply(wrong).reply(json({ ok: true }));
+        const { state, dialogs, messages, navigator, apiClient } = await screen({ stub });
+        dialogs.typed = ['yanlis', 'dogru-sifre'];
+        const running = state[action]();
+        await running;
+        expect(dialogs.told).toEqual(['E-posta veya şifre hatalı.', null]);
+        expect(stub.requests.map((r) => [r.url, r.body])).toEqual([
+          [`${BASE}${path}`, { password: 'yanlis' }],
+          [`${BASE}${path}`, { password: 'dogru-sifre' }],
+        ]);
+        expect(messages.shown).toEqual([done]);
+        expect(navigator.calls).toEqual([{ kind: 'resetTo', route: '/login' }]);
+        expect(apiClient.preferences.get('has_session')).toBe(false);
+      },
+    );
+
+    it('a refused password leaves the session and says nothing when the student then gives up', async () => {
+      freshPreferences({ csrf_token: 'tok', has_session: true });
+      const stub = new StubTransport().reply(
+        json({ ok: false, error: 'E-posta veya şifre hatalı.', csrf: 'tok' }, { status: 401 }),
+      );
+      const { state, dialogs, messages, navigator, apiClient } = await screen({ stub });
+      dialogs.typed = ['yanlis'];
+      await state._freezeAccount();
+      expect(messages.shown).toEqual([]);
+      expect(navigator.calls).toEqual([]);
+      expect(apiClient.preferences.get('has_session')).toBe(true);
+      expect(state.state._freezing).toBe(false);
+    });
+
+    it.each([
+      ['', '', false, false],
+      ['', 'sifre', true, false],
+      ['sil', '', false, false],
+      ['sil', 'sifre', true, true],
+      [' SİL ', ' ', true, true],
+    ])('word %j and password %j unlock "Dondur": %s, "Hesabı sil": %s', (word, password, freeze, del) => {
+      expect(freezeConfirmable(password)).toBe(freeze);
+      expect(deleteConfirmable(word, password)).toBe(del);
     });
 
     it('does nothing when the dialog is answered "Vazgeç"', async () => {
@@ -342,12 +401,12 @@ describe('SettingsScreenState', () => {
     ])('when %s says so and goes to login only on success', async (_, reply, shown, calls) => {
       const stub = new StubTransport().reply(reply);
       const { state, dialogs, messages, navigator } = await screen({ stub });
-      dialogs.delete = true;
+      dialogs.typed = ['Gizli şifre 1'];
       await state._deleteAccount();
       expect(stub.last).toMatchObject({
         method: 'POST',
         url: `${BASE}${STUDENT_API_PATHS.deleteAccount}`,
-        body: {},
+        body: { password: 'Gizli şifre 1' },
       });
       expect(messages.shown).toEqual(shown);
       expect(navigator.calls).toEqual(calls);
@@ -359,7 +418,7 @@ describe('SettingsScreenState', () => {
       const { state, dialogs, apiClient } = await screen({
         stub: new StubTransport().reply(json({ ok: false })),
       });
-      dialogs.delete = true;
+      dialogs.typed = ['sifre'];
       await state._deleteAccount();
       expect(apiClient.preferences.get('has_session')).toBe(false);
       expect(apiClient.preferences.get('csrf_token')).toBeNull();
@@ -370,7 +429,7 @@ describe('SettingsScreenState', () => {
       const answer = deferred<void>();
       const stub = new StubTransport().reply(json({ ok: true }));
       const { state, dialogs, messages, navigator, apiClient } = await screen({ stub, gate: answer.promise });
-      dialogs.delete = true;
+      dialogs.typed = ['sifre'];
       const deleting = state._deleteAccount();
       await flush();
       expect(state.state._deleting).toBe(true);

@@ -7,6 +7,7 @@ import { ScreenState } from '../../core/screen_state';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { GuestProgressMigrationService } from '../../services/guest_progress_migration_service';
 import type { ThemeMode } from '../../theme';
+import type { AccountEnd } from '../auth/auth_repository';
 import { AuthRepository } from '../auth/auth_repository';
 import type { DownloadCacheClearer } from './download_cache_types';
 import { feedbackMailUri } from './feedback_mail';
@@ -213,40 +214,58 @@ export class SettingsScreenState extends ScreenState<SettingsSnapshot> {
   async _freezeAccount(): Promise<void> {
     if (!this.canChangePasswordOrFreeze) return;
     const { messages, navigator } = this.deps;
-    const confirmed = await this.deps.dialogs.confirmFreeze();
-    if (!confirmed || !this.mounted) return;
-    this.setState({ _freezing: true });
-    try {
-      const frozen = await new AuthRepository(this.deps.apiClient).freezeAccount();
-      if (!this.mounted) return;
-      if (frozen) {
-        messages.show(T.frozen);
-        navigator.resetTo(ROUTES.login);
-      } else {
-        messages.show(T.notFrozen);
-      }
-    } finally {
-      this.setState({ _freezing: false });
+    const outcome = await this._runFromDialog(
+      (run) => this.deps.dialogs.confirmFreeze(run),
+      '_freezing',
+      (auth, password) => auth.freezeAccount(password),
+    );
+    if (outcome === null || !this.mounted) return;
+    if (outcome.kind === 'ended') {
+      messages.show(T.frozen);
+      navigator.resetTo(ROUTES.login);
+    } else {
+      messages.show(T.notFrozen);
     }
   }
 
   async _deleteAccount(): Promise<void> {
     if (!this.canDelete) return;
     const { messages, navigator } = this.deps;
-    const confirmed = await this.deps.dialogs.confirmDelete();
-    if (!confirmed || !this.mounted) return;
-    this.setState({ _deleting: true });
-    try {
-      const deleted = await new AuthRepository(this.deps.apiClient).deleteAccount();
-      if (!this.mounted) return;
-      if (deleted) {
-        messages.show(T.deleted);
-        navigator.resetTo(ROUTES.login);
-      } else {
-        messages.show(T.notDeleted);
-      }
-    } finally {
-      this.setState({ _deleting: false });
+    const outcome = await this._runFromDialog(
+      (run) => this.deps.dialogs.confirmDelete(run),
+      '_deleting',
+      (auth, password) => auth.deleteAccount(password),
+    );
+    if (outcome === null || !this.mounted) return;
+    if (outcome.kind === 'ended') {
+      messages.show(T.deleted);
+      navigator.resetTo(ROUTES.login);
+    } else {
+      messages.show(T.notDeleted);
     }
+  }
+
+  /**
+   * Opens a password dialog whose confirmation runs `end` while `flag` is set. A refusal that kept
+   * the session (a wrong password) goes back to the open dialog; the last outcome that closed it
+   * is answered, or null when the student backed out.
+   */
+  private async _runFromDialog(
+    open: (run: (password: string) => Promise<string | null>) => Promise<boolean>,
+    flag: '_freezing' | '_deleting',
+    end: (auth: AuthRepository, password: string) => Promise<AccountEnd>,
+  ): Promise<AccountEnd | null> {
+    let outcome: AccountEnd | null = null;
+    const closed = await open(async (password) => {
+      if (!this.mounted) return null;
+      this.setState({ [flag]: true } as Pick<SettingsSnapshot, typeof flag>);
+      try {
+        outcome = await end(new AuthRepository(this.deps.apiClient), password);
+      } finally {
+        this.setState({ [flag]: false } as Pick<SettingsSnapshot, typeof flag>);
+      }
+      return outcome.kind === 'refused' && this.mounted ? outcome.reason : null;
+    });
+    return closed ? outcome : null;
   }
 }

@@ -15,9 +15,20 @@ export function sqliteConnection(file: string, pragmas: readonly string[]): Sqli
   return sqlite;
 }
 
+/**
+ * The database holds every address and password hash: its file is the service account's alone.
+ * SQLite gives the -wal and -shm files it creates beside it the main file's permissions.
+ */
+function createPrivately(file: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.closeSync(fs.openSync(file, fs.constants.O_CREAT | fs.constants.O_WRONLY, 0o600));
+  // A file created by an earlier version (or another umask) is narrowed too.
+  fs.chmodSync(file, 0o600);
+}
+
 /** Opens (creating when needed) an SQLite file; ":memory:" gives a private in-memory database. */
 export function openSqlite(file: string): Kysely<Database> {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') createPrivately(file);
   const sqlite = sqliteConnection(file, MAIN_PRAGMAS);
   // Kysely prepares every query anew, which costs more than running it.
   const statements = new StatementCache(sqlite);

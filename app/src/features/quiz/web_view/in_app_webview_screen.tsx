@@ -11,8 +11,8 @@ import { InAppWebViewScreenState } from './in_app_webview_screen_state';
 /** Shows one web page on a page of its own; the back action closes the whole screen. */
 export function InAppWebViewScreen({ title, url }: { title: string; url: string }) {
   const theme = useAppTheme();
-  const { navigator } = useAppServices();
-  const [state, s] = useScreenState(() => new InAppWebViewScreenState(title, url));
+  const { navigator, apiClient } = useAppServices();
+  const [state, s] = useScreenState(() => new InAppWebViewScreenState(title, url, apiClient.baseUrl));
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <PageTopBar
@@ -23,6 +23,7 @@ export function InAppWebViewScreen({ title, url }: { title: string; url: string 
       <View style={styles.fill}>
         <PlatformWebView
           url={state.url}
+          policy={state.policy}
           reloadToken={s.reloadToken}
           backgroundColor="#000000"
           onPageStarted={() => state.onPageStarted()}
