@@ -119,11 +119,7 @@ export class MyAppState extends ScreenState<MyAppSnapshot> {
     }
     this._sessionUnchecked = false;
     if (confirmed) return;
-    try {
-      await this.apiClient.clearSession();
-    } catch {
-      // The in-memory flags are gone already.
-    }
+    await this.forgetEndedSession();
     this._onSessionEnded();
   }
 
@@ -158,9 +154,22 @@ export class MyAppState extends ScreenState<MyAppSnapshot> {
     try {
       return (await auth.me()) ? 'session' : 'login';
     } catch (error) {
+      if (error instanceof ApiError && error.status === 401) await this.forgetEndedSession();
       const start = startWithoutService(error, this.apiClient.hasSession);
       this._sessionUnchecked = start === 'session';
       return start;
+    }
+  }
+
+  /**
+   * The service says the stored session is over (it expired, or ended elsewhere): what the device
+   * kept of it goes, as after a sign-out, so the next person at a shared computer finds nothing.
+   */
+  private async forgetEndedSession(): Promise<void> {
+    try {
+      await this.apiClient.clearSession();
+    } catch {
+      // The in-memory flags and copies are gone already.
     }
   }
 

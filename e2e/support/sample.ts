@@ -5,6 +5,8 @@ export interface SampleQuestion {
   choices: string[];
   right: string;
   hasPicture: boolean;
+  /** The picture's path on the service ("" when the question has none). */
+  imagePath: string;
   /** The solution video as stored ("" when the question has none). */
   videoPath: string;
   /** The solution's outside address as stored ("" when the question has none). */
@@ -34,6 +36,12 @@ export async function findSampleTest(
   request: APIRequestContext,
   fits: (t: SampleTest) => boolean = () => true,
 ): Promise<SampleTest> {
+  for await (const sample of sampleTests(request)) if (fits(sample)) return sample;
+  throw new Error('The sample content has no test of the kind this test needs');
+}
+
+/** Every test of the sample content that has questions, in the service's order. */
+export async function* sampleTests(request: APIRequestContext): AsyncGenerator<SampleTest> {
   const get = async (path: string) => (await request.get(path)).json();
   for (const unit of (await get('/api/student/units.php?grade=8')).units) {
     for (const topic of (await get(`/api/student/topics.php?grade=8&unit_id=${unit.id}`)).topics) {
@@ -53,13 +61,13 @@ export async function findSampleTest(
             choices: (q.choices as { choice_key: string }[]).map((c) => c.choice_key),
             right: String(q.correct_choice_key),
             hasPicture: String(q.image_path ?? '') !== '',
+            imagePath: String(q.image_path ?? ''),
             videoPath: String(q.video_path ?? ''),
             videoUrl: String(q.video_url ?? ''),
           })),
         };
-        if (fits(sample)) return sample;
+        yield sample;
       }
     }
   }
-  throw new Error('The sample content has no test of the kind this test needs');
 }

@@ -6,11 +6,11 @@ import { arrangeChoices } from '../src/content/choice_layout.js';
 import { generateQuestions } from '../src/content/generate_questions.js';
 import { hiddenChoices, loadPack } from '../src/content/pack_loader.js';
 import { type ContentPack, memoryMedia, type PackQuestion } from '../src/content/pack_model.js';
-import { checkPack, smallestTextPx, wrappedLines } from '../src/content/pack_rules.js';
+import { checkPack, pictureHeightPx, smallestTextPx } from '../src/content/pack_rules.js';
 import { PROGRAMME } from '../src/content/programme.js';
 import { numericValue } from '../src/content/rules/numeric_value.js';
 import { pictureFaults } from '../src/content/rules/picture_rules.js';
-import { svgTexts, svgWithChoices } from '../src/content/svg_choices.js';
+import { wrappedLines } from '../src/content/templates/data/figures.js';
 import type { QuestionTemplate } from '../src/content/templates/template.js';
 
 const option = (n: number) => ({ text: String(n), order: n });
@@ -77,26 +77,51 @@ describe('placing the key among its options', () => {
   });
 });
 
-describe('options drawn under a picture', () => {
+describe('where a question prints its options', () => {
   const figure =
     "<svg xmlns='http://www.w3.org/2000/svg' width='520' height='300' viewBox='0 0 520 300'><text x='1' y='2'>AB = 12 cm</text></svg>";
+  const choices = ['3 < x', 'x ≥ −2', '5 & 6', '√12'];
 
-  it('grows the picture by a band that the loader reads as the four options', () => {
-    const choices = ['3 < x', 'x ≥ −2', '5 & 6', '√12'];
-    const svg = svgWithChoices(figure, choices);
-    const [, height, box] = /height='([\d.]+)' viewBox='0 0 520 ([\d.]+)'/.exec(svg)!;
-    expect(Number(height)).toBeGreaterThan(300);
-    expect(Number(box)).toBe(Number(height));
-    expect(svgTexts(svg)).toEqual(['AB = 12 cm', 'A) 3 < x', 'B) x ≥ −2', 'C) 5 & 6', 'D) √12']);
-    const image = memoryMedia('generated/x.svg', Buffer.from(svg), 'image/svg+xml');
-    const keyed = choices.map((text, i) => ({ key: 'ABCD'[i]!, text }));
-    expect(hiddenChoices('Kısa soru', keyed, image, false)).toEqual([]);
-    expect(hiddenChoices('Kısa soru', keyed, { ...image, content: Buffer.from(figure) }, false)).toEqual([
-      'A',
-      'B',
-      'C',
-      'D',
-    ]);
+  it('a generated picture question prints them after its sentence and keeps its figure as drawn', () => {
+    const template: QuestionTemplate = {
+      name: 'sekilli',
+      examStyle: false,
+      make: () => ({
+        title: 'Şekilli',
+        questionText: 'Şekle göre x hangi aralıktadır?',
+        answer: { text: choices[1]!, order: 2 },
+        distractors: [choices[0]!, choices[2]!, choices[3]!].map((text, i) => ({
+          text,
+          order: [1, 3, 4][i]!,
+        })),
+        answerText: 'Çözüm.',
+        svg: figure,
+        params: {},
+      }),
+    };
+    const [q] = generateQuestions(template, 1, 1, 'sekilli');
+    expect(q!.questionText).toBe('Şekle göre x hangi aralıktadır?\n\nA) 3 < x\nB) x ≥ −2\nC) 5 & 6\nD) √12');
+    expect(q!.image!.content.toString('utf8')).toBe(figure);
+    expect(hiddenChoices(q!.questionText, q!.choices, q!.image, false)).toEqual([]);
+  });
+
+  const keyed = choices.map((text, i) => ({ key: 'ABCD'[i]!, text }));
+  const svg = (body: string) =>
+    memoryMedia(
+      'a.svg',
+      Buffer.from(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 520 300'>${body}</svg>`),
+      'image/svg+xml',
+    );
+  const drawn = keyed.map(
+    (c) => `<text><tspan>${c.key})</tspan> ${c.text.replace('&', '&amp;').replace('<', '&lt;')}</text>`,
+  );
+  it.each([
+    ['"A) …" lines in the text', `Soru?\n\n${keyed.map((c) => `${c.key}) ${c.text}`).join('\n')}`, null, []],
+    ['options drawn in the picture with their letters', 'Soru?', svg(drawn.join('')), []],
+    ['three of them drawn', 'Soru?', svg(drawn.slice(0, 3).join('')), ['D']],
+    ['neither', 'Soru?', svg('<text>AB = 12 cm</text>'), ['A', 'B', 'C', 'D']],
+  ])('the loader takes %s', (_case, text, image, hidden) => {
+    expect(hiddenChoices(text, keyed, image, false)).toEqual(hidden);
   });
 });
 
@@ -105,21 +130,15 @@ describe('pack rules', () => {
   /** A word of its own for every question, so no two of them share a wording. */
   const word = (n: number) =>
     [...n.toString(20)].map((d) => 'bcdfghjklmnprstvyzqw'[parseInt(d, 20)]).join('') + 'a';
-  /** A picture that draws the question's options, one under the other. */
-  const picture = (q: PackQuestion) =>
-    memoryMedia(
-      `images/${q.slug}.svg`,
-      Buffer.from(
-        `<svg xmlns='http://www.w3.org/2000/svg' width='520' height='200' viewBox='0 0 520 200'>${q.choices
-          .map((c, i) => `<text x='10' y='${40 + 40 * i}' font-size='20'>${c.key}) ${c.text}</text>`)
-          .join('')}</svg>`,
-      ),
-      'image/svg+xml',
-    );
   const withPicture = (q: PackQuestion): PackQuestion => ({
     ...q,
-    questionText: q.questionText.split('\n\n')[0]!,
-    image: picture(q),
+    image: memoryMedia(
+      `images/${q.slug}.svg`,
+      Buffer.from(
+        "<svg xmlns='http://www.w3.org/2000/svg' width='520' height='200' viewBox='0 0 520 200'><text x='10' y='40' font-size='20'>Şekil</text></svg>",
+      ),
+      'image/svg+xml',
+    ),
   });
   function question(over: Partial<PackQuestion> = {}): PackQuestion {
     serial++;
@@ -231,13 +250,13 @@ describe('pack rules', () => {
     ],
     ['months joined by a minus sign', (t) => (t[0]![3]!.questionText += ' Ocak − Şubat'), /span of months/],
     [
-      'a picture question whose text runs past three lines',
+      'a picture too tall to be seen whole above the answer buttons of a phone',
       (t) => {
-        t[0]![5]!.image = memoryMedia('a.svg', Buffer.from('<svg/>'), 'image/svg+xml');
-        t[0]![5]!.questionText =
-          'Bir manav gün boyunca sattığı meyvelerin miktarlarını grafikte göstermiştir. Buna göre en çok satılan meyve ile en az satılan meyve arasındaki fark kaç kilogramdır?';
+        const svg =
+          "<svg xmlns='http://www.w3.org/2000/svg' width='520' height='820' viewBox='0 0 520 820'/>";
+        t[0]![5]!.image = memoryMedia('a.svg', Buffer.from(svg), 'image/svg+xml');
       },
-      /takes 5 lines under the picture/,
+      /s\d+: its picture is 514 px high on a phone, at most 500 px fit above the answer buttons/,
     ],
     [
       'numeric options out of order',
@@ -387,6 +406,14 @@ describe('pack rules', () => {
       smallestTextPx(svg(`<g font-size='20'><text>x</text></g><text font-size='14'>y</text>`)),
     ).toBeCloseTo((14 * 326) / 520);
     expect(smallestTextPx(svg(`<text>z</text>`))).toBeCloseTo((16 * 326) / 520);
+  });
+
+  it("measures a picture's height as a phone shows it, from its viewBox or else its size", () => {
+    expect(pictureHeightPx("<svg width='1040' height='600' viewBox='0 0 520 300'>")).toBeCloseTo(
+      (300 * 326) / 520,
+    );
+    expect(pictureHeightPx("<svg width='400' height='500'>")).toBeCloseTo(407.5);
+    expect(pictureHeightPx('<svg>')).toBeNull();
   });
 
   it('wraps and reads numbers as the app and the booklet print them', () => {

@@ -42,7 +42,7 @@ function report(f: PackFigures): string {
   out.push(`repeats: ${f.repeats}`);
   out.push(`fewest kinds of question in a test: ${f.minKindsPerTest}`);
   out.push(
-    `picture questions: ${f.pictureQuestions}; longest text under a picture: ${f.longestPictureText.characters} characters, ${f.longestPictureText.lines} line(s) (${f.longestPictureText.slug})`,
+    `picture questions: ${f.pictureQuestions}; tallest picture on a 360 px phone: ${Math.round(f.tallestPicture.px)} px (${f.tallestPicture.slug})`,
   );
   out.push(
     `smallest text in a picture on a 360 px phone: ${f.smallestPictureText.px.toFixed(1)} px (${f.smallestPictureText.slug})`,

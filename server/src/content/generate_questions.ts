@@ -1,7 +1,6 @@
 import { arrangeChoices, CHOICE_KEYS, TemplateError, textWithChoices, withKeyLine } from './choice_layout.js';
 import { memoryMedia, type PackQuestion } from './pack_model.js';
 import { SeededRandom } from './random.js';
-import { svgWithChoices } from './svg_choices.js';
 import type { QuestionTemplate } from './templates/template.js';
 
 export { CHOICE_KEYS, TemplateError };
@@ -35,16 +34,13 @@ export function generateQuestions(
     questions.push({
       slug,
       title: made.title,
-      questionText: made.svg ? made.questionText.trim() : textWithChoices(made.questionText, texts),
+      // As the booklet prints it: the sentence, then an "A) …" line per option, under a picture too.
+      questionText: textWithChoices(made.questionText, texts),
       answerText: withKeyLine(made.answerText, key),
       choices: CHOICE_KEYS.map((k, n) => ({ key: k, text: texts[n]! })),
       correctKey: key,
       image: made.svg
-        ? memoryMedia(
-            `generated/${slug}.svg`,
-            Buffer.from(svgWithChoices(made.svg, texts), 'utf8'),
-            'image/svg+xml',
-          )
+        ? memoryMedia(`generated/${slug}.svg`, Buffer.from(made.svg, 'utf8'), 'image/svg+xml')
         : null,
       video: null,
       videoPage: null,

@@ -17,7 +17,7 @@ import type {
 } from './pack_model.js';
 import { ContentPackError } from './pack_model.js';
 import { OUTCOME_ID } from './programme.js';
-import { svgTexts } from './svg_choices.js';
+import { svgTexts } from './svg_texts.js';
 import { TEMPLATES } from './templates/index.js';
 
 export const PACK_FORMAT = 1;

@@ -14,7 +14,7 @@ import { numberFormatFaults } from './rules/number_format.js';
 import { numericValue } from './rules/numeric_value.js';
 import { pictureFaults } from './rules/picture_rules.js';
 import { type PlacedQuestion, varietyFaults } from './rules/variety_rules.js';
-import { svgTexts } from './svg_choices.js';
+import { svgTexts } from './svg_texts.js';
 
 export const RULES = {
   minTopicsPerUnit: 2,
@@ -27,18 +27,16 @@ export const RULES = {
   /** The numeric questions alone are fewer, so their share may stray further by chance. */
   maxNumericFixedRankShare: 0.34,
   minKindsPerTest: 3,
-  maxPictureTextLines: 3,
   minVideosPerUnit: 1,
 };
 
-/**
- * Characters per line of the question text under a picture on a 360 px phone (14 px body text in
- * the panel's 296 px), counted generously so that a text passing here fits on the screen.
- */
-export const PICTURE_TEXT_CHARS_PER_LINE = 38;
-
 /** The width a picture is shown at on a 360 px phone: the page less its margins. */
 export const PHONE_PICTURE_WIDTH = 326;
+/**
+ * The height of the page above the answer buttons on a 360 × 740 phone, less a margin: a picture
+ * shown `PHONE_PICTURE_WIDTH` wide and no taller is seen whole there, without zooming out.
+ */
+export const PHONE_PICTURE_MAX_HEIGHT = 500;
 /** The smallest text, in CSS pixels, a student reads on a phone without zooming in. */
 export const MIN_LEGIBLE_PX = 11;
 
@@ -71,6 +69,15 @@ export function smallestTextPx(svg: string, shownWidth = PHONE_PICTURE_WIDTH): n
   return smallest;
 }
 
+/** The height of an SVG picture in CSS pixels when it is shown `shownWidth` wide, from its viewBox or size. */
+export function pictureHeightPx(svg: string, shownWidth = PHONE_PICTURE_WIDTH): number | null {
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const box = /viewBox=['"]\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)/.exec(root);
+  const width = Number(box?.[1] ?? /\swidth=['"]([\d.]+)/.exec(root)?.[1]);
+  const height = Number(box?.[2] ?? /\sheight=['"]([\d.]+)/.exec(root)?.[1]);
+  return width > 0 && height > 0 ? (height * shownWidth) / width : null;
+}
+
 export interface PackFigures {
   questions: number;
   units: {
@@ -92,7 +99,8 @@ export interface PackFigures {
   repeats: number;
   minKindsPerTest: number;
   pictureQuestions: number;
-  longestPictureText: { slug: string; characters: number; lines: number };
+  /** The tallest SVG picture, in CSS pixels on a 360 px phone. */
+  tallestPicture: { slug: string; px: number };
   /** The smallest text of any SVG picture, in CSS pixels on a 360 px phone. */
   smallestPictureText: { slug: string; px: number };
 }
@@ -100,28 +108,6 @@ export interface PackFigures {
 const KEY_LINE = /\n\nDoğru cevap: ([A-Z])\.$/;
 const OPTION_LINE = /^[A-Z]\) .*$/gm;
 const MONTHS = 'ocak|şubat|mart|nisan|mayıs|haziran|temmuz|ağustos|eylül|ekim|kasım|aralık';
-
-/** Lines a text takes when wrapped at `perLine` characters, word by word. */
-export function wrappedLines(text: string, perLine = PICTURE_TEXT_CHARS_PER_LINE): number {
-  let lines = 0;
-  for (const paragraph of text.split('\n')) {
-    let length = 0;
-    lines++;
-    for (const word of paragraph.split(/\s+/).filter(Boolean)) {
-      if (length === 0) length = word.length;
-      else if (length + 1 + word.length <= perLine) length += 1 + word.length;
-      else {
-        lines++;
-        length = word.length;
-      }
-      while (length > perLine) {
-        lines++;
-        length -= perLine;
-      }
-    }
-  }
-  return lines;
-}
 
 const SUPERSCRIPT = '⁰¹²³⁴⁵⁶⁷⁸⁹';
 
@@ -176,7 +162,7 @@ export function checkPack(pack: ContentPack): { figures: PackFigures; faults: st
   let examQuestions = 0;
   let minKinds = Infinity;
   let pictureQuestions = 0;
-  let longest = { slug: '', characters: 0, lines: 0 };
+  let tallest = { slug: '', px: 0 };
   let smallestText = { slug: '', px: Infinity };
   const units: PackFigures['units'] = [];
 
@@ -314,23 +300,22 @@ export function checkPack(pack: ContentPack): { figures: PackFigures; faults: st
 
     if (q.image) {
       pictureQuestions++;
-      const stem = q.questionText.trim();
-      const lines = wrappedLines(stem);
-      if (stem.length > longest.characters) longest = { slug: q.slug, characters: stem.length, lines };
       if (q.image.path.toLowerCase().endsWith('.svg')) {
-        for (const fault of pictureFaults(q.image.content.toString('utf8')))
-          faults.push(`${where}: picture: ${fault}`);
-        const px = smallestTextPx(q.image.content.toString('utf8'));
+        const svg = q.image.content.toString('utf8');
+        for (const fault of pictureFaults(svg)) faults.push(`${where}: picture: ${fault}`);
+        const px = smallestTextPx(svg);
         if (px !== null && px < smallestText.px) smallestText = { slug: q.slug, px };
         if (px !== null && px < MIN_LEGIBLE_PX)
           faults.push(
             `${where}: its picture has text ${px.toFixed(1)} px high on a phone, at least ${MIN_LEGIBLE_PX} px is legible`,
           );
+        const height = pictureHeightPx(svg);
+        if (height !== null && height > tallest.px) tallest = { slug: q.slug, px: height };
+        if (height !== null && height > PHONE_PICTURE_MAX_HEIGHT)
+          faults.push(
+            `${where}: its picture is ${Math.round(height)} px high on a phone, at most ${PHONE_PICTURE_MAX_HEIGHT} px fit above the answer buttons`,
+          );
       }
-      if (lines > RULES.maxPictureTextLines)
-        faults.push(
-          `${where}: its text takes ${lines} lines under the picture on a phone, at most ${RULES.maxPictureTextLines} are shown`,
-        );
     }
   }
 
@@ -370,7 +355,7 @@ export function checkPack(pack: ContentPack): { figures: PackFigures; faults: st
       repeats,
       minKindsPerTest: minKinds === Infinity ? 0 : minKinds,
       pictureQuestions,
-      longestPictureText: longest,
+      tallestPicture: tallest,
       smallestPictureText: {
         slug: smallestText.slug,
         px: smallestText.px === Infinity ? 0 : smallestText.px,

@@ -25,7 +25,7 @@ export interface GeneratedQuestion {
   distractors: ChoiceOption[];
   /** The working, step by step; the generator ends it with "Doğru cevap: X.". */
   answerText: string;
-  /** An SVG picture drawn for these numbers, when the question has one; its options are added below it. */
+  /** An SVG picture drawn for these numbers, when the question has one; its options are printed in the text. */
   svg?: string;
   /** The numbers the question was made from, kept so a check can recompute the answer on its own. */
   params: Record<string, number | string | number[] | string[]>;

@@ -73,6 +73,8 @@ export function QuizPicture({
             bounds,
             Date.now(),
           );
+          // Keeps the page under the picture from scrolling while fingers pinch or drag it.
+          return true;
         },
         onResponderMove: (event) => {
           if (gesture.current) setZoom(gesture.current.move(touchesOf(event)));

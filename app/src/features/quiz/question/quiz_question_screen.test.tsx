@@ -5,7 +5,7 @@ import { renderInApp, TEST_SERVICE_URL } from '../../../../test/support/render';
 import { json, StubTransport } from '../../../../test/support/stub_transport';
 import { ApiClient } from '../../../core/api_client';
 import { ReportDialog } from './quiz_question_report_dialog';
-import { pictureAreaHeight, QuizQuestionScreen } from './quiz_question_screen';
+import { QuizQuestionScreen } from './quiz_question_screen';
 
 const CHOICES = [{ choice_key: 'B' }, { choice_key: 'A' }, { choice_key: 'C' }];
 
@@ -180,21 +180,5 @@ describe('ReportDialog', () => {
     expect(onClose).toHaveBeenLastCalledWith({ type: 'solution', message: '' });
     fireEvent.press(screen.getByText('Vazgeç'));
     expect(onClose).toHaveBeenLastCalledWith(null);
-  });
-});
-
-describe('pictureAreaHeight', () => {
-  it.each([
-    // Before the picture has loaded, the least height.
-    [266, 326, null, 740, 266],
-    // A phone: the whole width, so the labels come out at the size they are drawn for.
-    [266, 326, { width: 460, height: 460 }, 740, 326],
-    [266, 326, { width: 520, height: 400 }, 740, 266],
-    // A very tall picture: no more than most of the window; the page scrolls.
-    [266, 326, { width: 400, height: 1200 }, 740, 629],
-    // A tablet needs no more than a phone-sized picture's height.
-    [276, 830, { width: 460, height: 460 }, 768, 420],
-  ])('least %i, width %i, picture %j, window %i → %i', (least, width, picture, windowHeight, expected) => {
-    expect(pictureAreaHeight(least, width, picture, windowHeight)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { memo, useCallback, useEffect, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Chip, Icon, IconButton, Text, ThemeProvider, Tooltip } from 'react-native-paper';
 
@@ -16,17 +17,17 @@ import type { SketchTool } from '../sketch/quiz_sketch_painter';
 import { useSketchTool } from '../sketch/sketch_layer';
 import { _openVideoSolution } from '../video/video_solution';
 import { afterNextPaint } from './quiz_question_after_paint';
+import { AnswerBar } from './quiz_question_answer_bar';
 import { useQuizBackGuard } from './quiz_question_back_guard';
-import { ChoiceList } from './quiz_question_choices';
+import { answersBeside, pictureAreaHeight } from './quiz_question_layout';
 import { QuizPicture } from './quiz_question_picture';
+import type { ReadingArea } from './quiz_question_reading_area';
+import { useReadingArea } from './quiz_question_reading_area';
 import { quizReportDialog } from './quiz_question_report_dialog';
 import type { QuizInputs, QuizQuestionSnapshot } from './quiz_question_screen_state';
 import {
-  _sortedChoices,
-  chosenKey,
   currentAnswerIsCorrect,
   currentQuestion,
-  isLastQuestion,
   positionPercent,
   QuizQuestionScreenState,
   solutionAvailable,
@@ -113,38 +114,21 @@ interface LayoutProps {
   imageUrl: string;
 }
 
-/** The least height of the picture in the normal layout, whatever the panel under it holds. */
-function pictureMinHeight(windowHeight: number): number {
-  return Math.max(MIN_PICTURE_HEIGHT, Math.round(windowHeight * PICTURE_SHARE_OF_WINDOW));
-}
-
 /**
- * The height the picture area takes: at least `least`, and as much as the picture needs to be
- * shown across the width of a phone's page (its labels are drawn to be read at that width), up to
- * most of the window; the page scrolls for the rest. Wider areas need no more than a phone's.
+ * The question page as the exam sheet reads, top to bottom: the header, the picture, the question's
+ * sentence with its options, the solution; these scroll, while the choice buttons and the
+ * navigation row stay in view under them (beside them on a phone held sideways).
  */
-export function pictureAreaHeight(
-  least: number,
-  areaWidth: number,
-  picture: { width: number; height: number } | null,
-  windowHeight: number,
-): number {
-  if (!picture || areaWidth <= 0) return least;
-  const legible = Math.round((Math.min(areaWidth, LEGIBLE_PICTURE_WIDTH) * picture.height) / picture.width);
-  return Math.max(least, Math.min(legible, Math.round(windowHeight * PICTURE_MOST_OF_WINDOW)));
-}
-
-/** The width the pictures' labels are drawn to be read at: a phone's page, with some room. */
-const LEGIBLE_PICTURE_WIDTH = 420;
-
-const MIN_PICTURE_HEIGHT = 200;
-const PICTURE_SHARE_OF_WINDOW = 0.36;
-const PICTURE_MOST_OF_WINDOW = 0.85;
-
 function NormalLayout({ state, s, question, imageUrl }: LayoutProps) {
   const theme = useAppTheme();
-  const { height: windowHeight } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const beside = answersBeside(window);
+  const page = useReadingArea(s);
+  const side = useReadingArea(s);
+  const [headerHeight, setHeaderHeight] = useState(0);
   const count = s._questions.length;
+  // The first view shows the header, the picture and, under it, the start of the question's text.
+  const pictureRoom = page.height > 0 ? page.height - headerHeight - (beside ? 0 : SENTENCE_PEEK) : 0;
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="quiz-screen">
       <PageTopBar
@@ -152,32 +136,56 @@ function NormalLayout({ state, s, question, imageUrl }: LayoutProps) {
         onBack={() => void state._onBack()}
         actions={<ReportAction state={state} busy={s._reporting} />}
       />
-      {/* The card takes the free height; when the panel needs more, the page scrolls instead of
-          squeezing the picture below a height its labels can be read at. */}
-      <ScrollView style={styles.fill} contentContainerStyle={styles.column} testID="quiz-page-scroll">
-        <Header
+      <View style={[styles.fill, beside && styles.row]}>
+        <ReadingScroll
+          reading={page}
           position={s._currentIndex}
-          count={count}
-          answered={state._answeredCount()}
-          percent={positionPercent(s)}
-        />
-        <QuestionCard
-          state={state}
-          question={question}
-          imageUrl={imageUrl}
-          topicTitle={state.inputs.topicTitle}
-          pictureMinHeight={pictureMinHeight(windowHeight)}
-          windowHeight={windowHeight}
-        />
-        {imageUrl !== '' && <HintLine state={state} hints={NORMAL_HINTS} />}
-        <ActionsPanel state={state} s={s} question={question} imageUrl={imageUrl} />
-      </ScrollView>
+          style={styles.fill}
+          contentStyle={styles.column}
+          testID="quiz-page-scroll"
+        >
+          <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+            <Header
+              position={s._currentIndex}
+              count={count}
+              answered={state._answeredCount()}
+              percent={positionPercent(s)}
+            />
+          </View>
+          <QuestionCard
+            state={state}
+            question={question}
+            imageUrl={imageUrl}
+            topicTitle={state.inputs.topicTitle}
+            pictureRoom={pictureRoom}
+          />
+          {imageUrl !== '' && <HintLine state={state} hints={NORMAL_HINTS} />}
+          {!beside && (
+            <ReadingTail state={state} s={s} question={question} imageUrl={imageUrl} reading={page} />
+          )}
+        </ReadingScroll>
+        {beside ? (
+          <SideColumn state={state} s={s} question={question} imageUrl={imageUrl} reading={side} />
+        ) : (
+          <AnswerBar state={state} s={s} question={question} place="below" />
+        )}
+      </View>
       <ShellBottomBannerAd placement={BannerAdPlacement.quizSolve} />
     </View>
   );
 }
 
+/** What the picture leaves free under it in the first view: the topic and about three lines of text. */
+const SENTENCE_PEEK = 96;
+
+/** In full screen under the picture, the question's text takes at most this share of the window and scrolls. */
+const FULLSCREEN_TEXT_SHARE = 0.28;
+
+/** Full-screen solving: the picture takes the free height; the text, the choices and the navigation stay by it. */
 function FullscreenLayout({ state, s, question, imageUrl }: LayoutProps) {
+  const window = useWindowDimensions();
+  const beside = answersBeside(window);
+  const reading = useReadingArea(s);
   return (
     <ThemeProvider theme={lightTheme}>
       <View style={[styles.fill, { backgroundColor: FULLSCREEN_PAGE }]} testID="quiz-fullscreen">
@@ -196,15 +204,83 @@ function FullscreenLayout({ state, s, question, imageUrl }: LayoutProps) {
           />
           <ReportAction state={state} busy={s._reporting} />
         </Appbar.Header>
-        <ToolBar state={state} withFullscreenButton={false} />
-        <View style={styles.fullscreenPicture}>
-          <PictureArea state={state} url={imageUrl} fullscreen />
+        <View style={[styles.fill, beside && styles.row]}>
+          <View style={styles.fill}>
+            <ToolBar state={state} withFullscreenButton={false} />
+            <View style={styles.fullscreenPicture}>
+              <PictureArea state={state} url={imageUrl} fullscreen />
+            </View>
+            <HintLine state={state} hints={FULLSCREEN_HINTS} />
+          </View>
+          {beside ? (
+            <SideColumn state={state} s={s} question={question} imageUrl={imageUrl} reading={reading} />
+          ) : (
+            <View style={styles.fullscreenBelow}>
+              <ReadingScroll
+                reading={reading}
+                position={s._currentIndex}
+                style={{ maxHeight: Math.round(window.height * FULLSCREEN_TEXT_SHARE) }}
+                contentStyle={[styles.sideText, styles.pageWidth]}
+                testID="quiz-side-text"
+              >
+                <ReadingTail state={state} s={s} question={question} imageUrl={imageUrl} reading={reading} />
+              </ReadingScroll>
+              <AnswerBar state={state} s={s} question={question} place="below" />
+            </View>
+          )}
         </View>
-        <HintLine state={state} hints={FULLSCREEN_HINTS} />
-        <ActionsPanel state={state} s={s} question={question} imageUrl={imageUrl} fullscreen />
         <ShellBottomBannerAd placement={BannerAdPlacement.quizSolve} />
       </View>
     </ThemeProvider>
+  );
+}
+
+/** Beside the picture on a phone held sideways: the question's text over the answer bar. */
+function SideColumn({ state, s, question, imageUrl, reading }: LayoutProps & { reading: ReadingArea }) {
+  return (
+    <View style={styles.sideColumn}>
+      <ReadingScroll
+        reading={reading}
+        position={s._currentIndex}
+        style={styles.fill}
+        contentStyle={styles.sideText}
+        testID="quiz-side-text"
+      >
+        <ReadingTail state={state} s={s} question={question} imageUrl={imageUrl} reading={reading} />
+      </ReadingScroll>
+      <AnswerBar state={state} s={s} question={question} place="column" />
+    </View>
+  );
+}
+
+/** A scrolled part of the page, named by the question for screen readers. */
+function ReadingScroll({
+  reading,
+  position,
+  style,
+  contentStyle,
+  testID,
+  children,
+}: {
+  reading: ReadingArea;
+  position: number;
+  style: StyleProp<ViewStyle>;
+  contentStyle: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      {...reading.scrollProps}
+      style={style}
+      contentContainerStyle={contentStyle}
+      // Keyboards can reach the area to scroll it, also when it holds no button.
+      focusable
+      accessibilityLabel={`${T.questionPrefix}${position + 1}`}
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
   );
 }
 
@@ -274,18 +350,18 @@ const QuestionCard = memo(function QuestionCard({
   question,
   imageUrl,
   topicTitle,
-  pictureMinHeight,
-  windowHeight,
+  pictureRoom,
 }: {
   state: QuizQuestionScreenState;
   question: QuestionItem;
   imageUrl: string;
   topicTitle: string;
-  pictureMinHeight: number;
-  windowHeight: number;
+  /** The height the card may take in the first view; 0 while unknown. */
+  pictureRoom: number;
 }) {
   const theme = useAppTheme();
   const [areaWidth, setAreaWidth] = useState(0);
+  const [toolBarHeight, setToolBarHeight] = useState(0);
   const [picture, setPicture] = useState<{ url: string; width: number; height: number } | null>(null);
   const shown = picture?.url === imageUrl ? picture : null;
   const card = [
@@ -297,14 +373,14 @@ const QuestionCard = memo(function QuestionCard({
     },
   ];
   if (imageUrl !== '') {
+    const room = pictureRoom > 0 ? Math.max(1, pictureRoom - toolBarHeight - CARD_CHROME) : 0;
     return (
       <View style={card} testID="question-card">
-        <ToolBar state={state} withFullscreenButton />
+        <View onLayout={(event) => setToolBarHeight(event.nativeEvent.layout.height)}>
+          <ToolBar state={state} withFullscreenButton />
+        </View>
         <View
-          style={[
-            styles.fill,
-            { minHeight: pictureAreaHeight(pictureMinHeight, areaWidth, shown, windowHeight) },
-          ]}
+          style={{ height: pictureAreaHeight(areaWidth, shown, room) }}
           onLayout={(event) => setAreaWidth(event.nativeEvent.layout.width)}
         >
           <PictureArea
@@ -318,24 +394,24 @@ const QuestionCard = memo(function QuestionCard({
     );
   }
   return (
-    <View style={card} testID="question-card">
-      {/* A long question scrolls; keyboards can reach it to scroll it too. */}
-      <ScrollView contentContainerStyle={styles.textColumn} focusable accessibilityLabel={T.questionText}>
-        {topicTitle !== '' && (
-          <Text variant="titleSmall" style={{ color: theme.colors.primary }}>
-            {topicTitle}
-          </Text>
-        )}
-        <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {T.questionText}
+    <View style={[card, styles.textColumn]} testID="question-card">
+      {topicTitle !== '' && (
+        <Text variant="titleSmall" style={{ color: theme.colors.primary }}>
+          {topicTitle}
         </Text>
-        <Text variant="bodyLarge" testID="question-text">
-          {question.questionText}
-        </Text>
-      </ScrollView>
+      )}
+      <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        {T.questionText}
+      </Text>
+      <Text variant="bodyLarge" testID="question-text">
+        {question.questionText}
+      </Text>
     </View>
   );
 });
+
+/** The card's border and the gaps around it, which the picture's room must leave. */
+const CARD_CHROME = 10;
 
 /** The tool chips, "Çizimleri temizle" and, in the normal layout, "Tam ekran çözüm". */
 function ToolBar({
@@ -442,54 +518,34 @@ function HintLine({ state, hints }: { state: QuizQuestionScreenState; hints: Rec
   );
 }
 
-function ActionsPanel({
-  state,
-  s,
-  question,
-  imageUrl,
-  fullscreen = false,
-}: LayoutProps & { fullscreen?: boolean }) {
+/**
+ * What the reading area shows after the picture: the question's whole text with its options (a
+ * written question shows it in its card instead), the solution and the video button.
+ */
+function ReadingTail({ state, s, question, imageUrl, reading }: LayoutProps & { reading: ReadingArea }) {
   const theme = useAppTheme();
-  const onSelect = useCallback((key: string) => state._selectChoice(key), [state]);
-  const choices = _sortedChoices(question);
   const videoUrl = state.videoUrlOf(question);
   const topicTitle = state.inputs.topicTitle;
   const position = s._currentIndex;
   return (
-    <View
-      style={[
-        styles.panel,
-        fullscreen && styles.fullscreenPanel,
-        { backgroundColor: theme.app.card, borderColor: theme.app.cardBorder },
-      ]}
-      testID="actions-panel"
-    >
-      <PanelBody scrolls={fullscreen}>
-        {imageUrl !== '' && topicTitle !== '' && (
-          <Text variant="labelLarge" style={[styles.centerText, { color: theme.colors.primary }]}>
-            {topicTitle}
-          </Text>
-        )}
-        {imageUrl !== '' && question.questionText.trim() !== '' && (
-          <Text
-            variant="bodyMedium"
-            numberOfLines={3}
-            ellipsizeMode="tail"
-            style={styles.centerText}
-            testID="question-stem"
-          >
-            {question.questionText}
-          </Text>
-        )}
-        {choices.length > 0 ? (
-          <ChoiceList choices={choices} chosenKey={chosenKey(s)} onSelect={onSelect} />
-        ) : (
-          <Text variant="bodyMedium" style={[styles.centerText, { color: theme.colors.error }]}>
-            {T.noChoices}
-          </Text>
-        )}
-        {solutionAvailable(s) &&
-          (solutionOpen(s) ? (
+    <>
+      {imageUrl !== '' && (topicTitle !== '' || question.questionText.trim() !== '') && (
+        <View style={styles.sentence}>
+          {topicTitle !== '' && (
+            <Text variant="titleSmall" style={{ color: theme.colors.primary }}>
+              {topicTitle}
+            </Text>
+          )}
+          {question.questionText.trim() !== '' && (
+            <Text variant="bodyLarge" testID="question-stem">
+              {question.questionText}
+            </Text>
+          )}
+        </View>
+      )}
+      {solutionAvailable(s) && (
+        <View onLayout={reading.onSolutionLayout} testID="solution-section">
+          {solutionOpen(s) ? (
             <View
               style={[
                 styles.solution,
@@ -511,86 +567,40 @@ function ActionsPanel({
             >
               {currentAnswerIsCorrect(s) ? T.showSolution : T.showSolutionWrong}
             </AppButton>
-          ))}
-        {videoUrl !== '' && (
-          <Button
-            mode="contained-tonal"
-            icon="play-circle-outline"
-            onPress={() => void state._openVideoSolution(videoUrl, videoSolutionTitle(position))}
-            style={{ borderRadius: theme.app.radius.button }}
-            contentStyle={styles.videoButton}
-            testID="video-solution"
-          >
-            {T.watchVideo}
-          </Button>
-        )}
-        <NavigationRow state={state} s={s} />
-      </PanelBody>
-    </View>
+          )}
+        </View>
+      )}
+      {videoUrl !== '' && (
+        <Button
+          mode="contained-tonal"
+          icon="play-circle-outline"
+          onPress={() => void state._openVideoSolution(videoUrl, videoSolutionTitle(position))}
+          style={{ borderRadius: theme.app.radius.button }}
+          contentStyle={styles.videoButton}
+          testID="video-solution"
+        >
+          {T.watchVideo}
+        </Button>
+      )}
+    </>
   );
 }
 
-/** In full screen the picture keeps the free height and the panel scrolls; otherwise the page does. */
-function PanelBody({ scrolls, children }: { scrolls: boolean; children: ReactNode }) {
-  if (scrolls) {
-    return (
-      <ScrollView style={styles.panelScroll} contentContainerStyle={styles.panelContent}>
-        {children}
-      </ScrollView>
-    );
-  }
-  return <View style={styles.panelContent}>{children}</View>;
-}
-
-function NavigationRow({ state, s }: { state: QuizQuestionScreenState; s: QuizQuestionSnapshot }) {
-  const last = isLastQuestion(s);
-  const nextDisabled = s._advancePending;
-  return (
-    <View style={styles.navRow}>
-      {s._currentIndex > 0 && (
-        <AppButton kind="outlined" icon="arrow-left" onPress={() => state._goPrev()} testID="quiz-prev">
-          {T.previous}
-        </AppButton>
-      )}
-      {last ? (
-        <AppButton
-          icon="flag-checkered"
-          busy={s._finishing}
-          onPress={() => void state._finishExam()}
-          style={styles.grow}
-          testID="quiz-finish"
-        >
-          {T.finish}
-        </AppButton>
-      ) : (
-        <AppButton
-          icon="arrow-right"
-          disabled={nextDisabled}
-          onPress={() => state._goNext()}
-          style={styles.grow}
-          contentStyle={styles.iconAfter}
-          accessibilityState={{ disabled: nextDisabled }}
-          testID="quiz-next"
-        >
-          {T.next}
-        </AppButton>
-      )}
-    </View>
-  );
-}
+/** The width of the column beside the picture: the four choice buttons and the navigation in a row each. */
+const BESIDE_WIDTH = 360;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  row: { flexDirection: 'row' },
   centerBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  centerText: { textAlign: 'center' },
   bold: { fontWeight: '700' },
   barTitle: { fontWeight: '800' },
   column: {
-    flexGrow: 1,
     width: '100%',
     maxWidth: PAGE_MAX_WIDTH,
     alignSelf: 'center',
     paddingHorizontal: 16,
+    paddingBottom: 16,
     gap: 8,
   },
   header: { gap: 2 },
@@ -598,8 +608,9 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', justifyContent: 'space-between' },
   track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 4 },
   trackFill: { height: 6, borderRadius: 3 },
-  card: { flex: 1, minHeight: 120, borderWidth: 1, overflow: 'hidden' },
+  card: { borderWidth: 1, overflow: 'hidden' },
   textColumn: { padding: 16, gap: 8 },
+  sentence: { gap: 6, paddingHorizontal: 4, paddingTop: 4 },
   toolBar: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -612,26 +623,11 @@ const styles = StyleSheet.create({
   toolButton: { margin: 0 },
   chipIdle: { backgroundColor: 'transparent' },
   hint: { textAlign: 'center', paddingHorizontal: 8 },
-  panel: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    borderWidth: 1,
-    borderBottomWidth: 0,
-    marginHorizontal: -16,
-  },
-  panelScroll: { flexGrow: 0 },
-  panelContent: { padding: 16, gap: 12 },
   solution: { borderRadius: 16, borderWidth: 1, padding: 12, gap: 6 },
   videoButton: { minHeight: 48 },
-  navRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  grow: { flex: 1 },
-  iconAfter: { flexDirection: 'row-reverse' },
   fullscreenPicture: { flex: 1, marginHorizontal: 8 },
-  fullscreenPanel: {
-    maxHeight: '55%',
-    marginHorizontal: 0,
-    width: '100%',
-    maxWidth: PAGE_MAX_WIDTH,
-    alignSelf: 'center',
-  },
+  fullscreenBelow: { width: '100%' },
+  pageWidth: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
+  sideText: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  sideColumn: { width: BESIDE_WIDTH },
 });

@@ -20,6 +20,8 @@ export const sketchPointerProps = ((sink) => ({
   onStartShouldSetResponder: () => true,
   onMoveShouldSetResponder: () => true,
   onResponderTerminationRequest: () => false,
+  // True keeps the scrolling page under the layer still while a finger draws.
+  onResponderGrant: () => true,
   onResponderStart: (event) => forEachChangedTouch(event, sink.down),
   onResponderMove: (event) => forEachChangedTouch(event, sink.move),
   onResponderEnd: (event) => forEachChangedTouch(event, sink.up),

@@ -5,10 +5,34 @@
  * dark on white.
  */
 
-import { wrappedLines } from '../../pack_rules.js';
 import { round1 as r, svgCircle, svgDocument, svgLine, svgPoints, svgText } from '../../svg_parts.js';
 
-/** A question text short enough for the three lines a phone shows under a picture. */
+/** Characters per line of a phone's question text, counted generously. */
+const PHONE_CHARS_PER_LINE = 38;
+
+/** Lines a text takes when wrapped at `perLine` characters, word by word. */
+export function wrappedLines(text: string, perLine = PHONE_CHARS_PER_LINE): number {
+  let lines = 0;
+  for (const paragraph of text.split('\n')) {
+    let length = 0;
+    lines++;
+    for (const word of paragraph.split(/\s+/).filter(Boolean)) {
+      if (length === 0) length = word.length;
+      else if (length + 1 + word.length <= perLine) length += 1 + word.length;
+      else {
+        lines++;
+        length = word.length;
+      }
+      while (length > perLine) {
+        lines++;
+        length -= perLine;
+      }
+    }
+  }
+  return lines;
+}
+
+/** A question text short enough to take three lines on a phone, so it is read together with its figure. */
 export function fitsUnderPicture(questionText: string): boolean {
   return questionText.length <= 110 && wrappedLines(questionText) <= 3;
 }
