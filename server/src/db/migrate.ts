@@ -7,6 +7,7 @@ import * as learning from './migrations/2026_12_28_learning.js';
 import * as leanAnswerTables from './migrations/2026_12_29_lean_answer_tables.js';
 import * as deviceAnswers from './migrations/2026_12_30_device_answers.js';
 import * as questionLevels from './migrations/2027_01_02_question_levels.js';
+import * as rankedBoards from './migrations/2027_01_02_ranked_boards.js';
 
 /**
  * Migrations in the order they were written. A migration is frozen once it has shipped: change the
@@ -18,6 +19,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2026_12_29_lean_answer_tables': leanAnswerTables,
   '2026_12_30_device_answers': deviceAnswers,
   '2027_01_02_question_levels': questionLevels,
+  '2027_01_02_ranked_boards': rankedBoards,
 };
 
 const provider: MigrationProvider = {

@@ -73,9 +73,24 @@ export const expressionStoryTemplate: QuestionTemplate = {
       const m = random.int(2, 12) * random.pick([1, -1]);
       const n = random.int(2, 12) * random.pick([1, -1]);
       const story = random.pick([
-        { unit: 'TL', have: (who: string) => `${withSuffix(who, 'genitive')} x TL parası vardır.`, thing: 'parası', total: "toplam parası kaç TL'dir" },
-        { unit: 'sayfa', have: (who: string) => `${who} bir günde x sayfa kitap okumuştur.`, thing: 'okuduğu sayfa sayısı', total: 'okudukları toplam sayfa sayısı kaçtır' },
-        { unit: 'soru', have: (who: string) => `${who} bir denemede x soru çözmüştür.`, thing: 'çözdüğü soru sayısı', total: 'çözdükleri toplam soru sayısı kaçtır' },
+        {
+          unit: 'TL',
+          have: (who: string) => `${withSuffix(who, 'genitive')} x TL parası vardır.`,
+          thing: 'parası',
+          total: "toplam parası kaç TL'dir",
+        },
+        {
+          unit: 'sayfa',
+          have: (who: string) => `${who} bir günde x sayfa kitap okumuştur.`,
+          thing: 'okuduğu sayfa sayısı',
+          total: 'okudukları toplam sayfa sayısı kaçtır',
+        },
+        {
+          unit: 'soru',
+          have: (who: string) => `${who} bir denemede x soru çözmüştür.`,
+          thing: 'çözdüğü soru sayısı',
+          total: 'çözdükleri toplam soru sayısı kaçtır',
+        },
       ]);
       const more = (v: number) => (v > 0 ? `${v} fazla` : `${-v} eksik`);
       const moreIs = (v: number) => (v > 0 ? `${v} fazladır` : `${-v} eksiktir`);
@@ -194,7 +209,10 @@ export const areaModelPerimeterTemplate: QuestionTemplate = {
       const questionText = `Alanı (${polynomial(area)}) ${unit}² olan dikdörtgen şekildeki gibi parçalara ayrılmıştır. Çevresi kaç ${withSuffix(unit, 'copula')}?`;
       if (!fitsUnderPicture(questionText)) return null;
       const xDrawn = 3.2;
-      const columns = [...Array(p).fill({ length: xDrawn, label: 'x' }), { length: a * 0.55, label: String(a) }];
+      const columns = [
+        ...Array(p).fill({ length: xDrawn, label: 'x' }),
+        { length: a * 0.55, label: String(a) },
+      ];
       const rows = [...Array(q).fill({ length: xDrawn, label: 'x' }), { length: b * 0.55, label: '?' }];
       const cells = rows.map((_row, ri) =>
         columns.map((_col, ci) => {
@@ -313,7 +331,14 @@ export const squareIdentityTemplate: QuestionTemplate = {
           ['', ''],
           ['(x − ' + a + ')²', ''],
         ],
-        { shaded: [[0, 0], [0, 1], [1, 1]], caption: 'Mavi şeritler kesilip atılıyor.' },
+        {
+          shaded: [
+            [0, 0],
+            [0, 1],
+            [1, 1],
+          ],
+          caption: 'Mavi şeritler kesilip atılıyor.',
+        },
       ),
       params: { a, sign: -1 },
     };
@@ -363,7 +388,10 @@ export const differenceOfSquaresModelTemplate: QuestionTemplate = {
           ['', ''],
           ['', ''],
         ],
-        { removed: [[0, 1]], caption: `Büyük karenin kenarı x ${unit}, kesilen karenin kenarı ${a} ${unit}.` },
+        {
+          removed: [[0, 1]],
+          caption: `Büyük karenin kenarı x ${unit}, kesilen karenin kenarı ${a} ${unit}.`,
+        },
       ),
       params: { a },
     };
@@ -435,7 +463,15 @@ export const identityValueTemplate: QuestionTemplate = {
           title: 'Özdeşlikle dikdörtgen problemi',
           questionText: `Kenar uzunlukları a cm ve b cm olan bir dikdörtgenin çevresi ${2 * s} cm, alanı ${p} cm²'dir. Buna göre a² + b² kaçtır?`,
           answer: numberOption(squares),
-          distractors: numberOptions(squares, [s * s, s * s - p, s * s + 2 * p, (2 * s) ** 2 - 2 * p, s * s - 4 * p, 2 * s * s - 2 * p, s * s - 3 * p]),
+          distractors: numberOptions(squares, [
+            s * s,
+            s * s - p,
+            s * s + 2 * p,
+            (2 * s) ** 2 - 2 * p,
+            s * s - 4 * p,
+            2 * s * s - 2 * p,
+            s * s - 3 * p,
+          ]),
           answerText: [
             `Çevre 2(a + b) = ${2 * s} olduğundan a + b = ${withSuffix(s, 'copula')}; alan a · b = ${withSuffix(p, 'copula')}.`,
             `(a + b)² = a² + 2ab + b² özdeşliğinden a² + b² = (a + b)² − 2ab.`,
@@ -449,7 +485,15 @@ export const identityValueTemplate: QuestionTemplate = {
           title: 'Tam kare özdeşliğiyle değer bulma',
           questionText: `a ve b birer doğal sayıdır. a + b = ${s} ve a · b = ${p} olduğuna göre a² + b² ifadesinin değeri kaçtır?`,
           answer: numberOption(squares),
-          distractors: numberOptions(squares, [s * s, s * s - p, s * s + 2 * p, s * s - 4 * p, s * s + p, 2 * s + 2 * p, s * s - 3 * p]),
+          distractors: numberOptions(squares, [
+            s * s,
+            s * s - p,
+            s * s + 2 * p,
+            s * s - 4 * p,
+            s * s + p,
+            2 * s + 2 * p,
+            s * s - 3 * p,
+          ]),
           answerText: [
             `(a + b)² = a² + 2ab + b² olduğundan a² + b² = (a + b)² − 2ab.`,
             `a² + b² = ${s}² − 2 · ${p} = ${s * s} − ${2 * p} = ${squares}.`,
@@ -461,7 +505,14 @@ export const identityValueTemplate: QuestionTemplate = {
         title: 'Farkın karesiyle değer bulma',
         questionText: `a ve b birer doğal sayıdır. a − b = ${d} ve a · b = ${p} olduğuna göre a² + b² ifadesinin değeri kaçtır?`,
         answer: numberOption(squares),
-        distractors: numberOptions(squares, [d * d, d * d - 2 * p, d * d + p, d * d + 4 * p, squares + 2 * p, squares - 1]),
+        distractors: numberOptions(squares, [
+          d * d,
+          d * d - 2 * p,
+          d * d + p,
+          d * d + 4 * p,
+          squares + 2 * p,
+          squares - 1,
+        ]),
         answerText: [
           `(a − b)² = a² − 2ab + b² olduğundan a² + b² = (a − b)² + 2ab.`,
           `a² + b² = ${d}² + 2 · ${p} = ${d * d} + ${2 * p} = ${squares}.`,
@@ -492,7 +543,10 @@ export const commonFactorSideTemplate: QuestionTemplate = {
       const other = polynomial([m, c], variable);
       const thing = random.pick(['bahçenin', 'odanın', 'tarlanın', 'duvar panosunun']);
       const questionText = `Alanı (${area}) m² olan dikdörtgen biçimindeki bir ${thing} bir kenarı ${side} m'dir. Diğer kenarı kaç m'dir?`;
-      const option = (mm: number, cc: number, v = variable) => ({ text: polynomial([mm, cc], v), order: mm * AT_Y * 100 + cc + (v === 'y' ? 0 : 0.5) });
+      const option = (mm: number, cc: number, v = variable) => ({
+        text: polynomial([mm, cc], v),
+        order: mm * AT_Y * 100 + cc + (v === 'y' ? 0 : 0.5),
+      });
       const distractors = [
         option(m, -c),
         option(g * m, c),
@@ -659,7 +713,8 @@ export const factorChoiceTemplate: QuestionTemplate = {
       }
       const [, keyFactor] = factors;
       const [kp, kc] = keyFactor!;
-      const text = (pp: number, cc: number) => (cc === 0 ? `${pp}x` : binomial(pp, cc).replace(/^\((.*)\)$/, '$1'));
+      const text = (pp: number, cc: number) =>
+        cc === 0 ? `${pp}x` : binomial(pp, cc).replace(/^\((.*)\)$/, '$1');
       const order = (pp: number, cc: number) => pp * AT_X + cc;
       const wrong: [number, number][] = [
         [kp, -kc],
@@ -670,7 +725,8 @@ export const factorChoiceTemplate: QuestionTemplate = {
         [kp * 2, kc],
         [kp, kc - 2],
       ];
-      const valid = (pp: number, cc: number) => !factors.some(([fp, fc]) => fp === pp && fc === cc) && !(kind !== 'common' && cc === 0);
+      const valid = (pp: number, cc: number) =>
+        !factors.some(([fp, fc]) => fp === pp && fc === cc) && !(kind !== 'common' && cc === 0);
       const distractors = wrong
         .filter(([pp, cc]) => valid(pp, cc) && cc !== 0)
         .map(([pp, cc]) => ({ text: text(pp, cc), order: order(pp, cc) }));
@@ -680,7 +736,10 @@ export const factorChoiceTemplate: QuestionTemplate = {
         questionText,
         answer: { text: text(kp, kc), order: order(kp, kc) },
         distractors,
-        answerText: [`${explain} olarak çarpanlarına ayrılır.`, `Seçeneklerde bulunan çarpan ${text(kp, kc)} ifadesidir.`].join('\n'),
+        answerText: [
+          `${explain} olarak çarpanlarına ayrılır.`,
+          `Seçeneklerde bulunan çarpan ${text(kp, kc)} ifadesidir.`,
+        ].join('\n'),
         params: { expression: expression, kind },
       };
     });
@@ -701,7 +760,13 @@ export const perimeterDifferenceTemplate: QuestionTemplate = {
       const diff = [triangle[0]! - square[0]!, triangle[1]! - square[1]!];
       if (diff[0]! <= 0 || diff[1] === 0) return null;
       const name = random.pick(pickNames(random, 4));
-      const questionText = `${name}, kenarları ${sides.map(([p, c]) => binomial(p, c)).join(', ').replace(/, ([^,]*)$/, ' ve $1')} cm olan üçgen ile kenarı ${binomial(sq[0], sq[1])} cm olan kareyi tel ile yapıyor. Üçgen için kullandığı tel, kare için kullandığından kaç cm fazladır?`;
+      const questionText = `${name}, kenarları ${sides
+        .map(([p, c]) => binomial(p, c))
+        .join(', ')
+        .replace(
+          /, ([^,]*)$/,
+          ' ve $1',
+        )} cm olan üçgen ile kenarı ${binomial(sq[0], sq[1])} cm olan kareyi tel ile yapıyor. Üçgen için kullandığı tel, kare için kullandığından kaç cm fazladır?`;
       return {
         title: 'Çevre ifadelerinin farkı',
         questionText,
@@ -727,4 +792,3 @@ export const perimeterDifferenceTemplate: QuestionTemplate = {
     });
   },
 };
-

@@ -80,7 +80,9 @@ export const barMissingValueTemplate: QuestionTemplate = {
       const seriesCount = random.int(2, 3);
       const names = pickNames(random, seriesCount);
       const months = pickMonths(random, 4);
-      const periods = story.weeks ? ['1. hafta', '2. hafta', '3. hafta', '4. hafta'] : months.names.map(capitalise);
+      const periods = story.weeks
+        ? ['1. hafta', '2. hafta', '3. hafta', '4. hafta']
+        : months.names.map(capitalise);
       const values = names.map(() => periods.map(() => step * random.int(1, 9)));
       const hiddenSeries = random.int(0, seriesCount - 1);
       const hiddenCategory = random.int(0, 3);
@@ -160,7 +162,13 @@ interface LineStory {
  * `count` values on the grid `step`, between range[0] and range[1] grid steps, each at most two
  * steps from the one before (a growing one never goes down).
  */
-function walk(random: SeededRandom, count: number, step: number, range: [number, number], growing = false): number[] {
+function walk(
+  random: SeededRandom,
+  count: number,
+  step: number,
+  range: [number, number],
+  growing = false,
+): number[] {
   const units = [random.int(range[0], growing ? Math.floor((range[0] + range[1]) / 2) : range[1])];
   while (units.length < count) {
     const last = units.at(-1)!;
@@ -251,7 +259,10 @@ export const lineSeriesGapTemplate: QuestionTemplate = {
         answerText: [
           `Her ay için iki değerin farkı (${names[a]} − ${names[b]}) bulunur:`,
           months.names
-            .map((m, i) => `${m}: ${values[a]![i]} − ${values[b]![i]} = ${gaps[i]! < 0 ? `−${-gaps[i]!}` : gaps[i]}`)
+            .map(
+              (m, i) =>
+                `${m}: ${values[a]![i]} − ${values[b]![i]} = ${gaps[i]! < 0 ? `−${-gaps[i]!}` : gaps[i]}`,
+            )
             .join('; ') + '.',
           `Fark yalnızca ${months.names[at]} ayında ${amount} olur.`,
         ].join('\n'),
@@ -349,7 +360,10 @@ export const lineChangeTemplate: QuestionTemplate = {
         answerText: [
           'Ardışık aylar arasındaki değişimler hesaplanır:',
           changes
-            .map((c, i) => `${months.names[i]}–${months.names[i + 1]}: ${values[i + 1]} − ${values[i]} = ${c < 0 ? `−${-c}` : c}`)
+            .map(
+              (c, i) =>
+                `${months.names[i]}–${months.names[i + 1]}: ${values[i + 1]} − ${values[i]} = ${c < 0 ? `−${-c}` : c}`,
+            )
             .join('; ') + '.',
           `${capitalise(rising ? 'artış' : 'azalış')} ${size}${unitText} olan tek aralık ${months.names[at]} ile ${months.names[at + 1]} arasıdır.`,
         ].join('\n'),
@@ -373,9 +387,21 @@ interface ShareStory {
 }
 
 const SHARE_STORIES: ShareStory[] = [
-  { title: 'En sevilen spor dalı', who: 'öğrencinin', items: ['Futbol', 'Voleybol', 'Basketbol', 'Yüzme', 'Tenis'] },
-  { title: 'Tercih edilen meyve suyu', who: 'kişinin', items: ['Elma', 'Portakal', 'Vişne', 'Şeftali', 'Kayısı'] },
-  { title: 'Okula geliş şekli', who: 'öğrencinin', items: ['Yürüyerek', 'Servisle', 'Otobüsle', 'Bisikletle'] },
+  {
+    title: 'En sevilen spor dalı',
+    who: 'öğrencinin',
+    items: ['Futbol', 'Voleybol', 'Basketbol', 'Yüzme', 'Tenis'],
+  },
+  {
+    title: 'Tercih edilen meyve suyu',
+    who: 'kişinin',
+    items: ['Elma', 'Portakal', 'Vişne', 'Şeftali', 'Kayısı'],
+  },
+  {
+    title: 'Okula geliş şekli',
+    who: 'öğrencinin',
+    items: ['Yürüyerek', 'Servisle', 'Otobüsle', 'Bisikletle'],
+  },
   { title: 'Seçilen kulüp', who: 'öğrencinin', items: ['Satranç', 'Müzik', 'Robotik', 'Tiyatro', 'Resim'] },
 ];
 
@@ -396,7 +422,10 @@ export const pieAngleTemplate: QuestionTemplate = {
       while ((unit * 360) % n !== 0) unit++;
       const parts = n / unit;
       if (parts < k + 1) return null;
-      const cuts = random.shuffle([...Array(parts - 1).keys()].map((i) => i + 1)).slice(0, k - 1).sort((x, y) => x - y);
+      const cuts = random
+        .shuffle([...Array(parts - 1).keys()].map((i) => i + 1))
+        .slice(0, k - 1)
+        .sort((x, y) => x - y);
       const shares = [...cuts, parts].map((c, i) => c - (i === 0 ? 0 : cuts[i - 1]!));
       const counts = shares.map((s) => s * unit);
       const angles = counts.map((c) => (c * 360) / n);
@@ -427,8 +456,18 @@ export const pieAngleTemplate: QuestionTemplate = {
         .filter((v) => Number.isInteger(v) && v > 0 && v < 360 && v !== angle)
         .map(degree);
       const svg = asTable
-        ? dataTable(story.title, ['Seçenek', 'Kişi sayısı'], items.map((item, i) => [item, String(counts[i])]))
-        : barChart({ title: story.title, unit: 'Kişi', categories: items, series: [{ name: '', values: counts }], step: barStep });
+        ? dataTable(
+            story.title,
+            ['Seçenek', 'Kişi sayısı'],
+            items.map((item, i) => [item, String(counts[i])]),
+          )
+        : barChart({
+            title: story.title,
+            unit: 'Kişi',
+            categories: items,
+            series: [{ name: '', values: counts }],
+            step: barStep,
+          });
       return {
         title: 'Daire grafiğine dönüştürme',
         questionText,
@@ -492,7 +531,10 @@ export const pieCountTemplate: QuestionTemplate = {
       const degreeUnit = random.pick([15, 20, 30, 36, 40, 45, 60]);
       const parts = 360 / degreeUnit;
       const k = random.int(3, Math.min(5, parts - 1));
-      const cuts = random.shuffle([...Array(parts - 1).keys()].map((i) => i + 1)).slice(0, k - 1).sort((x, y) => x - y);
+      const cuts = random
+        .shuffle([...Array(parts - 1).keys()].map((i) => i + 1))
+        .slice(0, k - 1)
+        .sort((x, y) => x - y);
       const shares = [...cuts, parts].map((c, i) => c - (i === 0 ? 0 : cuts[i - 1]!));
       const angles = shares.map((s) => s * degreeUnit);
       const perUnit = random.int(2, 12) * random.pick([1, 5]);
@@ -577,7 +619,9 @@ export const chartStatementsTemplate: QuestionTemplate = {
       if (gap <= 0) return null;
       const saidGap = truths[0] ? gap : gap + story.step * random.pick([-1, 1]);
       if (saidGap <= 0) return null;
-      claims.push(`I. ${capitalise(months.names[m]!)} ayında ${a}, ${withSuffix(b, 'ablative')} ${saidGap} ${story.unit} fazla ${story.verb}.`);
+      claims.push(
+        `I. ${capitalise(months.names[m]!)} ayında ${a}, ${withSuffix(b, 'ablative')} ${saidGap} ${story.unit} fazla ${story.verb}.`,
+      );
       kinds.push(`gap:${m}:${saidGap}`);
       // II. The four-month total of B.
       const totalB = sum(values[1]!);

@@ -30,12 +30,19 @@ export function fractionOptions(answer: [number, number], wrong: [number, number
 }
 
 /** The key and its distractors: the sets that differ from the truth by one statement first. */
-export function statementOptions(truths: readonly boolean[]): { answer: ChoiceOption; distractors: ChoiceOption[] } {
+export function statementOptions(truths: readonly boolean[]): {
+  answer: ChoiceOption;
+  distractors: ChoiceOption[];
+} {
   return statements.statementOptions(truths, 'closest');
 }
 
 /** Options naming items of a fixed list (months, weeks, colours), sorted by their place in it. */
-export function listOptions(items: readonly string[], answerIndex: number, wrong: number[]): { answer: ChoiceOption; distractors: ChoiceOption[] } {
+export function listOptions(
+  items: readonly string[],
+  answerIndex: number,
+  wrong: number[],
+): { answer: ChoiceOption; distractors: ChoiceOption[] } {
   const seen = new Set([answerIndex]);
   const distractors: ChoiceOption[] = [];
   for (const i of wrong) {

@@ -30,9 +30,30 @@ interface Container {
 }
 
 const CONTAINERS: Container[] = [
-  { inside: 'torbada', into: 'torbaya', from: 'torbadan', item: 'top', itemOf: 'topun', colours: ['kırmızı', 'mavi', 'yeşil', 'sarı'] },
-  { inside: 'kutuda', into: 'kutuya', from: 'kutudan', item: 'bilye', itemOf: 'bilyenin', colours: ['beyaz', 'siyah', 'mor', 'turuncu'] },
-  { inside: 'kavanozda', into: 'kavanoza', from: 'kavanozdan', item: 'şeker', itemOf: 'şekerin', colours: ['çilekli', 'limonlu', 'naneli', 'portakallı'] },
+  {
+    inside: 'torbada',
+    into: 'torbaya',
+    from: 'torbadan',
+    item: 'top',
+    itemOf: 'topun',
+    colours: ['kırmızı', 'mavi', 'yeşil', 'sarı'],
+  },
+  {
+    inside: 'kutuda',
+    into: 'kutuya',
+    from: 'kutudan',
+    item: 'bilye',
+    itemOf: 'bilyenin',
+    colours: ['beyaz', 'siyah', 'mor', 'turuncu'],
+  },
+  {
+    inside: 'kavanozda',
+    into: 'kavanoza',
+    from: 'kavanozdan',
+    item: 'şeker',
+    itemOf: 'şekerin',
+    colours: ['çilekli', 'limonlu', 'naneli', 'portakallı'],
+  },
 ];
 
 function listing(counts: number[], colours: string[], item: string): string {
@@ -115,7 +136,19 @@ export const bagTargetTemplate: QuestionTemplate = {
         title: 'Olasılığı istenen değere getirme',
         questionText,
         answer: numberOption(k),
-        distractors: numberOptions(k, [totalFixed, againstOther, k + 1, k - 1, k + 2, k - 2, a + k, k + 3, 2 * k, k - 3, Math.round(k / 2)]),
+        distractors: numberOptions(k, [
+          totalFixed,
+          againstOther,
+          k + 1,
+          k - 1,
+          k + 2,
+          k - 2,
+          a + k,
+          k + 3,
+          2 * k,
+          k - 3,
+          Math.round(k / 2),
+        ]),
         answerText: [
           `${capitalise(x)} ${box.item} sayısı k kadar artarsa ${x} ${box.item} ${a} + k, toplam ${a + b} + k olur.`,
           `(${a} + k) / (${a + b} + k) = ${p}/${q} → ${q} · (${a} + k) = ${p === 1 ? `${a + b} + k` : `${p} · (${a + b} + k)`} → ${q * a} + ${q}k = ${p * (a + b)} + ${p === 1 ? '' : p}k.`,
@@ -141,15 +174,44 @@ function cardRule(random: SeededRandom, n: number): { rule: CardRule; kind: stri
   const kind = random.pick(['multiple', 'prime', 'greater', 'square', 'divisor']);
   if (kind === 'multiple') {
     const m = random.int(3, 7);
-    return { kind, m, rule: { text: `${withSuffix(m, 'genitive')} katı`, test: (v) => v % m === 0, explain: `${withSuffix(m, 'genitive')} katları` } };
+    return {
+      kind,
+      m,
+      rule: {
+        text: `${withSuffix(m, 'genitive')} katı`,
+        test: (v) => v % m === 0,
+        explain: `${withSuffix(m, 'genitive')} katları`,
+      },
+    };
   }
   if (kind === 'prime') return { kind, m: 0, rule: { text: 'asal', test: isPrime, explain: 'asal sayılar' } };
   if (kind === 'greater') {
     const m = random.int(Math.floor(n / 3), n - 3);
-    return { kind, m, rule: { text: `${withSuffix(m, 'ablative')} büyük`, test: (v) => v > m, explain: `${withSuffix(m, 'ablative')} büyük sayılar` } };
+    return {
+      kind,
+      m,
+      rule: {
+        text: `${withSuffix(m, 'ablative')} büyük`,
+        test: (v) => v > m,
+        explain: `${withSuffix(m, 'ablative')} büyük sayılar`,
+      },
+    };
   }
-  if (kind === 'square') return { kind, m: 0, rule: { text: 'tam kare', test: (v) => Number.isInteger(Math.sqrt(v)), explain: 'tam kare sayılar' } };
-  return { kind, m: n, rule: { text: `${withSuffix(n, 'genitive')} böleni`, test: (v) => n % v === 0, explain: `${withSuffix(n, 'genitive')} bölenleri` } };
+  if (kind === 'square')
+    return {
+      kind,
+      m: 0,
+      rule: { text: 'tam kare', test: (v) => Number.isInteger(Math.sqrt(v)), explain: 'tam kare sayılar' },
+    };
+  return {
+    kind,
+    m: n,
+    rule: {
+      text: `${withSuffix(n, 'genitive')} böleni`,
+      test: (v) => n % v === 0,
+      explain: `${withSuffix(n, 'genitive')} bölenleri`,
+    },
+  };
 }
 
 /** Cards numbered 1 to n: the probability of drawing a number with a property. */
@@ -207,7 +269,11 @@ export const spinnerTemplate: QuestionTemplate = {
       if (f < 1 || f === sectors) return null;
       if (new Set(labels).size < sectors - 2) return null;
       const condition =
-        kind === 'greater' ? `${withSuffix(m, 'ablative')} büyük` : kind === 'less' ? `${withSuffix(m, 'ablative')} küçük` : `${withSuffix(m, 'genitive')} katı olan`;
+        kind === 'greater'
+          ? `${withSuffix(m, 'ablative')} büyük`
+          : kind === 'less'
+            ? `${withSuffix(m, 'ablative')} küçük`
+            : `${withSuffix(m, 'genitive')} katı olan`;
       const questionText = `Şekildeki ${sectors} eş parçalı çark çevriliyor. Okun ${condition} bir sayıda durma olasılığı kaçtır?`;
       if (!fitsUnderPicture(questionText)) return null;
       const chosen = labels.filter(test);
@@ -265,10 +331,22 @@ export const clubTableTemplate: QuestionTemplate = {
         kind === 'cell-girl'
           ? [girls[club]!, `${where} bir kız`, `${clubName} kulübündeki kız öğrenci sayısı ${girls[club]}`]
           : kind === 'cell-boy'
-            ? [boys[club]!, `${where} bir erkek`, `${clubName} kulübündeki erkek öğrenci sayısı ${boys[club]}`]
+            ? [
+                boys[club]!,
+                `${where} bir erkek`,
+                `${clubName} kulübündeki erkek öğrenci sayısı ${boys[club]}`,
+              ]
             : kind === 'club'
-              ? [girls[club]! + boys[club]!, clubName + ' kulübü üyesi', `${clubName} kulübünde ${girls[club]} + ${boys[club]} = ${girls[club]! + boys[club]!} öğrenci vardır`]
-              : [girls.reduce((a, b) => a + b, 0), 'kız', `kız öğrenci sayısı ${girls.join(' + ')} = ${girls.reduce((a, b) => a + b, 0)}`];
+              ? [
+                  girls[club]! + boys[club]!,
+                  clubName + ' kulübü üyesi',
+                  `${clubName} kulübünde ${girls[club]} + ${boys[club]} = ${girls[club]! + boys[club]!} öğrenci vardır`,
+                ]
+              : [
+                  girls.reduce((a, b) => a + b, 0),
+                  'kız',
+                  `kız öğrenci sayısı ${girls.join(' + ')} = ${girls.reduce((a, b) => a + b, 0)}`,
+                ];
       const questionText = `Tablodaki ${total} öğrenciden biri rastgele seçiliyor. Seçilen öğrencinin ${asked} olma olasılığı kaçtır?`;
       if (!fitsUnderPicture(questionText)) return null;
       const rowTotal = girls[club]! + boys[club]!;
@@ -331,25 +409,37 @@ export const bagStatementsTemplate: QuestionTemplate = {
       const wrongValue = fraction(counts[c1]!, total - counts[c1]!);
       if (real === wrongValue || counts[c1] === total - counts[c1]!) return null;
       const said1 = truths[0] ? real : wrongValue;
-      claims.push(`I. ${capitalise(colours[c1]!)} ${box.item} çekme olasılığı ${withSuffix(said1, 'copula')}.`);
+      claims.push(
+        `I. ${capitalise(colours[c1]!)} ${box.item} çekme olasılığı ${withSuffix(said1, 'copula')}.`,
+      );
       codes.push(`prob:${c1}:${said1}`);
-      solution.push(`I. ${capitalise(colours[c1]!)} ${box.item} çekme olasılığı ${counts[c1]}/${total}${gcd(counts[c1]!, total) > 1 ? ` = ${real}` : ''}; ifade ${verdict(truths[0]!)}.`);
+      solution.push(
+        `I. ${capitalise(colours[c1]!)} ${box.item} çekme olasılığı ${counts[c1]}/${total}${gcd(counts[c1]!, total) > 1 ? ` = ${real}` : ''}; ifade ${verdict(truths[0]!)}.`,
+      );
       // II. One colour is m times as likely as another.
       const [a, b] = random.shuffle([0, 1, 2]).slice(0, 2) as [number, number];
       const ratio = counts[a]! / counts[b]!;
       const m = truths[1] ? ratio : Number.isInteger(ratio) ? ratio + 1 : Math.max(2, Math.round(ratio));
       if (!Number.isInteger(m) || m < 2 || (truths[1] === false && m === ratio)) return null;
-      claims.push(`II. ${capitalise(colours[a]!)} ${box.item} çekme olasılığı, ${colours[b]} ${box.item} çekme olasılığının ${m} katıdır.`);
+      claims.push(
+        `II. ${capitalise(colours[a]!)} ${box.item} çekme olasılığı, ${colours[b]} ${box.item} çekme olasılığının ${m} katıdır.`,
+      );
       codes.push(`times:${a}:${b}:${m}`);
-      solution.push(`II. Olasılıklar ${counts[a]}/${total} ve ${counts[b]}/${total}; ${counts[a]} = ${m} · ${counts[b]} ${ratio === m ? 'olduğundan' : 'olmadığından'} ifade ${verdict(truths[1]!)}.`);
+      solution.push(
+        `II. Olasılıklar ${counts[a]}/${total} ve ${counts[b]}/${total}; ${counts[a]} = ${m} · ${counts[b]} ${ratio === m ? 'olduğundan' : 'olmadığından'} ifade ${verdict(truths[1]!)}.`,
+      );
       // III. Adding one ball makes two colours equally likely.
       const [c, d] = random.shuffle([0, 1, 2]).slice(0, 2) as [number, number];
       const gapCD = counts[d]! - counts[c]!;
       const add = truths[2] ? gapCD : gapCD + random.pick([-1, 1]);
       if (gapCD < 1 || add < 1) return null;
-      claims.push(`III. ${capitalise(box.into)} ${add} ${colours[c]} ${box.item} eklenirse ${colours[c]} ve ${colours[d]} ${box.item} çekme olasılıkları eşit olur.`);
+      claims.push(
+        `III. ${capitalise(box.into)} ${add} ${colours[c]} ${box.item} eklenirse ${colours[c]} ve ${colours[d]} ${box.item} çekme olasılıkları eşit olur.`,
+      );
       codes.push(`equal:${c}:${d}:${add}`);
-      solution.push(`III. ${add} ${colours[c]} ${box.item} eklenince ${colours[c]} ${box.item} sayısı ${counts[c]! + add}, ${colours[d]} ${box.item} sayısı ${counts[d]} olur; ifade ${verdict(truths[2]!)}.`);
+      solution.push(
+        `III. ${add} ${colours[c]} ${box.item} eklenince ${colours[c]} ${box.item} sayısı ${counts[c]! + add}, ${colours[d]} ${box.item} sayısı ${counts[d]} olur; ifade ${verdict(truths[2]!)}.`,
+      );
       const { answer, distractors } = statementOptions(truths);
       return {
         title: 'Olasılıkla ilgili ifadeler',
@@ -397,7 +487,15 @@ export const classFromProbabilityTemplate: QuestionTemplate = {
         title: 'Olasılıktan öğrenci sayısına',
         questionText,
         answer: numberOption(boys),
-        distractors: numberOptions(boys, [total, boys - groups, boys + groups, girls * q - girls * p, q - p, boys + 1, boys - 1]),
+        distractors: numberOptions(boys, [
+          total,
+          boys - groups,
+          boys + groups,
+          girls * q - girls * p,
+          q - p,
+          boys + 1,
+          boys - 1,
+        ]),
         answerText: [
           `Kız olma olasılığı ${p}/${q} olduğundan sınıfın ${q} eş parçasından ${p} parçası kızdır.`,
           `${girls} kız öğrenci ${p} parça ise bir parça ${girls} : ${p} = ${groups} öğrencidir; sınıf ${q} · ${groups} = ${total} kişidir.`,
@@ -453,7 +551,9 @@ export const letterCardTemplate: QuestionTemplate = {
       const letters = [...word];
       const vowel = random.int(0, 2) === 0;
       const letter = random.pick(letters);
-      const f = vowel ? letters.filter((l) => VOWEL_LETTERS.includes(l)).length : letters.filter((l) => l === letter).length;
+      const f = vowel
+        ? letters.filter((l) => VOWEL_LETTERS.includes(l)).length
+        : letters.filter((l) => l === letter).length;
       if (f < 2 && !vowel) return null;
       const n = letters.length;
       const questionText = `${word} kelimesinin harfleri ${letters.length} eş karta birer birer yazılıp bir torbaya atılıyor. Torbadan rastgele çekilen kartta ${vowel ? 'ünlü (sesli) bir harf' : `${letter} harfi`} yazılı olma olasılığı kaçtır?`;
