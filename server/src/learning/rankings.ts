@@ -228,6 +228,8 @@ class TableRankings {
             .select((eb) => eb.fn.countAll<number>().as('students'))
             .where('users.email_verified_at', 'is not', null)
             .where(board as 'grade', '=', a.board)
+            // A row of answers that were all too fast to rank is no place on the board.
+            .where((eb) => eb(eb('correct', '+', eb.ref('wrong')), '>', 0))
             .where((eb) =>
               eb.or([
                 eb('correct', '>', a.correct),
