@@ -261,7 +261,7 @@ describe('boards kept by the database and the in-memory index', () => {
                 expect(answer.items).toEqual(rows);
                 expect(answer.me).toEqual(me);
                 if (kind !== 'test') continue;
-                expect((answer as { participants: number }).participants).toBe(expected.length);
+                expect((answer as unknown as { participants: number }).participants).toBe(expected.length);
                 for (const t of tally) {
                   const own = await rankings.ownTestRank(id, t.s.id);
                   const place = expected.find((e) => e.userId === t.s.id);

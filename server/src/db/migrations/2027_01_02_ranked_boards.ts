@@ -24,6 +24,8 @@ function isPostgres(db: Kysely<unknown>): boolean {
 }
 
 export const DEFAULT_MIN_ANSWER_GAP_MS = 2000;
+/** The pace of a student with no first answer yet: far enough back never to be too close. */
+const NO_PACE = -(2 ** 52);
 
 /** Kinds of published change; a score row's removal carries unranked = -1. */
 const KIND = { test: 0, grade: 1, account: 2, deleted: 3 } as const;
@@ -204,8 +206,12 @@ async function createPostgresPaceCheck(db: Kysely<unknown>): Promise<void> {
       BEGIN
         IF TG_OP = 'UPDATE' AND NEW.answered_at = OLD.answered_at THEN RETURN NEW; END IF;
         SELECT min_answer_gap_ms INTO gap FROM ranking_rules;
+        -- A student's first pace row is made here, so that two first answers arriving together
+        -- wait for each other on it too; its time lies so far back that it is never too close.
+        INSERT INTO answer_pace (user_id, last_answered_at) VALUES (NEW.user_id, ${NO_PACE})
+          ON CONFLICT (user_id) DO NOTHING;
         SELECT last_answered_at INTO previous FROM answer_pace WHERE user_id = NEW.user_id FOR UPDATE;
-        NEW.ranked := CASE WHEN previous IS NOT NULL AND abs(NEW.answered_at - previous) < gap THEN 0 ELSE 1 END;
+        NEW.ranked := CASE WHEN abs(NEW.answered_at - previous) < gap THEN 0 ELSE 1 END;
         RETURN NEW;
       END $fn$`,
     )
