@@ -51,6 +51,12 @@ export class AnswerThrottle {
     return 0;
   }
 
+  /** Gives back what a post took when nothing of it could be stored (the database was away). */
+  giveBack(userId: number, answers: number): void {
+    const bucket = this.buckets.get(userId);
+    if (bucket) bucket.tokens = Math.min(this.limit.burst, bucket.tokens + answers);
+  }
+
   private forgetFull(now: number): void {
     for (const [userId, bucket] of this.buckets) {
       if (bucket.tokens + (now - bucket.at) * this.perMs >= this.limit.burst) this.buckets.delete(userId);

@@ -56,13 +56,18 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
       if (body.user_answer.trim() === '') throw new ApiError(422, MESSAGES.emptyAnswer);
       const wait = services.answerThrottle.take(user.id, 1);
       if (wait > 0) return tooManyAnswers(reply, wait);
-      const judged = await answers.record({
-        session: services.sessions.bounds(idHash),
-        questionId: asInt(body.test_question_id),
-        grade: asInt(body.grade),
-        userAnswer: body.user_answer,
-        postedIsCorrect: body.is_correct === true,
-      });
+      const judged = await answers
+        .record({
+          session: services.sessions.bounds(idHash),
+          questionId: asInt(body.test_question_id),
+          grade: asInt(body.grade),
+          userAnswer: body.user_answer,
+          postedIsCorrect: body.is_correct === true,
+        })
+        .catch((error: unknown) => {
+          services.answerThrottle.giveBack(user.id, 1);
+          throw error;
+        });
       if (judged === null) {
         // Nothing was stored: the session has ended since it was found, or there is no such question.
         if ((await recheckSession(services, request)) === null) throw new ApiError(401, MESSAGES.noSession);
@@ -83,18 +88,23 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
         throw new ApiError(422, MESSAGES.emptyAnswer);
       const wait = services.answerThrottle.take(user.id, request.body.answers.length);
       if (wait > 0) return tooManyAnswers(reply, wait);
-      const outcomes = await services.deviceAnswers.record(
-        services.sessions.bounds(idHash),
-        user.id,
-        asInt(request.body.grade),
-        request.body.answers.map((a) => ({
-          deviceId: a.device_id,
-          questionId: asInt(a.test_question_id),
-          userAnswer: a.user_answer,
-          answeredAt: a.answered_at,
-          postedIsCorrect: a.is_correct === true,
-        })),
-      );
+      const outcomes = await services.deviceAnswers
+        .record(
+          services.sessions.bounds(idHash),
+          user.id,
+          asInt(request.body.grade),
+          request.body.answers.map((a) => ({
+            deviceId: a.device_id,
+            questionId: asInt(a.test_question_id),
+            userAnswer: a.user_answer,
+            answeredAt: a.answered_at,
+            postedIsCorrect: a.is_correct === true,
+          })),
+        )
+        .catch((error: unknown) => {
+          services.answerThrottle.giveBack(user.id, request.body.answers.length);
+          throw error;
+        });
       // A rejection may only mean that the session ended as the batch ran: then nothing is final.
       if (outcomes.some((o) => o.status === 'rejected') && (await recheckSession(services, request)) === null)
         throw new ApiError(401, MESSAGES.noSession);
