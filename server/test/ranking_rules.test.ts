@@ -133,9 +133,10 @@ describe('answer posts faster than they are taken', () => {
 
   it('get 429 with Retry-After, store nothing, and go through once the device waited', async () => {
     const student = await h.verifiedStudent();
-    expect((await student.post('/api/student/test_attempts.php', batch(0, 200))).statusCode).toBe(200);
-    expect((await student.post('/api/student/test_attempts.php', batch(200, 200))).statusCode).toBe(200);
-    const refused = await student.post('/api/student/test_attempts.php', batch(400, 200));
+    // A thousand answers that waited on the device go through at once.
+    for (let from = 0; from < 1000; from += 200)
+      expect((await student.post('/api/student/test_attempts.php', batch(from, 200))).statusCode).toBe(200);
+    const refused = await student.post('/api/student/test_attempts.php', batch(1000, 200));
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toMatchObject({
       ok: false,
@@ -148,10 +149,10 @@ describe('answer posts faster than they are taken', () => {
       .selectFrom('answers')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    expect(Number(stored.n)).toBe(400);
+    expect(Number(stored.n)).toBe(1000);
 
     h.clock.advance(100_000);
-    expect((await student.post('/api/student/test_attempts.php', batch(400, 200))).statusCode).toBe(200);
+    expect((await student.post('/api/student/test_attempts.php', batch(1000, 200))).statusCode).toBe(200);
     // Another account is not held up by this one.
     const other = await h.verifiedStudent('diger@example.com', 'Diğer Öğrenci');
     expect((await post(other, 'k2', 'B')).statusCode).toBe(200);

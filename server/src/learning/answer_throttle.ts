@@ -1,7 +1,7 @@
 import type { Clock } from '../clock.js';
 
 export interface AnswerRateLimit {
-  /** Answers an account may post at once: two full outbox batches. */
+  /** Answers an account may post at once: five full outbox batches. */
   burst: number;
   /** Answers per minute the allowance grows back by, as posts arrive. */
   perMinute: number;
@@ -10,9 +10,9 @@ export interface AnswerRateLimit {
 /**
  * A student taps at most about one answer a second and the quiz posts each answer twice (when it is
  * chosen and again at the finish): 120 a minute is twice that. A device coming back online sends
- * its outbox in batches of 200 one after another; the first two go through at once.
+ * its outbox in batches of 200 one after another: a thousand answers go through at once.
  */
-export const DEFAULT_ANSWER_RATE_LIMIT: AnswerRateLimit = { burst: 400, perMinute: 120 };
+export const DEFAULT_ANSWER_RATE_LIMIT: AnswerRateLimit = { burst: 1000, perMinute: 120 };
 
 /** Accounts tracked before the ones whose allowance is full again are let go. */
 const MAX_TRACKED = 100_000;

@@ -38,6 +38,12 @@ export class RankingBoard {
   private capacity = 0;
   private tree = new Float64Array(1);
   private shownCount = 0;
+  private changes = 0;
+
+  /** Changes whenever what the board shows changes, so its top rows can be kept between requests. */
+  get version(): number {
+    return this.changes;
+  }
 
   get participants(): number {
     return this.shownCount;
@@ -113,6 +119,7 @@ export class RankingBoard {
     this.ties.set(key, tie);
     this.add(this.slot(score.correct, score.wrong), 1);
     this.shownCount++;
+    this.changes++;
   }
 
   private hide(userId: number, score: BoardScore): void {
@@ -125,6 +132,7 @@ export class RankingBoard {
     if (tie.length === 0) this.ties.delete(key);
     this.add(this.slot(score.correct, score.wrong), -1);
     this.shownCount--;
+    this.changes++;
   }
 
   private slot(correct: number, wrong: number): number {

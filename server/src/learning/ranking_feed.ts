@@ -19,6 +19,8 @@ export interface RankingFeed {
   /** Settles once the index is first built (or the attempt failed). */
   ready(): Promise<void>;
   current(): Promise<RankingIndex | null>;
+  /** Whether the index is built and following the changes (a read may still have to catch up). */
+  readonly live: boolean;
   /** A write of this process was acknowledged, or is about to be: later reads must see it. */
   noteWrite(): void;
   close(): Promise<void>;
@@ -58,6 +60,10 @@ export class SqliteRankingFeed implements RankingFeed {
     this.prune = new PreparedQuery(['seq'], (a: { seq: number }) =>
       db.deleteFrom('score_changes').where('seq', '<=', a.seq),
     );
+  }
+
+  get live(): boolean {
+    return this.index !== null;
   }
 
   start(): void {
@@ -167,6 +173,10 @@ export class PostgresRankingFeed implements RankingFeed {
     private readonly config: pg.ClientConfig,
     private readonly onError: (error: unknown) => void,
   ) {}
+
+  get live(): boolean {
+    return this.index !== null;
+  }
 
   start(): void {
     if (this.firstBuild !== null) return;

@@ -53,6 +53,11 @@ const MAX_CACHED_NAMES = 100_000;
  */
 export class Rankings {
   private readonly names = new Map<number, string>();
+  /** The top rows last given per board and limit, while the board has not changed since. */
+  private readonly shownTops = new WeakMap<
+    RankingBoard,
+    Map<number, { version: number; rows: ShownRow[] }>
+  >();
   private readonly queries;
 
   constructor(
@@ -107,15 +112,37 @@ export class Rankings {
       const index = await this.feed.current();
       if (index === null) break;
       const board = which.kind === 'grade' ? index.gradeBoard(which.grade) : index.testBoard(which.testId);
-      const top = board?.top(limit) ?? [];
-      const own = ownPlace(board, userId, top);
-      const names = await this.namesOf([...top, ...(own ? [own] : [])].map((p) => p.userId));
-      if (names === null) continue;
-      return rows(top, own, names, userId, board?.participants ?? 0);
+      if (board === undefined) return { items: [], participants: 0, me: null };
+      const top = await this.shownTop(board, limit);
+      if (top === null) continue;
+      const shown = top.find((row) => row.userId === userId);
+      const own = shown ? null : ownPlace(board, userId);
+      const ownName = own ? await this.namesOf([userId]) : this.names;
+      if (ownName === null) continue;
+      return {
+        items: top.map(({ userId: id, ...row }) => ({ ...row, me: id === userId })),
+        participants: board.participants,
+        me: shown ? withoutId(shown) : own ? toRow(own, ownName) : null,
+      };
     }
     const { top, own, participants } = await this.queries.board(this.executor, which, limit, userId);
     const names = new Map([...top, ...(own ? [own] : [])].map((p) => [p.userId, p.name]));
     return rows(top, own, names, userId, participants);
+  }
+
+  /** The board's first rows with their names, or null when a name has no account any more. */
+  private async shownTop(board: RankingBoard, limit: number): Promise<ShownRow[] | null> {
+    let byLimit = this.shownTops.get(board);
+    if (byLimit === undefined) this.shownTops.set(board, (byLimit = new Map()));
+    const kept = byLimit.get(limit);
+    if (kept !== undefined && kept.version === board.version) return kept.rows;
+    const version = board.version;
+    const top = board.top(limit);
+    const names = await this.namesOf(top.map((p) => p.userId));
+    if (names === null) return null;
+    const rows = top.map((p) => ({ userId: p.userId, ...toRow(p, names) }));
+    byLimit.set(limit, { version, rows });
+    return rows;
   }
 
   /** Each student's name, or null when one of them has no account any more. */
@@ -133,8 +160,22 @@ export class Rankings {
   }
 }
 
-function ownPlace(board: RankingBoard | undefined, userId: number, top: Placed[]): Placed | null {
-  if (board === undefined || top.some((p) => p.userId === userId)) return null;
+type ShownRow = Omit<RankingRow, 'me'> & { userId: number };
+
+function toRow(p: Placed, names: Map<number, string>): Omit<RankingRow, 'me'> {
+  return {
+    rank: p.rank,
+    name: displayName(names.get(p.userId) ?? ''),
+    correct: p.correct,
+    total: p.correct + p.wrong,
+  };
+}
+
+function withoutId({ userId: _userId, ...row }: ShownRow): Omit<RankingRow, 'me'> {
+  return row;
+}
+
+function ownPlace(board: RankingBoard, userId: number): Placed | null {
   const rank = board.rankOf(userId);
   if (rank === null) return null;
   const score = board.scoreOf(userId)!;
