@@ -183,8 +183,6 @@ export async function seedLearningDatabase(options: {
   db.exec(`
     INSERT INTO test_scores (test_id, user_id, correct, wrong)
       SELECT test_id, user_id, SUM(is_correct), SUM(1 - is_correct) FROM first_answers GROUP BY test_id, user_id;
-    INSERT INTO test_score_counts (test_id, correct, wrong, students)
-      SELECT test_id, correct, wrong, COUNT(*) FROM test_scores GROUP BY test_id, correct, wrong;
     INSERT INTO grade_scores (grade, user_id, correct, wrong)
       SELECT grade, user_id, SUM(is_correct), SUM(1 - is_correct) FROM first_answers GROUP BY grade, user_id;
     INSERT INTO ranked_test_scores (user_id, test_id, correct, wrong, unranked)

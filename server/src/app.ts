@@ -174,7 +174,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       .set({ min_answer_gap_ms: settings.rankedAnswerGapMs })
       .where('min_answer_gap_ms', '<>', settings.rankedAnswerGapMs)
       .execute();
-    services.rankingFeed.start();
+    // The boards are built before the service answers (at a million students, a few seconds); a
+    // build that fails leaves them to the table queries until it succeeds.
+    await services.rankingFeed.ready();
     await purgeExpired();
     housekeeping = setInterval(() => void purgeExpired(), HOUSEKEEPING_INTERVAL_MS);
     housekeeping.unref();

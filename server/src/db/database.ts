@@ -17,7 +17,6 @@ export interface Database {
   answers: AnswersTable;
   first_answers: FirstAnswersTable;
   test_scores: TestScoresTable;
-  test_score_counts: TestScoreCountsTable;
   grade_scores: GradeScoresTable;
   ranked_test_scores: RankedTestScoresTable;
   ranked_grade_scores: RankedGradeScoresTable;
@@ -208,14 +207,6 @@ export interface GradeScoresTable {
   user_id: number;
   correct: number;
   wrong: number;
-}
-
-/** How many students of a board stand at one score; kept by triggers on the score tables. */
-export interface TestScoreCountsTable {
-  test_id: number;
-  correct: number;
-  wrong: number;
-  students: number;
 }
 
 export type ContentReportType = 'question' | 'solution';

@@ -17,6 +17,11 @@ import { createTrigger, dropTrigger } from './2026_12_28_learning.js';
  *   SQLite as a row of `score_changes`, which the process reads before it answers a board; on
  *   PostgreSQL as a NOTIFY on the channel "<schema>.pelinor_scores", delivered in commit order to
  *   every process listening.
+ * The boards are answered from memory, so what only the old board queries read goes, and with it
+ * the pages each first answer wrote for them: the test score counts and their triggers, and the
+ * order indexes of `test_scores` and `grade_scores` (which stay, as the student's own figures). The
+ * ranked tables keep an order index only on PostgreSQL, where the table queries stand in while a
+ * process has lost its NOTIFY connection; an SQLite process builds its boards before it serves.
  */
 
 function isPostgres(db: Kysely<unknown>): boolean {
@@ -72,6 +77,12 @@ function addRow(table: string, board: string, row: 'NEW'): string {
       correct = ${table}.correct + excluded.correct, wrong = ${table}.wrong + excluded.wrong,
       unranked = ${table}.unranked + excluded.unranked`;
 }
+
+const COUNT_UP = `INSERT INTO test_score_counts (test_id, correct, wrong, students)
+      VALUES (NEW.test_id, NEW.correct, NEW.wrong, 1)
+      ON CONFLICT (test_id, correct, wrong) DO UPDATE SET students = test_score_counts.students + 1`;
+const countDown = (row: 'OLD') => `UPDATE test_score_counts SET students = students - 1
+    WHERE test_id = ${row}.test_id AND correct = ${row}.correct AND wrong = ${row}.wrong`;
 
 const PACE = `INSERT INTO answer_pace (user_id, last_answered_at) VALUES (NEW.user_id, NEW.answered_at)
   ON CONFLICT (user_id) DO UPDATE SET last_answered_at = excluded.last_answered_at`;
@@ -258,10 +269,7 @@ async function createTables(db: Kysely<unknown>, postgres: boolean): Promise<voi
         .addColumn('unranked', 'integer', (col) => col.notNull())
         .addPrimaryKeyConstraint(`${table}_pk`, ['user_id', board] as never[]),
     ).execute();
-    // The boards' order, for the queries that stand in while the in-process index is not current.
-    await sql
-      .raw(`CREATE INDEX ${table}_rank ON ${table} (${board}, correct DESC, wrong ASC, user_id ASC)`)
-      .execute(db);
+    if (postgres) await sql.raw(rankIndex(table, board)).execute(db);
   }
   if (!postgres) {
     // Numbers are never given twice, even once the rows before are deleted: a process that finds
@@ -277,6 +285,42 @@ async function createTables(db: Kysely<unknown>, postgres: boolean): Promise<voi
       .addColumn('unranked', 'integer', (col) => col.notNull())
       .execute();
   }
+}
+
+const rankIndex = (table: string, board: string) =>
+  `CREATE INDEX ${table}_rank ON ${table} (${board}, correct DESC, wrong ASC, user_id ASC)`;
+
+const COUNT_TRIGGERS = ['insert', 'update', 'delete'].map((event) => ({
+  name: `test_scores_count_${event}`,
+  table: 'test_scores',
+  event: event.toUpperCase() as 'INSERT' | 'UPDATE' | 'DELETE',
+  statements:
+    event === 'insert' ? [COUNT_UP] : event === 'update' ? [countDown('OLD'), COUNT_UP] : [countDown('OLD')],
+}));
+
+/** The old boards' tables, indexes and triggers, which nothing reads any more. */
+async function dropOldBoards(db: Kysely<unknown>): Promise<void> {
+  for (const spec of COUNT_TRIGGERS) await dropTrigger(db, spec);
+  await db.schema.dropTable('test_score_counts').execute();
+  await db.schema.dropIndex('test_scores_rank').execute();
+  await db.schema.dropIndex('grade_scores_rank').execute();
+}
+
+async function restoreOldBoards(db: Kysely<unknown>): Promise<void> {
+  await sql.raw(rankIndex('test_scores', 'test_id')).execute(db);
+  await sql.raw(rankIndex('grade_scores', 'grade')).execute(db);
+  await db.schema
+    .createTable('test_score_counts')
+    .addColumn('test_id', 'integer', (col) => col.notNull())
+    .addColumn('correct', 'integer', (col) => col.notNull())
+    .addColumn('wrong', 'integer', (col) => col.notNull())
+    .addColumn('students', 'integer', (col) => col.notNull())
+    .addPrimaryKeyConstraint('test_score_counts_pk', ['test_id', 'correct', 'wrong'] as never[])
+    .modifyEnd(isPostgres(db) ? sql`` : sql`WITHOUT ROWID`)
+    .execute();
+  await sql`INSERT INTO test_score_counts (test_id, correct, wrong, students)
+    SELECT test_id, correct, wrong, COUNT(*) FROM test_scores GROUP BY test_id, correct, wrong`.execute(db);
+  for (const spec of COUNT_TRIGGERS) await createTrigger(db, spec);
 }
 
 /** The answers stored so far are judged by the same rule, against the answer before each by time. */
@@ -302,6 +346,7 @@ async function fillFromFirstAnswers(db: Kysely<unknown>): Promise<void> {
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   const postgres = isPostgres(db);
+  await dropOldBoards(db);
   await createTables(db, postgres);
   await fillFromFirstAnswers(db);
   await dropTrigger(db, keepEarliest(false));
@@ -328,4 +373,5 @@ export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('answer_pace').execute();
   await db.schema.dropTable('ranking_rules').execute();
   await db.schema.alterTable('first_answers').dropColumn('ranked').execute();
+  await restoreOldBoards(db);
 }
