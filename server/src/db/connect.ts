@@ -4,6 +4,7 @@ import pg from 'pg';
 import type { DatabaseTarget } from '../settings.js';
 import type { Database } from './database.js';
 import { QueryBuilderExecutor, type QueryExecutor } from './executor.js';
+import { PostgresExecutor } from './postgres_executor.js';
 import { openSqlite } from './sqlite/connection.js';
 import { SqliteExecutor } from './sqlite/executor.js';
 
@@ -28,10 +29,12 @@ export function openDatabase(target: DatabaseTarget, options: PostgresOptions = 
 
 /**
  * The executor for the frequent queries on `db`: given the SQLite file behind it, the file's own
- * read connection and writer thread; otherwise (PostgreSQL, an in-memory database) `db` itself.
+ * read connection and writer thread; on PostgreSQL the pool, with writes run many to a
+ * transaction; otherwise (an in-memory database) `db` itself.
  */
 export function openExecutor(db: Kysely<Database>, sqliteFile: string | null): QueryExecutor {
-  return sqliteFile === null ? new QueryBuilderExecutor(db) : new SqliteExecutor(sqliteFile);
+  if (sqliteFile !== null) return new SqliteExecutor(sqliteFile);
+  return connectionConfigs.has(db) ? new PostgresExecutor(db) : new QueryBuilderExecutor(db);
 }
 
 const INT8_OID = 20;

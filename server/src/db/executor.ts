@@ -12,9 +12,10 @@ export interface QueryExecutor {
   read<Row>(query: CompiledQuery<Row>): Promise<Row[]>;
   /**
    * Runs a write on its own; settles once the write is committed, with its first returned row (or
-   * undefined), so that what was acknowledged is stored.
+   * undefined), so that what was acknowledged is stored. `student` names the student whose rows
+   * the write locks, when it is known, so writes run together take their locks in one order.
    */
-  write<Row>(query: CompiledQuery<Row>): Promise<Row | undefined>;
+  write<Row>(query: CompiledQuery<Row>, student?: number): Promise<Row | undefined>;
   /**
    * Runs writes one after another, in the order given, each seeing the ones before; settles once
    * all are committed (as one transaction where the database allows it).

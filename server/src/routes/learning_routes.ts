@@ -59,6 +59,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
       const judged = await answers
         .record({
           session: services.sessions.bounds(idHash),
+          userId: user.id,
           questionId: asInt(body.test_question_id),
           grade: asInt(body.grade),
           userAnswer: body.user_answer,
