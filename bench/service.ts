@@ -115,28 +115,33 @@ async function benchOne(target: BenchTarget, students: number): Promise<RunResul
       service.baseUrl,
       postAs('/api/student/test_attempt.php', () => ({ session: session(), body: answerBody() })),
     );
-    // A device's outbox: one test's answers in a post, each with its own device id.
+    // A device's outbox, each answer with its own device id: online it sends each answer as it is
+    // given, after a test solved offline the test's answers in one post.
     let batchNo = 0;
-    const batch = await load(
-      service.baseUrl,
-      postAs('/api/student/test_attempts.php', () => {
-        const no = batchNo++;
-        const questions = seed.testQuestions[no % seed.testQuestions.length]!;
-        const at = Date.now() - 60 * 60_000;
-        return {
-          session: session(),
-          body: JSON.stringify({
-            grade: '8',
-            answers: questions.slice(0, BATCH_ANSWERS).map((q, i) => ({
-              device_id: `bench-${process.pid}-${no}-${i}`,
-              test_question_id: q,
-              user_answer: 'A',
-              answered_at: at + i * 30_000,
-            })),
-          }),
-        };
-      }),
-    );
+    const outbox = (size: number) =>
+      load(
+        service.baseUrl,
+        postAs('/api/student/test_attempts.php', () => {
+          const no = batchNo++;
+          const questions = seed.testQuestions[no % seed.testQuestions.length]!;
+          const at = Date.now() - 60 * 60_000;
+          const first = size === 1 ? Math.floor(no / seed.testQuestions.length) % questions.length : 0;
+          return {
+            session: session(),
+            body: JSON.stringify({
+              grade: '8',
+              answers: questions.slice(first, first + size).map((q, i) => ({
+                device_id: `bench-${process.pid}-${no}-${i}`,
+                test_question_id: q,
+                user_answer: 'A',
+                answered_at: at + i * 30_000,
+              })),
+            }),
+          };
+        }),
+      );
+    const batch = await outbox(1);
+    const batchTen = await outbox(BATCH_ANSWERS);
     const bareAnswer = await load(bare.baseUrl, () => ({
       method: 'POST',
       path: '/bare/answer',
@@ -176,7 +181,8 @@ async function benchOne(target: BenchTarget, students: number): Promise<RunResul
       [
         row('test_attempt.php, as the app posts', answer, bareAnswer, 'bare POST', 'rps'),
         row('test_attempt.php, scattered first answers', scattered, bareAnswer, 'bare POST', 'rps'),
-        row(`test_attempts.php, ${BATCH_ANSWERS} answers a post`, batch, bareAnswer, 'bare POST', 'rps'),
+        row('test_attempts.php, 1 answer a post', batch, bareAnswer, 'bare POST', 'rps'),
+        row(`test_attempts.php, ${BATCH_ANSWERS} answers a post`, batchTen, bareAnswer, 'bare POST', 'rps'),
         row('bare Fastify POST', bareAnswer, bareAnswer, 'bare POST', 'rps'),
         ...Object.entries(boards).map(([name, f]) => row(name, f, bareBoard, 'bare GET', 'p99')),
         row('bare Fastify GET', bareBoard, bareBoard, 'bare GET', 'p99'),
@@ -191,7 +197,7 @@ async function benchOne(target: BenchTarget, students: number): Promise<RunResul
       ['figure', 'value', 'target', 'met'],
       [
         [
-          'answers req/s (the lower of test_attempt as the app posts, and the batch) ÷ bare POST req/s',
+          'answers req/s (the lower of test_attempt.php as the app posts and test_attempts.php, 1 a post) ÷ bare POST req/s',
           answerRatio.toFixed(2),
           `≥ ${TARGET.answersToBarePost}`,
           answerRatio >= TARGET.answersToBarePost ? 'yes' : 'no',
@@ -216,6 +222,11 @@ async function benchOne(target: BenchTarget, students: number): Promise<RunResul
         ],
       ],
     );
+    const failed = [answer, scattered, batch, batchTen, ...Object.values(boards)].reduce(
+      (n, f) => n + f.errors,
+      0,
+    );
+    if (failed > 0) throw new Error(`${failed} requests failed on ${target.label}`);
     return { students, worstRankingP99: worstP99 };
   } finally {
     for (const stop of stops.reverse()) await stop();
