@@ -69,7 +69,7 @@ export async function seedPostgres(options: {
          CROSS JOIN generate_series(0, $3::int - 1) k
          JOIN bench_tests bt ON bt.n = (u.id * 7 + k * (1 + u.id % 5)) % $4::int
          JOIN questions q ON q.test_id = bt.test_id
-         CROSS JOIN LATERAL (SELECT (abs(hashint4(u.id * 7919 + q.id)) % 1000) < 300 + abs(hashint4(u.id)) % 650 AS right) r
+         CROSS JOIN LATERAL (SELECT (abs(hashint8(u.id::bigint * 7919 + q.id)) % 1000) < 300 + abs(hashint4(u.id)) % 650 AS right) r
          WHERE u.id > $1 AND u.id <= $2`,
         [from, to, testsPerStudent, tests, now],
       );

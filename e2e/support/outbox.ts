@@ -16,8 +16,8 @@ function unfoldHeaders(mail: string): string {
 }
 
 /** The mails written to the outbox for an address, oldest first, decoded. */
-export function mailsTo(address: string): string[] {
-  const dir = join(process.env.E2E_DATA_DIR ?? '', 'outbox');
+export function mailsTo(address: string, dataDir = process.env.E2E_DATA_DIR ?? ''): string[] {
+  const dir = join(dataDir, 'outbox');
   let names: string[] = [];
   try {
     names = readdirSync(dir)
@@ -32,12 +32,20 @@ export function mailsTo(address: string): string[] {
     .map(decodeQuotedPrintable);
 }
 
-/** Waits for a mail to the address holding a link to `path`, and returns the link. */
-export async function waitForLink(address: string, path: string, timeoutMs = 10_000): Promise<string> {
+/**
+ * Waits for a mail to the address holding a link to `path`, and returns the link; `dataDir` names
+ * a service of the test's own instead of the shared one.
+ */
+export async function waitForLink(
+  address: string,
+  path: string,
+  timeoutMs = 10_000,
+  dataDir?: string,
+): Promise<string> {
   const started = Date.now();
   const re = new RegExp(`https?://[^\\s"'<>]+${path.replace(/\//g, '\\/')}\\?token=[A-Za-z0-9_-]+`);
   for (;;) {
-    for (const mail of mailsTo(address).reverse()) {
+    for (const mail of mailsTo(address, dataDir).reverse()) {
       const m = re.exec(mail);
       if (m) return m[0];
     }
