@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, request as playwrightRequest, test } from '@playwright/test';
 
 import { shootBothThemes, uniqueEmail } from '../support/app';
-import type { SampleTest } from '../support/sample';
 import { waitForLink } from '../support/outbox';
+import type { SampleTest } from '../support/sample';
 import { findSampleTest, wrongKey } from '../support/sample';
 import { PASSWORD, selectTab, signedInStudent } from '../support/student';
 

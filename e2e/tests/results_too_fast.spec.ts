@@ -12,17 +12,19 @@ import { signedInStudent } from '../support/student';
  */
 const test = base.extend<object, { pacedService: RunningService }>({
   pacedService: [
-    async ({}, use) => {
+    // The fixture needs no other: Playwright reads its needs from this (empty) pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
       const service = await startService({ RANKED_ANSWER_GAP_SECONDS: '2' });
       const shared = process.env.E2E_DATA_DIR;
       process.env.E2E_DATA_DIR = service.dataDir;
-      await use(service);
+      await provide(service);
       process.env.E2E_DATA_DIR = shared;
       await service.stop();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ pacedService }, use) => use(pacedService.baseUrl),
+  baseURL: async ({ pacedService }, provide) => provide(pacedService.baseUrl),
 });
 
 test('the results say how many answers were too fast to be ranked', async ({ page, request }, info) => {
@@ -49,6 +51,8 @@ test('the results say how many answers were too fast to be ranked', async ({ pag
   const tooFast = Number(/\d+/.exec((await line.textContent()) ?? '')![0]);
   expect(tooFast).toBeGreaterThanOrEqual(1);
   expect(tooFast).toBeLessThanOrEqual(n - 1);
+  // That line says why the ranked figures differ; no second line about first answers.
+  await expect(page.getByText(/^Sıralamada ilk cevapların sayılır/)).toHaveCount(0);
   await shootBothThemes(page, info, 'results-too-fast');
   if (info.project.name === 'phone') {
     await page.setViewportSize({ width: 360, height: 740 });

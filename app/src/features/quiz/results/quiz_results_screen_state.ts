@@ -96,7 +96,9 @@ export function rankPartFrom(answer: Record<string, unknown>, summary?: ResultsS
   return {
     kind: 'ranked',
     text: rankedText(p, asText(rank)),
-    firstAnswersNote: summary ? firstAnswersNote(answer, summary) : null,
+    // With answers left out for their speed the ranked figures differ from the summary anyway:
+    // the line that says why is the one shown.
+    firstAnswersNote: summary && tooFastNote === null ? firstAnswersNote(answer, summary) : null,
     tooFastNote,
   };
 }
