@@ -12,16 +12,59 @@ export interface PlacedStudent {
   wrong: number;
 }
 
-/** Counts packed into one number: each below 2^17, which no board's question count reaches. */
 const FIELD = 131_072;
-const pack = (s: BoardScore) => (s.correct * FIELD + s.wrong) * FIELD + s.unranked;
-const unpack = (packed: number): BoardScore => ({
-  correct: Math.floor(packed / (FIELD * FIELD)),
-  wrong: Math.floor(packed / FIELD) % FIELD,
-  unranked: packed % FIELD,
-});
 /** Right and wrong counts as one key, for the ties. */
 const scoreKey = (correct: number, wrong: number) => correct * FIELD + wrong;
+
+/**
+ * Every student's score on a board, in typed columns: a million students are a million small
+ * integers in a map and three arrays, not a million objects for the collector to walk.
+ */
+class ScoreRows {
+  private readonly rowOf = new Map<number, number>();
+  private correct = new Int32Array(16);
+  private wrong = new Int32Array(16);
+  private unranked = new Int32Array(16);
+  private readonly free: number[] = [];
+  private used = 0;
+
+  get(userId: number): BoardScore | undefined {
+    const row = this.rowOf.get(userId);
+    if (row === undefined) return undefined;
+    return { correct: this.correct[row]!, wrong: this.wrong[row]!, unranked: this.unranked[row]! };
+  }
+
+  set(userId: number, score: BoardScore): void {
+    let row = this.rowOf.get(userId);
+    if (row === undefined) {
+      row = this.free.pop() ?? this.used++;
+      if (row >= this.correct.length) this.grow();
+      this.rowOf.set(userId, row);
+    }
+    this.correct[row] = score.correct;
+    this.wrong[row] = score.wrong;
+    this.unranked[row] = score.unranked;
+  }
+
+  delete(userId: number): void {
+    const row = this.rowOf.get(userId);
+    if (row === undefined) return;
+    this.rowOf.delete(userId);
+    this.free.push(row);
+  }
+
+  private grow(): void {
+    const size = this.correct.length * 2;
+    const grown = (column: Int32Array) => {
+      const next = new Int32Array(size);
+      next.set(column);
+      return next;
+    };
+    this.correct = grown(this.correct);
+    this.wrong = grown(this.wrong);
+    this.unranked = grown(this.unranked);
+  }
+}
 
 /**
  * One board: every student with a score on it, and, for those who are shown (verified accounts with
@@ -32,7 +75,7 @@ const scoreKey = (correct: number, wrong: number) => correct * FIELD + wrong;
  * most answers a student has on the board, whatever the number of students.
  */
 export class RankingBoard {
-  private readonly scores = new Map<number, number>();
+  private readonly scores = new ScoreRows();
   /** Shown students per score key, in ascending account id. */
   private readonly ties = new Map<number, number[]>();
   private capacity = 0;
@@ -51,36 +94,33 @@ export class RankingBoard {
 
   /** The student's score, shown or not; undefined without one. */
   scoreOf(userId: number): BoardScore | undefined {
-    const packed = this.scores.get(userId);
-    return packed === undefined ? undefined : unpack(packed);
+    return this.scores.get(userId);
   }
 
   /** Sets (or with null removes) a student's score; `listed` says whether the account may be shown. */
   set(userId: number, score: BoardScore | null, listed: boolean): void {
     const before = this.scores.get(userId);
-    if (before !== undefined) {
+    if (before !== undefined) this.hide(userId, before);
+    if (score === null) {
       this.scores.delete(userId);
-      this.hide(userId, unpack(before));
+      return;
     }
-    if (score === null) return;
-    this.scores.set(userId, pack(score));
+    this.scores.set(userId, score);
     if (listed) this.show(userId, score);
   }
 
   /** Shows or hides every score of the student, as the account's standing changed. */
   relist(userId: number, listed: boolean): void {
-    const packed = this.scores.get(userId);
-    if (packed === undefined) return;
-    const score = unpack(packed);
+    const score = this.scores.get(userId);
+    if (score === undefined) return;
     if (listed) this.show(userId, score);
     else this.hide(userId, score);
   }
 
   /** The student's rank, or null when the student is not shown. */
   rankOf(userId: number): number | null {
-    const packed = this.scores.get(userId);
-    if (packed === undefined) return null;
-    const score = unpack(packed);
+    const score = this.scores.get(userId);
+    if (score === undefined) return null;
     if (!this.isShown(userId, score)) return null;
     return 1 + this.prefix(this.slot(score.correct, score.wrong));
   }
