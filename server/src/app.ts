@@ -174,9 +174,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       .set({ min_answer_gap_ms: settings.rankedAnswerGapMs })
       .where('min_answer_gap_ms', '<>', settings.rankedAnswerGapMs)
       .execute();
-    // The boards are built before the service answers (at a million students, a few seconds); a
-    // build that fails leaves them to the table queries until it succeeds.
-    await services.rankingFeed.ready();
+    // The boards are built in the background; until then the table queries answer for them.
+    services.rankingFeed.start();
     await purgeExpired();
     housekeeping = setInterval(() => void purgeExpired(), HOUSEKEEPING_INTERVAL_MS);
     housekeeping.unref();
