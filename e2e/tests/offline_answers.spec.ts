@@ -2,6 +2,7 @@ import type { APIRequestContext, BrowserContext, Page, TestInfo } from '@playwri
 import { expect, request as playwrightRequest, test } from '@playwright/test';
 
 import { shootBothThemes, uniqueEmail } from '../support/app';
+import { waitForLink } from '../support/outbox';
 import type { SampleTest } from '../support/sample';
 import { findSampleTest } from '../support/sample';
 import type { RunningService } from '../support/service';
@@ -121,6 +122,13 @@ for (const between of ['reload', 'close and reopen'] as const) {
       data: { name: `${name} Kaya`, email, password: PASSWORD, password2: PASSWORD, kvkk: true },
     });
     expect((await registered.json()).ok).toBe(true);
+    // Verified, as every student on the boards is.
+    const link = new URL(await waitForLink(email, '/verify-email', 10_000, service.dataDir));
+    const verified = await page.request.post('/verify-email', {
+      headers: { Origin: service.baseUrl },
+      form: { token: link.searchParams.get('token')! },
+    });
+    expect(verified.ok()).toBe(true);
     await page.goto('/');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.getByLabel('E-posta').fill(email);

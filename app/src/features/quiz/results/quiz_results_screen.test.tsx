@@ -98,6 +98,19 @@ describe('QuizResultsScreen', () => {
     const view = await show(stub, { 0: 'B' });
     expect(screen.getByText('12 kişi arasında sıralaman henüz oluşmadı.')).toBeOnTheScreen();
     expect(screen.queryByText('Sıralamayı gör')).toBeNull();
+    expect(screen.queryByText(/çok hızlı verildiği/)).toBeNull();
+    view.unmount();
+  });
+
+  it('says plainly when answers of the test were too fast to be ranked', async () => {
+    const stub = new StubTransport().reply(
+      json({ ok: true, participants: 12, rank: 4, unranked_answers: 7 }),
+    );
+    const view = await show(stub, { 0: 'B' });
+    expect(screen.getByText('12 kişi arasından 4. oldun.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Bu testteki 7 cevabın çok hızlı verildiği için sıralamaya sayılmadı.'),
+    ).toBeOnTheScreen();
     view.unmount();
   });
 });
