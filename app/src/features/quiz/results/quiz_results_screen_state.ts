@@ -102,6 +102,7 @@ function firstAnswersNote(answer: Record<string, unknown>, summary: ResultsSumma
 }
 
 export interface QuizResultsInputs {
+  topicId: number;
   topicTitle: string;
   testTitle: string;
   testId: number;
@@ -213,6 +214,7 @@ export class QuizResultsScreenState extends ScreenState<QuizResultsSnapshot> {
 
   openTestLeaderboard(): Promise<void> {
     return this.deps.navigator.push('testLeaderboard', {
+      topicId: this.inputs.topicId,
       testId: this.inputs.testId,
       testTitle: this.inputs.testTitle,
     });
