@@ -100,6 +100,8 @@ test.describe('the addresses of the app', () => {
     page,
     request,
   }, info) => {
+    // The narrowest phone the app is made for.
+    if (info.project.name === 'phone') await page.setViewportSize({ width: 360, height: 740 });
     const sample = await findSampleTest(request, threeKeyed);
     const [q1, q2] = sample.questions;
     const count = sample.questions.length;
@@ -244,7 +246,7 @@ test.describe('the addresses of the app', () => {
   test('a malformed or unknown address shows the nearest screen with its failure text', async ({
     page,
     request,
-  }) => {
+  }, info) => {
     const sample = await findSampleTest(request);
     await continueAsGuest(page);
     const cases: [string, string, () => Promise<void>][] = [
@@ -262,6 +264,7 @@ test.describe('the addresses of the app', () => {
       await page.goto(address);
       await expect(page.getByText(failure)).toBeVisible();
       await nearest();
+      if (address === '/unit/abc') await shootBothThemes(page, info, 'address-malformed-unit');
     }
   });
 });
