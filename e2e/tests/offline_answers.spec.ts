@@ -147,9 +147,13 @@ for (const between of ['reload', 'close and reopen'] as const) {
     await expect(page.getByText(waitingAtResults(first.questions.length))).toBeVisible();
     if (between === 'reload') await shootScreens(page, info, 'offline-answers-results');
 
-    // The app opens again with no network: the shell, from what the device keeps.
+    // The app opens again with no network, from what the device keeps: a reload on the results
+    // shows them again, over the screens they were reached through.
     if (between === 'reload') {
       await page.reload();
+      await expect(page.getByText(waitingAtResults(first.questions.length))).toBeVisible();
+      await page.getByRole('button', { name: 'Geri dön' }).click();
+      await leaveForHome(page);
     } else {
       await page.close();
       page = await context.newPage();

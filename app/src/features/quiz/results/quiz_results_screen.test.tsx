@@ -34,6 +34,7 @@ async function show(stub: StubTransport, answers: Record<number, string>, theme?
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: TEST_SERVICE_URL });
   const view = renderInApp(
     <QuizResultsScreen
+      topicId={4}
       topicTitle="Üslü ifadeler"
       testTitle="Test 1"
       testId={7}
@@ -64,7 +65,7 @@ describe('QuizResultsScreen', () => {
     fireEvent.press(screen.getByText('Video çözümü izle'));
     await act(async () => {});
     expect(view.navigator.calls).toEqual([
-      { kind: 'push', screen: 'testLeaderboard', params: { testId: 7, testTitle: 'Test 1' } },
+      { kind: 'push', screen: 'testLeaderboard', params: { topicId: 4, testId: 7, testTitle: 'Test 1' } },
       {
         kind: 'push',
         screen: 'videoPlayer',

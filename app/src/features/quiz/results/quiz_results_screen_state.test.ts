@@ -166,7 +166,14 @@ async function screen(
   const clock = new ManualClock();
   const ads: string[] = [];
   const state = new QuizResultsScreenState(
-    { topicTitle: 'Üslü ifadeler', testTitle: 'Test 1', testId: 42, ...test(['r', 'w']), ...inputs },
+    {
+      topicId: 4,
+      topicTitle: 'Üslü ifadeler',
+      testTitle: 'Test 1',
+      testId: 42,
+      ...test(['r', 'w']),
+      ...inputs,
+    },
     {
       apiClient,
       navigator,
@@ -224,7 +231,7 @@ describe('QuizResultsScreenState ranking part', () => {
     const { state, navigator } = await screen(new StubTransport());
     void state.openTestLeaderboard();
     expect(navigator.calls).toEqual([
-      { kind: 'push', screen: 'testLeaderboard', params: { testId: 42, testTitle: 'Test 1' } },
+      { kind: 'push', screen: 'testLeaderboard', params: { topicId: 4, testId: 42, testTitle: 'Test 1' } },
     ]);
   });
 });
@@ -299,7 +306,7 @@ describe('QuizResultsScreenState answers still waiting', () => {
     const stub = new StubTransport().reply('offline', json({ ok: true, participants: 4, rank: 1 }));
     const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: BASE });
     const state = new QuizResultsScreenState(
-      { topicTitle: '', testTitle: 'Test 1', testId: 42, ...test(['r', 'w', 'r']) },
+      { topicId: 4, topicTitle: '', testTitle: 'Test 1', testId: 42, ...test(['r', 'w', 'r']) },
       {
         apiClient,
         navigator: new FakeNavigator(),

@@ -114,6 +114,7 @@ function firstAnswersNote(answer: Record<string, unknown>, summary: ResultsSumma
 }
 
 export interface QuizResultsInputs {
+  topicId: number;
   topicTitle: string;
   testTitle: string;
   testId: number;
@@ -225,6 +226,7 @@ export class QuizResultsScreenState extends ScreenState<QuizResultsSnapshot> {
 
   openTestLeaderboard(): Promise<void> {
     return this.deps.navigator.push('testLeaderboard', {
+      topicId: this.inputs.topicId,
       testId: this.inputs.testId,
       testTitle: this.inputs.testTitle,
     });
