@@ -292,8 +292,8 @@ export async function rescoreSittings(
         .selectFrom('mock_exam_questions')
         .innerJoin('questions', 'questions.id', 'mock_exam_questions.question_id')
         .select(['questions.id', 'questions.correct_choice_key'])
-        .where('mock_exam_id', '=', setId)
-        .orderBy('position')
+        .where('mock_exam_questions.mock_exam_id', '=', setId)
+        .orderBy('mock_exam_questions.position')
         .execute()
     ).map((q) => ({ questionId: q.id, key: q.correct_choice_key, unitId: 0, unitTitle: '' }));
     let after = 0;
