@@ -232,6 +232,22 @@ describe('posting a sitting', () => {
     expect(await storedSittings()).toBe(0);
   });
 
+  it("takes sittings of one student arriving at once in turn: one stored per id, one in the week's place", async () => {
+    const ayse = await h.verifiedStudent();
+    const same = body({ correct: 4 });
+    const posts = await Promise.all([
+      ayse.post('/api/student/mock_exam_sittings.php', same),
+      ayse.post('/api/student/mock_exam_sittings.php', same),
+      ...[1, 2, 3, 4].map((n) => sit(ayse, { correct: n, startedAt: h.clock.now() - n * 60 * MINUTE })),
+    ]);
+    expect(posts.map((p) => p.statusCode)).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(posts[1]!.json().sitting).toEqual(posts[0]!.json().sitting);
+    expect(await storedSittings()).toBe(5);
+    // The first started holds the place.
+    expect((await board(ayse)).me).toMatchObject({ net_thirds: 3 * 4 - 5 });
+    expect((await history(ayse)).filter((s: { ranked: boolean }) => s.ranked)).toHaveLength(1);
+  });
+
   it('takes the whole time and its grace; the clock of a device ahead is moved back to the arrival', async () => {
     const ayse = await h.verifiedStudent();
     expect((await sit(ayse, { timeUsed: 40 * MINUTE + 30_000 })).statusCode).toBe(200);
