@@ -303,10 +303,11 @@ describe("the week's board", () => {
 
   it('counts only the first sitting started within the week, also when it arrives late', async () => {
     const ayse = await h.verifiedStudent();
-    const ali = await h.verifiedStudent('ali@example.com', 'Ali Demir');
-    // Ali's sitting of Sunday night reaches the service on Tuesday of the next week, through the outbox.
+    // Ali sat it as a guest on Sunday night; he registers on Tuesday of the next week, and the
+    // sitting is posted once he has signed in.
     const sunday = WEEK_END - 45 * MINUTE;
     h.clock.current = WEEK_END + 2 * DAY;
+    const ali = await h.verifiedStudent('ali@example.com', 'Ali Demir');
     const late = (await sit(ali, { startedAt: sunday, correct: 8, wrong: 0 })).json();
     expect(late.sitting.ranked).toBe(true);
     expect(late.rank).toEqual({ rank: 1, participants: 1, top_percent: 100 });
