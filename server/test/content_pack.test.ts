@@ -185,7 +185,7 @@ describe('importing a pack', () => {
   it('updates an edited pack in place, keeps question ids, retires what it dropped and judges answers again', async () => {
     h = await Harness.start({ pack: FIXTURE_PACK });
     const before = await questionIds();
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     // k1 is keyed A: answer B (wrong) before the key is corrected to B.
     await student.post('/api/student/test_attempt.php', {
       grade: '8',
