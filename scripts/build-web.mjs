@@ -8,6 +8,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeIconSubset } from './icon-subset.mjs';
+import { compressBuild } from './web-compress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -34,6 +35,7 @@ export function sourceStamp() {
     join(app, '.generated', 'material_community_glyphs.json'),
     join(app, 'package.json'),
     join(root, 'scripts', 'web-offline.mjs'),
+    join(root, 'scripts', 'web-compress.mjs'),
     join(root, 'package-lock.json'),
   ]
     .filter((p) => existsSync(p) && !/\.test(_oracle)?\.tsx?$/.test(p))
@@ -84,6 +86,10 @@ export function buildWeb({ force = false } = {}) {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (offline.status !== 0) process.exit(offline.status ?? 1);
+  const { count, plain, packed } = compressBuild(dist);
+  console.log(
+    `Compressed ${count} files: ${(plain / 1024).toFixed(0)} KB → ${(packed / 1024).toFixed(0)} KB with Brotli.`,
+  );
   writeFileSync(stampFile, stamp + '\n');
   console.log(
     `Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s: ${relative(root, dist) || dist}`,

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -82,6 +83,52 @@ describe('web app', () => {
       const api = await h.app.inject({ method: 'GET', url: '/api/student/nope.php' });
       expect(api.statusCode).toBe(404);
       expect(api.json().ok).toBe(false);
+    } finally {
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+
+  it('sends the copy the browser accepts, keeping the caching of each kind', async () => {
+    const web = writeWebBuild();
+    const bundle = '/_expo/static/js/web/entry-abc123.js';
+    for (const file of ['index.html', bundle]) {
+      const bytes = fs.readFileSync(path.join(web, file));
+      fs.writeFileSync(path.join(web, `${file}.br`), zlib.brotliCompressSync(bytes));
+      fs.writeFileSync(path.join(web, `${file}.gz`), zlib.gzipSync(bytes));
+    }
+    h = await Harness.start({ env: { WEB_DIR: web } });
+    try {
+      for (const [url, original, cache, type] of [
+        ['/', 'index.html', 'no-cache', 'text/html'],
+        ['/topic/3', 'index.html', 'no-cache', 'text/html'],
+        [bundle, bundle, 'public, max-age=31536000, immutable', 'javascript'],
+      ] as const) {
+        const expected = fs.readFileSync(path.join(web, original), 'utf8');
+        for (const [accept, encoding, decode] of [
+          ['gzip, deflate, br, zstd', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+          ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+          [undefined, undefined, (b: Buffer) => b],
+          ['identity', undefined, (b: Buffer) => b],
+        ] as const) {
+          const headers = accept ? { 'accept-encoding': accept } : {};
+          const res = await h.app.inject({ method: 'GET', url, headers });
+          const label = `${url} ${accept}`;
+          expect(res.statusCode, label).toBe(200);
+          expect(res.headers['content-encoding'], label).toBe(encoding);
+          expect(res.headers.vary, label).toBe('Accept-Encoding');
+          expect(res.headers['cache-control'], label).toBe(cache);
+          expect(res.headers['content-type'], label).toContain(type);
+          expect(decode(res.rawPayload).toString('utf8'), label).toBe(expected);
+        }
+      }
+      // A file the build did not compress goes as it is.
+      const icon = await h.app.inject({
+        method: 'GET',
+        url: '/favicon.ico',
+        headers: { 'accept-encoding': 'br' },
+      });
+      expect(icon.headers['content-encoding']).toBeUndefined();
+      expect(icon.body).toBe('icon');
     } finally {
       fs.rmSync(web, { recursive: true, force: true });
     }
