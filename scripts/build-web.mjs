@@ -36,6 +36,10 @@ export function sourceStamp() {
     join(app, 'package.json'),
     join(root, 'scripts', 'web-offline.mjs'),
     join(root, 'scripts', 'web-compress.mjs'),
+    join(root, 'scripts', 'web-first-screen.mjs'),
+    join(root, 'scripts', 'icon-subset.mjs'),
+    join(app, 'scripts', 'icon_names.js'),
+    join(root, 'server', 'src', 'http', 'security_headers.ts'),
     join(root, 'package-lock.json'),
   ]
     .filter((p) => existsSync(p) && !/\.test(_oracle)?\.tsx?$/.test(p))
@@ -82,6 +86,14 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  const firstScreen = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'web-first-screen.mjs'), app, dist],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  if (firstScreen.status !== 0) process.exit(firstScreen.status ?? 1);
   const offline = spawnSync(process.execPath, [join(root, 'scripts', 'web-offline.mjs'), app, dist], {
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyAppState, STORAGE_UNAVAILABLE_MS } from './app_root_state';
@@ -25,9 +25,9 @@ import { StackScreenView } from './core/screen_table';
 import { SnackHost } from './core/snack_host';
 import { useScreenState } from './core/use_screen_state';
 import { SCREENS } from './screens';
+import { StartWaitingCard } from './start_waiting_card';
 import type { ThemeMode } from './theme';
 import { navigationThemeFor, themeFor } from './theme';
-import { AppPage, StatusMessageCard } from './ui_kit';
 import { AppIcon } from './ui_kit/app_icon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -37,8 +37,16 @@ const PAPER_SETTINGS = { icon: AppIcon };
 const STACK_SCREENS = Object.entries(SCREENS) as [keyof typeof SCREENS, ScreenEntry<object>][];
 
 /** The application root: theme, the start decision, the screen table's stack, snack bars and dialogs. */
-export function MyApp({ apiClient }: { apiClient: ApiClient }) {
-  const [state, s] = useScreenState(() => new MyAppState(apiClient, { animateThemeChange, watchConnection }));
+export function MyApp({
+  apiClient,
+  initialThemeMode,
+}: {
+  apiClient: ApiClient;
+  initialThemeMode?: ThemeMode;
+}) {
+  const [state, s] = useScreenState(
+    () => new MyAppState(apiClient, { animateThemeChange, watchConnection, initialThemeMode }),
+  );
   const systemScheme = useColorScheme();
   const theme = themeFor(s._themeMode, systemScheme === 'dark');
   const [navRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
@@ -102,20 +110,6 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
         </AppServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>
-  );
-}
-
-/** Shown while the start decision is pending. */
-function StartWaitingCard() {
-  return (
-    <AppPage testID="start-waiting">
-      <StatusMessageCard
-        icon="timer-sand"
-        title="Oturum kontrol ediliyor"
-        message="Pelinor hazırlanıyor, lütfen bekleyin."
-        action={<ActivityIndicator accessibilityLabel="Yükleniyor" />}
-      />
-    </AppPage>
   );
 }
 

@@ -8,31 +8,43 @@ import { keepAppForOffline } from './core/platform/offline_shell';
 import { installPlatform } from './core/platform/platform';
 import { platformServices } from './core/platform/platform_services';
 import { AppSettingsService } from './services/app_settings_service';
+import { ThemePreferenceService } from './services/theme_preference_service';
+import type { ThemeMode } from './theme';
 
-/** The start-up steps, in their fixed order; resolves with the run's one ApiClient. */
-async function startUp(): Promise<ApiClient> {
+interface Started {
+  apiClient: ApiClient;
+  themeMode: ThemeMode;
+}
+
+/**
+ * The start-up steps, in their fixed order; resolves with the run's one ApiClient and the stored
+ * theme (read from the store the client has just opened), so the root's first frame is drawn in
+ * the theme the web page already shows.
+ */
+async function startUp(): Promise<Started> {
   installPlatform(platformServices);
   await initializeAdSdk();
   await AppSettingsService.ensureAutoNextDefaultPersisted();
-  return ApiClient.create();
+  const apiClient = await ApiClient.create();
+  return { apiClient, themeMode: await ThemePreferenceService.load() };
 }
 
-let starting: Promise<ApiClient> | null = null;
+let starting: Promise<Started> | null = null;
 
 /**
  * The root component is registered at once (the native side asks for it as soon as the bundle
  * has loaded) and shows the app when the start-up steps are done.
  */
 function Boot() {
-  const [apiClient, setApiClient] = useState<ApiClient | null>(null);
+  const [started, setStarted] = useState<Started | null>(null);
   useEffect(() => {
     let live = true;
-    void starting?.then((client) => live && setApiClient(client));
+    void starting?.then((result) => live && setStarted(result));
     return () => {
       live = false;
     };
   }, []);
-  return apiClient ? <MyApp apiClient={apiClient} /> : null;
+  return started ? <MyApp apiClient={started.apiClient} initialThemeMode={started.themeMode} /> : null;
 }
 
 export async function main(): Promise<void> {

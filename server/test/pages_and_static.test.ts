@@ -151,7 +151,9 @@ describe('web app', () => {
         const res = await h.app.inject({ method: 'GET', url });
         const csp = String(res.headers['content-security-policy']);
         expect(csp, url).toContain("default-src 'self'");
-        expect(csp, url).toContain("script-src 'self';");
+        // Scripts from the service, and the page's two inline ones by their hashes: nothing else inline.
+        expect(csp, url).toMatch(/script-src 'self' 'sha256-[^']+' 'sha256-[^']+';/);
+        expect(csp, url).not.toMatch(/script-src[^;]*unsafe/);
         expect(csp, url).toContain("object-src 'none'");
         expect(csp, url).toContain("frame-ancestors 'none'");
         expect(res.headers['x-frame-options'], url).toBe('DENY');

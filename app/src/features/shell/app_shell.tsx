@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BannerAdPlacement } from '../../core/ads_config';
 import type { AppScreenProps } from '../../core/screen_table';
 import { useScreenState } from '../../core/use_screen_state';
+import { useFirstScreenTakeover } from '../../first_screen/use_first_screen_takeover';
 import { useAppTheme } from '../../theme';
 import { PageTopBar } from '../../ui_kit/page_top_bar';
 import { ShellBottomBannerAd } from '../../widgets/shell_bottom_banner_ad';
@@ -62,6 +63,7 @@ export function AppShell({ tabs, initialIndex = HOME_TAB, ...screenProps }: AppS
   const { width } = useWindowDimensions();
   const [state, s] = useScreenState(() => new AppShellState({ initialIndex, width, afterNextFrame }));
   useEffect(() => state.setWidth(width), [state, width]);
+  useFirstScreenTakeover('shell');
 
   const layout = state.layout;
   const select = (index: number) => state._onDestinationSelected(index);
