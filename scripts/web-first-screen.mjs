@@ -31,12 +31,20 @@ export const CHOOSE_SCRIPT =
   "var k=m==='dark'||(m!=='light'&&!!window.matchMedia&&matchMedia('(prefers-color-scheme: dark)').matches);" +
   "d.setAttribute('data-first-screen',(w?'waiting':'login')+(k?'-dark':'-light'))})();";
 
-/** Runs right after the screens' templates: draws the chosen one, and drops the others. */
+/**
+ * Runs right after the screens' templates: draws the chosen one and drops the others; then, once
+ * that screen is painted, starts the app's scripts (named by the page's pelinor-script entries, in
+ * their order), so that they never hold the first paint back, on any network.
+ */
 export const SHOW_SCRIPT =
   "(function(){var v=document.documentElement.getAttribute('data-first-screen')||'login-light';" +
   "var f=document.getElementById('pelinor-first-screen'),t=document.getElementById('pelinor-first-'+v);" +
   "if(f&&t){f.setAttribute('data-screen',v.split('-')[0]);f.appendChild(t.content.cloneNode(true))}" +
-  "var a=document.querySelectorAll('template[data-first-screen]');for(var i=0;i<a.length;i++)a[i].remove()})();";
+  "var a=document.querySelectorAll('template[data-first-screen]');for(var i=0;i<a.length;i++)a[i].remove();" +
+  'var done=false;function go(){if(done)return;done=true;' +
+  "var m=document.querySelectorAll('meta[name=pelinor-script]');for(var j=0;j<m.length;j++){" +
+  "var s=document.createElement('script');s.src=m[j].content;s.async=false;document.body.appendChild(s)}}" +
+  'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,100)})();';
 
 export function scriptHash(source) {
   return `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`;
@@ -153,7 +161,14 @@ export async function writeFirstScreen(app, dist) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   if (html.includes('id="pelinor-first-screen"')) throw new Error('index.html has its first screen already');
+  const scripts = [];
+  html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_tag, src) => {
+    scripts.push(src);
+    return '';
+  });
+  if (scripts.length === 0) throw new Error('index.html names no script of the app');
   const head =
+    scripts.map((src) => `<meta name="pelinor-script" content="${src}">`).join('') +
     `<style id="pelinor-first-screen-style">${font.fontFace}${FIRST_SCREEN_STYLE}</style>` +
     `<link rel="preload" href="${font.href}" as="font" type="font/woff2" crossorigin>` +
     styleSheet +

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -36,14 +36,14 @@ const PAPER_SETTINGS = { icon: AppIcon };
 
 const STACK_SCREENS = Object.entries(SCREENS) as [keyof typeof SCREENS, ScreenEntry<object>][];
 
-/** The application root: theme, the start decision, the screen table's stack, snack bars and dialogs. */
-export function MyApp({
-  apiClient,
-  initialThemeMode,
-}: {
+export interface MyAppProps {
   apiClient: ApiClient;
+  /** The stored theme, read by the start-up. */
   initialThemeMode?: ThemeMode;
-}) {
+}
+
+/** The application root: theme, the start decision, the screen table's stack, snack bars and dialogs. */
+export function MyApp({ apiClient, initialThemeMode }: MyAppProps) {
   const [state, s] = useScreenState(
     () => new MyAppState(apiClient, { animateThemeChange, watchConnection, initialThemeMode }),
   );
@@ -72,6 +72,8 @@ export function MyApp({
   }, [state, snacks]);
 
   const app: AppScreenProps = { themeMode: s._themeMode, onThemeModeChanged: state._setThemeMode };
+  // The first screen after the decision is drawn in the background, yielding to the browser.
+  const start = useDeferredValue(s.start);
 
   return (
     <SafeAreaProvider>
@@ -87,11 +89,11 @@ export function MyApp({
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
               <Stack.Screen name="root">
                 {() =>
-                  s.start === null ? (
+                  start === null ? (
                     <StartWaitingCard />
                   ) : (
                     <StackScreenView
-                      entry={SCREENS[s.start === 'login' ? ROUTES.login : ROUTES.home]}
+                      entry={SCREENS[start === 'login' ? ROUTES.login : ROUTES.home]}
                       params={undefined}
                       app={app}
                     />

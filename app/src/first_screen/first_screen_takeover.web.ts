@@ -23,7 +23,14 @@ function carryInputsOver(firstScreen: HTMLElement): void {
     }
     if (typed === focused) {
       live.focus();
-      live.setSelectionRange(typed.selectionStart, typed.selectionEnd, typed.selectionDirection ?? undefined);
+      // Only some kinds of field have a caret that script can read and place (not e-mail fields).
+      if (typed.selectionStart !== null) {
+        live.setSelectionRange(
+          typed.selectionStart,
+          typed.selectionEnd,
+          typed.selectionDirection ?? undefined,
+        );
+      }
     }
   }
 }

@@ -11,7 +11,7 @@ const ONE_YEAR_S = 365 * 24 * 60 * 60;
  */
 export const FIRST_SCREEN_SCRIPT_HASHES = [
   "'sha256-BhURSvyP+ZpF3mvQJU1GaVyd4c7wCMOLr27We5vEJjQ='",
-  "'sha256-Z1WOkhV/ZHAQ59oTrognwanPw+wBx9yYnna3dlzcrQQ='",
+  "'sha256-lcNzNqgwoQH0M6dwbO7uYcvpQe5+eE6JJUe4kQgVzDs='",
 ];
 
 /**
