@@ -28,12 +28,13 @@ interface Figures {
 }
 
 /** Targets on both pages (the hello-world build is the anchor and has none). */
-const TARGETS: { [K in keyof Figures]?: { limit: number; atLeast?: boolean } } = {
+const TARGETS: { [K in keyof Figures]?: { limit: number; atLeast?: boolean; startPageOnly?: boolean } } = {
   performance: { limit: 95, atLeast: true },
   lcpMs: { limit: 2500 },
   tbtMs: { limit: 200 },
   cls: { limit: 0.1 },
   transferKiB: { limit: 400 },
+  unusedJsKiB: { limit: 100, startPageOnly: true },
 };
 
 const CHROME_FLAGS = [
@@ -171,18 +172,17 @@ const SHOWN: [keyof Figures, string, (v: number) => string][] = [
   ['unusedJsKiB', 'unused JavaScript', (v) => `${v.toFixed(0)} KiB`],
 ];
 
-function verdict(key: keyof Figures, value: number, extraLimit?: number): string {
-  const target = key === 'unusedJsKiB' ? { limit: extraLimit ?? Infinity } : TARGETS[key];
-  if (!target) return '';
+function verdict(key: keyof Figures, value: number, startPage: boolean): string {
+  const target = TARGETS[key];
+  if (!target || (target.startPageOnly && !startPage)) return '';
   return (target.atLeast ? value >= target.limit : value <= target.limit) ? 'ok' : 'MISSED';
 }
 
-function targetText(key: keyof Figures, extraLimit?: number): string {
-  if (key === 'unusedJsKiB') return extraLimit === undefined ? '' : `≤ ${extraLimit} KiB`;
+function targetText(key: keyof Figures): string {
   const target = TARGETS[key];
   if (!target) return '';
   const shown = SHOWN.find(([k]) => k === key)![2](target.limit);
-  return `${target.atLeast ? '≥' : '≤'} ${shown}`;
+  return `${target.atLeast ? '≥' : '≤'} ${shown}${target.startPageOnly ? ' on /' : ''}`;
 }
 
 export async function benchWebDelivery(): Promise<void> {
@@ -203,11 +203,11 @@ export async function benchWebDelivery(): Promise<void> {
       SHOWN.map(([key, name, show]) => [
         name,
         show(start[key]),
-        verdict(key, start[key], 100),
+        verdict(key, start[key], true),
         show(home[key]),
-        verdict(key, home[key]),
+        verdict(key, home[key], false),
         show(anchor[key]),
-        key === 'unusedJsKiB' ? '≤ 100 KiB on /' : targetText(key),
+        targetText(key),
       ]),
     );
   } finally {

@@ -63,7 +63,10 @@ const FIRST_SCREEN_STYLE =
   // Where the live field puts it once measured: centred on the field (a 19 px line), at full width.
   '#pelinor-first-screen [data-testid$="-label-inactive"]{opacity:1!important;top:22px!important;max-width:none!important}' +
   '#pelinor-first-screen div:has(>input:focus) [data-testid$="-label-inactive"],' +
-  '#pelinor-first-screen div:has(>input:not(:placeholder-shown)) [data-testid$="-label-inactive"]{opacity:0!important}';
+  '#pelinor-first-screen div:has(>input:not(:placeholder-shown)) [data-testid$="-label-inactive"]{opacity:0!important}' +
+  // The waiting card's spinner turns by the toolkit's script; until then the page turns it.
+  '@keyframes pelinor-spin{to{transform:rotate(360deg)}}' +
+  '@media (prefers-reduced-motion:no-preference){#pelinor-first-screen [role="progressbar"]>div{animation:pelinor-spin 1.2s linear infinite}}';
 
 /** Bundles the pre-render entry for the web, as the app's build resolves it, and runs it in Node. */
 function renderFirstScreens(app) {

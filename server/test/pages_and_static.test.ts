@@ -107,6 +107,8 @@ describe('web app', () => {
         for (const [accept, encoding, decode] of [
           ['gzip, deflate, br, zstd', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
           ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+          ['br;q=0, gzip;q=0.5', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+          ['compress, x-unknown;q=1', undefined, (b: Buffer) => b],
           [undefined, undefined, (b: Buffer) => b],
           ['identity', undefined, (b: Buffer) => b],
         ] as const) {
