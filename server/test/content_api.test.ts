@@ -171,6 +171,21 @@ describe('content for guests', () => {
     expect(small.json().ok).toBe(false);
   });
 
+  it('reads a compressed request body only up to the body limit, decoded', async () => {
+    const post = (payload: string) =>
+      h.app.inject({
+        method: 'POST',
+        url: '/api/student/login.php',
+        headers: { 'content-type': 'application/json', 'content-encoding': 'gzip', origin: PUBLIC_URL },
+        payload: zlib.gzipSync(payload),
+      });
+    expect((await post(JSON.stringify({ email: 'yok@ornek.test', password: 'x' }))).statusCode).toBe(401);
+    // 20 MB of text that packs into some 20 KB.
+    const bomb = await post(JSON.stringify({ email: 'a'.repeat(20_000_000), password: 'x' }));
+    expect(bomb.statusCode).toBe(413);
+    expect(bomb.json().ok).toBe(false);
+  });
+
   it('answers 404 for the tests of an unknown topic', async () => {
     const res = await guest.get('/api/student/tests.php?grade=8&topic_id=424242');
     expect(res.statusCode).toBe(404);
