@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { openLogin, register, uniqueEmail } from '../support/app';
+import { appTookOver, openLogin, register, uniqueEmail } from '../support/app';
 import { findSampleTest } from '../support/sample';
 import { PASSWORD, selectTab, signedInStudent, verifyEmail } from '../support/student';
 
@@ -40,10 +40,6 @@ async function storeTheme(page: Page, theme: Theme): Promise<void> {
 }
 
 const firstScreen = (page: Page) => page.locator('#pelinor-first-screen');
-
-async function takenOver(page: Page): Promise<void> {
-  await expect(firstScreen(page)).toHaveCount(0, { timeout: 30_000 });
-}
 
 /** Pixels that differ between two screenshots of the same size. */
 function differentPixels(a: Buffer, b: Buffer): number {
@@ -89,7 +85,7 @@ for (const theme of THEMES) {
       const before = await settledShot(page);
 
       release();
-      await takenOver(page);
+      await appTookOver(page);
       await expect(page.getByTestId('submit')).toBeEnabled();
       await expect(page.getByTestId('login-card')).toHaveCSS('background-color', CARD_COLOUR[theme]);
       const after = await settledShot(page);
@@ -112,7 +108,7 @@ for (const theme of THEMES) {
       await fresh.getByTestId('field-password').click();
       await fresh.keyboard.type(PASSWORD.slice(0, 5));
       release();
-      await takenOver(fresh);
+      await appTookOver(fresh);
       // The rest of the password goes where the caret was.
       await fresh.keyboard.type(PASSWORD.slice(5));
       await expect(fresh.getByTestId('field-email')).toHaveValue(email);
@@ -140,7 +136,7 @@ for (const theme of THEMES) {
       await expect(page.getByTestId('start-waiting')).toHaveCSS('background-color', PAGE_COLOUR[theme]);
       release();
       await expect(page.getByTestId('home-greeting')).toHaveText('Merhaba, Yenileyen Öğrenci');
-      await takenOver(page);
+      await appTookOver(page);
       expect(await page.evaluate(() => localStorage.getItem('saw-login'))).toBeNull();
     });
   });
@@ -198,7 +194,6 @@ test('every icon of every screen is drawn', async ({ page, request }, info) => {
   // Wrong answers come up for repetition a day later.
   await page.clock.install();
   await openLogin(page);
-  await takenOver(page);
   await expectIconsDrawn(page, 'login');
   await page.getByTestId('mode-register').click();
   await page.getByTestId('consent-box').click();
@@ -257,7 +252,6 @@ test('the service sends compressed files and answers to a browser that asks, pla
 }, info) => {
   test.skip(info.project.name !== 'phone', 'once');
   await openLogin(page);
-  await takenOver(page);
   // What the browser itself fetched came compressed: fewer bytes on the wire than in the file.
   const fetched = await page.evaluate(() =>
     performance
