@@ -2,6 +2,8 @@
 // 4× CPU) on the start page of a first visit and on a signed-in student's home, three runs each,
 // medians reported beside the same figures for a hello-world Expo + Paper build served the same way.
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -15,6 +17,8 @@ import { startService } from './support/service';
 import { median, printTable } from './support/table';
 
 const RUNS = 3;
+/** Where Lighthouse's whole reports are kept, to look into a figure (unset: nowhere). */
+const REPORTS_DIR = process.env.LIGHTHOUSE_REPORTS_DIR;
 const PASSWORD = 'Kalem-Defter-42';
 
 interface Figures {
@@ -67,6 +71,10 @@ async function lighthouseRun(url: string, prepare?: (cdpUrl: string) => Promise<
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (REPORTS_DIR) {
+      mkdirSync(REPORTS_DIR, { recursive: true });
+      writeFileSync(join(REPORTS_DIR, `${new URL(url).port}-${Date.now()}.json`), JSON.stringify(lhr));
+    }
     const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const unused = lhr.audits['unused-javascript']?.details as { overallSavingsBytes?: number } | undefined;
     return {
@@ -147,7 +155,11 @@ function signIn(service: RunningService, email: string) {
 async function runs(label: string, run: () => Promise<Figures>): Promise<Figures[]> {
   const all: Figures[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const figures = await run();
+    // On a busy machine Lighthouse now and then loses the trace of a load; that run is taken again.
+    const figures = await run().catch((error: Error) => {
+      console.log(`  ${label} run ${i + 1} taken again: ${error.message}`);
+      return run();
+    });
     console.log(
       `  ${label} run ${i + 1}: perf ${figures.performance}, LCP ${figures.lcpMs.toFixed(0)} ms, ` +
         `TBT ${figures.tbtMs.toFixed(0)} ms, ${figures.transferKiB.toFixed(0)} KiB, unused JS ${figures.unusedJsKiB.toFixed(0)} KiB`,
