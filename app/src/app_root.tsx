@@ -64,11 +64,6 @@ export function MyApp({ apiClient, initialThemeMode }: MyAppProps) {
   );
   useEffect(() => state.open(), [state]);
   useEffect(() => {
-    // A device that keeps a session or the guest choice most likely opens the shell: its code is
-    // fetched while the session check runs, not after it.
-    if (apiClient.guestMode || apiClient.hasSession) void SCREENS[ROUTES.home].view.preload();
-  }, [apiClient]);
-  useEffect(() => {
     state.onSessionEnded = () => services.navigator.resetTo(ROUTES.login);
   }, [state, services]);
   useEffect(() => {
