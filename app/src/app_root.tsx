@@ -1,12 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyAppState, STORAGE_UNAVAILABLE_MS } from './app_root_state';
+import { MyAppState, showsApp, STORAGE_UNAVAILABLE_MS } from './app_root_state';
 import { appConfig } from './config';
 import type { ApiClient } from './core/api_client';
 import type { AppServices } from './core/app_services';
@@ -15,11 +15,13 @@ import { DialogHost } from './core/dialog_host';
 import { DialogQueue } from './core/dialogs';
 import { SnackQueue } from './core/messages';
 import { ROUTES } from './core/navigation';
+import { browserHistory } from './core/platform/browser_history';
+import type { AddressRouting } from './core/platform/browser_history_types';
 import { watchConnection } from './core/platform/connection_watch';
-import { appLinking } from './core/platform/navigation_linking';
 import { animateThemeChange } from './core/platform/theme_transition';
 import type { RootStackParamList } from './core/react_navigator';
 import { createAppNavigator } from './core/react_navigator';
+import { pathForStack, startStackFor } from './core/route_paths';
 import type { AppScreenProps, ScreenEntry } from './core/screen_table';
 import { StackScreenView } from './core/screen_table';
 import { SnackHost } from './core/snack_host';
@@ -36,6 +38,11 @@ const PAPER_SETTINGS = { icon: AppIcon };
 
 const STACK_SCREENS = Object.entries(SCREENS) as [keyof typeof SCREENS, ScreenEntry<object>][];
 
+const ADDRESS_ROUTING: AddressRouting = {
+  pathOf: pathForStack,
+  stateFor: (path) => startStackFor(path) as ReturnType<AddressRouting['stateFor']>,
+};
+
 export interface MyAppProps {
   apiClient: ApiClient;
   /** The stored theme, read by the start-up. */
@@ -50,18 +57,22 @@ export function MyApp({ apiClient, initialThemeMode }: MyAppProps) {
   const systemScheme = useColorScheme();
   const theme = themeFor(s._themeMode, systemScheme === 'dark');
   const [navRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const [navigator] = useState(() => createAppNavigator(navRef));
+  const [initialState] = useState(() => browserHistory.initialState(ADDRESS_ROUTING));
+  const stopFollowing = useRef<(() => void) | null>(null);
   const [snacks] = useState(() => new SnackQueue());
   const [dialogs] = useState(() => new DialogQueue());
   const services = useMemo<AppServices>(
     () => ({
       apiClient,
-      navigator: createAppNavigator(navRef),
+      navigator,
       messages: snacks,
       dialogs,
       config: appConfig(),
     }),
-    [apiClient, navRef, snacks, dialogs],
+    [apiClient, navigator, snacks, dialogs],
   );
+  useEffect(() => () => stopFollowing.current?.(), []);
   useEffect(() => state.open(), [state]);
   useEffect(() => {
     state.onSessionEnded = () => services.navigator.resetTo(ROUTES.login);
@@ -81,22 +92,25 @@ export function MyApp({ apiClient, initialThemeMode }: MyAppProps) {
         <AppServicesProvider value={services}>
           <NavigationContainer
             ref={navRef}
-            linking={appLinking}
+            initialState={initialState}
+            onReady={() => {
+              stopFollowing.current ??= browserHistory.follow(navRef, ADDRESS_ROUTING);
+            }}
             theme={navigationThemeFor(theme)}
             documentTitle={{ formatter: () => 'Pelinor' }}
           >
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
               <Stack.Screen name="root">
-                {() =>
+                {({ route }) =>
                   start === null ? (
                     <StartWaitingCard />
+                  ) : showsApp(start, navigator.access) ? (
+                    // The shell on the tab its route names, or the screens of the address it asks for.
+                    <StackScreenView entry={SCREENS[ROUTES.home]} params={route.params ?? {}} app={app} />
                   ) : (
-                    <StackScreenView
-                      entry={SCREENS[start === 'login' ? ROUTES.login : ROUTES.home]}
-                      params={undefined}
-                      app={app}
-                    />
+                    // The login screen; an address the visitor asked for stays with the route for after it.
+                    <StackScreenView entry={SCREENS[ROUTES.login]} params={{}} app={app} />
                   )
                 }
               </Stack.Screen>

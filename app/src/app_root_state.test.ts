@@ -4,7 +4,7 @@ import { json, StubTransport } from '../test/support/stub_transport';
 import { MyAppState } from './app_root_state';
 import { ApiClient } from './core/api_client';
 import { Preferences } from './core/platform/preferences';
-import { STUDENT_API_PATHS } from './core/student_api';
+import { fetchDashboardMe, STUDENT_API_PATHS } from './core/student_api';
 import { answerSync } from './services/answer_sync';
 
 async function settle(): Promise<void> {
@@ -58,6 +58,28 @@ describe('the start decision', () => {
     expect(stub.requests).toHaveLength(1);
     expect(state.sessionUnchecked).toBe(start === 'session');
   });
+
+  it.each<[string, StubAnswer, boolean]>([
+    ['a session the service says is over', json({ ok: false }, { status: 401 }), false],
+    ['a service that cannot answer now', json({ ok: false }, { status: 500 }), true],
+  ])(
+    '%s: the kept answers about the student stay only while it may still be live',
+    async (_, reply, kept) => {
+      freshPreferences({ has_session: true, session_account: '41', csrf_token: 'tok' });
+      const stub = new StubTransport()
+        .reply(json({ ok: true, user: { name: 'Ada', email: 'ada@example.test' } }))
+        .always(reply);
+      const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
+      await fetchDashboardMe(apiClient);
+      const accountKeys = async () =>
+        (await Preferences.open()).keys().filter((k) => k.includes('#account:'));
+      expect(await accountKeys()).not.toEqual([]);
+
+      expect(await new MyAppState(apiClient).startDecision()).toBe('login');
+      expect((await accountKeys()).length > 0).toBe(kept);
+      expect((await Preferences.open()).getString('csrf_token')).toBe(kept ? 'tok' : null);
+    },
+  );
 
   describe('a start without the service', () => {
     async function offlineStart() {

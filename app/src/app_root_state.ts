@@ -2,6 +2,7 @@ import type { ApiClient } from './core/api_client';
 import { ApiError } from './core/api_error';
 import type { ConnectionWatch } from './core/platform/connection_watch_types';
 import type { AnimateThemeChange } from './core/platform/theme_transition_types';
+import type { AppAccess } from './core/react_navigator';
 import { ScreenState } from './core/screen_state';
 import { AuthRepository } from './features/auth/auth_repository';
 import type { AnswerSync } from './services/answer_sync';
@@ -44,6 +45,15 @@ export interface MyAppDeps {
 export function startWithoutService(error: unknown, hadSession: boolean): StartState {
   const noAnswer = error instanceof ApiError && error.kind === 'transport' && error.status === null;
   return noAnswer && hadSession ? 'session' : 'login';
+}
+
+/**
+ * Whether the root's own home shows the app rather than the login screen: as the start decided,
+ * unless a session began or ended since (a stack the browser's history brings back, after a
+ * sign-in or a sign-out, follows the session as it is now).
+ */
+export function showsApp(start: StartState, access: AppAccess): boolean {
+  return access === 'open' || (access === 'asStarted' && start !== 'login');
 }
 
 /** The app root's state: the theme mode and the start decision, made once per run. */
@@ -121,11 +131,7 @@ export class MyAppState extends ScreenState<MyAppSnapshot> {
     }
     this._sessionUnchecked = false;
     if (confirmed) return;
-    try {
-      await this.apiClient.clearSession();
-    } catch {
-      // The in-memory flags are gone already.
-    }
+    await this.forgetEndedSession();
     this._onSessionEnded();
   }
 
@@ -160,9 +166,22 @@ export class MyAppState extends ScreenState<MyAppSnapshot> {
     try {
       return (await auth.me()) ? 'session' : 'login';
     } catch (error) {
+      if (error instanceof ApiError && error.status === 401) await this.forgetEndedSession();
       const start = startWithoutService(error, this.apiClient.hasSession);
       this._sessionUnchecked = start === 'session';
       return start;
+    }
+  }
+
+  /**
+   * The service says the stored session is over (it expired, or ended elsewhere): what the device
+   * kept of it goes, as after a sign-out, so the next person at a shared computer finds nothing.
+   */
+  private async forgetEndedSession(): Promise<void> {
+    try {
+      await this.apiClient.clearSession();
+    } catch {
+      // The in-memory flags and copies are gone already.
     }
   }
 

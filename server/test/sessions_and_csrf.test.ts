@@ -109,6 +109,9 @@ describe('CSRF', () => {
     expect(preflight.headers['access-control-allow-credentials']).toBe('true');
     expect(preflight.headers['access-control-allow-headers']).toContain('X-CSRF-Token');
 
+    const answer = await h.client({ origin: 'http://localhost:8081' }).get('/api/student/units.php?grade=8');
+    expect(answer.headers['access-control-expose-headers']).toBe('Retry-After');
+
     const foreign = await h.client({ origin: 'https://evil.example' }).get('/api/student/me.php');
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
   });

@@ -17,12 +17,19 @@ export interface Database {
   answers: AnswersTable;
   first_answers: FirstAnswersTable;
   test_scores: TestScoresTable;
-  test_score_counts: TestScoreCountsTable;
   grade_scores: GradeScoresTable;
+  ranked_test_scores: RankedTestScoresTable;
+  ranked_grade_scores: RankedGradeScoresTable;
+  answer_pace: AnswerPaceTable;
+  ranking_rules: RankingRulesTable;
+  score_changes: ScoreChangesTable;
   content_reports: ContentReportsTable;
   login_failures: LoginFailuresTable;
   trusted_devices: TrustedDevicesTable;
   media_files: MediaFilesTable;
+  mock_exams: MockExamsTable;
+  mock_exam_questions: MockExamQuestionsTable;
+  mock_exam_sittings: MockExamSittingsTable;
 }
 
 export interface UsersTable {
@@ -175,6 +182,50 @@ export interface FirstAnswersTable {
   user_answer: string;
   is_correct: number;
   answered_at: number;
+  /** 0 when it came too soon after the student's first answer before it to be ranked. */
+  ranked: Generated<number>;
+}
+
+/** Ranked right and wrong counts per student and board, and the first answers left out. */
+interface RankedScore {
+  user_id: number;
+  correct: number;
+  wrong: number;
+  unranked: number;
+}
+
+export interface RankedTestScoresTable extends RankedScore {
+  test_id: number;
+}
+
+export interface RankedGradeScoresTable extends RankedScore {
+  grade: number;
+}
+
+/** The answering time of each student's first answer stored last. */
+export interface AnswerPaceTable {
+  user_id: number;
+  last_answered_at: number;
+}
+
+/** One row: the least time between two first answers that both rank. */
+export interface RankingRulesTable {
+  id: number;
+  min_answer_gap_ms: number;
+}
+
+/**
+ * SQLite only: every change of a ranked score or of an account's standing, in commit order, for the
+ * in-process boards to follow (PostgreSQL sends the same as NOTIFY).
+ */
+export interface ScoreChangesTable {
+  seq: Generated<number>;
+  kind: number;
+  board: number;
+  user_id: number;
+  correct: number;
+  wrong: number;
+  unranked: number;
 }
 
 export interface TestScoresTable {
@@ -191,12 +242,46 @@ export interface GradeScoresTable {
   wrong: number;
 }
 
-/** How many students of a board stand at one score; kept by triggers on the score tables. */
-export interface TestScoreCountsTable {
-  test_id: number;
+/** One grade's mock exam of one ISO week: the same questions, in the same order, for everyone. */
+export interface MockExamsTable {
+  id: Generated<number>;
+  grade: number;
+  /** "2027-W01", in the service's time zone. */
+  week: string;
+  starts_at: number;
+  ends_at: number;
+  /** The length the set was composed with. */
+  duration_ms: number;
+  created_at: number;
+}
+
+export interface MockExamQuestionsTable {
+  mock_exam_id: number;
+  /** 0-based place in the set. */
+  position: number;
+  question_id: number;
+}
+
+/** A sitting of a mock exam, as the device reported it, judged by the service. */
+export interface MockExamSittingsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The id the device gave the sitting. */
+  sitting_id: string;
+  mock_exam_id: number;
+  started_at: number;
+  finished_at: number;
+  time_used_ms: number;
+  /** JSON list of the answers in the set's order, "" for one left empty. */
+  answers: string;
   correct: number;
   wrong: number;
-  students: number;
+  empty: number;
+  /** Net × 3: 3 × correct − wrong, a whole number. */
+  net_thirds: number;
+  /** 1 for the sitting that counts for its week's board (at most one per student and set). */
+  ranked: Generated<number>;
+  created_at: number;
 }
 
 export type ContentReportType = 'question' | 'solution';

@@ -26,6 +26,7 @@ export const MESSAGES = {
   testNotFound: 'Test bulunamadı.',
   questionNotFound: 'Soru bulunamadı.',
   emptyAnswer: 'Cevap boş olamaz.',
+  tooManyAnswers: 'Cevaplar çok hızlı geldi. Biraz sonra yeniden gönderilecek.',
   reportTooLong: 'Açıklama en fazla 1000 karakter olabilir.',
   unexpected: 'Beklenmeyen bir hata oluştu.',
   unavailable: 'Hizmete şu anda ulaşılamıyor. Lütfen biraz sonra tekrar dene.',
@@ -33,4 +34,8 @@ export const MESSAGES = {
   misdirected: 'Bu adres bu hizmete ait değil.',
   tooManyReports: 'Bugün için bildirim sınırına ulaştın. Yarın tekrar deneyebilirsin.',
   tooManyConnections: 'Bu adresten çok fazla bağlantı açık. Biraz sonra tekrar dene.',
+  weekInvalid: 'Geçersiz hafta.',
+  mockExamNotFound: 'Bu haftanın denemesi bulunamadı.',
+  sittingMismatch: 'Cevaplar denemenin sorularıyla uyuşmuyor.',
+  mockExamOvertime: 'Deneme süresi aşılmış.',
 } as const;

@@ -8,6 +8,7 @@ import { registerAccountRoutes } from './account_routes.js';
 import { installApiSession } from './api_session.js';
 import { registerContentRoutes } from './content_routes.js';
 import { registerLearningRoutes } from './learning_routes.js';
+import { registerMockExamRoutes } from './mock_exam_routes.js';
 
 /**
  * Answers above 1 KB (lists, tests with their questions, rankings) go compressed to a browser
@@ -29,4 +30,5 @@ export async function studentApi(app: FastifyInstance, { services }: { services:
   registerAccountRoutes(app, services);
   registerContentRoutes(app, services);
   registerLearningRoutes(app, services);
+  registerMockExamRoutes(app, services);
 }

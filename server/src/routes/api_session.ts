@@ -49,6 +49,8 @@ function allowCors(services: Services, request: FastifyRequest, reply: FastifyRe
   reply
     .header('access-control-allow-origin', origin)
     .header('access-control-allow-credentials', 'true')
+    // The outbox waits as long as a 429 says; a page of another origin may read that only so.
+    .header('access-control-expose-headers', 'Retry-After')
     .header('vary', 'Origin');
   if (request.method === 'OPTIONS') {
     reply
