@@ -11,6 +11,12 @@ const testSupportOnly = {
   message: 'test support is for tests and benchmarks only.',
 };
 const appTestFiles = ['**/*.test.{ts,tsx}', '**/*.test_oracle.ts'];
+// The contract's schemas need the schema library at run time; the app takes the paths, enums and
+// types from its `wire` entry, so none of that library reaches the bundle.
+const contractSchemas = {
+  name: '@pelinor/contract',
+  message: 'the app imports the contract through @pelinor/contract/wire.',
+};
 
 export default tseslint.config(
   {
@@ -42,7 +48,7 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: appTestFiles,
-    rules: { 'no-restricted-imports': ['error', { patterns: [testSupportOnly] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [contractSchemas], patterns: [testSupportOnly] }] },
   },
   {
     // The app's layers: features may use services, core and the UI kit; services and core never
@@ -53,6 +59,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [contractSchemas],
           patterns: [
             {
               group: ['**/features', '**/features/**'],

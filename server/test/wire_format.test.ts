@@ -1,6 +1,8 @@
 import path from 'node:path';
 
+import { API_PATHS, ENDPOINTS, failureResponse } from '@pelinor/contract';
 import type { LightMyRequestResponse } from 'fastify';
+import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { FIXTURE_PACK, Harness, PASSWORD } from './support/harness.js';
@@ -10,7 +12,19 @@ import type { PostOptions, TestClient } from './support/test_client.js';
 // test and compared byte for byte: a change of the wire format (a field, its type, its order, a
 // status) shows up here before any app meets it. A session's CSRF token is random, so it is written
 // as <csrf>; ids come from a fresh database and times from the test clock, so they stay as sent.
+// Every response of an endpoint is also held to the contract's schema of it.
 const SNAPSHOTS = path.join(import.meta.dirname, 'wire_snapshots');
+
+const ENDPOINT_BY_PATH = new Map<string, keyof typeof API_PATHS>(
+  Object.entries(API_PATHS).map(([name, { path }]) => [path, name as keyof typeof API_PATHS]),
+);
+
+/** The contract's schema of what this endpoint answers with this status, if it names the endpoint. */
+function responseSchema(url: string, status: number) {
+  const name = ENDPOINT_BY_PATH.get(url.split('?')[0]!);
+  if (name === undefined) return null;
+  return status >= 200 && status < 300 ? ENDPOINTS[name].response : failureResponse;
+}
 
 class WireLog {
   private readonly entries: string[] = [];
@@ -35,6 +49,8 @@ class WireLog {
       res.headers['content-type'] ?? '-',
       ...(retryAfter ? [`retry-after ${retryAfter}`] : []),
     ];
+    const schema = responseSchema(url, res.statusCode);
+    if (schema !== null) expect(Value.Check(schema, res.json()), `${method} ${url}: ${res.body}`).toBe(true);
     const shownUrl = url.replace(/_id=\d+/g, '_id=<id>');
     this.entries.push(`## ${method} ${shownUrl} (${what})\n${head.join(' ')}\n${body}\n`);
     return res;
@@ -84,6 +100,7 @@ describe('the wire format of every endpoint', () => {
   it('the service itself: health, unknown paths and refused requests', async () => {
     const log = new WireLog('service.txt');
     const guest = h.client();
+    await h.app.services.rankingFeed.ready();
     await log.get('database up', guest, '/healthz');
     await log.get('unknown API path', guest, `${API}/nothing.php`);
     await log.post('a GET endpoint posted to', guest, `${API}/units.php`, {});

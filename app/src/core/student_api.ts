@@ -7,6 +7,13 @@
  * not exactly true as a `StudentApiRefusal`, and an answer it cannot read as a `JsonReadError`,
  * unless it says otherwise. `failureText` turns any of them into a screen's own text.
  */
+import {
+  ANSWER_OUTCOMES,
+  type AnswerOutcome,
+  API_PATHS,
+  type ContentReportType,
+} from '@pelinor/contract/wire';
+
 import type { ApiClient, JsonMap } from './api_client';
 import { ApiError } from './api_error';
 import { QuestionItem, TestListItem, TopicItem, UnitItem } from './content_records';
@@ -24,29 +31,12 @@ import {
 /** The app serves the 8th grade only. */
 export const GRADE = '8';
 
-/** The endpoints, by name; tests name them through this table too. */
-export const STUDENT_API_PATHS = {
-  me: '/api/student/me.php',
-  login: '/api/student/login.php',
-  register: '/api/student/register.php',
-  logout: '/api/student/logout.php',
-  forgotPassword: '/api/student/forgot_password.php',
-  changePassword: '/api/student/change_password.php',
-  freezeAccount: '/api/student/freeze_account.php',
-  deleteAccount: '/api/student/delete_account.php',
-  resendVerification: '/api/student/resend_verification.php',
-  units: '/api/student/units.php',
-  topics: '/api/student/topics.php',
-  tests: '/api/student/tests.php',
-  questions: '/api/student/questions.php',
-  answer: '/api/student/test_attempt.php',
-  answerBatch: '/api/student/test_attempts.php',
-  reportContent: '/api/student/report_content.php',
-  weeklySummary: '/api/student/weekly_summary.php',
-  leaderboard: '/api/student/leaderboard.php',
-  testLeaderboard: '/api/student/test_leaderboard.php',
-  testLeaderboardMe: '/api/student/test_leaderboard_me.php',
-} as const;
+type PathTable = { [Name in keyof typeof API_PATHS]: (typeof API_PATHS)[Name]['path'] };
+
+/** The endpoints' paths, by name; tests name them through this table too. */
+export const STUDENT_API_PATHS = Object.fromEntries(
+  Object.entries(API_PATHS).map(([name, endpoint]) => [name, endpoint.path]),
+) as PathTable;
 
 const PATHS = STUDENT_API_PATHS;
 const OVERALL_BOARD_ROWS = 30;
@@ -284,8 +274,8 @@ export interface BatchAnswer {
   postedIsCorrect: boolean;
 }
 
-export type BatchAnswerOutcome = 'stored' | 'duplicate' | 'rejected';
-const OUTCOMES: ReadonlySet<string> = new Set<BatchAnswerOutcome>(['stored', 'duplicate', 'rejected']);
+export type BatchAnswerOutcome = AnswerOutcome;
+const OUTCOMES: ReadonlySet<string> = new Set(ANSWER_OUTCOMES);
 
 /** The service's result for each device id; an id it did not name is not confirmed. */
 export function readBatchOutcomes(reply: JsonMap): Map<string, BatchAnswerOutcome> {
@@ -333,8 +323,6 @@ export async function postAnswerBatch(
   }
   return readBatchOutcomes(reply);
 }
-
-export type ContentReportType = 'question' | 'solution';
 
 /** Reports an error in a question or its solution; `message` is sent trimmed. */
 export async function reportContent(

@@ -1,3 +1,4 @@
+import type { ContentReportType } from '@pelinor/contract';
 import type { Generated, Selectable } from 'kysely';
 
 /**
@@ -238,8 +239,6 @@ export interface GradeScoresTable {
   correct: number;
   wrong: number;
 }
-
-export type ContentReportType = 'question' | 'solution';
 
 export interface ContentReportsTable {
   id: Generated<number>;

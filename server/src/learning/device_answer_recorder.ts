@@ -6,8 +6,6 @@ import type { QueryExecutor } from '../db/executor.js';
 import { PreparedQuery } from '../db/prepared_query.js';
 import { ANSWER_COLUMNS, judgedAnswerRow } from './answer_insert.js';
 
-/** The most answers one batch may bring. */
-export const MAX_BATCH_ANSWERS = 200;
 /** A device clock this far ahead is still believed; past it the answer is dated on arrival. */
 export const CLOCK_SKEW_MS = 5 * 60 * 1000;
 /** The furthest back a device may date an answer. */

@@ -1,3 +1,5 @@
+import type { ContentReportType } from '@pelinor/contract/wire';
+
 import type { ApiClient } from '../../../core/api_client';
 import type { Clock } from '../../../core/clock';
 import type { Dialogs } from '../../../core/dialogs';
@@ -24,8 +26,6 @@ import {
 export const AUTO_NEXT_DELAY_MS = 450;
 export const AUTO_VIDEO_DELAY_MS = 250;
 const SNACK_MS = 4000;
-
-export type ContentReportType = 'question' | 'solution';
 
 /** What the student filled in the report dialog. */
 export interface ContentReport {
