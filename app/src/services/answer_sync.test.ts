@@ -1,14 +1,15 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { installFixedClock } from '../../test/support/clock';
 import { freshPreferences } from '../../test/support/preferences';
 import type { SentRequest, StubAnswer } from '../../test/support/stub_transport';
 import { json, StubTransport } from '../../test/support/stub_transport';
 import { ApiClient } from '../core/api_client';
-import { STUDENT_API_PATHS } from '../core/student_api';
 import { AuthRepository } from '../features/auth/auth_repository';
 import { AnswerOutbox } from './answer_outbox';
 import { AnswerSync, answerSync } from './answer_sync';
 
-const BATCH = STUDENT_API_PATHS.answerBatch;
+const BATCH = API_PATHS.answerBatch.path;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -27,12 +28,12 @@ class StubService {
   private answer(request: SentRequest): StubAnswer | 'offline' {
     if (!this.online) return 'offline';
     const path = new URL(request.url).pathname;
-    if (path.endsWith(STUDENT_API_PATHS.login)) {
+    if (path.endsWith(API_PATHS.login.path)) {
       const { password } = request.body as { password: string };
       this.signedIn = password === 'ada' ? '1' : '2';
       return json({ ok: true, csrf: `tok-${this.signedIn}`, user: { id: Number(this.signedIn) } });
     }
-    if (path.endsWith(STUDENT_API_PATHS.logout)) {
+    if (path.endsWith(API_PATHS.logout.path)) {
       this.signedIn = null;
       return json({ ok: true });
     }
@@ -104,7 +105,7 @@ describe('the answer sync', () => {
     });
     stub.requests.length = 0;
     await expect(sync.flush(apiClient)).resolves.toBe(0);
-    expect(stub.requests.map((r) => new URL(r.url).pathname)).toEqual([BATCH, STUDENT_API_PATHS.me, BATCH]);
+    expect(stub.requests.map((r) => new URL(r.url).pathname)).toEqual([BATCH, API_PATHS.me.path, BATCH]);
     expect(batches[0]!.headers['x-csrf-token']).toBe('fresh');
     expect(batches[0]!.body).toEqual({
       grade: '8',

@@ -2,7 +2,8 @@ import type { ApiClient } from '../core/api_client';
 import { ApiError } from '../core/api_error';
 import { appClock } from '../core/clock';
 import { retryAfterMs } from '../core/retry_after';
-import { GRADE, postAnswer, postAnswerBatch } from '../core/student_api';
+import { postAnswer, postAnswerBatch } from '../core/student_api/answers';
+import { GRADE } from '../core/student_api/response';
 import type { SendBatch } from './answer_outbox';
 import { AnswerOutbox, SendLater } from './answer_outbox';
 

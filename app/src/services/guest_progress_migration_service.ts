@@ -3,7 +3,9 @@ import type { QuestionItem } from '../core/content_records';
 import { isCorrect } from '../core/content_records';
 import { parseIntText } from '../core/json_read';
 import { Preferences } from '../core/platform/preferences';
-import { fetchQuestions, postAnswer, StudentApiRefusal } from '../core/student_api';
+import { postAnswer } from '../core/student_api/answers';
+import { fetchQuestions } from '../core/student_api/questions';
+import { StudentApiRefusal } from '../core/student_api/response';
 import { QuizAttemptService } from './quiz_attempt_service';
 import { TestStatisticsService } from './test_statistics_service';
 

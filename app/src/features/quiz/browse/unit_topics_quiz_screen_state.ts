@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/api_client';
 import type { AppNavigator } from '../../../core/navigation';
-import { fetchTopics } from '../../../core/student_api';
+import { fetchTopics } from '../../../core/student_api/topics';
 import type { TopicItem, UnitItem } from '../quiz_models';
 import type { BrowsingListSnapshot } from './browsing_list_state';
 import { BrowsingListState } from './browsing_list_state';

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/api_client';
 import type { AppNavigator } from '../../../core/navigation';
-import { fetchUnits } from '../../../core/student_api';
+import { fetchUnits } from '../../../core/student_api/units';
 import type { UnitItem } from '../quiz_models';
 import type { BrowsingListSnapshot } from './browsing_list_state';
 import { BrowsingListState } from './browsing_list_state';

@@ -1,10 +1,11 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { ManualClock } from '../../../../test/support/clock';
 import { FakeNavigator, RecordingMessages, ScriptedDialogs } from '../../../../test/support/fakes';
 import { freshPreferences } from '../../../../test/support/preferences';
 import type { SentRequest, StubAnswer } from '../../../../test/support/stub_transport';
 import { json, StubTransport } from '../../../../test/support/stub_transport';
 import { ApiClient } from '../../../core/api_client';
-import { STUDENT_API_PATHS } from '../../../core/student_api';
 import { ActivityLogService } from '../../../services/activity_log_service';
 import { answerSync } from '../../../services/answer_sync';
 import { AppSettingsService } from '../../../services/app_settings_service';
@@ -124,7 +125,7 @@ function storedBatch(request: SentRequest): StubAnswer {
 /** Every answer the batches carried, in the order sent. */
 function sentAnswers(stub: StubTransport): unknown[] {
   return stub.requests
-    .filter((r) => r.url.endsWith(STUDENT_API_PATHS.answerBatch))
+    .filter((r) => r.url.endsWith(API_PATHS.answerBatch.path))
     .flatMap((r) => (r.body as { answers: unknown[] }).answers);
 }
 
@@ -173,8 +174,7 @@ async function quiz(setup: Setup = {}) {
   );
   state.open();
   await settle();
-  const posts = () =>
-    stub.requests.filter((r) => r.url.includes(STUDENT_API_PATHS.answer)).map((r) => r.body);
+  const posts = () => stub.requests.filter((r) => r.url.includes(API_PATHS.answer.path)).map((r) => r.body);
   return { state, stub, navigator, messages, dialogs, clock, progress, videos, ads, posts, apiClient };
 }
 
@@ -183,7 +183,7 @@ describe('loading', () => {
     const { state, stub } = await quiz({
       settings: { autoNext: true, hideSolution: false, autoShowAfterWrong: true },
     });
-    expect(stub.requests[0].url).toBe(`${BASE}${STUDENT_API_PATHS.questions}?topic_id=7&grade=8&test_id=70`);
+    expect(stub.requests[0].url).toBe(`${BASE}${API_PATHS.questions.path}?topic_id=7&grade=8&test_id=70`);
     expect(state.state).toMatchObject({
       _loading: false,
       _error: null,
@@ -656,9 +656,7 @@ describe('finishing the test', () => {
       },
     ]);
     expect(
-      stub.requests.some((r) =>
-        [STUDENT_API_PATHS.me, STUDENT_API_PATHS.answer].some((p) => r.url.includes(p)),
-      ),
+      stub.requests.some((r) => [API_PATHS.me.path, API_PATHS.answer.path].some((p) => r.url.includes(p))),
     ).toBe(false);
     expect(await answerSync.waitingCount(apiClient)).toBe(0);
     expect(messages.shown).toEqual([T.syncDone]);
@@ -710,7 +708,7 @@ describe('finishing the test', () => {
       expect(waiting[1]!.answeredAt - waiting[0]!.answeredAt).toBe(500);
       // The finish tried once more, with everything that waits.
       expect(stub.requests.slice(before).map((r) => r.url.replace(BASE, ''))).toEqual([
-        STUDENT_API_PATHS.answerBatch,
+        API_PATHS.answerBatch.path,
       ]);
       expect(await answerSync.waitingCount(apiClient)).toBe(3);
       expect(messages.shown).toEqual([]);
@@ -924,7 +922,7 @@ describe('reporting a question', () => {
     });
     state._goNext();
     await state._reportContent();
-    expect(stub.last.url).toBe(`${BASE}${STUDENT_API_PATHS.reportContent}`);
+    expect(stub.last.url).toBe(`${BASE}${API_PATHS.reportContent.path}`);
     expect(stub.last.body).toEqual({
       test_question_id: 102,
       type: 'solution',
