@@ -89,7 +89,7 @@ export async function benchOutbox(): Promise<void> {
           questionId: questionIds[i % questionIds.length]!,
           userAnswer: 'ABCD'[i % 4]!,
           answeredAt: base + round * ANSWERS + i,
-          postedIsCorrect: false,
+          isCorrect: false,
         });
       }
       if (round === 0) bodyBytes = batchBytes(await answerSync.outbox.waiting(account));

@@ -91,7 +91,7 @@ describe('the start decision', () => {
         questionId: 5,
         userAnswer: 'A',
         answeredAt: 1,
-        postedIsCorrect: true,
+        isCorrect: true,
       });
       const stub = new StubTransport().always('offline');
       const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });

@@ -22,7 +22,6 @@ import type { QueryExecutor } from './db/executor.js';
 import { AnswerRecorder } from './learning/answer_recorder.js';
 import { AnswerThrottle } from './learning/answer_throttle.js';
 import { ContentReports } from './learning/content_reports.js';
-import { DeviceAnswerRecorder } from './learning/device_answer_recorder.js';
 import { PostgresRankingFeed, type RankingFeed, SqliteRankingFeed } from './learning/ranking_feed.js';
 import { Rankings } from './learning/rankings.js';
 import { StudentStatistics } from './learning/student_statistics.js';
@@ -46,8 +45,8 @@ export interface Services {
   cookies: CookieOptions;
   content: ContentRepository;
   importer: ContentImporter;
+  /** Stores every answer students post, alone or in their device's batches. */
   answers: AnswerRecorder;
-  deviceAnswers: DeviceAnswerRecorder;
   /** How fast each account's answer posts are taken. */
   answerThrottle: AnswerThrottle;
   statistics: StudentStatistics;
@@ -139,7 +138,6 @@ export function buildServices({
     content: new ContentRepository(db, publicUrl, executor),
     importer: new ContentImporter(db, clock, settings.mediaDir),
     answers: new AnswerRecorder(db, executor),
-    deviceAnswers: new DeviceAnswerRecorder(db, executor),
     answerThrottle: new AnswerThrottle(clock, settings.answerRateLimit),
     executor,
     statistics: new StudentStatistics(db, clock, settings.timeZone),

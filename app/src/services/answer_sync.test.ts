@@ -63,7 +63,7 @@ const given = (questionId: number) => ({
   questionId,
   userAnswer: 'A',
   isCorrect: false,
-  answeredAt: new Date(1_700_000_000_000 + questionId),
+  answeredAt: 1_700_000_000_000 + questionId,
 });
 
 beforeEach(() => freshPreferences());
@@ -127,6 +127,26 @@ describe('the answer sync', () => {
       ],
     });
   });
+
+  it.each<[string, StubAnswer | 'offline', string | null]>([
+    ['names it', json({ ok: true, user: { id: 9 } }), '9'],
+    ['cannot be reached', 'offline', null],
+    ['says the session is over', json({ ok: false }, { status: 401 }), null],
+  ])(
+    'a session that has not named its account asks the service, and keeps its answers only once the service %s',
+    async (_, me, account) => {
+      freshPreferences({ guest_mode: false, has_session: true });
+      const stub = new StubTransport().reply(me).always('offline');
+      const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://s.test' });
+      const outbox = new AnswerOutbox();
+      await new AnswerSync(outbox).record(apiClient, given(1));
+      expect(new URL(stub.requests[0]!.url).pathname).toBe(API_PATHS.me.path);
+      expect(apiClient.sessionAccount).toBe(account);
+      expect(await outbox.waitingCount('9')).toBe(account === null ? 0 : 1);
+      // Nothing is posted on its own.
+      expect(stub.requests.some((r) => r.url.endsWith(API_PATHS.answer.path))).toBe(false);
+    },
+  );
 
   it('a guest keeps no outbox and sends nothing', async () => {
     freshPreferences({ guest_mode: true, session_account: '7' });

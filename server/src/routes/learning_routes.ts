@@ -37,26 +37,27 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
       if (body.user_answer.trim() === '') throw new ApiError(API_STATUS.invalidFields, MESSAGES.emptyAnswer);
       const wait = services.answerThrottle.take(user.id, 1);
       if (wait > 0) return tooManyAnswers(reply, wait);
-      const judged = await answers
-        .record({
-          session: services.sessions.bounds(idHash),
-          userId: user.id,
-          questionId: asInt(body.test_question_id),
-          grade: asInt(body.grade),
-          userAnswer: body.user_answer,
-          postedIsCorrect: body.is_correct === true,
-        })
+      const [recorded] = await answers
+        .record(services.sessions.bounds(idHash), user.id, asInt(body.grade), [
+          {
+            deviceId: null,
+            questionId: asInt(body.test_question_id),
+            userAnswer: body.user_answer,
+            answeredAt: null,
+            postedIsCorrect: body.is_correct === true,
+          },
+        ])
         .catch((error: unknown) => {
           services.answerThrottle.giveBack(user.id, 1);
           throw error;
         });
-      if (judged === null) {
+      if (recorded.status === 'rejected') {
         // Nothing was stored: the session has ended since it was found, or there is no such question.
         if ((await recheckSession(services, request)) === null)
           throw new ApiError(API_STATUS.noSession, MESSAGES.noSession);
         throw new ApiError(API_STATUS.notFound, MESSAGES.questionNotFound);
       }
-      return { ok: true, is_correct: judged.isCorrect };
+      return { ok: true, is_correct: recorded.isCorrect };
     },
   });
 
@@ -70,17 +71,17 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
         throw new ApiError(API_STATUS.invalidFields, MESSAGES.emptyAnswer);
       const wait = services.answerThrottle.take(user.id, request.body.answers.length);
       if (wait > 0) return tooManyAnswers(reply, wait);
-      const outcomes = await services.deviceAnswers
+      const outcomes = await answers
         .record(
           services.sessions.bounds(idHash),
           user.id,
           asInt(request.body.grade),
-          request.body.answers.map((a) => ({
-            deviceId: a.device_id,
-            questionId: asInt(a.test_question_id),
-            userAnswer: a.user_answer,
-            answeredAt: a.answered_at,
-            postedIsCorrect: a.is_correct === true,
+          request.body.answers.map((answer) => ({
+            deviceId: answer.device_id,
+            questionId: asInt(answer.test_question_id),
+            userAnswer: answer.user_answer,
+            answeredAt: answer.answered_at,
+            postedIsCorrect: answer.is_correct === true,
           })),
         )
         .catch((error: unknown) => {

@@ -14,21 +14,40 @@ import { renewCsrfToken } from './account';
 import type { Getter, Poster, Received } from './response';
 import { accepted, GRADE, isAccepted } from './response';
 
-/** One answer as it is posted on its own. */
-export interface PostedAnswer {
+/**
+ * A student's answer to one question, as it was given: the one shape it keeps from the tap, through
+ * the device's outbox, to the request that sends it.
+ */
+export interface Answer {
+  /** The grade of the question's content: the app's one grade. */
+  grade: string;
   questionId: number;
+  /** The chosen choice's key. */
   userAnswer: string;
+  /** The app's own judgement (`isCorrect` of the content records); the service judges again. */
   isCorrect: boolean;
+  /** When the student answered, in milliseconds since the epoch. */
+  answeredAt: number;
 }
 
-/** True when the service accepted the answer. */
-export async function postAnswer(
-  client: Poster,
-  answer: PostedAnswer,
-  grade: string = GRADE,
-): Promise<boolean> {
+/** An answer kept on the device until the service confirms it, under the id the device gave it. */
+export interface KeptAnswer extends Answer {
+  /** Made on the device; the service stores an answer once by it. */
+  id: string;
+}
+
+/** An answer of the app's one grade. */
+export function answerOf(questionId: number, userAnswer: string, isCorrect: boolean, at: Date): Answer {
+  return { grade: GRADE, questionId, userAnswer, isCorrect, answeredAt: at.getTime() };
+}
+
+/**
+ * Posts one answer on its own, which the service dates on arrival; true when it accepted it. Only
+ * a former guest's stored answers go this way: every other answer goes through the outbox.
+ */
+export async function postAnswer(client: Poster, answer: Answer): Promise<boolean> {
   const body: AnswerBody = {
-    grade,
+    grade: answer.grade,
     test_question_id: answer.questionId,
     user_answer: answer.userAnswer,
     is_correct: answer.isCorrect,
@@ -36,21 +55,11 @@ export async function postAnswer(
   return isAccepted(await client.postJson(API_PATHS.answer.path, body));
 }
 
-/** One answer of a batch, under the id the device gave it. */
-export interface BatchAnswer {
-  id: string;
-  questionId: number;
-  userAnswer: string;
-  /** The time of the tap, in milliseconds. */
-  answeredAt: number;
-  postedIsCorrect: boolean;
-}
-
 export type { AnswerOutcome };
 const OUTCOMES: ReadonlySet<string> = new Set(ANSWER_OUTCOMES);
 
 /** The service's outcome for each device id; an id it did not name is not confirmed. */
-export function readBatchOutcomes(response: JsonObject): Map<string, AnswerOutcome> {
+export function readAnswerOutcomes(response: JsonObject): Map<string, AnswerOutcome> {
   const outcomes = new Map<string, AnswerOutcome>();
   // Unlike the content lists, a batch's results are never left out: without them nothing is confirmed.
   const results = member(accepted<AnswerBatchResponse>(API_PATHS.answerBatch.path, response), 'results');
@@ -73,17 +82,17 @@ export function readBatchOutcomes(response: JsonObject): Map<string, AnswerOutco
 export async function postAnswerBatch(
   client: Getter & Poster,
   grade: string,
-  answers: readonly BatchAnswer[],
+  answers: readonly KeptAnswer[],
 ): Promise<Map<string, AnswerOutcome>> {
   const { path } = API_PATHS.answerBatch;
   const body: AnswerBatchBody = {
     grade,
-    answers: answers.map((a) => ({
-      device_id: a.id,
-      test_question_id: a.questionId,
-      user_answer: a.userAnswer,
-      answered_at: a.answeredAt,
-      is_correct: a.postedIsCorrect,
+    answers: answers.map((answer) => ({
+      device_id: answer.id,
+      test_question_id: answer.questionId,
+      user_answer: answer.userAnswer,
+      answered_at: answer.answeredAt,
+      is_correct: answer.isCorrect,
     })),
   };
   let response: JsonObject;
@@ -95,7 +104,7 @@ export async function postAnswerBatch(
     await renewCsrfToken(client);
     response = await client.postJson(path, body);
   }
-  return readBatchOutcomes(response);
+  return readAnswerOutcomes(response);
 }
 
 /** Reports an error in a question or its solution; `message` is sent trimmed. */

@@ -5,7 +5,7 @@ import { Value } from 'typebox/value';
 import { QuestionItem, TestListItem, TopicItem, UnitItem } from '../content_records';
 import type { JsonObject } from '../json_read';
 import { readStudent } from './account';
-import { readBatchOutcomes } from './answers';
+import { readAnswerOutcomes } from './answers';
 import { fetchQuestions, fetchTests } from './questions';
 import { readBoard, readOwnTestRank, readTestBoard } from './rankings';
 import { accepted } from './response';
@@ -116,7 +116,7 @@ const cases: [EndpointName, JsonObject, (response: JsonObject) => Promise<unknow
         { device_id: 'cihaz-0003', status: 'rejected', is_correct: null },
       ],
     },
-    (r) => [...readBatchOutcomes(r)],
+    (r) => [...readAnswerOutcomes(r)],
     [
       ['cihaz-0001', 'stored'],
       ['cihaz-0003', 'rejected'],

@@ -5,7 +5,7 @@ import { ApiClient } from '../api_client';
 import { ApiError } from '../api_error';
 import { UnitItem } from '../content_records';
 import { MalformedResponse } from '../json_read';
-import { readBatchOutcomes } from './answers';
+import { readAnswerOutcomes } from './answers';
 import { fetchQuestions } from './questions';
 import type { FailureTexts } from './response';
 import { failureText, StudentApiRefusal } from './response';
@@ -65,7 +65,7 @@ describe('reading answers', () => {
 
 describe('reading the batch answer', () => {
   it('confirms exactly the ids the service answered for with a known status', () => {
-    const outcomes = readBatchOutcomes({
+    const outcomes = readAnswerOutcomes({
       ok: true,
       results: [
         { device_id: 'a', status: 'stored' },
@@ -87,7 +87,7 @@ describe('reading the batch answer', () => {
     ['ok not true', { ok: false, results: [] }],
     ['no results', { ok: true }],
   ])('refuses an answer with %s, so nothing leaves the outbox', (_, reply) => {
-    expect(() => readBatchOutcomes(reply)).toThrow();
+    expect(() => readAnswerOutcomes(reply)).toThrow();
   });
 });
 

@@ -330,7 +330,7 @@ describe('what an ended session leaves on the device', () => {
       questionId: 1,
       userAnswer: 'A',
       answeredAt: 1,
-      postedIsCorrect: true,
+      isCorrect: true,
     });
 
     transport.reply(json({ ok }));

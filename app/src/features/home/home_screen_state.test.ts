@@ -260,7 +260,7 @@ describe('HomeScreenState answers still waiting', () => {
     expect(state.waitingText).toBeNull();
 
     const add = () =>
-      outbox.add('9', { grade: '8', questionId: 1, userAnswer: 'A', answeredAt: 1, postedIsCorrect: false });
+      outbox.add('9', { grade: '8', questionId: 1, userAnswer: 'A', answeredAt: 1, isCorrect: false });
     await add();
     await add();
     await outbox.add('10', {
@@ -268,7 +268,7 @@ describe('HomeScreenState answers still waiting', () => {
       questionId: 1,
       userAnswer: 'A',
       answeredAt: 1,
-      postedIsCorrect: false,
+      isCorrect: false,
     });
     await new Promise((r) => setTimeout(r, 0));
     expect(state.waitingText).toBe('2 cevap gönderilmeyi bekliyor.');

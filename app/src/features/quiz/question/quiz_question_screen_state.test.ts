@@ -109,7 +109,10 @@ interface Setup {
   /** Answers after the questions' answer; the rest get { ok: true }. */
   replies?: (StubAnswer | 'offline')[];
   afterRedraw?: (run: () => void) => void;
-  /** The signed-in account; without one the answers go one by one, as from an older session. */
+  /**
+   * The signed-in account. Without one the service is asked who is signed in; the stub names no
+   * one, so no answer is kept to send.
+   */
   account?: string;
 }
 
@@ -174,7 +177,12 @@ async function quiz(setup: Setup = {}) {
   );
   state.open();
   await settle();
-  const posts = () => stub.requests.filter((r) => r.url.includes(API_PATHS.answer.path)).map((r) => r.body);
+  /** What the batches carried of each answer, in the order sent. */
+  const posts = () =>
+    sentAnswers(stub).map((a) => {
+      const { test_question_id, user_answer, is_correct } = a as Record<string, unknown>;
+      return { test_question_id, user_answer, is_correct };
+    });
   return { state, stub, navigator, messages, dialogs, clock, progress, videos, ads, posts, apiClient };
 }
 
@@ -275,11 +283,13 @@ describe('choosing an answer', () => {
   it('starts every side effect in order, only after the redraw that shows the answer', async () => {
     const queued: (() => void)[] = [];
     const progress = new RecordingProgress();
-    const { state, posts } = await quiz({
+    const { state, posts, stub } = await quiz({
       progress,
       inputs: { fromQuickRepeat: true },
       afterRedraw: (run) => queued.push(run),
+      account: '7',
     });
+    stub.always(storedBatch);
     const redraws: string[] = [];
     state.subscribe(() => redraws.push(chosenKey(state.state) ?? ''));
 
@@ -298,19 +308,20 @@ describe('choosing an answer', () => {
       'goal 7',
       'wrong 101 Test 1',
     ]);
-    expect(posts()).toEqual([{ grade: '8', test_question_id: 101, user_answer: 'A', is_correct: false }]);
+    expect(posts()).toEqual([{ test_question_id: 101, user_answer: 'A', is_correct: false }]);
   });
 
   it('changing a right answer to a wrong one moves the tally, counts the day once and posts twice', async () => {
-    const { state, posts } = await quiz({ progress: storedQuizProgress });
+    const { state, posts, stub } = await quiz({ progress: storedQuizProgress, account: '7' });
+    stub.always(storedBatch);
     state._selectChoice('B');
     state._selectChoice('C');
     await settle();
 
     expect(state.state).toMatchObject({ _correctCount: 0, _wrongCount: 1 });
     expect(posts()).toEqual([
-      { grade: '8', test_question_id: 101, user_answer: 'B', is_correct: true },
-      { grade: '8', test_question_id: 101, user_answer: 'C', is_correct: false },
+      { test_question_id: 101, user_answer: 'B', is_correct: true },
+      { test_question_id: 101, user_answer: 'C', is_correct: false },
     ]);
     expect((await AppSettingsService.load()).dailyDone).toBe(1);
     const [today] = await ActivityLogService.loadLastDays();
@@ -365,17 +376,19 @@ describe('choosing an answer', () => {
 
   it('an unkeyed question stores the choice, counts nothing, reveals nothing and still advances', async () => {
     const progress = new RecordingProgress();
-    const { state, posts, clock } = await quiz({
+    const { state, posts, clock, stub } = await quiz({
       progress,
       questions: [question(1, { correct_choice_key: '', answer_text: 'Çözüm' }), question(2)],
       settings: { autoNext: true, hideSolution: false, autoShowAfterWrong: true },
+      account: '7',
     });
+    stub.always(storedBatch);
     state._selectChoice('A');
     await settle();
     expect(state.state).toMatchObject({ _correctCount: 0, _wrongCount: 0 });
     expect(state.state._answers.get(0)).toBe('A');
     expect(state.state._revealedSolutions.size).toBe(0);
-    expect(posts()).toEqual([{ grade: '8', test_question_id: 1, user_answer: 'A', is_correct: false }]);
+    expect(posts()).toEqual([{ test_question_id: 1, user_answer: 'A', is_correct: false }]);
     expect(progress.calls).toContain('log false Üslü İfadeler');
     expect(progress.calls.some((c) => c.startsWith('wrong'))).toBe(false);
     clock.advance(450);

@@ -302,7 +302,7 @@ describe('QuizResultsScreenState answers still waiting', () => {
         questionId,
         userAnswer: 'A',
         answeredAt: 1,
-        postedIsCorrect: false,
+        isCorrect: false,
       });
     }
     const stub = new StubTransport().reply('offline', json({ ok: true, participants: 4, rank: 1 }));
