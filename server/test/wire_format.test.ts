@@ -310,6 +310,106 @@ describe('the wire format of every endpoint', () => {
     await log.matchesSnapshot();
   });
 
+  it('the weekly mock exam', async () => {
+    const log = new WireLog('mock_exams.txt');
+    // A week of its own, so the sets drawn do not depend on the clock the other cases move.
+    const weekly = await Harness.start({ pack: FIXTURE_PACK, env: { EXAM_DATE: '2027-06-13' } });
+    try {
+      weekly.clock.current = Date.parse('2027-01-14T12:00:00Z');
+      const guest = weekly.client();
+      const first = await weekly.verifiedStudent('deneme1@example.com', 'Deniz Ak');
+      const second = await weekly.verifiedStudent('deneme2@example.com', 'Ece Bal');
+      const unverified = await weekly.student('deneme3@example.com', 'Can Su');
+      await log.get('a guest, before any set', guest, `${API}/mock_exam_info.php?grade=8`);
+      await log.get('no grade', guest, `${API}/mock_exam_info.php`);
+      const exam = (await log.get('this week, for a guest', guest, `${API}/mock_exam.php?grade=8`)).json()
+        .exam as { week: string; questions: Array<{ id: number; correct_choice_key: string }> };
+      await log.get('a week named', guest, `${API}/mock_exam.php?grade=8&week=${exam.week}`);
+      await log.get('a week with no set', guest, `${API}/mock_exam.php?grade=8&week=2026-W50`);
+      await log.get('a week still to come', guest, `${API}/mock_exam.php?grade=8&week=2027-W20`);
+      await log.get('a week its year lacks', guest, `${API}/mock_exam.php?grade=8&week=2026-W53`);
+      await log.get('a malformed week', guest, `${API}/mock_exam.php?grade=8&week=2027-1`);
+      await log.get('another grade', guest, `${API}/mock_exam.php?grade=7`);
+
+      const now = weekly.clock.now();
+      const sitting = (id: string, right: number, timeUsed: number) => ({
+        grade: '8',
+        week: exam.week,
+        sitting_id: id,
+        started_at: now - timeUsed - 60_000,
+        finished_at: now - 60_000,
+        time_used_ms: timeUsed,
+        answers: exam.questions.map((q, i) => ({
+          test_question_id: q.id,
+          user_answer: i < right ? q.correct_choice_key : i === right ? 'X' : '',
+        })),
+      });
+      const sitting1 = sitting('oturum-0001', 2, 20 * 60_000);
+      await log.post('a guest', guest, `${API}/mock_exam_sittings.php`, sitting1);
+      await log.post('first sitting', first, `${API}/mock_exam_sittings.php`, sitting1);
+      await log.post('sent again', first, `${API}/mock_exam_sittings.php`, sitting1);
+      await log.post(
+        'a second sitting',
+        first,
+        `${API}/mock_exam_sittings.php`,
+        sitting('oturum-0002', 1, 60_000),
+      );
+      await log.post(
+        'another student',
+        second,
+        `${API}/mock_exam_sittings.php`,
+        sitting('oturum-0003', 1, 60_000),
+      );
+      await log.post(
+        'not verified',
+        unverified,
+        `${API}/mock_exam_sittings.php`,
+        sitting('oturum-0004', 1, 60_000),
+      );
+      await log.post('a question not in the set', first, `${API}/mock_exam_sittings.php`, {
+        ...sitting('oturum-0005', 1, 60_000),
+        answers: [{ test_question_id: 999999, user_answer: 'A' }],
+      });
+      await log.post(
+        'over time',
+        first,
+        `${API}/mock_exam_sittings.php`,
+        sitting('oturum-0006', 1, 23 * 60 * 60_000),
+      );
+      await log.post('finished before it started', first, `${API}/mock_exam_sittings.php`, {
+        ...sitting('oturum-0007', 1, 60_000),
+        finished_at: now - 24 * 60 * 60_000,
+      });
+      await log.post(
+        'a malformed sitting id',
+        first,
+        `${API}/mock_exam_sittings.php`,
+        sitting('kısa', 1, 60_000),
+      );
+      await log.post('a week with no set', first, `${API}/mock_exam_sittings.php`, {
+        ...sitting('oturum-0008', 1, 60_000),
+        week: '2026-W50',
+      });
+
+      await log.get('sat this week', first, `${API}/mock_exam_info.php?grade=8`);
+      await log.get('sat, not verified', unverified, `${API}/mock_exam_info.php?grade=8`);
+      await log.get('two sittings', first, `${API}/mock_exam_history.php?grade=8`);
+      await log.get('none', guest, `${API}/mock_exam_history.php?grade=8`);
+      await log.get('on the board', first, `${API}/mock_exam_leaderboard.php?grade=8&week=${exam.week}`);
+      await log.get(
+        'not on the board',
+        unverified,
+        `${API}/mock_exam_leaderboard.php?grade=8&week=${exam.week}`,
+      );
+      await log.get('a week with no set', first, `${API}/mock_exam_leaderboard.php?grade=8&week=2026-W50`);
+      await log.get('no week', first, `${API}/mock_exam_leaderboard.php?grade=8`);
+      await log.get('a guest', guest, `${API}/mock_exam_leaderboard.php?grade=8&week=${exam.week}`);
+    } finally {
+      await weekly.close();
+    }
+    await log.matchesSnapshot();
+  });
+
   it('limits: answers and reports that come too fast', async () => {
     const log = new WireLog('limits.txt');
     const limited = await Harness.start({

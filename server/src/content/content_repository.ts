@@ -136,7 +136,8 @@ export class ContentRepository {
     return row !== undefined;
   }
 
-  private question(row: QuestionRow): Question {
+  /** A stored question as the app receives it. */
+  question(row: QuestionRow): Question {
     const choices = JSON.parse(row.choices) as PackChoice[];
     return {
       id: row.id,
