@@ -32,6 +32,18 @@ import {
 } from './schemas/content.ts';
 import { envelopeResponse } from './schemas/envelope.ts';
 import {
+  mockExamHistoryQuery,
+  mockExamHistoryResponse,
+  mockExamInfoQuery,
+  mockExamInfoResponse,
+  mockExamLeaderboardQuery,
+  mockExamLeaderboardResponse,
+  mockExamQuery,
+  mockExamResponse,
+  mockExamSittingBody,
+  mockExamSittingResponse,
+} from './schemas/mock_exams.ts';
+import {
   leaderboardQuery,
   leaderboardResponse,
   ownRankQuery,
@@ -70,4 +82,9 @@ export const ENDPOINTS = {
   leaderboard: { querystring: leaderboardQuery, response: leaderboardResponse },
   testLeaderboard: { querystring: testLeaderboardQuery, response: testLeaderboardResponse },
   testLeaderboardMe: { querystring: ownRankQuery, response: ownRankResponse },
+  mockExamInfo: { querystring: mockExamInfoQuery, response: mockExamInfoResponse },
+  mockExam: { querystring: mockExamQuery, response: mockExamResponse },
+  mockExamSitting: { body: mockExamSittingBody, response: mockExamSittingResponse },
+  mockExamHistory: { querystring: mockExamHistoryQuery, response: mockExamHistoryResponse },
+  mockExamLeaderboard: { querystring: mockExamLeaderboardQuery, response: mockExamLeaderboardResponse },
 } as const satisfies Record<EndpointName, EndpointSchemas>;

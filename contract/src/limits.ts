@@ -6,3 +6,5 @@ export const MAX_BATCH_ANSWERS = 200;
 export const MAX_REPORT_LENGTH = 1000;
 /** The most rows a board gives at once. */
 export const MAX_BOARD_LIMIT = 100;
+/** The most answers a mock exam sitting may bring (a set has 20). */
+export const MAX_SITTING_ANSWERS = 100;

@@ -30,6 +30,11 @@ export const API_PATHS = {
   leaderboard: get('leaderboard.php'),
   testLeaderboard: get('test_leaderboard.php'),
   testLeaderboardMe: get('test_leaderboard_me.php'),
+  mockExamInfo: get('mock_exam_info.php'),
+  mockExam: get('mock_exam.php'),
+  mockExamSitting: post('mock_exam_sittings.php'),
+  mockExamHistory: get('mock_exam_history.php'),
+  mockExamLeaderboard: get('mock_exam_leaderboard.php'),
 } as const;
 
 export type EndpointName = keyof typeof API_PATHS;

@@ -8,5 +8,6 @@ export type * from './schemas/account.ts';
 export type * from './schemas/answers.ts';
 export type * from './schemas/content.ts';
 export type * from './schemas/envelope.ts';
+export type * from './schemas/mock_exams.ts';
 export type * from './schemas/rankings.ts';
 export type * from './schemas/statistics.ts';

@@ -1,4 +1,4 @@
-import type { Question } from '@pelinor/contract';
+import type { MockExamQuestion } from '@pelinor/contract';
 import type { Kysely } from 'kysely';
 
 import type { Clock } from '../clock.js';
@@ -18,12 +18,6 @@ export interface MockExamSet {
   startsAt: number;
   endsAt: number;
   durationMs: number;
-}
-
-export interface MockExamQuestion extends Question {
-  unit_id: number;
-  unit_title: string;
-  topic_id: number;
 }
 
 /** What judging and the per-unit tally need of a set's question, in the set's order. */
