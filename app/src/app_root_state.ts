@@ -4,9 +4,9 @@ import type { ConnectionWatch } from './core/platform/connection_watch_types';
 import type { AnimateThemeChange } from './core/platform/theme_transition_types';
 import type { AppAccess } from './core/react_navigator';
 import { ScreenState } from './core/screen_state';
-import { AuthRepository } from './features/auth/auth_repository';
 import type { AnswerSync } from './services/answer_sync';
 import { answerSync } from './services/answer_sync';
+import { AuthRepository } from './services/auth_repository';
 import { ThemePreferenceService } from './services/theme_preference_service';
 import type { ThemeMode } from './theme';
 

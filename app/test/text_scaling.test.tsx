@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { ApiClient } from '../src/core/api_client';
+import { QuestionChoiceItem, QuestionItem } from '../src/core/content_records';
 import { LoginScreen } from '../src/features/auth/login_screen';
 import { HomeScreen } from '../src/features/home/home_screen';
 import { QuizQuestionScreen } from '../src/features/quiz/question/quiz_question_screen';
-import { QuestionChoiceItem, QuestionItem } from '../src/features/quiz/quiz_models';
 import { QuizResultsScreen } from '../src/features/quiz/results/quiz_results_screen';
 import { freshPreferences } from './support/preferences';
 import { renderInApp, TEST_SERVICE_URL } from './support/render';

@@ -5,9 +5,9 @@ import { freshPreferences } from '../../test/support/preferences';
 import type { SentRequest, StubAnswer } from '../../test/support/stub_transport';
 import { json, StubTransport } from '../../test/support/stub_transport';
 import { ApiClient } from '../core/api_client';
-import { AuthRepository } from '../features/auth/auth_repository';
 import { AnswerOutbox } from './answer_outbox';
 import { AnswerSync, answerSync } from './answer_sync';
+import { AuthRepository } from './auth_repository';
 
 const BATCH = API_PATHS.answerBatch.path;
 

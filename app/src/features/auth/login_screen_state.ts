@@ -5,7 +5,7 @@ import type { AppNavigator } from '../../core/navigation';
 import { ROUTES } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
 import { failureText as requestFailureText } from '../../core/student_api/response';
-import { AuthRepository } from './auth_repository';
+import { AuthRepository } from '../../services/auth_repository';
 import { LOGIN_TEXTS as T } from './login_texts';
 
 export interface LoginScreenSnapshot {

@@ -5,12 +5,12 @@ import { FakeNavigator } from '../../../test/support/fakes';
 import { freshPreferences } from '../../../test/support/preferences';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
+import type { TopicItem } from '../../core/content_records';
 import { AnswerOutbox } from '../../services/answer_outbox';
 import { AnswerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { SpacedRepetitionService } from '../../services/spaced_repetition_service';
 import { TopicGoalService } from '../../services/topic_goal_service';
-import type { TopicItem } from '../quiz/quiz_models';
 import { HomeScreenState } from './home_screen_state';
 import { HOME_TEXTS } from './home_texts';
 

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../core/api_client';
+import type { TopicItem } from '../../core/content_records';
 import type { AppNavigator } from '../../core/navigation';
 import { ROUTES } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
@@ -12,7 +13,6 @@ import { AppSettingsService } from '../../services/app_settings_service';
 import { SpacedRepetitionService } from '../../services/spaced_repetition_service';
 import type { TopicGoal } from '../../services/topic_goal_service';
 import { TopicGoalService } from '../../services/topic_goal_service';
-import type { TopicItem } from '../quiz/quiz_models';
 import { HOME_TEXTS as T } from './home_texts';
 
 export interface HomeScreenSnapshot {

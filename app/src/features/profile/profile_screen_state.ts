@@ -6,7 +6,7 @@ import { ScreenState } from '../../core/screen_state';
 import type { StudentStats, StudentUser } from '../../core/student_api/account';
 import { fetchStudent, resendVerification } from '../../core/student_api/account';
 import { failureText } from '../../core/student_api/response';
-import { AuthRepository } from '../auth/auth_repository';
+import { AuthRepository } from '../../services/auth_repository';
 import { PROFILE_TEXTS as T } from './profile_texts';
 
 export interface ProfileSnapshot {

@@ -1,4 +1,6 @@
 import type { ApiClient } from '../../../core/api_client';
+import type { TopicItem } from '../../../core/content_records';
+import type { QuestionItem, TestListItem } from '../../../core/content_records';
 import type { MessageArea } from '../../../core/messages';
 import type { AppNavigator } from '../../../core/navigation';
 import { ScreenState } from '../../../core/screen_state';
@@ -8,8 +10,6 @@ import { fetchOwnTestRank } from '../../../core/student_api/rankings';
 import { QuizAttemptService } from '../../../services/quiz_attempt_service';
 import type { TestStatistics } from '../../../services/test_statistics_service';
 import { TestStatisticsService } from '../../../services/test_statistics_service';
-import type { TopicItem } from '../quiz_models';
-import type { QuestionItem, TestListItem } from '../quiz_models';
 import { testRankLine, TOPIC_TESTS_TEXTS as T, untitledTest } from './topic_tests_texts';
 
 export interface TopicTestsSnapshot {

@@ -3,7 +3,7 @@ import { API_PATHS } from '@pelinor/contract/wire';
 import { FakeNavigator } from '../../../../test/support/fakes';
 import { json, StubTransport } from '../../../../test/support/stub_transport';
 import { ApiClient } from '../../../core/api_client';
-import { TopicItem, UnitItem } from '../quiz_models';
+import { TopicItem, UnitItem } from '../../../core/content_records';
 import { topicArrangement, UnitTopicsQuizScreenState } from './unit_topics_quiz_screen_state';
 import { UNIT_TOPICS_TEXTS } from './unit_topics_quiz_texts';
 

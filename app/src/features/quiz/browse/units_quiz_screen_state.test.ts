@@ -4,8 +4,8 @@ import { FakeNavigator } from '../../../../test/support/fakes';
 import { freshPreferences } from '../../../../test/support/preferences';
 import { json, StubTransport } from '../../../../test/support/stub_transport';
 import { ApiClient } from '../../../core/api_client';
+import { UnitItem } from '../../../core/content_records';
 import { Preferences } from '../../../core/platform/preferences';
-import { UnitItem } from '../quiz_models';
 import { unitGrid, UnitsQuizScreenState } from './units_quiz_screen_state';
 import { UNITS_QUIZ_TEXTS } from './units_quiz_texts';
 

@@ -2,6 +2,8 @@ import type { ContentReportType } from '@pelinor/contract/wire';
 
 import type { ApiClient } from '../../../core/api_client';
 import type { Clock } from '../../../core/clock';
+import type { QuestionChoiceItem, QuestionItem } from '../../../core/content_records';
+import { _imageUrl, isCorrect, videoUrlFor } from '../../../core/content_records';
 import type { Dialogs } from '../../../core/dialogs';
 import type { MessageArea } from '../../../core/messages';
 import type { AppNavigator, PushedScreens } from '../../../core/navigation';
@@ -14,8 +16,6 @@ import type { AnswerSync } from '../../../services/answer_sync';
 import { answerSync } from '../../../services/answer_sync';
 import { AppSettingsService } from '../../../services/app_settings_service';
 import { InterstitialAdService } from '../../../services/interstitial_ad_service';
-import type { QuestionChoiceItem, QuestionItem } from '../quiz_models';
-import { _imageUrl, isCorrect, videoUrlFor } from '../quiz_models';
 import { QuizSketchController } from '../sketch/quiz_sketch_painter';
 import type { QuizProgressStore, StoredAttempt } from './quiz_question_progress';
 import { storedQuizProgress } from './quiz_question_progress';

@@ -5,11 +5,11 @@ import { FakeNavigator, RecordingMessages } from '../../../../test/support/fakes
 import { freshPreferences } from '../../../../test/support/preferences';
 import { json, StubTransport } from '../../../../test/support/stub_transport';
 import { ApiClient } from '../../../core/api_client';
+import { QuestionChoiceItem, QuestionItem } from '../../../core/content_records';
 import { readOwnTestRank } from '../../../core/student_api/rankings';
 import { AnswerOutbox } from '../../../services/answer_outbox';
 import { AnswerSync } from '../../../services/answer_sync';
 import { AppSettingsService } from '../../../services/app_settings_service';
-import { QuestionChoiceItem, QuestionItem } from '../quiz_models';
 import { VIDEO_TEXTS } from '../video/video_player_texts';
 import type { QuizResultsInputs } from './quiz_results_screen_state';
 import { QuizResultsScreenState, rankPartFrom, summarizeResults } from './quiz_results_screen_state';

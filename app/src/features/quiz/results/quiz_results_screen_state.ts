@@ -1,5 +1,7 @@
 import type { ApiClient } from '../../../core/api_client';
 import type { Clock } from '../../../core/clock';
+import type { QuestionItem } from '../../../core/content_records';
+import { isCorrect, videoUrlFor } from '../../../core/content_records';
 import type { MessageArea } from '../../../core/messages';
 import type { AppNavigator } from '../../../core/navigation';
 import { ROUTES } from '../../../core/navigation';
@@ -11,8 +13,6 @@ import type { AnswerSync } from '../../../services/answer_sync';
 import { answerSync } from '../../../services/answer_sync';
 import { answersWaitForConnectionText } from '../../../services/answer_waiting_texts';
 import type { AppSettings } from '../../../services/app_settings_service';
-import type { QuestionItem } from '../quiz_models';
-import { isCorrect, videoUrlFor } from '../quiz_models';
 import { _openVideoSolution } from '../video/video_solution';
 import {
   firstAnswersNoteText,

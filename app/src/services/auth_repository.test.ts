@@ -1,12 +1,12 @@
 import { API_PATHS } from '@pelinor/contract/wire';
 
-import { freshPreferences } from '../../../test/support/preferences';
-import { json, StubTransport } from '../../../test/support/stub_transport';
-import { ApiClient } from '../../core/api_client';
-import { ApiError } from '../../core/api_error';
-import { Preferences } from '../../core/platform/preferences';
-import { fetchDashboardStudent } from '../../core/student_api/account';
-import { answerSync } from '../../services/answer_sync';
+import { freshPreferences } from '../../test/support/preferences';
+import { json, StubTransport } from '../../test/support/stub_transport';
+import { ApiClient } from '../core/api_client';
+import { ApiError } from '../core/api_error';
+import { Preferences } from '../core/platform/preferences';
+import { fetchDashboardStudent } from '../core/student_api/account';
+import { answerSync } from './answer_sync';
 import { AuthRepository } from './auth_repository';
 
 const SESSION_KEYS = ['csrf_token', 'has_session', 'guest_mode'] as const;

@@ -1,9 +1,9 @@
-import type { ApiClient } from '../../core/api_client';
-import type { LiveSession, RegistrationFields } from '../../core/student_api/account';
-import * as studentApi from '../../core/student_api/account';
-import { answerSync } from '../../services/answer_sync';
-import { AppSettingsService } from '../../services/app_settings_service';
-import { GuestProgressMigrationService } from '../../services/guest_progress_migration_service';
+import type { ApiClient } from '../core/api_client';
+import type { LiveSession, RegistrationFields } from '../core/student_api/account';
+import * as studentApi from '../core/student_api/account';
+import { answerSync } from './answer_sync';
+import { AppSettingsService } from './app_settings_service';
+import { GuestProgressMigrationService } from './guest_progress_migration_service';
 
 export type { RegistrationFields };
 
