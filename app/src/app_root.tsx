@@ -6,7 +6,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyAppState, showsApp, STORAGE_UNAVAILABLE_MS } from './app_root_state';
+import { AppRootState, showsApp, STORAGE_UNAVAILABLE_MS } from './app_root_state';
 import { appConfig } from './config';
 import type { ApiClient } from './core/api_client';
 import type { AppServices } from './core/app_services';
@@ -44,8 +44,10 @@ const ADDRESS_ROUTING: AddressRouting = {
 };
 
 /** The application root: theme, the start decision, the screen table's stack, snack bars and dialogs. */
-export function MyApp({ apiClient }: { apiClient: ApiClient }) {
-  const [state, s] = useScreenState(() => new MyAppState(apiClient, { animateThemeChange, watchConnection }));
+export function AppRoot({ apiClient }: { apiClient: ApiClient }) {
+  const [state, s] = useScreenState(
+    () => new AppRootState(apiClient, { animateThemeChange, watchConnection }),
+  );
   const systemScheme = useColorScheme();
   const theme = themeFor(s._themeMode, systemScheme === 'dark');
   const [navRef] = useState(() => createNavigationContainerRef<RootStackParamList>());

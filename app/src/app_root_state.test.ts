@@ -3,7 +3,7 @@ import { API_PATHS } from '@pelinor/contract/wire';
 import { freshPreferences } from '../test/support/preferences';
 import type { StubAnswer } from '../test/support/stub_transport';
 import { json, StubTransport } from '../test/support/stub_transport';
-import { MyAppState } from './app_root_state';
+import { AppRootState } from './app_root_state';
 import { ApiClient } from './core/api_client';
 import { Preferences } from './core/platform/preferences';
 import { fetchDashboardStudent } from './core/student_api/account';
@@ -15,7 +15,7 @@ async function settle(): Promise<void> {
 
 async function root(stub: StubTransport) {
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
-  return new MyAppState(apiClient);
+  return new AppRootState(apiClient);
 }
 
 describe('the start decision', () => {
@@ -77,7 +77,7 @@ describe('the start decision', () => {
         (await Preferences.open()).keys().filter((k) => k.includes('#account:'));
       expect(await accountKeys()).not.toEqual([]);
 
-      expect(await new MyAppState(apiClient).startDecision()).toBe('login');
+      expect(await new AppRootState(apiClient).startDecision()).toBe('login');
       expect((await accountKeys()).length > 0).toBe(kept);
       expect((await Preferences.open()).getString('csrf_token')).toBe(kept ? 'tok' : null);
     },
@@ -96,7 +96,7 @@ describe('the start decision', () => {
       const stub = new StubTransport().always('offline');
       const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
       let connectionBack: () => void = () => {};
-      const state = new MyAppState(apiClient, {
+      const state = new AppRootState(apiClient, {
         watchConnection: (onBack) => {
           connectionBack = onBack;
           return () => {};
@@ -195,7 +195,7 @@ describe('the start decision', () => {
       adapter: new StubTransport().adapter,
       baseUrl: 'https://service.test',
     });
-    const state = new MyAppState(apiClient, { animateThemeChange: (ms) => animations.push(ms) });
+    const state = new AppRootState(apiClient, { animateThemeChange: (ms) => animations.push(ms) });
     expect(state.state._themeMode).toBe('system');
     state.open();
     await new Promise((r) => setTimeout(r, 0));

@@ -23,13 +23,13 @@ export const STORAGE_UNAVAILABLE_MS = 10_000;
 /** Where the student starts: on the login screen, in a live session, or as a guest. */
 export type StartState = 'login' | 'session' | 'guest';
 
-export interface MyAppSnapshot {
+export interface AppRootSnapshot {
   _themeMode: ThemeMode;
   /** null while the start decision is pending. */
   start: StartState | null;
 }
 
-export interface MyAppDeps {
+export interface AppRootDeps {
   animateThemeChange?: AnimateThemeChange;
   /** Reports the connection coming back; by default nothing does. */
   watchConnection?: ConnectionWatch;
@@ -55,7 +55,7 @@ export function showsApp(start: StartState, access: AppAccess): boolean {
 }
 
 /** The app root's state: the theme mode and the start decision, made once per run. */
-export class MyAppState extends ScreenState<MyAppSnapshot> {
+export class AppRootState extends ScreenState<AppRootSnapshot> {
   private _start: Promise<StartState> | null = null;
   /** The shell opened without the service's word on the session: it is asked again when it can be. */
   private _sessionUnchecked = false;
@@ -67,7 +67,7 @@ export class MyAppState extends ScreenState<MyAppSnapshot> {
 
   constructor(
     readonly apiClient: ApiClient,
-    deps: MyAppDeps = {},
+    deps: AppRootDeps = {},
   ) {
     super({ _themeMode: 'system', start: null });
     this.animateThemeChange = deps.animateThemeChange ?? (() => {});

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { MyApp } from './app_root';
+import { AppRoot } from './app_root';
 import { ApiClient } from './core/api_client';
 import { initializeAdSdk } from './core/platform/ad_sdk';
 import { keepAppForOffline } from './core/platform/offline_shell';
@@ -32,7 +32,7 @@ function Boot() {
       live = false;
     };
   }, []);
-  return apiClient ? <MyApp apiClient={apiClient} /> : null;
+  return apiClient ? <AppRoot apiClient={apiClient} /> : null;
 }
 
 export async function main(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { UnitsResponse } from '@pelinor/contract/wire';
 import fc from 'fast-check';
 
+import { readConfig } from '../config';
 import {
   _imageUrl,
   isCorrect,
@@ -144,8 +145,9 @@ describe('media addresses', () => {
     expect(videoUrlFor(question({ video_path: videoPath, video_url: videoUrl }), BASE)).toBe(expected);
   });
 
-  it('join onto a base URL given with a trailing slash without doubling it', () => {
-    expect(videoUrlFor(question({ video_path: '/v.mp4' }), `${BASE}/`)).toBe(`${BASE}/v.mp4`);
+  it('join onto a service address set with trailing slashes without doubling them', () => {
+    const { serviceBaseUrl } = readConfig({ serviceBaseUrl: `${BASE}//` }, null);
+    expect(videoUrlFor(question({ video_path: '/v.mp4' }), serviceBaseUrl)).toBe(`${BASE}/v.mp4`);
   });
 });
 

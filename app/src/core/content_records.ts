@@ -122,8 +122,9 @@ export class QuestionItem {
   }
 }
 
+/** `serviceBaseUrl` as the client holds it, without a trailing slash (the app's settings trim it). */
 function joinToService(serviceBaseUrl: string, path: string): string {
-  return `${serviceBaseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  return `${serviceBaseUrl}/${path.replace(/^\/+/, '')}`;
 }
 
 /** The address of the question picture on the service, or "" when the question has none. */

@@ -120,11 +120,10 @@ export interface QuizResultsInputs {
 }
 
 export interface QuizResultsDeps {
-  apiClient: Pick<ApiClient, 'getJson' | 'guestMode' | 'sessionAccount'>;
+  apiClient: Pick<ApiClient, 'getJson' | 'guestMode' | 'sessionAccount' | 'baseUrl'>;
   navigator: AppNavigator;
   messages: MessageArea;
   clock: Clock;
-  serviceBaseUrl: string;
   interstitial: { maybeShowAfterQuiz(): Promise<void> };
   /** By default the platform's check and the stored settings. */
   isOnWifi?: WifiCheck;
@@ -209,7 +208,7 @@ export class QuizResultsScreenState extends ScreenState<QuizResultsSnapshot> {
 
   /** The address of an entry's solution video, or "" when it has none. */
   videoUrlOf(entry: SolvedEntry): string {
-    return videoUrlFor(entry.q, this.deps.serviceBaseUrl);
+    return videoUrlFor(entry.q, this.deps.apiClient.baseUrl);
   }
 
   openVideo(entry: SolvedEntry): Promise<void> {
