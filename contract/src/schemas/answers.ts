@@ -56,7 +56,6 @@ export const answerBatchResponse = apiResponse({ results: Type.Array(answerOutco
 export const reportContentResponse = apiResponse({});
 
 export type AnswerBody = Static<typeof answerBody>;
-export type BatchAnswer = Static<typeof batchAnswer>;
 export type AnswerBatchBody = Static<typeof answerBatchBody>;
 export type ReportContentBody = Static<typeof reportContentBody>;
 export type AnswerResponse = Static<typeof answerResponse>;

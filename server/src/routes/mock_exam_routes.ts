@@ -1,4 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { API_STATUS } from '@pelinor/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, MESSAGES } from '../http/api_error.js';
@@ -24,8 +25,8 @@ export function registerMockExamRoutes(app: FastifyInstance, services: Services)
   /** The set of the week named, or the refusal: 422 for a week there can be none of, else 404. */
   async function setOf(grade: number, week: string): Promise<MockExamSet> {
     const found = await mockExams.lookUp(grade, week);
-    if (found.kind === 'invalid') throw new ApiError(422, MESSAGES.weekInvalid);
-    if (found.kind === 'none') throw new ApiError(404, MESSAGES.mockExamNotFound);
+    if (found.kind === 'invalid') throw new ApiError(API_STATUS.invalidFields, MESSAGES.weekInvalid);
+    if (found.kind === 'none') throw new ApiError(API_STATUS.notFound, MESSAGES.mockExamNotFound);
     return found.set;
   }
 
@@ -85,13 +86,13 @@ export function registerMockExamRoutes(app: FastifyInstance, services: Services)
       });
       switch (outcome.kind) {
         case 'mismatch':
-          throw new ApiError(422, MESSAGES.sittingMismatch);
+          throw new ApiError(API_STATUS.invalidFields, MESSAGES.sittingMismatch);
         case 'overtime':
-          throw new ApiError(422, MESSAGES.mockExamOvertime);
+          throw new ApiError(API_STATUS.invalidFields, MESSAGES.mockExamOvertime);
         case 'backwards':
-          throw new ApiError(422, MESSAGES.invalidFields);
+          throw new ApiError(API_STATUS.invalidFields, MESSAGES.invalidFields);
         case 'no_account':
-          throw new ApiError(401, MESSAGES.noSession);
+          throw new ApiError(API_STATUS.noSession, MESSAGES.noSession);
       }
       let rank = null;
       if (outcome.sitting.ranked) {
