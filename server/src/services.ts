@@ -123,6 +123,7 @@ export function buildServices({
     },
   });
   const origins = new OriginPolicy(() => new URL(publicUrl()).origin, settings.corsOrigins);
+  const content = new ContentRepository(db, publicUrl, executor, clock);
   return {
     settings,
     clock,
@@ -136,8 +137,8 @@ export function buildServices({
     mailer,
     accounts,
     origins,
-    content: new ContentRepository(db, publicUrl, executor),
-    importer: new ContentImporter(db, clock, settings.mediaDir),
+    content,
+    importer: new ContentImporter(db, clock, settings.mediaDir, () => content.forgetTests()),
     answers: new AnswerRecorder(db, executor),
     deviceAnswers: new DeviceAnswerRecorder(db, executor),
     answerThrottle: new AnswerThrottle(clock, settings.answerRateLimit),

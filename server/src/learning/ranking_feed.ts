@@ -39,6 +39,8 @@ export class SqliteRankingFeed implements RankingFeed {
   private index: RankingIndex | null = null;
   private applied = 0;
   private prunedTo = 0;
+  /** What `commitsSeen` said before the last read of the changes. */
+  private readAtCommits: number | null = null;
   private building: Promise<void> | null = null;
   private closed = false;
   private readonly since;
@@ -98,6 +100,9 @@ export class SqliteRankingFeed implements RankingFeed {
       this.start();
       return null;
     }
+    // Nothing committed since the last look: there is nothing new to read.
+    const commits = this.executor.commitsSeen();
+    if (commits !== null && commits === this.readAtCommits) return this.index;
     try {
       for (;;) {
         const rows = await this.executor.read(
@@ -120,6 +125,7 @@ export class SqliteRankingFeed implements RankingFeed {
       this.onError(error);
       return null;
     }
+    this.readAtCommits = commits;
     if (this.applied - this.prunedTo > KEEP_CHANGES) {
       const upTo = this.applied - KEEP_CHANGES;
       this.prunedTo = upTo;

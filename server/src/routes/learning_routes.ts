@@ -144,7 +144,10 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
 
   api.get(
     '/leaderboard.php',
-    { schema: { querystring: leaderboardQuery, response: leaderboardAnswer } },
+    {
+      schema: { querystring: leaderboardQuery, response: leaderboardAnswer },
+      config: { readsRecentSession: true },
+    },
     async (request) => {
       const { user } = requireSession(request);
       const limit = positiveLimit(request.query.limit, 30);
@@ -154,12 +157,15 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
 
   api.get(
     '/test_leaderboard.php',
-    { schema: { querystring: testLeaderboardQuery, response: testLeaderboardAnswer } },
+    {
+      schema: { querystring: testLeaderboardQuery, response: testLeaderboardAnswer },
+      config: { readsRecentSession: true },
+    },
     async (request) => {
       const { user } = requireSession(request);
       const limit = positiveLimit(request.query.limit, 50);
       const testId = asInt(request.query.test_id);
-      if (!(await content.activeTest(asInt(request.query.grade), testId)))
+      if (!(await content.recentActiveTest(asInt(request.query.grade), testId)))
         throw new ApiError(404, MESSAGES.testNotFound);
       return { ok: true, ...(await rankings.testBoard(testId, limit, user.id)) };
     },
@@ -167,11 +173,11 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
 
   api.get(
     '/test_leaderboard_me.php',
-    { schema: { querystring: ownRankQuery, response: ownRankAnswer } },
+    { schema: { querystring: ownRankQuery, response: ownRankAnswer }, config: { readsRecentSession: true } },
     async (request) => {
       const { user } = requireSession(request);
       const testId = asInt(request.query.test_id);
-      if (!(await content.activeTest(asInt(request.query.grade), testId)))
+      if (!(await content.recentActiveTest(asInt(request.query.grade), testId)))
         throw new ApiError(404, MESSAGES.testNotFound);
       const { unrankedAnswers, ...own } = await rankings.ownTestRank(testId, user.id);
       return { ok: true, ...own, unranked_answers: unrankedAnswers };
