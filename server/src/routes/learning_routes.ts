@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ApiError, MESSAGES } from '../http/api_error.js';
 import type { Services } from '../services.js';
 import { recheckSession, requireAnswerSession, requireSession } from './api_session.js';
+import { boardAnswerJson } from './board_answer_json.js';
 import {
   gradeQuery,
   leaderboardAnswer,
@@ -147,6 +148,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     {
       schema: { querystring: leaderboardQuery, response: leaderboardAnswer },
       config: { readsRecentSession: true },
+      serializerCompiler: () => boardAnswerJson,
     },
     async (request) => {
       const { user } = requireSession(request);
@@ -160,6 +162,7 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
     {
       schema: { querystring: testLeaderboardQuery, response: testLeaderboardAnswer },
       config: { readsRecentSession: true },
+      serializerCompiler: () => boardAnswerJson,
     },
     async (request) => {
       const { user } = requireSession(request);
