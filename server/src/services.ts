@@ -16,7 +16,7 @@ import { TrustedDevices } from './auth/trusted_devices.js';
 import type { Clock } from './clock.js';
 import { ContentImporter } from './content/content_importer.js';
 import { ContentRepository } from './content/content_repository.js';
-import { openExecutor, postgresClientConfig } from './db/connect.js';
+import { afterSqliteWrites, openExecutor, postgresClientConfig } from './db/connect.js';
 import type { Database } from './db/database.js';
 import type { QueryExecutor } from './db/executor.js';
 import { AnswerRecorder } from './learning/answer_recorder.js';
@@ -87,6 +87,8 @@ export function buildServices({
   const rankingFeed: RankingFeed = postgres
     ? new PostgresRankingFeed(db, postgres, onRankingError)
     : new SqliteRankingFeed(db, executor, onRankingError);
+  // Writes through the query builder (accounts, imports) reach the boards as the answers' do.
+  afterSqliteWrites(db, () => rankingFeed.noteWrite());
   const users = new UserRepository(db, clock);
   const sessions = new SessionStore(
     db,

@@ -77,6 +77,19 @@ describe('boards show verified accounts only', () => {
   });
 });
 
+describe('boards follow this process at once', () => {
+  it('after a write through its query builder, outside any request', async () => {
+    const ali = await h.verifiedStudent('ali@example.com', 'Ali Demir');
+    await post(ali, 'k1', 'B');
+    const ayse = await h.student('ayse@example.com', 'Ayşe Yılmaz');
+    h.clock.advance(5000);
+    await post(ayse, 'k1', 'A');
+    expect((await board(ali)).participants).toBe(1);
+    await h.verify('ayse@example.com');
+    expect((await board(ali)).items.map((r: { name: string }) => r.name)).toEqual(['Ayşe Y.', 'Ali D.']);
+  });
+});
+
 describe('answers given too fast', () => {
   it('are counted for the student but not ranked, and the own rank says how many', async () => {
     const deniz = await h.verifiedStudent('deniz@example.com', 'Deniz Kaya');

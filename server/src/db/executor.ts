@@ -21,11 +21,6 @@ export interface QueryExecutor {
    * all are committed (as one transaction where the database allows it).
    */
   writeInOrder<Row>(queries: ReadonlyArray<CompiledQuery<Row>>): Promise<Array<Row | undefined>>;
-  /**
-   * A number that changes whenever another connection has committed a write since the last call
-   * (SQLite's data_version); null where the executor cannot tell, and every read must look.
-   */
-  commitsSeen(): number | null;
   /** Waits for every accepted write, then lets go of what the executor opened itself. */
   close(): Promise<void>;
 }
@@ -51,10 +46,6 @@ export class QueryBuilderExecutor implements QueryExecutor {
       for (const query of queries) rows.push((await trx.executeQuery(query)).rows[0]);
       return rows;
     });
-  }
-
-  commitsSeen(): number | null {
-    return null;
   }
 
   async close(): Promise<void> {}

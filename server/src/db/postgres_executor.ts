@@ -49,10 +49,6 @@ export class PostgresExecutor implements QueryExecutor {
     });
   }
 
-  commitsSeen(): null {
-    return null;
-  }
-
   async close(): Promise<void> {
     if (this.queue.length > 0 || this.inFlight > 0) {
       await new Promise<void>((resolve) => this.idleWaiters.push(resolve));

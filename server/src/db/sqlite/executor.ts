@@ -31,10 +31,6 @@ export class SqliteExecutor implements QueryExecutor {
     return Promise.all(queries.map((query) => this.write(query)));
   }
 
-  commitsSeen(): number {
-    return this.reader.dataVersion();
-  }
-
   async close(): Promise<void> {
     await this.writer.close();
     this.reader.close();

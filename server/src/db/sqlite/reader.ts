@@ -13,17 +13,10 @@ import { StatementCache } from './statement_cache.js';
 export class SqliteReader {
   private readonly sqlite: SqliteDatabase.Database;
   private readonly statements: StatementCache;
-  private readonly version: SqliteDatabase.Statement;
 
   constructor(file: string) {
     this.sqlite = sqliteConnection(file, READER_PRAGMAS);
     this.statements = new StatementCache(this.sqlite);
-    this.version = this.sqlite.prepare('PRAGMA data_version').pluck();
-  }
-
-  /** Changes whenever another connection (this process's writer thread or another process) committed. */
-  dataVersion(): number {
-    return this.version.get() as number;
   }
 
   /** Every row of a query. */
