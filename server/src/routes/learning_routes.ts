@@ -83,7 +83,11 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
   // it, stored once however often they are sent.
   api.post(
     '/test_attempts.php',
-    { schema: { body: testAttemptsBody, response: testAttemptsAnswer } },
+    {
+      schema: { body: testAttemptsBody, response: testAttemptsAnswer },
+      // Each answer's insert takes the student from the session only while that session is live.
+      config: { writeChecksSession: true },
+    },
     async (request, reply) => {
       const { idHash, user } = requireAnswerSession(request);
       if (request.body.answers.some((a) => a.user_answer.trim() === ''))
