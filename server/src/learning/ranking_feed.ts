@@ -6,7 +6,7 @@ import pg from 'pg';
 import type { Database } from '../db/database.js';
 import type { QueryExecutor } from '../db/executor.js';
 import { PreparedQuery } from '../db/prepared_query.js';
-import { parseChange, RankingIndex, type ScoreChange } from './ranking_index.js';
+import { parseChanges, RankingIndex, type ScoreChange } from './ranking_index.js';
 
 /**
  * Keeps a process's `RankingIndex` in step with the database. `current()` gives the index when it
@@ -299,10 +299,10 @@ export class PostgresRankingFeed implements RankingFeed {
       waiter.resolve(true);
       return;
     }
-    const change = parseChange(payload);
-    if (change === null) return;
-    if (this.buffered !== null) this.buffered.push(change);
-    else this.index?.apply(change);
+    for (const change of parseChanges(payload)) {
+      if (this.buffered !== null) this.buffered.push(change);
+      else this.index?.apply(change);
+    }
   }
 
   private lost(client: pg.Client, error?: Error): void {

@@ -18,8 +18,8 @@ export interface ScoreChange {
 }
 
 /** "kind,board,user,correct,wrong,unranked", as a NOTIFY carries it; null for anything else. */
-export function parseChange(payload: string): ScoreChange | null {
-  const parts = payload.split(',');
+export function parseChange(line: string): ScoreChange | null {
+  const parts = line.split(',');
   if (parts.length !== 6) return null;
   const [kind, board, userId, correct, wrong, unranked] = parts.map(Number) as [
     number,
@@ -31,6 +31,16 @@ export function parseChange(payload: string): ScoreChange | null {
   ];
   if (![kind, board, userId, correct, wrong, unranked].every(Number.isSafeInteger)) return null;
   return { kind, board, userId, correct, wrong, unranked };
+}
+
+/** A NOTIFY's changes, one or many separated by ";", in the order published; what is not one is left out. */
+export function parseChanges(payload: string): ScoreChange[] {
+  const changes: ScoreChange[] = [];
+  for (const line of payload.split(';')) {
+    const change = parseChange(line);
+    if (change !== null) changes.push(change);
+  }
+  return changes;
 }
 
 /** Rows read per query while the index is built, so memory holds one page at a time. */
