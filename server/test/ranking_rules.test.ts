@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnswerThrottle } from '../src/learning/answer_throttle.js';
 import { FIXTURE_PACK, Harness, MovableClock, PUBLIC_URL } from './support/harness.js';
 import type { TestClient } from './support/test_client.js';
+import { onPostgres } from './support/test_database.js';
 
 let h: Harness;
 let ids: Record<string, number>;
@@ -77,7 +78,9 @@ describe('boards show verified accounts only', () => {
   });
 });
 
-describe('boards follow this process at once', () => {
+// On SQLite the boards look for changes after every write of the process, and for other processes'
+// only now and then; on PostgreSQL such a write reaches them as its NOTIFY arrives.
+describe.skipIf(onPostgres)('SQLite boards follow this process at once', () => {
   it('after a write through its query builder, outside any request', async () => {
     const ali = await h.verifiedStudent('ali@example.com', 'Ali Demir');
     await post(ali, 'k1', 'B');

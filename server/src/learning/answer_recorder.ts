@@ -4,7 +4,7 @@ import type { SessionBounds } from '../auth/session_store.js';
 import type { Database } from '../db/database.js';
 import type { QueryExecutor } from '../db/executor.js';
 import { PreparedQuery } from '../db/prepared_query.js';
-import { ANSWER_COLUMNS, judgedAnswerRow } from './answer_insert.js';
+import { ANSWER_COLUMNS, ANSWER_INSERTS, judgedAnswerRow } from './answer_insert.js';
 
 export interface PostedAnswer {
   /** The session that posts it, checked again by the write itself. */
@@ -78,7 +78,11 @@ export class AnswerRecorder {
       postedIsCorrect: answer.postedIsCorrect ? 1 : 0,
       answeredAt: answer.session.now,
     };
-    const row = await this.executor.write(this.insert.bind(args), answer.userId);
+    const query = {
+      ...this.insert.bind(args),
+      combinable: { kind: ANSWER_INSERTS, args: { ...args, sessionNow: args.answeredAt, deviceId: null } },
+    };
+    const row = await this.executor.write(query, answer.userId);
     return row ? { isCorrect: Number(row.is_correct) === 1 } : null;
   }
 }

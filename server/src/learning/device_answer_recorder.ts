@@ -4,7 +4,7 @@ import type { SessionBounds } from '../auth/session_store.js';
 import type { Database } from '../db/database.js';
 import type { QueryExecutor } from '../db/executor.js';
 import { PreparedQuery } from '../db/prepared_query.js';
-import { ANSWER_COLUMNS, judgedAnswerRow } from './answer_insert.js';
+import { ANSWER_COLUMNS, ANSWER_INSERTS, judgedAnswerRow } from './answer_insert.js';
 
 /** The most answers one batch may bring. */
 export const MAX_BATCH_ANSWERS = 200;
@@ -137,7 +137,12 @@ export class DeviceAnswerRecorder {
   }
 
   private async runInOrder(args: InsertArgs[]): Promise<Array<{ is_correct: number } | null>> {
-    const rows = await this.executor.writeInOrder(args.map((a) => this.insert.bind(a)));
+    const rows = await this.executor.writeInOrder(
+      args.map((a) => ({
+        ...this.insert.bind(a),
+        combinable: { kind: ANSWER_INSERTS, args: { ...a, sessionNow: a.now } },
+      })),
+    );
     return rows.map((row) => (row ? { is_correct: Number(row.is_correct) } : null));
   }
 }

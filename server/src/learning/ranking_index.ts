@@ -17,11 +17,14 @@ export interface ScoreChange {
   unranked: number;
 }
 
-/** "kind,board,user,correct,wrong,unranked", as a NOTIFY carries it; null for anything else. */
+/**
+ * "kind,board,user,correct,wrong,unranked", as a NOTIFY carries it, maybe followed by the change's
+ * number within its transaction (which only keeps equal changes apart); null for anything else.
+ */
 export function parseChange(line: string): ScoreChange | null {
   const parts = line.split(',');
-  if (parts.length !== 6) return null;
-  const [kind, board, userId, correct, wrong, unranked] = parts.map(Number) as [
+  if (parts.length !== 6 && parts.length !== 7) return null;
+  const [kind, board, userId, correct, wrong, unranked] = parts.slice(0, 6).map(Number) as [
     number,
     number,
     number,

@@ -21,6 +21,11 @@ import { PostgresAdapter, sql } from 'kysely';
  * triggers it would fire stand aside; it publishes the scores it changed itself, many to a NOTIFY
  * ("change;change;…", each as the row triggers publish one). SQLite keeps its row triggers (it has
  * no statement-level ones, and they cost it far less).
+ *
+ * Every published change now also carries a number counted up within its transaction: PostgreSQL
+ * delivers a payload only once per transaction, so a score that went 1 → 0 → 1 in one transaction
+ * (an earlier answer replacing a first answer moves it off and on again) arrived as 1 → 0, and the
+ * boards in memory kept the 0.
  */
 
 function isPostgres(db: Kysely<unknown>): boolean {
@@ -41,6 +46,51 @@ const ROW_TRIGGERS = [
   { name: 'ranked_grade_scores_publish_insert', when: 'AFTER INSERT', table: 'ranked_grade_scores' },
   { name: 'ranked_grade_scores_publish_update', when: 'AFTER UPDATE', table: 'ranked_grade_scores' },
 ];
+
+/** The next number of a change published in this transaction. */
+const CHANGE_NO = `CREATE FUNCTION pelinor_change_no() RETURNS bigint LANGUAGE sql AS $fn$
+  SELECT set_config('pelinor.change_no',
+    (coalesce(nullif(current_setting('pelinor.change_no', true), ''), '0')::bigint + 1)::text, true)::bigint
+  $fn$`;
+
+const VERIFIED = 'CASE WHEN NEW.email_verified_at IS NULL THEN 0 ELSE 1 END';
+/** The publishing row triggers of the ranked boards, with the values each one publishes. */
+const PUBLISHERS: Array<[name: string, values: string[]]> = [
+  ...(
+    [
+      ['ranked_test_scores', 'test_id', 0],
+      ['ranked_grade_scores', 'grade', 1],
+    ] as const
+  ).flatMap(([table, board, kind]): Array<[string, string[]]> => [
+    [
+      `${table}_publish_insert`,
+      [`${kind}`, `NEW.${board}`, 'NEW.user_id', 'NEW.correct', 'NEW.wrong', 'NEW.unranked'],
+    ],
+    [
+      `${table}_publish_update`,
+      [`${kind}`, `NEW.${board}`, 'NEW.user_id', 'NEW.correct', 'NEW.wrong', 'NEW.unranked'],
+    ],
+    [`${table}_publish_delete`, [`${kind}`, `OLD.${board}`, 'OLD.user_id', '0', '0', '-1']],
+  ]),
+  ['users_publish_insert', ['2', '0', 'NEW.id', VERIFIED, '0', '0']],
+  ['users_publish_delete', ['3', '0', 'OLD.id', '0', '0', '0']],
+  ['users_publish_verified', ['2', '0', 'NEW.id', VERIFIED, '0', '0']],
+];
+
+async function definePublishers(db: Kysely<unknown>, numbered: boolean): Promise<void> {
+  for (const [name, values] of PUBLISHERS) {
+    const fields = numbered ? [...values, 'pelinor_change_no()'] : values;
+    await sql
+      .raw(
+        `CREATE OR REPLACE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $fn$
+        BEGIN
+        PERFORM pg_notify(TG_TABLE_SCHEMA || '.pelinor_scores', concat_ws(',', ${fields.join(', ')}));
+        RETURN NULL;
+        END $fn$`,
+      )
+      .execute(db);
+  }
+}
 
 const FIRST_ANSWER_COLUMNS =
   'user_id, question_id, test_id, topic_id, grade, user_answer, is_correct, answered_at';
@@ -66,6 +116,7 @@ const KEEP_FIRST_SET = `CREATE FUNCTION answers_keep_first_set() RETURNS trigger
   DECLARE
     r record;
     published bigint;
+    change_no bigint;
   BEGIN
     -- A student's answers in other transactions wait on the student's pace row, in student order.
     INSERT INTO answer_pace (user_id, last_answered_at)
@@ -94,6 +145,7 @@ const KEEP_FIRST_SET = `CREATE FUNCTION answers_keep_first_set() RETURNS trigger
 
     -- Everyone else: the new first answers, each paced against the one before it.
     PERFORM set_config('pelinor.answers_set', 'on', true);
+    change_no := pelinor_change_no();
     WITH q AS (${PER_QUESTION}),
     fresh AS (
       SELECT q.*, coalesce(lag(q.answered_at) OVER (PARTITION BY q.user_id ORDER BY q.id), p.last_answered_at) AS previous
@@ -139,7 +191,7 @@ const KEEP_FIRST_SET = `CREATE FUNCTION answers_keep_first_set() RETURNS trigger
         unranked = ranked_grade_scores.unranked + excluded.unranked
       RETURNING 1 AS kind, grade AS board, user_id, correct, wrong, unranked),
     changes AS (
-      SELECT concat_ws(',', kind, board, user_id, correct, wrong, unranked) AS line,
+      SELECT concat_ws(',', kind, board, user_id, correct, wrong, unranked, change_no) AS line,
         (row_number() OVER () - 1) / ${CHANGES_PER_NOTIFY} AS part
       FROM (SELECT * FROM ranked_tests UNION ALL SELECT * FROM ranked_grades) changed)
     SELECT count(pg_notify(TG_TABLE_SCHEMA || '.pelinor_scores', lines)) INTO published
@@ -162,6 +214,8 @@ async function recreateRowTriggers(db: Kysely<unknown>, condition: string | null
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   if (!isPostgres(db)) return;
+  await sql.raw(CHANGE_NO).execute(db);
+  await definePublishers(db, true);
   await sql.raw('DROP FUNCTION answers_keep_first() CASCADE').execute(db);
   await sql.raw(KEEP_FIRST_SET).execute(db);
   await sql
@@ -177,6 +231,8 @@ export async function down(db: Kysely<unknown>): Promise<void> {
   if (!isPostgres(db)) return;
   await recreateRowTriggers(db, null);
   await sql.raw('DROP FUNCTION answers_keep_first_set() CASCADE').execute(db);
+  await definePublishers(db, false);
+  await sql.raw('DROP FUNCTION pelinor_change_no()').execute(db);
   await sql
     .raw(
       `CREATE FUNCTION answers_keep_first() RETURNS trigger LANGUAGE plpgsql AS $fn$
