@@ -9,8 +9,8 @@ import * as deviceAnswers from './migrations/2026_12_30_device_answers.js';
 import * as mediaFiles from './migrations/2027_01_02_media_files.js';
 import * as questionLevels from './migrations/2027_01_02_question_levels.js';
 import * as rankedBoards from './migrations/2027_01_02_ranked_boards.js';
-import * as setBasedAnswers from './migrations/2027_01_02_set_based_answers.js';
 import * as signInThrottle from './migrations/2027_01_02_sign_in_throttle.js';
+import * as statementLevelAnswers from './migrations/2027_01_02_statement_level_answers.js';
 
 /**
  * Migrations in the order they were written. A migration is frozen once it has shipped: change the
@@ -25,7 +25,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2027_01_02_sign_in_throttle': signInThrottle,
   '2027_01_02_media_files': mediaFiles,
   '2027_01_02_ranked_boards': rankedBoards,
-  '2027_01_02_set_based_answers': setBasedAnswers,
+  '2027_01_02_statement_level_answers': statementLevelAnswers,
 };
 
 const provider: MigrationProvider = {
