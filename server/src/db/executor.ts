@@ -34,7 +34,10 @@ export interface QueryExecutor {
    * Runs writes one after another, in the order given, each seeing the ones before; settles once
    * all are committed (as one transaction where the database allows it).
    */
-  writeInOrder<Row>(queries: ReadonlyArray<CombinableQuery<Row>>): Promise<Array<Row | undefined>>;
+  writeInOrder<Row>(
+    queries: ReadonlyArray<CombinableQuery<Row>>,
+    student?: number,
+  ): Promise<Array<Row | undefined>>;
   /** Waits for every accepted write, then lets go of what the executor opened itself. */
   close(): Promise<void>;
 }

@@ -4,13 +4,15 @@ import type { Database } from './database.js';
 import type { CombinableQuery, QueryExecutor, WriteKind } from './executor.js';
 import { isDatabaseUnavailable } from './outage.js';
 
+/** Writes that go together: one write, or an ordered list of them that must commit as one. */
 interface Waiting {
-  query: CombinableQuery<unknown>;
+  queries: Array<CombinableQuery<unknown>>;
   student: number;
-  resolve: (row: unknown) => void;
+  resolve: (rows: unknown[]) => void;
   reject: (error: unknown) => void;
 }
 
+/** Writes per transaction (an outbox batch counts its answers), within PostgreSQL's parameter limit. */
 const MAX_BATCH = 500;
 /** Transactions of writes under way at once, each on a connection of the pool. */
 const MAX_IN_FLIGHT = 4;
@@ -66,22 +68,31 @@ export class PostgresExecutor implements QueryExecutor {
     return (await this.db.executeQuery(query)).rows;
   }
 
-  write<Row>(query: CombinableQuery<Row>, student = 0): Promise<Row | undefined> {
+  async write<Row>(query: CombinableQuery<Row>, student = 0): Promise<Row | undefined> {
+    return (await this.enqueue([query], student))[0];
+  }
+
+  /** Joins the writes of other requests in their transaction, and stays whole and in order there. */
+  writeInOrder<Row>(
+    queries: ReadonlyArray<CombinableQuery<Row>>,
+    student = 0,
+  ): Promise<Array<Row | undefined>> {
+    return this.enqueue(queries, student);
+  }
+
+  private enqueue<Row>(
+    queries: ReadonlyArray<CombinableQuery<Row>>,
+    student: number,
+  ): Promise<Array<Row | undefined>> {
     return new Promise((resolve, reject) => {
       this.queue.push({
-        query: query as CombinableQuery<unknown>,
+        queries: queries as Array<CombinableQuery<unknown>>,
         student,
-        resolve: resolve as (row: unknown) => void,
+        resolve: resolve as (rows: unknown[]) => void,
         reject,
       });
       this.schedule();
     });
-  }
-
-  async writeInOrder<Row>(queries: ReadonlyArray<CombinableQuery<Row>>): Promise<Array<Row | undefined>> {
-    return this.db
-      .transaction()
-      .execute(async (trx) => (await runWrites(trx, queries)) as Array<Row | undefined>);
   }
 
   async close(): Promise<void> {
@@ -105,30 +116,44 @@ export class PostgresExecutor implements QueryExecutor {
     // for each other's rows the other way round (a deadlock), and each student's pace holds. The
     // writes that go as one statement come first, so every transaction takes its locks in the
     // same order: the combined ones by student, then the others by student.
+    const combinable = (waiting: Waiting) => waiting.queries.every((q) => q.combinable !== undefined);
+    let writes = 0;
+    let taken = 0;
+    while (
+      taken < this.queue.length &&
+      (taken === 0 || writes + this.queue[taken]!.queries.length <= MAX_BATCH)
+    ) {
+      writes += this.queue[taken]!.queries.length;
+      taken++;
+    }
     const batch = this.queue
-      .splice(0, MAX_BATCH)
-      .sort(
-        (a, b) =>
-          Number(a.query.combinable === undefined) - Number(b.query.combinable === undefined) ||
-          a.student - b.student,
-      );
+      .splice(0, taken)
+      .sort((a, b) => Number(combinable(b)) - Number(combinable(a)) || a.student - b.student);
     this.inFlight++;
     this.schedule();
     try {
       const rows = await this.db.transaction().execute((trx) =>
         runWrites(
           trx,
-          batch.map((waiting) => waiting.query),
+          batch.flatMap((waiting) => waiting.queries),
         ),
       );
-      batch.forEach((waiting, i) => waiting.resolve(rows[i]));
+      let at = 0;
+      for (const waiting of batch) {
+        waiting.resolve(rows.slice(at, at + waiting.queries.length));
+        at += waiting.queries.length;
+      }
     } catch (error) {
       if (batch.length === 1 || isDatabaseUnavailable(error)) {
         for (const waiting of batch) waiting.reject(error);
       } else {
         for (const waiting of batch) {
           try {
-            waiting.resolve((await this.db.executeQuery(waiting.query)).rows[0]);
+            waiting.resolve(
+              waiting.queries.length === 1
+                ? [(await this.db.executeQuery(waiting.queries[0]!)).rows[0]]
+                : await this.db.transaction().execute((trx) => runWrites(trx, waiting.queries)),
+            );
           } catch (alone) {
             waiting.reject(alone);
           }

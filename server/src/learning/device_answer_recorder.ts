@@ -99,6 +99,7 @@ export class DeviceAnswerRecorder {
   ): Promise<DeviceAnswerOutcome[]> {
     // In the device's order: whether a first answer ranks depends on the one stored before it.
     const stored = await this.runInOrder(
+      userId,
       answers.map((answer) => ({
         idHash: session.idHash,
         createdAfter: session.createdAfter,
@@ -136,12 +137,16 @@ export class DeviceAnswerRecorder {
     return outcomes;
   }
 
-  private async runInOrder(args: InsertArgs[]): Promise<Array<{ is_correct: number } | null>> {
+  private async runInOrder(
+    userId: number,
+    args: InsertArgs[],
+  ): Promise<Array<{ is_correct: number } | null>> {
     const rows = await this.executor.writeInOrder(
       args.map((a) => ({
         ...this.insert.bind(a),
         combinable: { kind: ANSWER_INSERTS, args: { ...a, sessionNow: a.now } },
       })),
+      userId,
     );
     return rows.map((row) => (row ? { is_correct: Number(row.is_correct) } : null));
   }
