@@ -19,7 +19,8 @@ const MAX_IN_FLIGHT = 4;
 
 /**
  * Runs writes in the given order on one transaction, each round trip serving as many as it can:
- * consecutive writes of one kind go as one statement, the others one by one.
+ * consecutive writes of one kind go as one statement (also one alone: that statement's plans are
+ * the ones kept), the others one by one.
  */
 async function runWrites(
   trx: Transaction<Database> | Kysely<Database>,
@@ -30,7 +31,7 @@ async function runWrites(
     const kind = queries[i]!.combinable?.kind;
     let end = i + 1;
     while (kind !== undefined && end < queries.length && queries[end]!.combinable?.kind === kind) end++;
-    if (kind === undefined || end - i === 1) {
+    if (kind === undefined) {
       rows.push((await trx.executeQuery(queries[i]!)).rows[0]);
     } else {
       const group = queries.slice(i, end);
@@ -132,12 +133,13 @@ export class PostgresExecutor implements QueryExecutor {
     this.inFlight++;
     this.schedule();
     try {
-      const rows = await this.db.transaction().execute((trx) =>
-        runWrites(
-          trx,
-          batch.flatMap((waiting) => waiting.queries),
-        ),
-      );
+      const queries = batch.flatMap((waiting) => waiting.queries);
+      const kind = queries[0]!.combinable?.kind;
+      // Writes that all go as one statement need no transaction around it: a statement is atomic.
+      const rows =
+        kind !== undefined && queries.every((query) => query.combinable?.kind === kind)
+          ? await runWrites(this.db, queries)
+          : await this.db.transaction().execute((trx) => runWrites(trx, queries));
       let at = 0;
       for (const waiting of batch) {
         waiting.resolve(rows.slice(at, at + waiting.queries.length));

@@ -71,7 +71,8 @@ export interface CombinedAnswerArgs extends AnswerInsertArgs {
   deviceId: string | null;
 }
 
-const POSTED_COLUMNS: ReadonlyArray<[keyof CombinedAnswerArgs, string]> = [
+/** `store_answers`' arguments, one array each, in its order, with their PostgreSQL types. */
+const STORED_COLUMNS: ReadonlyArray<[keyof CombinedAnswerArgs, string]> = [
   ['idHash', 'text'],
   ['createdAfter', 'bigint'],
   ['seenAfter', 'bigint'],
@@ -84,45 +85,21 @@ const POSTED_COLUMNS: ReadonlyArray<[keyof CombinedAnswerArgs, string]> = [
   ['deviceId', 'text'],
 ];
 
+const STORE_ANSWERS = `SELECT ord, is_correct FROM store_answers(${STORED_COLUMNS.map(
+  ([, type], i) => `$${i + 1}::${type}[]`,
+).join(', ')})`;
+
 /**
- * Many answers' inserts as one PostgreSQL statement, each judged and taken from its session as
- * `judgedAnswerRow` does one, stored in the order given (their ids follow it: the statement-level
- * trigger reads the order from them), and an outbox answer sent before left as it is. Each row
- * returned is a stored answer, named by its place in the list.
+ * Many answers' inserts as one PostgreSQL statement: the function `store_answers` (see the
+ * statement-level answers migration) judges each and takes it from its session as
+ * `judgedAnswerRow` does one, stores them in the order given and leaves an outbox answer sent
+ * before as it is. Each row returned is a stored answer, named by its place in the list. The text
+ * is the same for any number of answers, and the function's plans are kept per connection.
  */
 export const ANSWER_INSERTS: WriteKind<CombinedAnswerArgs, { is_correct: number }> = {
-  combine(answers) {
-    const parameters: unknown[] = [];
-    const rows = answers.map((answer, ord) => {
-      const cells = POSTED_COLUMNS.map(([name, type]) => {
-        parameters.push(answer[name]);
-        return `$${parameters.length}::${type}`;
-      });
-      return `(${ord}, ${cells.join(', ')})`;
-    });
-    return CompiledQuery.raw(
-      `WITH posted (ord, id_hash, created_after, seen_after, session_now, question_id, grade, user_answer,
-          posted_is_correct, answered_at, device_id) AS (VALUES ${rows.join(', ')}),
-        judged AS (
-          SELECT nextval('answers_id_seq') AS id, valid.* FROM (
-            SELECT p.ord, s.user_id, q.id AS question_id, q.test_id, q.topic_id, q.grade, p.user_answer,
-              p.posted_is_correct,
-              CASE WHEN q.correct_choice_key <> '' AND q.correct_choice_key = p.user_answer THEN 1 ELSE 0 END AS is_correct,
-              p.answered_at, p.device_id
-            FROM posted p
-            JOIN questions q ON q.id = p.question_id AND q.grade = p.grade AND q.retired_at IS NULL
-            JOIN sessions s ON s.id_hash = p.id_hash
-            JOIN users u ON u.id = s.user_id
-            WHERE u.frozen_at IS NULL AND s.created_at > p.created_after AND s.last_seen_at > p.seen_after
-              AND (s.expires_at IS NULL OR s.expires_at > p.session_now)
-            ORDER BY p.ord) valid),
-        stored AS (
-          INSERT INTO answers (id, ${ANSWER_COLUMNS.join(', ')}, device_id)
-          SELECT id, ${ANSWER_COLUMNS.join(', ')}, device_id FROM judged ORDER BY id
-          ON CONFLICT (user_id, device_id) WHERE device_id IS NOT NULL DO NOTHING
-          RETURNING id)
-      SELECT judged.ord, judged.is_correct FROM judged JOIN stored ON stored.id = judged.id`,
-      parameters,
-    ) as CompiledQuery<{ is_correct: number; ord: number }>;
-  },
+  combine: (answers) =>
+    CompiledQuery.raw(
+      STORE_ANSWERS,
+      STORED_COLUMNS.map(([name]) => answers.map((answer) => answer[name])),
+    ) as CompiledQuery<{ is_correct: number; ord: number }>,
 };

@@ -8,7 +8,8 @@ import { PostgresAdapter, sql } from 'kysely';
  * answer used to run about ten PL/pgSQL statements through the row triggers (its first answer, the
  * pace, the student's own scores, the ranked scores and their NOTIFY); a statement-level trigger
  * over the rows the statement inserted now does the same for all of them in a few statements, so a
- * batch of answers written as one multi-row INSERT costs little more than one answer.
+ * batch of answers written as one multi-row INSERT (`store_answers`, below) costs little more than
+ * one answer.
  *
  * The result is what the rows would have made one after another:
  * - a student whose rows in the statement only add first answers (each question's first row is
@@ -200,6 +201,47 @@ const KEEP_FIRST_SET = `CREATE FUNCTION answers_keep_first_set() RETURNS trigger
     RETURN NULL;
   END $fn$`;
 
+/**
+ * Stores many answers in one statement, in the order given, each judged against its question's key
+ * and taken from its session only while that session is live (as a single answer's insert does);
+ * an outbox answer sent before is left as it is. Answers the statement-level trigger keeps in
+ * insertion order, which their ids follow. Returns each stored answer by its place (0-based).
+ */
+const STORE_ANSWERS = `CREATE FUNCTION store_answers(
+    id_hashes text[], created_after bigint[], seen_after bigint[], session_now bigint[],
+    question_ids integer[], grades integer[], user_answers text[], posted_is_correct integer[],
+    answered_at bigint[], device_ids text[])
+  RETURNS TABLE (ord integer, is_correct integer) LANGUAGE plpgsql AS $fn$
+  BEGIN
+    RETURN QUERY
+    WITH posted AS (
+      SELECT (p.n - 1)::integer AS ord, p.* FROM unnest(id_hashes, created_after, seen_after, session_now,
+        question_ids, grades, user_answers, posted_is_correct, answered_at, device_ids)
+        WITH ORDINALITY AS p(id_hash, created_after, seen_after, session_now, question_id, grade,
+          user_answer, posted_is_correct, answered_at, device_id, n)),
+    judged AS (
+      SELECT nextval('answers_id_seq') AS id, valid.* FROM (
+        SELECT p.ord, s.user_id, q.id AS question_id, q.test_id, q.topic_id, q.grade, p.user_answer,
+          p.posted_is_correct,
+          CASE WHEN q.correct_choice_key <> '' AND q.correct_choice_key = p.user_answer THEN 1 ELSE 0 END AS is_correct,
+          p.answered_at, p.device_id
+        FROM posted p
+        JOIN questions q ON q.id = p.question_id AND q.grade = p.grade AND q.retired_at IS NULL
+        JOIN sessions s ON s.id_hash = p.id_hash
+        JOIN users u ON u.id = s.user_id
+        WHERE u.frozen_at IS NULL AND s.created_at > p.created_after AND s.last_seen_at > p.seen_after
+          AND (s.expires_at IS NULL OR s.expires_at > p.session_now)
+        ORDER BY p.ord) valid),
+    stored AS (
+      INSERT INTO answers AS a (id, user_id, question_id, test_id, topic_id, grade, user_answer,
+        posted_is_correct, is_correct, answered_at, device_id)
+      SELECT j.id, j.user_id, j.question_id, j.test_id, j.topic_id, j.grade, j.user_answer,
+        j.posted_is_correct, j.is_correct, j.answered_at, j.device_id FROM judged j ORDER BY j.id
+      ON CONFLICT (user_id, device_id) WHERE device_id IS NOT NULL DO NOTHING
+      RETURNING a.id)
+    SELECT j.ord, j.is_correct FROM judged j JOIN stored ON stored.id = j.id;
+  END $fn$`;
+
 async function recreateRowTriggers(db: Kysely<unknown>, condition: string | null): Promise<void> {
   for (const { name, when, table } of ROW_TRIGGERS) {
     await sql.raw(`DROP TRIGGER ${name} ON ${table}`).execute(db);
@@ -225,10 +267,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     )
     .execute(db);
   await recreateRowTriggers(db, SET_BASED);
+  await sql.raw(STORE_ANSWERS).execute(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   if (!isPostgres(db)) return;
+  await sql.raw('DROP FUNCTION store_answers').execute(db);
   await recreateRowTriggers(db, null);
   await sql.raw('DROP FUNCTION answers_keep_first_set() CASCADE').execute(db);
   await definePublishers(db, false);
