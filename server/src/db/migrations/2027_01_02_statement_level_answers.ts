@@ -119,11 +119,20 @@ const KEEP_FIRST_SET = `CREATE FUNCTION answers_keep_first_set() RETURNS trigger
     published bigint;
     change_no bigint;
   BEGIN
-    -- A student's answers in other transactions wait on the student's pace row, in student order.
+    -- A student whose rows may make or move a first answer waits on the student's pace row for
+    -- the same student's answers in other transactions, in student order. Rows that only repeat
+    -- stored first answers stay repeats whatever other transactions do (a first answer can only
+    -- become earlier), so their students need no turn.
     INSERT INTO answer_pace (user_id, last_answered_at)
-      SELECT DISTINCT user_id, ${NO_PACE} FROM new_answers ORDER BY user_id
+      SELECT DISTINCT a.user_id, ${NO_PACE} FROM new_answers a
+      WHERE NOT EXISTS (SELECT 1 FROM first_answers f
+        WHERE f.user_id = a.user_id AND f.question_id = a.question_id AND f.answered_at <= a.answered_at)
+      ORDER BY a.user_id
       ON CONFLICT (user_id) DO NOTHING;
-    PERFORM 1 FROM answer_pace WHERE user_id IN (SELECT user_id FROM new_answers)
+    PERFORM 1 FROM answer_pace WHERE user_id IN (
+        SELECT a.user_id FROM new_answers a
+        WHERE NOT EXISTS (SELECT 1 FROM first_answers f
+          WHERE f.user_id = a.user_id AND f.question_id = a.question_id AND f.answered_at <= a.answered_at))
       ORDER BY user_id FOR UPDATE;
 
     -- Students whose rows replace a first answer, or come in an order that changes it: row by row.
