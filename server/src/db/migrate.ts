@@ -10,7 +10,8 @@ import * as mediaFiles from './migrations/2027_01_02_media_files.js';
 import * as questionLevels from './migrations/2027_01_02_question_levels.js';
 import * as rankedBoards from './migrations/2027_01_02_ranked_boards.js';
 import * as signInThrottle from './migrations/2027_01_02_sign_in_throttle.js';
-import * as statementLevelAnswers from './migrations/2027_01_02_statement_level_answers.js';
+import * as weeklyMockExams from './migrations/2027_01_02_weekly_mock_exams.js';
+import * as writesByStatement from './migrations/2027_01_02_writes_by_statement.js';
 
 /**
  * Migrations in the order they were written. A migration is frozen once it has shipped: change the
@@ -25,7 +26,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '2027_01_02_sign_in_throttle': signInThrottle,
   '2027_01_02_media_files': mediaFiles,
   '2027_01_02_ranked_boards': rankedBoards,
-  '2027_01_02_statement_level_answers': statementLevelAnswers,
+  '2027_01_02_weekly_mock_exams': weeklyMockExams,
+  '2027_01_02_writes_by_statement': writesByStatement,
 };
 
 const provider: MigrationProvider = {
