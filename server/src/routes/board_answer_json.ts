@@ -1,7 +1,18 @@
+import type { MockBoardAnswer, MockOwnPlace } from '../learning/mock_exam_rankings.js';
 import type { BoardAnswer, OwnRow } from '../learning/rankings.js';
 
 /** What a board route answers: the envelope, and the board when there is one. */
-type BoardPayload = { ok: boolean; csrf?: string; error?: string } & Partial<BoardAnswer>;
+type Envelope = { ok: boolean; csrf?: string; error?: string };
+type BoardPayload = Envelope & Partial<BoardAnswer>;
+type MockBoardPayload = Envelope & { week?: string } & Partial<MockBoardAnswer>;
+
+/** The opening of every answer, up to its own fields. */
+function envelopeJson(payload: Envelope): string {
+  let json = `{"ok":${payload.ok === true}`;
+  if (typeof payload.csrf === 'string') json += `,"csrf":${JSON.stringify(payload.csrf)}`;
+  if (typeof payload.error === 'string') json += `,"error":${JSON.stringify(payload.error)}`;
+  return json;
+}
 
 function ownRowJson(me: OwnRow): string {
   if (me === null) return 'null';
@@ -14,11 +25,25 @@ function ownRowJson(me: OwnRow): string {
  * student below them until the board changes.
  */
 export function boardAnswerJson(payload: BoardPayload): string {
-  let json = `{"ok":${payload.ok === true}`;
-  if (typeof payload.csrf === 'string') json += `,"csrf":${JSON.stringify(payload.csrf)}`;
-  if (typeof payload.error === 'string') json += `,"error":${JSON.stringify(payload.error)}`;
+  let json = envelopeJson(payload);
   if (payload.items !== undefined) json += `,"items":${payload.itemsJson ?? JSON.stringify(payload.items)}`;
   if (payload.participants !== undefined) json += `,"participants":${Math.trunc(payload.participants)}`;
   if (payload.me !== undefined) json += `,"me":${ownRowJson(payload.me)}`;
+  return `${json}}`;
+}
+
+function mockOwnJson(me: MockOwnPlace | null): string {
+  if (me === null) return 'null';
+  const { rank, net_thirds, time_used_ms, top_percent } = me;
+  return JSON.stringify({ rank, net_thirds, time_used_ms, top_percent });
+}
+
+/** A week's board as JSON, as `boardAnswerJson` writes the other boards. */
+export function mockBoardAnswerJson(payload: MockBoardPayload): string {
+  let json = envelopeJson(payload);
+  if (typeof payload.week === 'string') json += `,"week":${JSON.stringify(payload.week)}`;
+  if (payload.participants !== undefined) json += `,"participants":${Math.trunc(payload.participants)}`;
+  if (payload.items !== undefined) json += `,"items":${payload.itemsJson ?? JSON.stringify(payload.items)}`;
+  if (payload.me !== undefined) json += `,"me":${mockOwnJson(payload.me)}`;
   return `${json}}`;
 }

@@ -6,6 +6,7 @@ import type { MockExamSet } from '../learning/mock_exams.js';
 import { examCountdown } from '../learning/mock_exams.js';
 import type { Services } from '../services.js';
 import { requireSession } from './api_session.js';
+import { mockBoardAnswerJson } from './board_answer_json.js';
 import {
   mockExamAnswer,
   mockExamHistoryAnswer,
@@ -133,7 +134,11 @@ export function registerMockExamRoutes(app: FastifyInstance, services: Services)
 
   api.get(
     '/mock_exam_leaderboard.php',
-    { schema: { querystring: mockExamLeaderboardQuery, response: mockExamLeaderboardAnswer } },
+    {
+      schema: { querystring: mockExamLeaderboardQuery, response: mockExamLeaderboardAnswer },
+      config: { readsRecentSession: true },
+      serializerCompiler: () => mockBoardAnswerJson,
+    },
     async (request) => {
       const { user } = requireSession(request);
       const set = await setOf(asInt(request.query.grade), request.query.week);
