@@ -30,6 +30,8 @@ export interface MyAppSnapshot {
 }
 
 export interface MyAppDeps {
+  /** The stored theme when start-up has read it already, so the first frame is drawn in it. */
+  initialThemeMode?: ThemeMode;
   animateThemeChange?: AnimateThemeChange;
   /** Reports the connection coming back; by default nothing does. */
   watchConnection?: ConnectionWatch;
@@ -69,7 +71,7 @@ export class MyAppState extends ScreenState<MyAppSnapshot> {
     readonly apiClient: ApiClient,
     deps: MyAppDeps = {},
   ) {
-    super({ _themeMode: 'system', start: null });
+    super({ _themeMode: deps.initialThemeMode ?? 'system', start: null });
     this.animateThemeChange = deps.animateThemeChange ?? (() => {});
     this.answers = deps.answers ?? answerSync;
     // The decision starts with the root's state, so the session check is on its way while the
