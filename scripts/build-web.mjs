@@ -28,6 +28,9 @@ export function sourceStamp() {
   const hash = createHash('sha256');
   const inputs = [
     ...files(join(app, 'src')),
+    // The contract's paths and enums are compiled into the app too.
+    ...files(join(root, 'contract', 'src')),
+    join(root, 'contract', 'package.json'),
     ...(existsSync(join(app, 'assets')) ? [...files(join(app, 'assets'))] : []),
     join(app, 'index.ts'),
     join(app, 'app.config.ts'),

@@ -6,7 +6,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyAppState, showsApp, STORAGE_UNAVAILABLE_MS } from './app_root_state';
+import { AppRootState, showsApp, STORAGE_UNAVAILABLE_MS } from './app_root_state';
 import { appConfig } from './config';
 import type { ApiClient } from './core/api_client';
 import type { AppServices } from './core/app_services';
@@ -43,16 +43,16 @@ const ADDRESS_ROUTING: AddressRouting = {
   stateFor: (path) => startStackFor(path) as ReturnType<AddressRouting['stateFor']>,
 };
 
-export interface MyAppProps {
+export interface AppRootProps {
   apiClient: ApiClient;
   /** The stored theme, read by the start-up. */
   initialThemeMode?: ThemeMode;
 }
 
 /** The application root: theme, the start decision, the screen table's stack, snack bars and dialogs. */
-export function MyApp({ apiClient, initialThemeMode }: MyAppProps) {
+export function AppRoot({ apiClient, initialThemeMode }: AppRootProps) {
   const [state, s] = useScreenState(
-    () => new MyAppState(apiClient, { animateThemeChange, watchConnection, initialThemeMode }),
+    () => new AppRootState(apiClient, { animateThemeChange, watchConnection, initialThemeMode }),
   );
   const systemScheme = useColorScheme();
   const theme = themeFor(s._themeMode, systemScheme === 'dark');

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { startTransition, useEffect, useState } from 'react';
 
-import type { MyAppProps } from './app_root';
+import type { AppRootProps } from './app_root';
 import { ApiClient } from './core/api_client';
 import { initializeAdSdk } from './core/platform/ad_sdk';
 import { keepAppForOffline } from './core/platform/offline_shell';
@@ -15,7 +15,7 @@ import type { ThemeMode } from './theme';
 interface Started {
   apiClient: ApiClient;
   themeMode: ThemeMode;
-  MyApp: ComponentType<MyAppProps>;
+  AppRoot: ComponentType<AppRootProps>;
 }
 
 /**
@@ -32,7 +32,7 @@ async function startUp(): Promise<Started> {
     await AppSettingsService.ensureAutoNextDefaultPersisted();
     const apiClient = await ApiClient.create();
     const themeMode = await ThemePreferenceService.load();
-    return { apiClient, themeMode, MyApp: (await root).MyApp };
+    return { apiClient, themeMode, AppRoot: (await root).AppRoot };
   } finally {
     root.catch(() => {});
   }
@@ -56,8 +56,8 @@ function Boot() {
     };
   }, []);
   if (!started) return null;
-  const { MyApp } = started;
-  return <MyApp apiClient={started.apiClient} initialThemeMode={started.themeMode} />;
+  const { AppRoot } = started;
+  return <AppRoot apiClient={started.apiClient} initialThemeMode={started.themeMode} />;
 }
 
 export async function main(): Promise<void> {

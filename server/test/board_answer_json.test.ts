@@ -1,9 +1,8 @@
+import { failureResponse, mockExamLeaderboardResponse, testLeaderboardResponse } from '@pelinor/contract';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 
-import { boardAnswerJson, mockBoardAnswerJson } from '../src/routes/board_answer_json.js';
-import { testLeaderboardAnswer } from '../src/routes/learning_schemas.js';
-import { mockExamLeaderboardAnswer } from '../src/routes/mock_exam_schemas.js';
+import { boardAnswerJson, boardSerializer, mockBoardSerializer } from '../src/routes/board_answer_json.js';
 
 const row = (rank: number, name: string, me = false) => ({ rank, name, correct: 3, total: 4, me });
 
@@ -16,21 +15,32 @@ describe("a board's answer written from its kept rows", () => {
     ['without an own row', { me: null }],
     ['with names JSON must escape', { items: [row(1, 'A"li \\ D.'), row(1, 'Zeynep\u2028K.', true)] }],
     ['empty', { items: [], participants: 0, me: null }],
+    ['refused', { status: 404, ok: false, error: 'Test bulunamadı.', csrf: 'c"s', items: undefined }],
   ])('says what the schema-driven serializer says, %s', async (_case, overrides) => {
     const items = [row(1, 'Ayşe Y.'), row(2, 'Ömer Ç.')];
-    const payload = { ok: true, items, participants: 7, ...overrides };
-    const answer = { ...payload, itemsJson: JSON.stringify(payload.items) };
+    const { status = 200, ...payload }: { status?: number } & Record<string, unknown> = {
+      ok: true,
+      items,
+      participants: 7,
+      ...overrides,
+    };
+    const answer = {
+      ...payload,
+      ...(payload.items === undefined ? {} : { itemsJson: JSON.stringify(payload.items) }),
+    };
     const app = Fastify();
-    const schema = { response: testLeaderboardAnswer };
-    app.get('/schema', { schema }, async () => answer);
-    app.get('/kept', { schema, serializerCompiler: () => boardAnswerJson }, async () => answer);
+    const schema = { response: { 200: testLeaderboardResponse, '4xx': failureResponse } };
+    app.get('/schema', { schema }, async (_request, reply) => reply.code(status).send(answer));
+    app.get('/kept', { schema, serializerCompiler: boardSerializer }, async (_request, reply) =>
+      reply.code(status).send(answer),
+    );
     const [bySchema, kept] = await Promise.all([
       app.inject({ url: '/schema' }),
       app.inject({ url: '/kept' }),
     ]);
     expect(kept.headers['content-type']).toBe(bySchema.headers['content-type']);
-    expect(kept.json()).toEqual(bySchema.json());
-    expect(Object.keys(kept.json())).toEqual(Object.keys(bySchema.json()));
+    expect(kept.statusCode).toBe(bySchema.statusCode);
+    expect(kept.body).toBe(bySchema.body);
     await app.close();
   });
 
@@ -60,24 +70,32 @@ describe("a week's board written from its kept rows", () => {
       { items: [mockRow(1, 'A"li \\ D.', true), mockRow(2, 'Zeynep\u2028K.')] },
     ],
     ['empty', { items: [], participants: 0, me: null }],
-    ['refused', { ok: false, error: 'Bu hafta için deneme yok.', week: undefined, items: undefined }],
+    ['refused', { status: 404, ok: false, error: 'Bu hafta için deneme yok.', csrf: 'x', items: undefined }],
   ])('says what the schema-driven serializer says, %s', async (_case, overrides) => {
     const items = [mockRow(1, 'Ayşe Y.'), mockRow(1, 'Ömer Ç.')];
-    const payload = { ok: true, week: '2027-W01', items, participants: 30, ...overrides };
+    const { status = 200, ...payload }: { status?: number } & Record<string, unknown> = {
+      ok: true,
+      week: '2027-W01',
+      items,
+      participants: 30,
+      ...overrides,
+    };
     const answer = {
       ...payload,
       ...(payload.items === undefined ? {} : { itemsJson: JSON.stringify(payload.items) }),
     };
     const app = Fastify();
-    const schema = { response: mockExamLeaderboardAnswer };
-    app.get('/schema', { schema }, async () => answer);
-    app.get('/kept', { schema, serializerCompiler: () => mockBoardAnswerJson }, async () => answer);
+    const schema = { response: { 200: mockExamLeaderboardResponse, '4xx': failureResponse } };
+    app.get('/schema', { schema }, async (_request, reply) => reply.code(status).send(answer));
+    app.get('/kept', { schema, serializerCompiler: mockBoardSerializer }, async (_request, reply) =>
+      reply.code(status).send(answer),
+    );
     const [bySchema, kept] = await Promise.all([
       app.inject({ url: '/schema' }),
       app.inject({ url: '/kept' }),
     ]);
-    expect(kept.json()).toEqual(bySchema.json());
-    expect(Object.keys(kept.json())).toEqual(Object.keys(bySchema.json()));
+    expect(kept.statusCode).toBe(bySchema.statusCode);
+    expect(kept.body).toBe(bySchema.body);
     await app.close();
   });
 });

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { ANSWER_INSERTS, type CombinedAnswerArgs } from '../src/learning/answer_insert.js';
+import { ANSWER_INSERTS, type AnswerInsertArgs } from '../src/learning/answer_recorder.js';
 import { FIXTURE_PACK, Harness } from './support/harness.js';
 import { onPostgres } from './support/test_database.js';
 
@@ -82,13 +82,13 @@ describe.skipIf(!onPostgres)('answers stored many to a statement', () => {
           }
           try {
             let at = 1_000_000;
-            const args = (a: Answer, twin: number): CombinedAnswerArgs => {
+            const args = (a: Answer, twin: number): AnswerInsertArgs => {
               const q = questions[a.question]!;
               return {
                 idHash: `c${run}-${a.student + twin}`,
                 createdAfter: 0,
                 seenAfter: 0,
-                sessionNow: 2,
+                now: 2,
                 questionId: q.id,
                 grade: q.grade,
                 userAnswer: a.key,
@@ -98,8 +98,8 @@ describe.skipIf(!onPostgres)('answers stored many to a statement', () => {
               };
             };
             for (const batch of batches) {
-              const together: CombinedAnswerArgs[] = [];
-              const alone: CombinedAnswerArgs[] = [];
+              const together: AnswerInsertArgs[] = [];
+              const alone: AnswerInsertArgs[] = [];
               for (const a of batch) {
                 at += a.step;
                 together.push(args(a, 0));

@@ -1,3 +1,4 @@
+import type { OwnRank, OwnRow, RankingRow } from '@pelinor/contract';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/database.js';
@@ -8,18 +9,6 @@ import type { RankingBoard } from './ranking_board.js';
 import type { RankingFeed } from './ranking_feed.js';
 import { RankingNames } from './ranking_names.js';
 
-export interface RankingRow {
-  rank: number;
-  name: string;
-  correct: number;
-  total: number;
-  /** The row of the student who asked. */
-  me: boolean;
-}
-
-/** The asking student's own row, also when it lies below the rows shown; null without a place. */
-export type OwnRow = Omit<RankingRow, 'me'> | null;
-
 /** A board as answered: its first rows, also as the JSON text the answer carries them in. */
 export interface BoardAnswer {
   items: RankingRow[];
@@ -27,16 +16,6 @@ export interface BoardAnswer {
   itemsJson: string;
   participants: number;
   me: OwnRow;
-}
-
-export interface OwnRank {
-  participants: number;
-  rank: number | null;
-  /** The ranked figures the rank stands on; null while the student has no place on the board. */
-  correct: number | null;
-  wrong: number | null;
-  /** The student's first answers on the test that were given too fast to be ranked. */
-  unrankedAnswers: number;
 }
 
 interface Placed {
@@ -93,7 +72,7 @@ export class Rankings {
       rank,
       correct: rank === null ? null : score!.correct,
       wrong: rank === null ? null : score!.wrong,
-      unrankedAnswers: score?.unranked ?? 0,
+      unranked_answers: score?.unranked ?? 0,
     };
   }
 
@@ -334,7 +313,7 @@ class TableRankings {
       rank: place?.rank ?? null,
       correct: place?.rank == null ? null : place.correct,
       wrong: place?.rank == null ? null : place.wrong,
-      unrankedAnswers: place?.unranked ?? 0,
+      unranked_answers: place?.unranked ?? 0,
     };
   }
 

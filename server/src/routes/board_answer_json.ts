@@ -1,10 +1,12 @@
-import type { MockBoardAnswer, MockOwnPlace } from '../learning/mock_exam_rankings.js';
-import type { BoardAnswer, OwnRow } from '../learning/rankings.js';
+import type { FailureResponse, MockExamOwnPlace, OwnRow } from '@pelinor/contract';
+
+import type { MockBoard } from '../learning/mock_exam_rankings.js';
+import type { BoardAnswer } from '../learning/rankings.js';
 
 /** What a board route answers: the envelope, and the board when there is one. */
 type Envelope = { ok: boolean; csrf?: string; error?: string };
 type BoardPayload = Envelope & Partial<BoardAnswer>;
-type MockBoardPayload = Envelope & { week?: string } & Partial<MockBoardAnswer>;
+type MockBoardPayload = Envelope & { week?: string } & Partial<MockBoard>;
 
 /** The opening of every answer, up to its own fields. */
 function envelopeJson(payload: Envelope): string {
@@ -32,7 +34,7 @@ export function boardAnswerJson(payload: BoardPayload): string {
   return `${json}}`;
 }
 
-function mockOwnJson(me: MockOwnPlace | null): string {
+function mockOwnJson(me: MockExamOwnPlace): string {
   if (me === null) return 'null';
   const { rank, net_thirds, time_used_ms, top_percent } = me;
   return JSON.stringify({ rank, net_thirds, time_used_ms, top_percent });
@@ -47,3 +49,18 @@ export function mockBoardAnswerJson(payload: MockBoardPayload): string {
   if (payload.me !== undefined) json += `,"me":${mockOwnJson(payload.me)}`;
   return `${json}}`;
 }
+
+/** A refusal as JSON, with the fields of the contract's failure response in its order. */
+export function failureJson(payload: FailureResponse): string {
+  let json = `{"ok":${payload.ok === true},"error":${JSON.stringify(String(payload.error))}`;
+  if (typeof payload.csrf === 'string') json += `,"csrf":${JSON.stringify(payload.csrf)}`;
+  return `${json}}`;
+}
+
+/** The serializers of a board route: the board's own for its answers, `failureJson` for refusals. */
+export const boardSerializer = ({ httpStatus }: { httpStatus?: string }) =>
+  httpStatus === '200' ? boardAnswerJson : failureJson;
+
+/** As `boardSerializer`, for the weeks' boards. */
+export const mockBoardSerializer = ({ httpStatus }: { httpStatus?: string }) =>
+  httpStatus === '200' ? mockBoardAnswerJson : failureJson;

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
 import { useAppServices } from '../../core/app_services';
+import type { TopicItem } from '../../core/content_records';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
 import {
@@ -16,7 +17,6 @@ import {
   StatusMessageCard,
 } from '../../ui_kit';
 import { StatusNote } from '../../ui_kit/status_note';
-import type { TopicItem } from '../quiz/quiz_models';
 import type { HomeScreenSnapshot } from './home_screen_state';
 import { HomeScreenState } from './home_screen_state';
 import { HOME_TEXTS as T } from './home_texts';

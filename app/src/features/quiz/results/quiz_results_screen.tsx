@@ -25,7 +25,7 @@ function greenOf(theme: AppTheme): string {
 /** The outcome of one finished test: tally, success rate, place on the test and the video solutions. */
 export function QuizResultsScreen(props: PushedScreens['quizResults']) {
   const theme = useAppTheme();
-  const { apiClient, navigator, messages, config } = useAppServices();
+  const { apiClient, navigator, messages } = useAppServices();
   const [state, s] = useScreenState(
     () =>
       new QuizResultsScreenState(props, {
@@ -33,7 +33,6 @@ export function QuizResultsScreen(props: PushedScreens['quizResults']) {
         navigator,
         messages,
         clock: appClock(),
-        serviceBaseUrl: config.serviceBaseUrl,
         interstitial: InterstitialAdService.instance,
       }),
   );

@@ -1,10 +1,12 @@
-import { freshPreferences } from '../../../test/support/preferences';
-import { json, StubTransport } from '../../../test/support/stub_transport';
-import { ApiClient } from '../../core/api_client';
-import { ApiError } from '../../core/api_error';
-import { Preferences } from '../../core/platform/preferences';
-import { fetchDashboardMe, STUDENT_API_PATHS } from '../../core/student_api';
-import { answerSync } from '../../services/answer_sync';
+import { API_PATHS } from '@pelinor/contract/wire';
+
+import { freshPreferences } from '../../test/support/preferences';
+import { json, StubTransport } from '../../test/support/stub_transport';
+import { ApiClient } from '../core/api_client';
+import { ApiError } from '../core/api_error';
+import { Preferences } from '../core/platform/preferences';
+import { fetchDashboardStudent } from '../core/student_api/account';
+import { answerSync } from './answer_sync';
 import { AuthRepository } from './auth_repository';
 
 const SESSION_KEYS = ['csrf_token', 'has_session', 'guest_mode'] as const;
@@ -26,10 +28,10 @@ async function withCookie(
   transport: StubTransport,
 ): Promise<() => Promise<string | undefined>> {
   transport.reply(json({ ok: true }, { setCookie: ['sid=abc; Path=/'] }));
-  await api.getJson(STUDENT_API_PATHS.units);
+  await api.getJson(API_PATHS.units.path);
   return async () => {
     transport.reply(json({ ok: true }));
-    await api.getJson(STUDENT_API_PATHS.units);
+    await api.getJson(API_PATHS.units.path);
     return transport.last.headers.cookie;
   };
 }
@@ -41,7 +43,7 @@ describe('AuthRepository.me', () => {
     await expect(auth.me()).resolves.toBe(true);
     expect(transport.last).toMatchObject({
       method: 'GET',
-      url: `https://learn.example.test${STUDENT_API_PATHS.me}`,
+      url: `https://learn.example.test${API_PATHS.me.path}`,
     });
     expect(await session()).toEqual(['tok', true, false]);
   });
@@ -150,7 +152,7 @@ describe('AuthRepository.logout', () => {
     transport.reply(answer);
     await expect(auth.logout()).resolves.toBeUndefined();
     expect(transport.last).toMatchObject({
-      url: `https://learn.example.test${STUDENT_API_PATHS.logout}`,
+      url: `https://learn.example.test${API_PATHS.logout.path}`,
       body: {},
     });
     expect(await session()).toEqual([null, false, false]);
@@ -194,7 +196,7 @@ describe('a sign-out the service did not confirm', () => {
     await expect(auth.sendPendingLogout()).resolves.toBe(true);
     expect(transport.last).toMatchObject({
       method: 'POST',
-      url: `https://learn.example.test${STUDENT_API_PATHS.logout}`,
+      url: `https://learn.example.test${API_PATHS.logout.path}`,
       body: {},
     });
     expect(transport.last.headers['x-csrf-token']).toBe('old-tok');
@@ -248,8 +250,8 @@ describe('AuthRepository.changePassword', () => {
 });
 
 describe.each([
-  ['freezeAccount', STUDENT_API_PATHS.freezeAccount],
-  ['deleteAccount', STUDENT_API_PATHS.deleteAccount],
+  ['freezeAccount', API_PATHS.freezeAccount.path],
+  ['deleteAccount', API_PATHS.deleteAccount.path],
 ] as const)('AuthRepository.%s', (operation, path) => {
   it.each([
     [true, { kind: 'ended' }],
@@ -322,13 +324,13 @@ describe('what an ended session leaves on the device', () => {
     const transport = new StubTransport();
     const { api, auth } = await setUp(transport, { session_account: '7', has_session: true });
     transport.reply(json({ ok: true, user: { name: 'Ada', email: 'ada@example.test' } }));
-    await fetchDashboardMe(api);
+    await fetchDashboardStudent(api);
     await answerSync.outbox.add('7', {
       grade: '8',
       questionId: 1,
       userAnswer: 'A',
       answeredAt: 1,
-      postedIsCorrect: true,
+      isCorrect: true,
     });
 
     transport.reply(json({ ok }));
@@ -362,7 +364,7 @@ describe('the guest upload after signing in or registering', () => {
       return json({ ok: true });
     });
     await expect(act(auth)).resolves.toBe(true);
-    const post = transport.requests.find((r) => r.url.includes(STUDENT_API_PATHS.answer));
+    const post = transport.requests.find((r) => r.url.includes(API_PATHS.answer.path));
     expect(post?.body).toEqual({ grade: '8', test_question_id: 501, user_answer: 'B', is_correct: true });
     expect(guestFlagAtUpload).toBe(false);
     expect(prefs.containsKey('quiz_attempt_3_7')).toBe(false);
@@ -373,9 +375,9 @@ describe('the guest upload after signing in or registering', () => {
     const { auth } = await setUp(transport, { guest_upload_pending: true, quiz_attempt_3_7: '{"0":"B"}' });
     await expect(auth.login('ada@ornek.test', 'pw')).resolves.toBe(true);
     expect(transport.requests.map((r) => new URL(r.url).pathname)).toEqual([
-      STUDENT_API_PATHS.login,
-      STUDENT_API_PATHS.questions,
-      STUDENT_API_PATHS.answer,
+      API_PATHS.login.path,
+      API_PATHS.questions.path,
+      API_PATHS.answer.path,
     ]);
     const prefs = await Preferences.open();
     expect(prefs.keys().filter((k) => k.startsWith('quiz_') || k === 'guest_upload_pending')).toEqual([]);

@@ -1,11 +1,9 @@
-import type { ApiClient, JsonMap } from '../../core/api_client';
-import { readCsrf } from '../../core/api_client';
-import { ApiError } from '../../core/api_error';
-import type { RegistrationFields } from '../../core/student_api';
-import * as studentApi from '../../core/student_api';
-import { answerSync } from '../../services/answer_sync';
-import { AppSettingsService } from '../../services/app_settings_service';
-import { GuestProgressMigrationService } from '../../services/guest_progress_migration_service';
+import type { ApiClient } from '../core/api_client';
+import type { LiveSession, RegistrationFields } from '../core/student_api/account';
+import * as studentApi from '../core/student_api/account';
+import { answerSync } from './answer_sync';
+import { AppSettingsService } from './app_settings_service';
+import { GuestProgressMigrationService } from './guest_progress_migration_service';
 
 export type { RegistrationFields };
 
@@ -22,18 +20,18 @@ export class AuthRepository {
 
   /** The session check: true when the service confirms a live session. Request failures pass through. */
   async me(): Promise<boolean> {
-    const answer = await studentApi.checkSession(this.apiClient);
-    if (answer === null) return false;
-    await this._confirmSession(answer);
+    const session = await studentApi.checkSession(this.apiClient);
+    if (session === null) return false;
+    await this._confirmSession(session);
     return true;
   }
 
   /** Request failures pass through: the login screen tells 401 and 422 apart. */
   async login(email: string, password: string): Promise<boolean> {
     const wasGuest = this.apiClient.guestMode;
-    const answer = await studentApi.signIn(this.apiClient, email, password);
-    if (answer === null) return false;
-    await this._confirmSession(answer);
+    const session = await studentApi.signIn(this.apiClient, email, password);
+    if (session === null) return false;
+    await this._confirmSession(session);
     // The new session's cookie has replaced the one a waiting sign-out was meant to end: sent
     // now, it would end the new session instead.
     await this._forgetPendingLogout();
@@ -149,7 +147,7 @@ export class AuthRepository {
     try {
       ended = await end(this.apiClient);
     } catch (error) {
-      const reason = refusalKeepingSession(error);
+      const reason = studentApi.refusalKeepingSession(error);
       return reason === null ? { kind: 'failed' } : { kind: 'refused', reason };
     }
     let cleared = true;
@@ -183,34 +181,10 @@ export class AuthRepository {
     }
   }
 
-  private async _confirmSession(answer: JsonMap): Promise<void> {
-    await this.apiClient.setSessionAccount(accountOf(answer));
-    await this.apiClient.setCsrf(readCsrf(answer));
+  /** The response's CSRF token was taken up by the client as it came. */
+  private async _confirmSession(session: LiveSession): Promise<void> {
+    await this.apiClient.setSessionAccount(session.account);
     await this.apiClient.setHasSession(true);
     await this.apiClient.setGuestMode(false);
   }
-}
-
-/** The account id the service names in `user.id`, as text; null when it names none. */
-export function accountOf(answer: JsonMap): string | null {
-  const user = answer.user;
-  if (typeof user !== 'object' || user === null) return null;
-  const id = (user as JsonMap).id;
-  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return String(id);
-  if (typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id)) return id;
-  return null;
-}
-
-/**
- * The service's reason for refusing a request it answered while the session lives on: its answer
- * carries the session's CSRF token (a session that ended has none) and an `error` text.
- */
-function refusalKeepingSession(error: unknown): string | null {
-  if (!(error instanceof ApiError) || error.kind !== 'transport' || error.status === null) return null;
-  const body = error.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const answer = body as JsonMap;
-  const reason = answer.error;
-  if (readCsrf(answer) === '' || typeof reason !== 'string' || reason.trim() === '') return null;
-  return reason;
 }

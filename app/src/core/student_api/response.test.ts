@@ -1,19 +1,16 @@
-import { freshPreferences } from '../../test/support/preferences';
-import type { StubAnswer } from '../../test/support/stub_transport';
-import { json, StubTransport } from '../../test/support/stub_transport';
-import { ApiClient } from './api_client';
-import { ApiError } from './api_error';
-import { UnitItem } from './content_records';
-import { JsonReadError } from './json_read';
-import type { FailureTexts } from './student_api';
-import {
-  failureText,
-  fetchQuestions,
-  fetchUnits,
-  fetchWeeklySummary,
-  readBatchOutcomes,
-  StudentApiRefusal,
-} from './student_api';
+import { freshPreferences } from '../../../test/support/preferences';
+import type { StubAnswer } from '../../../test/support/stub_transport';
+import { json, StubTransport } from '../../../test/support/stub_transport';
+import { ApiClient } from '../api_client';
+import { ApiError } from '../api_error';
+import { UnitItem } from '../content_records';
+import { MalformedResponse } from '../json_read';
+import { readAnswerOutcomes } from './answers';
+import { fetchQuestions } from './questions';
+import type { FailureTexts } from './response';
+import { failureText, StudentApiRefusal } from './response';
+import { fetchWeeklySummary } from './statistics';
+import { fetchUnits } from './units';
 
 const BASE = 'https://service.test';
 
@@ -27,7 +24,7 @@ describe('reading answers', () => {
   it.each<[string, StubAnswer, unknown]>([
     ['ok as text', json({ ok: 'true', units: [] }), StudentApiRefusal],
     ['ok missing', json({ units: [] }), StudentApiRefusal],
-    ['units not a list', json({ ok: true, units: {} }), JsonReadError],
+    ['units not a list', json({ ok: true, units: {} }), MalformedResponse],
     ['a failure status', json({ ok: false }, { status: 500 }), ApiError],
   ])('fails on %s', async (_, reply, kind) => {
     const api = await client(new StubTransport().reply(reply));
@@ -68,7 +65,7 @@ describe('reading answers', () => {
 
 describe('reading the batch answer', () => {
   it('confirms exactly the ids the service answered for with a known status', () => {
-    const outcomes = readBatchOutcomes({
+    const outcomes = readAnswerOutcomes({
       ok: true,
       results: [
         { device_id: 'a', status: 'stored' },
@@ -90,7 +87,7 @@ describe('reading the batch answer', () => {
     ['ok not true', { ok: false, results: [] }],
     ['no results', { ok: true }],
   ])('refuses an answer with %s, so nothing leaves the outbox', (_, reply) => {
-    expect(() => readBatchOutcomes(reply)).toThrow();
+    expect(() => readAnswerOutcomes(reply)).toThrow();
   });
 });
 
@@ -108,7 +105,7 @@ describe('failureText', () => {
     ['no answer', ApiError.noAnswer(new Error('down')), texts, 'bağlantı'],
     ['an answer that is not an object', ApiError.notAnObject(200, 'x'), texts, 'beklenmedik'],
     ['ok not true', new StudentApiRefusal('/p', { ok: false }), texts, 'reddedildi'],
-    ['an unreadable answer', new JsonReadError('"units" is not a list'), texts, 'beklenmedik'],
+    ['an unreadable answer', new MalformedResponse('"units" is not a list'), texts, 'beklenmedik'],
     ['ok not true, no text of its own', new StudentApiRefusal('/p', {}), { otherwise: null }, null],
     ['a status with no text of its own', ApiError.badStatus(422, null), { otherwise: 'genel' }, 'genel'],
     [
