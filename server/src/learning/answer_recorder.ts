@@ -136,7 +136,9 @@ export const ANSWER_INSERTS: WriteKind<AnswerInsertArgs, { is_correct: number }>
  * statement that takes the student from a session that is live as it runs (so an answer never
  * lands for a session ended or an account frozen or deleted meanwhile, whatever the request
  * thread knew), and the triggers keep the first answer of each question and the scores it feeds,
- * inside the same atomic write, on SQLite and PostgreSQL alike.
+ * inside the same atomic write, on SQLite and PostgreSQL alike. On PostgreSQL the executor runs the
+ * inserts that arrive together (an outbox batch, or the posts of many requests) as one call of
+ * `store_answers` (`ANSWER_INSERTS`), which leaves the rows and figures they would leave one by one.
  */
 export class AnswerRecorder {
   private readonly insert: PreparedQuery<AnswerInsertArgs, { is_correct: number }>;
