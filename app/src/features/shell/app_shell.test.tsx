@@ -44,8 +44,7 @@ async function openShell() {
 describe('AppShell', () => {
   it('every tab loads when the shell opens; the hidden ones are drawn after the selected one', async () => {
     const stub = await openShell();
-    for (const path of [STUDENT_API_PATHS.units, STUDENT_API_PATHS.topics])
-      expect(countOf(stub, path)).toBe(1);
+    for (const path of [API_PATHS.units.path, API_PATHS.topics.path]) expect(countOf(stub, path)).toBe(1);
     const settingsPage = () => screen.getByTestId('shell-page-5', { includeHiddenElements: true });
     await waitFor(() => expect(settingsPage()).toHaveTextContent(/Tema/));
   });
