@@ -104,4 +104,23 @@ export const SCREENS = {
   quickRepeat: {
     view: lazyView(async () => (await import('./features/repeat/quick_repeat_screen')).QuickRepeatScreen),
   },
+  mockExam: {
+    view: lazyView(async () => (await import('./features/mock_exam/mock_exam_screen')).MockExamScreen),
+  },
+  mockExamSitting: {
+    view: lazyView(
+      async () => (await import('./features/mock_exam/mock_exam_sitting_screen')).MockExamSittingScreen,
+    ),
+  },
+  mockExamResults: {
+    view: lazyView(
+      async () => (await import('./features/mock_exam/mock_exam_results_screen')).MockExamResultsScreen,
+    ),
+  },
+  mockExamLeaderboard: {
+    view: lazyView(
+      async () =>
+        (await import('./features/mock_exam/mock_exam_leaderboard_screen')).MockExamLeaderboardScreen,
+    ),
+  },
 } satisfies ScreenTable;

@@ -1,3 +1,4 @@
+import { isWeekKey } from './mock_exam_records';
 import type { RootStackParamList } from './react_navigator';
 
 type PathOf = { [K in keyof RootStackParamList]: (params: RootStackParamList[K]) => string };
@@ -25,6 +26,11 @@ const PATHS: PathOf = {
   testLeaderboard: ({ testId }) => `/test/${id(testId)}/ranking`,
   leaderboard: () => '/ranking',
   quickRepeat: () => '/repeat',
+  mockExam: () => '/mock-exam',
+  mockExamSitting: ({ week }) => `/mock-exam/${week !== null && isWeekKey(week) ? week : 'this-week'}`,
+  mockExamResults: ({ sittingId }) =>
+    `/mock-exam/results/${/^[0-9a-f-]{1,64}$/i.test(sittingId) ? sittingId : '0'}`,
+  mockExamLeaderboard: ({ week }) => `/mock-exam/${isWeekKey(week) ? week : 'this-week'}/ranking`,
 };
 
 interface StackStateLike {

@@ -11,7 +11,17 @@ import type { ApiClient, JsonMap } from './api_client';
 import { ApiError } from './api_error';
 import { QuestionItem, TestListItem, TopicItem, UnitItem } from './content_records';
 import type { JsonObject } from './json_read';
-import { asText, intFromText, isJsonObject, member, readObjectList, readRecordList } from './json_read';
+import {
+  asText,
+  intFromText,
+  isJsonObject,
+  JsonReadError,
+  member,
+  readObjectList,
+  readRecordList,
+} from './json_read';
+import type { MockExamInfo, MockRank, MockSitting } from './mock_exam_records';
+import { readMockExamInfo, readMockRank, readMockSitting } from './mock_exam_records';
 
 /** The app serves the 8th grade only. */
 export const GRADE = '8';
@@ -38,6 +48,11 @@ export const STUDENT_API_PATHS = {
   leaderboard: '/api/student/leaderboard.php',
   testLeaderboard: '/api/student/test_leaderboard.php',
   testLeaderboardMe: '/api/student/test_leaderboard_me.php',
+  mockExamInfo: '/api/student/mock_exam_info.php',
+  mockExam: '/api/student/mock_exam.php',
+  mockExamSittings: '/api/student/mock_exam_sittings.php',
+  mockExamHistory: '/api/student/mock_exam_history.php',
+  mockExamLeaderboard: '/api/student/mock_exam_leaderboard.php',
 } as const;
 
 const PATHS = STUDENT_API_PATHS;
@@ -375,6 +390,92 @@ export function fetchTestLeaderboard(client: Getter, testId: number): Promise<Ra
 export async function fetchOwnTestRank(client: Getter, testId: number): Promise<JsonMap> {
   const query = { grade: GRADE, test_id: testId };
   return accepted(PATHS.testLeaderboardMe, await client.getJson(PATHS.testLeaderboardMe, { query }));
+}
+
+// --- The weekly mock exam ---
+
+/** The week's countdown figures; a guest gets them too. */
+export async function fetchMockExamInfo(client: Getter): Promise<MockExamInfo> {
+  const answer = accepted(
+    PATHS.mockExamInfo,
+    await client.getJson(PATHS.mockExamInfo, { query: { grade: GRADE } }),
+  );
+  return readMockExamInfo(answer);
+}
+
+/**
+ * A week's set as the service sent it (`exam`), this week's when `week` is null; the device's last
+ * good copy when the service is out of reach.
+ */
+export async function fetchMockExamSet(
+  client: ContentGetter,
+  week: string | null,
+): Promise<Content<JsonObject>> {
+  const query: Query = week === null ? { grade: GRADE } : { grade: GRADE, week };
+  const answer = accepted(PATHS.mockExam, await client.getContent(PATHS.mockExam, { query }));
+  const exam = member(answer, 'exam');
+  if (!isJsonObject(exam)) throw new JsonReadError('"exam" is not an object');
+  return content(answer, exam);
+}
+
+/** A finished sitting as it is posted; `userAnswer` is "" for a question left empty. */
+export interface SittingPost {
+  week: string;
+  sittingId: string;
+  startedAt: number;
+  finishedAt: number;
+  timeUsedMs: number;
+  answers: { questionId: number; userAnswer: string }[];
+}
+
+/** What the service kept of a posted sitting, and the student's place when it counts for the week. */
+export interface SittingReceipt {
+  sitting: MockSitting;
+  rank: MockRank | null;
+}
+
+/**
+ * Records a sitting (the same sitting sent again answers as the first time). A refused token is
+ * renewed and the post sent once more, as for the answer batches; every other failure throws.
+ */
+export async function postMockSitting(client: Getter & Poster, post: SittingPost): Promise<SittingReceipt> {
+  const body = {
+    grade: GRADE,
+    week: post.week,
+    sitting_id: post.sittingId,
+    started_at: post.startedAt,
+    finished_at: post.finishedAt,
+    time_used_ms: post.timeUsedMs,
+    answers: post.answers.map((a) => ({ test_question_id: a.questionId, user_answer: a.userAnswer })),
+  };
+  let reply: JsonMap;
+  try {
+    reply = await client.postJson(PATHS.mockExamSittings, body);
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.status !== 419) throw error;
+    await renewCsrfToken(client);
+    reply = await client.postJson(PATHS.mockExamSittings, body);
+  }
+  const answer = accepted(PATHS.mockExamSittings, reply);
+  const sitting = member(answer, 'sitting');
+  if (!isJsonObject(sitting)) throw new JsonReadError('"sitting" is not an object');
+  return { sitting: readMockSitting(sitting), rank: readMockRank(member(answer, 'rank')) };
+}
+
+/** The student's finished sittings, newest first; the last good copy of this account's when offline. */
+export async function fetchMockExamHistory(
+  client: Pick<ApiClient, 'getContent'>,
+): Promise<Content<MockSitting[]>> {
+  const answer = accepted(
+    PATHS.mockExamHistory,
+    await client.getContent(PATHS.mockExamHistory, { query: { grade: GRADE }, aboutAccount: true }),
+  );
+  return content(answer, readRecordList(answer, 'sittings', readMockSitting));
+}
+
+/** A week's board: its rows and, in the answer, `participants` and the student's own `me`. */
+export function fetchMockExamLeaderboard(client: Getter, week: string): Promise<Ranking> {
+  return fetchRanking(client, PATHS.mockExamLeaderboard, { grade: GRADE, week });
 }
 
 // --- Failures ---
