@@ -6,6 +6,8 @@ import { ScreenState } from './core/screen_state';
 import { AuthRepository } from './features/auth/auth_repository';
 import type { AnswerSync } from './services/answer_sync';
 import { answerSync } from './services/answer_sync';
+import type { MockSittingSync } from './services/mock_sitting_sync';
+import { mockSittingSync } from './services/mock_sitting_sync';
 import { ThemePreferenceService } from './services/theme_preference_service';
 import type { ThemeMode } from './theme';
 
@@ -33,6 +35,7 @@ export interface MyAppDeps {
   /** Reports the connection coming back; by default nothing does. */
   watchConnection?: ConnectionWatch;
   answers?: AnswerSync;
+  sittings?: Pick<MockSittingSync, 'flush'>;
 }
 
 /**
@@ -53,6 +56,7 @@ export class MyAppState extends ScreenState<MyAppSnapshot> {
   private _onSessionEnded: () => void = () => {};
   private readonly animateThemeChange: AnimateThemeChange;
   private readonly answers: AnswerSync;
+  private readonly sittings: Pick<MockSittingSync, 'flush'>;
   private readonly stopWatching: () => void;
 
   constructor(
@@ -62,13 +66,14 @@ export class MyAppState extends ScreenState<MyAppSnapshot> {
     super({ _themeMode: 'system', start: null });
     this.animateThemeChange = deps.animateThemeChange ?? (() => {});
     this.answers = deps.answers ?? answerSync;
+    this.sittings = deps.sittings ?? mockSittingSync;
     // The decision starts with the root's state, so the session check is on its way while the
     // waiting card is first drawn.
     void this.startDecision().then(
       (start) => {
         this.setState({ start });
         // A session the service has not confirmed is asked about first, when the connection is back.
-        if (start === 'session' && !this._sessionUnchecked) void this.answers.flush(apiClient);
+        if (start === 'session' && !this._sessionUnchecked) this.sendWaiting();
       },
       () => this.setState({ start: 'login' }),
     );
@@ -101,7 +106,13 @@ export class MyAppState extends ScreenState<MyAppSnapshot> {
       await this._rechecking;
       if (this._sessionUnchecked) return;
     }
-    await this.answers.flush(this.apiClient);
+    await Promise.all([this.answers.flush(this.apiClient), this.sittings.flush(this.apiClient)]);
+  }
+
+  /** What waits on the device for the signed-in student: answers, and finished mock exams. */
+  private sendWaiting(): void {
+    void this.answers.flush(this.apiClient);
+    void this.sittings.flush(this.apiClient).catch(() => 0);
   }
 
   private get start(): Promise<StartState | null> {

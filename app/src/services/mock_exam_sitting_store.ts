@@ -16,6 +16,8 @@ export interface LocalAnswer {
   userAnswer: string;
   /** When the final choice was made (ms); the finish time for an empty question. */
   answeredAt: number;
+  /** The device's judgement (the service judges again). */
+  isCorrect: boolean;
 }
 
 /**
@@ -63,13 +65,15 @@ function fromJson(value: unknown): LocalSitting | null {
   }
   if (sitting.sittingId === '') return null;
   const answers = Array.isArray(value.answers)
-    ? value.answers.filter(
-        (a): a is LocalAnswer =>
-          isJsonObject(a) &&
-          Number.isInteger(a.questionId) &&
-          typeof a.userAnswer === 'string' &&
-          typeof a.answeredAt === 'number',
-      )
+    ? value.answers
+        .filter(
+          (a): a is Omit<LocalAnswer, 'isCorrect'> & { isCorrect?: unknown } =>
+            isJsonObject(a) &&
+            Number.isInteger(a.questionId) &&
+            typeof a.userAnswer === 'string' &&
+            typeof a.answeredAt === 'number',
+        )
+        .map((a) => ({ ...a, isCorrect: a.isCorrect === true }))
     : [];
   const timeMs: Record<string, number> = {};
   if (isJsonObject(value.time_ms)) {

@@ -6,6 +6,8 @@ import * as studentApi from '../../core/student_api';
 import { answerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { GuestProgressMigrationService } from '../../services/guest_progress_migration_service';
+import { handOverGuestMockExams } from '../../services/mock_exam_guest_handover';
+import { mockSittingSync } from '../../services/mock_sitting_sync';
 
 export type { RegistrationFields };
 
@@ -38,8 +40,11 @@ export class AuthRepository {
     // now, it would end the new session instead.
     await this._forgetPendingLogout();
     await this._uploadGuestProgress(wasGuest);
+    // The mock exams a guest sat here go with the guest's other answers.
+    await handOverGuestMockExams(this.apiClient).catch(() => 0);
     // Answers this student gave before, offline or before signing out, go up now.
     void answerSync.flush(this.apiClient);
+    void mockSittingSync.flush(this.apiClient);
     return true;
   }
 

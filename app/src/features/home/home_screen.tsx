@@ -16,6 +16,7 @@ import {
   StatusMessageCard,
 } from '../../ui_kit';
 import { StatusNote } from '../../ui_kit/status_note';
+import { MockExamHomeCard } from '../mock_exam/mock_exam_home_card';
 import type { TopicItem } from '../quiz/quiz_models';
 import type { HomeScreenSnapshot } from './home_screen_state';
 import { HomeScreenState } from './home_screen_state';
@@ -128,6 +129,10 @@ function HomeContent({ state, s }: { state: HomeScreenState; s: HomeScreenSnapsh
           )}
         </View>
       </SectionCard>
+
+      <View style={styles.mockExam}>
+        <MockExamHomeCard />
+      </View>
 
       <View style={styles.section}>
         <SectionHeader
@@ -432,6 +437,7 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   bar: { height: 8, borderRadius: 4, marginTop: 12 },
   section: { marginTop: 24, marginBottom: 12 },
+  mockExam: { marginTop: 24 },
   primaryTitle: { fontWeight: '900', marginTop: 12 },
   recommended: { gap: 10, paddingBottom: 10 },
   bookBox: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

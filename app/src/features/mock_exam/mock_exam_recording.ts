@@ -64,6 +64,7 @@ export async function recordFinishedExam(
       userAnswer: given.userAnswer,
       answeredAt:
         given.userAnswer === '' ? exam.finishedAt : (exam.answers.get(position)?.at ?? exam.finishedAt),
+      isCorrect: given.outcome === 'correct',
     };
   });
   const timeMs: Record<string, number> = {};

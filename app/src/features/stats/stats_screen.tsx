@@ -22,6 +22,7 @@ import {
   ProgressTrack,
   SectionCard,
 } from '../../ui_kit';
+import { MockExamStatsCard } from '../mock_exam/mock_exam_stats_card';
 import { performanceFigures, weeklyFigures } from './stats_figures';
 import type { StatsScreenSnapshot } from './stats_screen_state';
 import { StatsScreenState } from './stats_screen_state';
@@ -68,6 +69,7 @@ export function StatsScreen({ onState }: StatsScreenProps) {
         <ScrollView contentContainerStyle={styles.column} testID="stats-content">
           <PerformanceCard state={state} snapshot={s} />
           <WeeklyCard snapshot={s} />
+          <MockExamStatsCard />
         </ScrollView>
       )}
     </LoadedContent>
