@@ -21,7 +21,7 @@ import type { MockExamResultsSnapshot, ReviewEntry, SittingRankPart } from './mo
 import { MockExamResultsState } from './mock_exam_results_state';
 import type { Outcome, UnitScore } from './mock_exam_scoring';
 import { formatDuration, formatNet, netLine } from './mock_exam_scoring';
-import { dayLabel, MOCK_EXAM_TEXTS as T, topPercentText, weekLabel, weekRankText } from './mock_exam_texts';
+import { MOCK_EXAM_TEXTS as T, topPercentText, weekRankText, weekSittingLine } from './mock_exam_texts';
 
 /** The results' green, a shade lighter on dark pages so it keeps its contrast. */
 const GREEN = { light: '#15803D', dark: '#4ADE80' } as const;
@@ -71,7 +71,7 @@ function ResultsContent({ state, s }: { state: MockExamResultsState; s: MockExam
           {T.title}
         </Text>
         <Text variant="bodyMedium" style={[muted, styles.below]}>
-          {`${weekLabel(sitting.week)} · ${dayLabel(sitting.finishedAt)}`}
+          {weekSittingLine(sitting.week)}
         </Text>
       </View>
 

@@ -382,7 +382,7 @@ function MapSquare({
         answered
           ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
           : { backgroundColor: theme.app.card, borderColor: theme.colors.outline },
-        current && { borderColor: theme.colors.tertiary, borderWidth: 3 },
+        current && { borderColor: theme.colors.onSurface, borderWidth: 3 },
       ]}
     >
       <Text

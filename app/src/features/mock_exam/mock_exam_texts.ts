@@ -185,6 +185,11 @@ export function weekLabel(week: string): string {
   return `${d1}–${d2} ${MONTHS[m1]} ${y1}`;
 }
 
+/** "4–10 Ocak 2027 haftasının denemesi" */
+export function weekSittingLine(week: string): string {
+  return `${weekLabel(week)} haftasının denemesi`;
+}
+
 /** A day as a history row shows it: "4 Ocak 2027". */
 export function dayLabel(t: number): string {
   const d = new Date(t);
