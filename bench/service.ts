@@ -1,113 +1,104 @@
-// The learning service under load: answer posts per second on one process and the latency of the
-// three ranking endpoints over 100,000 students and 2,000,000 answers, each against the bare
-// framework in the same run. SQLite, the embedded default.
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// The learning service under load, at the country's scale: answer posts per second and the latency
+// of the three ranking endpoints over 100,000 and 1,000,000 students, on SQLite and (when
+// DATABASE_URL names a PostgreSQL server) on PostgreSQL, each against the bare framework in the
+// same run; then how the worst ranking p99 grows with the number of students.
+import { execFile } from 'node:child_process';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
-import autocannon from 'autocannon';
-
+import { type BenchTarget, postgresTarget, sqliteTarget } from './support/bench_data';
 import { startChild } from './support/child_process';
-import { type BenchSession, seedLearningDatabase } from './support/seed_learning_db';
+import { type LoadFigures as Figures, type LoadRequest, runLoad } from './support/load';
+import type { BenchSession } from './support/seed_learning_db';
 import { repoRoot } from './support/service';
 import { printTable } from './support/table';
 
-const STUDENTS = Number(process.env.BENCH_STUDENTS ?? 100_000);
-const ANSWERS = Number(process.env.BENCH_ANSWERS ?? 2_000_000);
-const SESSIONS = 500;
+const SCALES = (process.env.BENCH_STUDENTS ?? '100000,1000000').split(',').map(Number);
+const ANSWERS_PER_STUDENT = Number(process.env.BENCH_ANSWERS_PER_STUDENT ?? 20);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = 32;
-const TARGET_RANKING_P99_MS = 20;
-const TARGET_ANSWER_RATIO = 0.4;
+/** Answers per outbox post: one test's worth, as a device sends after a test solved offline. */
+const BATCH_ANSWERS = 10;
+const TARGET = { rankingToBareGet: 3, growth: 1.5, answersToBarePost: 0.5 };
 
-interface Figures {
-  rps: number;
-  p50: number;
-  p99: number;
-  errors: number;
+interface RunResult {
+  students: number;
+  worstRankingP99: number;
 }
 
-async function load(options: autocannon.Options, connections = CONNECTIONS): Promise<Figures> {
-  const result = await autocannon({ connections, duration: SECONDS, ...options });
-  const failed = result.errors + result.timeouts + result.non2xx;
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: failed };
+const load = (baseUrl: string, next: () => LoadRequest): Promise<Figures> =>
+  runLoad(baseUrl, next, { connections: CONNECTIONS, seconds: SECONDS });
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The in-memory boards built from the seeded data in a process of their own: time and memory. */
+async function indexBuild(target: BenchTarget): Promise<{ ms: number; mib: number }> {
+  const url = target.env.DATABASE_URL!;
+  const source = url.startsWith('sqlite:') ? url.slice('sqlite:'.length) : url;
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', join(repoRoot, 'bench', 'support', 'index_build.ts'), source],
+    { cwd: repoRoot, maxBuffer: 1 << 20 },
+  );
+  return JSON.parse(stdout.trim().split('\n').at(-1)!);
 }
 
-function dbBytes(file: string): number {
-  let total = 0;
-  for (const suffix of ['', '-wal', '-shm']) {
-    try {
-      total += statSync(file + suffix).size;
-    } catch {
-      // A side file may not exist.
-    }
-  }
-  return total;
-}
-
-export async function benchService(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pelinor-bench-service-'));
-  const file = join(dataDir, 'pelinor.sqlite');
+async function benchOne(target: BenchTarget, students: number): Promise<RunResult> {
   const stops: Array<() => Promise<void>> = [];
   try {
-    const seed = await seedLearningDatabase({
-      file,
-      mediaDir: join(dataDir, 'media'),
-      samplePack: join(repoRoot, 'server', 'content'),
-      students: STUDENTS,
-      answers: ANSWERS,
-      sessions: SESSIONS,
-    });
-    console.log(
-      `\nseeded ${seed.students.toLocaleString('en')} students and ${seed.answers.toLocaleString('en')} answers in ${seed.seconds.toFixed(1)} s`,
-    );
-
+    const build = await indexBuild(target);
+    const spawned = performance.now();
     const service = await startChild(
       join(repoRoot, 'server', 'src', 'main.ts'),
-      // Per-request log lines off, as in a deployment that samples logs; errors still go out.
-      { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+      {
+        ...target.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        SAMPLE_CONTENT_DIR: 'none',
+        // Per-request log lines off, as in a deployment that samples logs; errors still go out.
+        LOG_LEVEL: 'warn',
+        // 500 students post thousands of answers a second here; the allowance is still checked.
+        ANSWER_RATE_BURST: '1000000',
+        ANSWER_RATE_PER_MINUTE: '1000000',
+      },
       repoRoot,
     );
     stops.push(service.stop);
+    const listening = performance.now() - spawned;
+    while ((await (await fetch(`${service.baseUrl}/healthz`)).json()).boards !== 'memory') await pause(50);
+    const boardsReady = performance.now() - spawned;
     const bare = await startChild(join(repoRoot, 'bench', 'support', 'bare_fastify.ts'), {}, repoRoot);
     stops.push(bare.stop);
 
+    const seed = target.content;
     let n = 0;
     const session = () => seed.sessions[n++ % seed.sessions.length]!;
     const question = () => seed.questionIds[Math.floor(Math.random() * seed.questionIds.length)]!;
     const test = () => seed.testIds[Math.floor(Math.random() * seed.testIds.length)]!;
-    const signed = (path: () => string) => ({
-      setupRequest: (request: autocannon.Request) => {
-        const s = session();
-        return { ...request, path: path(), headers: { ...request.headers, cookie: s.cookie } };
-      },
+    const signed = (path: () => string) => () => ({
+      method: 'GET' as const,
+      path: path(),
+      headers: { cookie: session().cookie },
     });
-
+    const postAs = (path: string, next: () => { session: BenchSession; body: string }) => () => {
+      const { session: s, body } = next();
+      return {
+        method: 'POST' as const,
+        path,
+        body,
+        headers: { 'content-type': 'application/json', cookie: s.cookie, 'x-csrf-token': s.csrf },
+      };
+    };
     const answerBody = (questionId = question()) =>
       JSON.stringify({ grade: '8', test_question_id: questionId, user_answer: 'A', is_correct: false });
-    const post = (next: () => { session: BenchSession; questionId: number }) => ({
-      url: service.baseUrl,
-      requests: [
-        {
-          method: 'POST' as const,
-          path: '/api/student/test_attempt.php',
-          setupRequest: (request: autocannon.Request) => {
-            const { session: s, questionId } = next();
-            return {
-              ...request,
-              body: answerBody(questionId),
-              headers: { 'content-type': 'application/json', cookie: s.cookie, 'x-csrf-token': s.csrf },
-            };
-          },
-        },
-      ],
-    });
+
     // What the app sends: a student answers a test's questions in order, then, finishing it, posts
     // all of them once more; then the next test. Many students do so side by side.
     const cursors = seed.sessions.map((s, i) => ({ s, test: i % seed.testQuestions.length, step: 0 }));
     let turn = 0;
     const answer = await load(
-      post(() => {
+      service.baseUrl,
+      postAs('/api/student/test_attempt.php', () => {
         const cursor = cursors[turn++ % cursors.length]!;
         const questions = seed.testQuestions[cursor.test % seed.testQuestions.length]!;
         const questionId = questions[cursor.step % questions.length]!;
@@ -116,125 +107,164 @@ export async function benchService(): Promise<void> {
           cursor.step = 0;
           cursor.test += 7;
         }
-        return { session: cursor.s, questionId };
+        return { session: cursor.s, body: answerBody(questionId) };
       }),
     );
     // The worst case: every post a first answer of another student to another question.
-    const scattered = await load(post(() => ({ session: session(), questionId: question() })));
-    const bareAnswer = await load({
-      url: bare.baseUrl,
-      requests: [
-        {
-          method: 'POST',
-          path: '/bare/answer',
-          setupRequest: (request) => ({
-            ...request,
-            body: answerBody(),
-            headers: { 'content-type': 'application/json' },
-          }),
-        },
-      ],
-    });
+    const scattered = await load(
+      service.baseUrl,
+      postAs('/api/student/test_attempt.php', () => ({ session: session(), body: answerBody() })),
+    );
+    // A device's outbox, each answer with its own device id: online it sends each answer as it is
+    // given, after a test solved offline the test's answers in one post.
+    let batchNo = 0;
+    const outbox = (size: number) =>
+      load(
+        service.baseUrl,
+        postAs('/api/student/test_attempts.php', () => {
+          const no = batchNo++;
+          const questions = seed.testQuestions[no % seed.testQuestions.length]!;
+          const at = Date.now() - 60 * 60_000;
+          const first = size === 1 ? Math.floor(no / seed.testQuestions.length) % questions.length : 0;
+          return {
+            session: session(),
+            body: JSON.stringify({
+              grade: '8',
+              answers: questions.slice(first, first + size).map((q, i) => ({
+                device_id: `bench-${process.pid}-${no}-${i}`,
+                test_question_id: q,
+                user_answer: 'A',
+                answered_at: at + i * 30_000,
+              })),
+            }),
+          };
+        }),
+      );
+    const batch = await outbox(1);
+    const batchTen = await outbox(BATCH_ANSWERS);
+    const bareAnswer = await load(bare.baseUrl, () => ({
+      method: 'POST',
+      path: '/bare/answer',
+      body: answerBody(),
+      headers: { 'content-type': 'application/json' },
+    }));
     const boards = {
-      'leaderboard.php': await load({
-        url: service.baseUrl,
-        requests: [{ method: 'GET', ...signed(() => '/api/student/leaderboard.php?grade=8&limit=30') }],
-      }),
-      'test_leaderboard.php': await load({
-        url: service.baseUrl,
-        requests: [
-          {
-            method: 'GET',
-            ...signed(() => `/api/student/test_leaderboard.php?grade=8&test_id=${test()}&limit=50`),
-          },
-        ],
-      }),
-      'test_leaderboard_me.php': await load({
-        url: service.baseUrl,
-        requests: [
-          {
-            method: 'GET',
-            ...signed(() => `/api/student/test_leaderboard_me.php?grade=8&test_id=${test()}`),
-          },
-        ],
-      }),
+      'leaderboard.php': await load(
+        service.baseUrl,
+        signed(() => '/api/student/leaderboard.php?grade=8&limit=30'),
+      ),
+      'test_leaderboard.php': await load(
+        service.baseUrl,
+        signed(() => `/api/student/test_leaderboard.php?grade=8&test_id=${test()}&limit=50`),
+      ),
+      'test_leaderboard_me.php': await load(
+        service.baseUrl,
+        signed(() => `/api/student/test_leaderboard_me.php?grade=8&test_id=${test()}`),
+      ),
     };
-    const bareBoard = await load({ url: bare.baseUrl, requests: [{ method: 'GET', path: '/bare/board' }] });
+    const bareBoard = await load(bare.baseUrl, () => ({ method: 'GET', path: '/bare/board' }));
 
     const ms = (v: number) => `${v.toFixed(2)} ms`;
-    const rows = [
-      [
-        'test_attempt.php, as the app posts',
-        answer.rps.toFixed(0),
-        ms(answer.p50),
-        ms(answer.p99),
-        String(answer.errors),
-      ],
-      [
-        'test_attempt.php, scattered first answers',
-        scattered.rps.toFixed(0),
-        ms(scattered.p50),
-        ms(scattered.p99),
-        String(scattered.errors),
-      ],
-      [
-        'bare Fastify POST',
-        bareAnswer.rps.toFixed(0),
-        ms(bareAnswer.p50),
-        ms(bareAnswer.p99),
-        String(bareAnswer.errors),
-      ],
-      ...Object.entries(boards).map(([name, f]) => [
-        name,
-        f.rps.toFixed(0),
-        ms(f.p50),
-        ms(f.p99),
-        String(f.errors),
-      ]),
-      [
-        'bare Fastify GET',
-        bareBoard.rps.toFixed(0),
-        ms(bareBoard.p50),
-        ms(bareBoard.p99),
-        String(bareBoard.errors),
-      ],
+    const row = (name: string, f: Figures, anchor: Figures, anchorName: string, by: 'rps' | 'p99') => [
+      name,
+      f.rps.toFixed(0),
+      ms(f.p50),
+      ms(f.p99),
+      String(f.errors),
+      by === 'rps'
+        ? `${(f.rps / anchor.rps).toFixed(2)}× ${anchorName} req/s`
+        : `${(f.p99 / Math.max(anchor.p99, 0.01)).toFixed(2)}× ${anchorName} p99`,
     ];
     printTable(
-      `Learning service on SQLite: ${STUDENTS.toLocaleString('en')} students, ${ANSWERS.toLocaleString('en')} answers, ${CONNECTIONS} connections, ${SECONDS} s per row`,
-      ['endpoint', 'req/s', 'p50', 'p99', 'failed'],
-      rows,
+      `Learning service on ${target.label}: ${students.toLocaleString('en')} students, ${(students * ANSWERS_PER_STUDENT).toLocaleString('en')} answers, ${CONNECTIONS} connections, ${SECONDS} s per row`,
+      ['endpoint', 'req/s', 'p50', 'p99', 'failed', 'against the bare route'],
+      [
+        row('test_attempt.php, as the app posts', answer, bareAnswer, 'bare POST', 'rps'),
+        row('test_attempt.php, scattered first answers', scattered, bareAnswer, 'bare POST', 'rps'),
+        row('test_attempts.php, 1 answer a post', batch, bareAnswer, 'bare POST', 'rps'),
+        row(`test_attempts.php, ${BATCH_ANSWERS} answers a post`, batchTen, bareAnswer, 'bare POST', 'rps'),
+        row('bare Fastify POST', bareAnswer, bareAnswer, 'bare POST', 'rps'),
+        ...Object.entries(boards).map(([name, f]) => row(name, f, bareBoard, 'bare GET', 'p99')),
+        row('bare Fastify GET', bareBoard, bareBoard, 'bare GET', 'p99'),
+      ],
     );
-    const answerRatio = answer.rps / bareAnswer.rps;
     const worstP99 = Math.max(...Object.values(boards).map((f) => f.p99));
+    const answerRatio = Math.min(answer.rps, batch.rps) / bareAnswer.rps;
+    const rankingRatio = worstP99 / Math.max(bareBoard.p99, 0.01);
+    const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MiB`;
     printTable(
-      'Ratios and targets',
+      'Ratios, targets and sizes',
       ['figure', 'value', 'target', 'met'],
       [
         [
-          'test_attempt req/s (as the app posts) ÷ bare POST req/s',
+          'answers req/s (the lower of test_attempt.php as the app posts and test_attempts.php, 1 a post) ÷ bare POST req/s',
           answerRatio.toFixed(2),
-          `≥ ${TARGET_ANSWER_RATIO}`,
-          answerRatio >= TARGET_ANSWER_RATIO ? 'yes' : 'no',
+          `≥ ${TARGET.answersToBarePost}`,
+          answerRatio >= TARGET.answersToBarePost ? 'yes' : 'no',
         ],
         [
-          'worst ranking p99',
-          ms(worstP99),
-          `≤ ${TARGET_RANKING_P99_MS} ms`,
-          worstP99 <= TARGET_RANKING_P99_MS ? 'yes' : 'no',
+          'worst ranking p99 ÷ bare GET p99',
+          `${ms(worstP99)} ÷ ${ms(bareBoard.p99)} = ${rankingRatio.toFixed(2)}`,
+          `≤ ${TARGET.rankingToBareGet}`,
+          rankingRatio <= TARGET.rankingToBareGet ? 'yes' : 'no',
         ],
-        ['worst ranking p99 ÷ bare GET p99', (worstP99 / Math.max(bareBoard.p99, 0.01)).toFixed(1), '', ''],
-        [
-          'scattered first answers req/s ÷ bare POST req/s',
-          (scattered.rps / bareAnswer.rps).toFixed(2),
-          '',
-          '',
-        ],
-        ['database file (with WAL)', `${(dbBytes(file) / 2 ** 20).toFixed(0)} MiB`, '', ''],
+        ['database size', mib(await target.sizeBytes()), '', ''],
         ['service peak memory (RSS)', `${service.peakMemoryMib().toFixed(0)} MiB`, '', ''],
+        ['service start: listening', `${(listening / 1000).toFixed(1)} s`, '', ''],
+        ['service start: boards in memory', `${(boardsReady / 1000).toFixed(1)} s`, '', ''],
+        ['in-memory boards alone: build time', `${(build.ms / 1000).toFixed(1)} s`, '', ''],
+        ['in-memory boards alone: memory', `${build.mib.toFixed(0)} MiB`, '', ''],
+        [
+          'seeding',
+          target.seededSeconds === null ? 'kept from an earlier run' : `${target.seededSeconds.toFixed(0)} s`,
+          '',
+          '',
+        ],
       ],
     );
+    const failed = [answer, scattered, batch, batchTen, ...Object.values(boards)].reduce(
+      (n, f) => n + f.errors,
+      0,
+    );
+    if (failed > 0) throw new Error(`${failed} requests failed on ${target.label}`);
+    return { students, worstRankingP99: worstP99 };
   } finally {
     for (const stop of stops.reverse()) await stop();
-    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export async function benchService(): Promise<void> {
+  const databases: Array<{ name: string; target: (students: number) => Promise<BenchTarget> }> = [];
+  const only = process.env.BENCH_DATABASES?.split(',');
+  if (!only || only.includes('sqlite'))
+    databases.push({ name: 'SQLite', target: (s) => sqliteTarget(s, ANSWERS_PER_STUDENT) });
+  const url = process.env.DATABASE_URL;
+  if (url?.startsWith('postgres') && (!only || only.includes('postgres')))
+    databases.push({ name: 'PostgreSQL', target: (s) => postgresTarget(url, s, ANSWERS_PER_STUDENT) });
+  for (const database of databases) {
+    const results: RunResult[] = [];
+    for (const students of SCALES) {
+      const target = await database.target(students);
+      try {
+        results.push(await benchOne(target, students));
+      } finally {
+        await target.cleanup();
+      }
+    }
+    if (results.length < 2) continue;
+    const first = results[0]!;
+    const last = results.at(-1)!;
+    const growth = last.worstRankingP99 / Math.max(first.worstRankingP99, 0.01);
+    printTable(
+      `How the worst ranking p99 grows on ${database.name}`,
+      ['students', 'worst ranking p99', 'growth', 'target', 'met'],
+      results.map((r, i) => [
+        r.students.toLocaleString('en'),
+        `${r.worstRankingP99.toFixed(2)} ms`,
+        i === 0 ? '' : `${(r.worstRankingP99 / Math.max(first.worstRankingP99, 0.01)).toFixed(2)}×`,
+        i === 0 ? '' : `≤ ${TARGET.growth}×`,
+        i === 0 ? '' : growth <= TARGET.growth ? 'yes' : 'no',
+      ]),
+    );
   }
 }

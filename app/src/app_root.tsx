@@ -1,12 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyAppState, STORAGE_UNAVAILABLE_MS } from './app_root_state';
+import { MyAppState, showsApp, STORAGE_UNAVAILABLE_MS } from './app_root_state';
 import { appConfig } from './config';
 import type { ApiClient } from './core/api_client';
 import type { AppServices } from './core/app_services';
@@ -15,19 +15,21 @@ import { DialogHost } from './core/dialog_host';
 import { DialogQueue } from './core/dialogs';
 import { SnackQueue } from './core/messages';
 import { ROUTES } from './core/navigation';
+import { browserHistory } from './core/platform/browser_history';
+import type { AddressRouting } from './core/platform/browser_history_types';
 import { watchConnection } from './core/platform/connection_watch';
-import { appLinking } from './core/platform/navigation_linking';
 import { animateThemeChange } from './core/platform/theme_transition';
 import type { RootStackParamList } from './core/react_navigator';
 import { createAppNavigator } from './core/react_navigator';
+import { pathForStack, startStackFor } from './core/route_paths';
 import type { AppScreenProps, ScreenEntry } from './core/screen_table';
 import { StackScreenView } from './core/screen_table';
 import { SnackHost } from './core/snack_host';
 import { useScreenState } from './core/use_screen_state';
 import { SCREENS } from './screens';
+import { StartWaitingCard } from './start_waiting_card';
 import type { ThemeMode } from './theme';
 import { navigationThemeFor, themeFor } from './theme';
-import { AppPage, StatusMessageCard } from './ui_kit';
 import { AppIcon } from './ui_kit/app_icon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -36,24 +38,33 @@ const PAPER_SETTINGS = { icon: AppIcon };
 
 const STACK_SCREENS = Object.entries(SCREENS) as [keyof typeof SCREENS, ScreenEntry<object>][];
 
+const ADDRESS_ROUTING: AddressRouting = {
+  pathOf: pathForStack,
+  stateFor: (path) => startStackFor(path) as ReturnType<AddressRouting['stateFor']>,
+};
+
 /** The application root: theme, the start decision, the screen table's stack, snack bars and dialogs. */
 export function MyApp({ apiClient }: { apiClient: ApiClient }) {
   const [state, s] = useScreenState(() => new MyAppState(apiClient, { animateThemeChange, watchConnection }));
   const systemScheme = useColorScheme();
   const theme = themeFor(s._themeMode, systemScheme === 'dark');
   const [navRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const [navigator] = useState(() => createAppNavigator(navRef));
+  const [initialState] = useState(() => browserHistory.initialState(ADDRESS_ROUTING));
+  const stopFollowing = useRef<(() => void) | null>(null);
   const [snacks] = useState(() => new SnackQueue());
   const [dialogs] = useState(() => new DialogQueue());
   const services = useMemo<AppServices>(
     () => ({
       apiClient,
-      navigator: createAppNavigator(navRef),
+      navigator,
       messages: snacks,
       dialogs,
       config: appConfig(),
     }),
-    [apiClient, navRef, snacks, dialogs],
+    [apiClient, navigator, snacks, dialogs],
   );
+  useEffect(() => () => stopFollowing.current?.(), []);
   useEffect(() => state.open(), [state]);
   useEffect(() => {
     state.onSessionEnded = () => services.navigator.resetTo(ROUTES.login);
@@ -71,22 +82,25 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
         <AppServicesProvider value={services}>
           <NavigationContainer
             ref={navRef}
-            linking={appLinking}
+            initialState={initialState}
+            onReady={() => {
+              stopFollowing.current ??= browserHistory.follow(navRef, ADDRESS_ROUTING);
+            }}
             theme={navigationThemeFor(theme)}
             documentTitle={{ formatter: () => 'Pelinor' }}
           >
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
               <Stack.Screen name="root">
-                {() =>
+                {({ route }) =>
                   s.start === null ? (
                     <StartWaitingCard />
+                  ) : showsApp(s.start, navigator.access) ? (
+                    // The shell on the tab its route names, or the screens of the address it asks for.
+                    <StackScreenView entry={SCREENS[ROUTES.home]} params={route.params ?? {}} app={app} />
                   ) : (
-                    <StackScreenView
-                      entry={SCREENS[s.start === 'login' ? ROUTES.login : ROUTES.home]}
-                      params={undefined}
-                      app={app}
-                    />
+                    // The login screen; an address the visitor asked for stays with the route for after it.
+                    <StackScreenView entry={SCREENS[ROUTES.login]} params={{}} app={app} />
                   )
                 }
               </Stack.Screen>
@@ -102,20 +116,6 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
         </AppServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>
-  );
-}
-
-/** Shown while the start decision is pending. */
-function StartWaitingCard() {
-  return (
-    <AppPage testID="start-waiting">
-      <StatusMessageCard
-        icon="timer-sand"
-        title="Oturum kontrol ediliyor"
-        message="Pelinor hazırlanıyor, lütfen bekleyin."
-        action={<ActivityIndicator accessibilityLabel="Yükleniyor" />}
-      />
-    </AppPage>
   );
 }
 

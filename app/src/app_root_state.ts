@@ -2,6 +2,7 @@ import type { ApiClient } from './core/api_client';
 import { ApiError } from './core/api_error';
 import type { ConnectionWatch } from './core/platform/connection_watch_types';
 import type { AnimateThemeChange } from './core/platform/theme_transition_types';
+import type { AppAccess } from './core/react_navigator';
 import { ScreenState } from './core/screen_state';
 import { AuthRepository } from './features/auth/auth_repository';
 import type { AnswerSync } from './services/answer_sync';
@@ -45,6 +46,15 @@ export interface MyAppDeps {
 export function startWithoutService(error: unknown, hadSession: boolean): StartState {
   const noAnswer = error instanceof ApiError && error.kind === 'transport' && error.status === null;
   return noAnswer && hadSession ? 'session' : 'login';
+}
+
+/**
+ * Whether the root's own home shows the app rather than the login screen: as the start decided,
+ * unless a session began or ended since (a stack the browser's history brings back, after a
+ * sign-in or a sign-out, follows the session as it is now).
+ */
+export function showsApp(start: StartState, access: AppAccess): boolean {
+  return access === 'open' || (access === 'asStarted' && start !== 'login');
 }
 
 /** The app root's state: the theme mode and the start decision, made once per run. */

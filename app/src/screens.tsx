@@ -1,3 +1,4 @@
+import type { ShellRouteParams } from './core/navigation';
 import { ROUTES } from './core/navigation';
 import type { ScreenTable, StackViewProps } from './core/screen_table';
 import { lazyView } from './core/screen_table';
@@ -51,12 +52,21 @@ export const SCREENS = {
   [ROUTES.home]: {
     // The shell comes with all its tabs at once.
     view: lazyView(async () => {
-      const [{ AppShell }] = await Promise.all([
+      const [{ AppShell }, { AddressRestoreView }] = await Promise.all([
         import('./features/shell/app_shell'),
+        import('./address_restore_view'),
         ...SHELL_TABS.map((tab) => tab.view.preload()),
       ]);
-      return function ShellWithTabs(props: StackViewProps) {
-        return <AppShell {...props} tabs={SHELL_TABS} />;
+      return function ShellWithTabs({ tab, restore, ...props }: StackViewProps & ShellRouteParams) {
+        if (restore !== undefined) return <AddressRestoreView address={restore} />;
+        return (
+          <AppShell
+            themeMode={props.themeMode}
+            onThemeModeChanged={props.onThemeModeChanged}
+            initialIndex={tab}
+            tabs={SHELL_TABS}
+          />
+        );
       };
     }),
   },

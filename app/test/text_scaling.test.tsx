@@ -181,6 +181,7 @@ describe('text follows the system font size on the main flows', () => {
     );
     renderInApp(
       <QuizResultsScreen
+        topicId={3}
         topicTitle="Üslü İfadeler"
         testTitle="Deneme 1"
         testId={30}

@@ -19,12 +19,63 @@ export interface SeededDatabase {
   students: number;
   answers: number;
   seconds: number;
+}
+
+/** What the load generator needs of a seeded database. */
+export interface BenchContent {
   /** Signed-in students the load generator speaks as. */
   sessions: BenchSession[];
   questionIds: number[];
   testIds: number[];
   /** Each test's question ids in order, to replay the app solving a test. */
   testQuestions: number[][];
+}
+
+/** New sessions for the first `count` students, each with its cookie and CSRF token. */
+export function benchSessions(count: number, now: number) {
+  return Array.from({ length: count }, (_, i) => {
+    const id = randomBytes(32).toString('base64url');
+    const csrf = randomBytes(32).toString('base64url');
+    return {
+      row: { idHash: createHash('sha256').update(id).digest('hex'), userId: i + 1, csrf, now },
+      session: { cookie: `pelinor_session=${id}`, csrf },
+    };
+  });
+}
+
+export function contentOf(
+  questions: Array<{ id: number; test_id: number }>,
+  sessions: BenchSession[],
+): BenchContent {
+  const byTest = new Map<number, number[]>();
+  for (const q of questions) byTest.set(q.test_id, [...(byTest.get(q.test_id) ?? []), q.id]);
+  return {
+    sessions,
+    questionIds: questions.map((q) => q.id),
+    testIds: [...byTest.keys()],
+    testQuestions: [...byTest.values()],
+  };
+}
+
+/** Signs in the first `count` students of a seeded SQLite file and reads its content. */
+export function prepareSqliteRun(file: string, count: number): BenchContent {
+  const db = new SqliteDatabase(file);
+  const insertSession = db.prepare(
+    `INSERT INTO sessions (id_hash, user_id, csrf_token, created_at, last_seen_at, scope, expires_at)
+     VALUES (?, ?, ?, ?, ?, 'full', NULL)`,
+  );
+  const made = benchSessions(count, Date.now());
+  db.transaction(() => {
+    for (const { row } of made) insertSession.run(row.idHash, row.userId, row.csrf, row.now, row.now);
+  })();
+  const questions = db
+    .prepare('SELECT id, test_id FROM questions ORDER BY test_id, position')
+    .all() as Array<{ id: number; test_id: number }>;
+  db.close();
+  return contentOf(
+    questions,
+    made.map((m) => m.session),
+  );
 }
 
 const ROWS_PER_TRANSACTION = 50_000;
@@ -47,7 +98,6 @@ export async function seedLearningDatabase(options: {
   samplePack: string;
   students: number;
   answers: number;
-  sessions: number;
 }): Promise<SeededDatabase> {
   const started = performance.now();
   const kysely = openSqlite(options.file);
@@ -133,35 +183,22 @@ export async function seedLearningDatabase(options: {
   db.exec(`
     INSERT INTO test_scores (test_id, user_id, correct, wrong)
       SELECT test_id, user_id, SUM(is_correct), SUM(1 - is_correct) FROM first_answers GROUP BY test_id, user_id;
-    INSERT INTO test_score_counts (test_id, correct, wrong, students)
-      SELECT test_id, correct, wrong, COUNT(*) FROM test_scores GROUP BY test_id, correct, wrong;
     INSERT INTO grade_scores (grade, user_id, correct, wrong)
       SELECT grade, user_id, SUM(is_correct), SUM(1 - is_correct) FROM first_answers GROUP BY grade, user_id;
+    INSERT INTO ranked_test_scores (user_id, test_id, correct, wrong, unranked)
+      SELECT user_id, test_id, SUM(is_correct), SUM(1 - is_correct), 0 FROM first_answers GROUP BY user_id, test_id;
+    INSERT INTO ranked_grade_scores (user_id, grade, correct, wrong, unranked)
+      SELECT user_id, grade, SUM(is_correct), SUM(1 - is_correct), 0 FROM first_answers GROUP BY user_id, grade;
+    INSERT INTO answer_pace (user_id, last_answered_at)
+      SELECT user_id, MAX(answered_at) FROM first_answers GROUP BY user_id;
   `);
   for (const trigger of triggers) db.exec(trigger.sql);
 
-  const sessions: BenchSession[] = [];
-  const insertSession = db.prepare(
-    `INSERT INTO sessions (id_hash, user_id, csrf_token, created_at, last_seen_at, scope, expires_at)
-     VALUES (?, ?, ?, ?, ?, 'full', NULL)`,
-  );
-  db.transaction(() => {
-    for (let i = 0; i < options.sessions; i++) {
-      const id = randomBytes(32).toString('base64url');
-      const csrf = randomBytes(32).toString('base64url');
-      insertSession.run(createHash('sha256').update(id).digest('hex'), i + 1, csrf, now, now);
-      sessions.push({ cookie: `pelinor_session=${id}`, csrf });
-    }
-  })();
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
   return {
     students: options.students,
     answers,
     seconds: (performance.now() - started) / 1000,
-    sessions,
-    questionIds: questions.map((q) => q.id),
-    testIds: tests,
-    testQuestions: tests.map((t) => byTest.get(t)!.map((q) => q.id)),
   };
 }

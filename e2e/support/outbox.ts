@@ -32,7 +32,10 @@ export function mailsTo(address: string, dataDir = process.env.E2E_DATA_DIR ?? '
     .map(decodeQuotedPrintable);
 }
 
-/** Waits for a mail to the address holding a link to `path`, and returns the link. */
+/**
+ * Waits for a mail to the address holding a link to `path`, and returns the link; `dataDir` names
+ * a service of the test's own instead of the shared one.
+ */
 export async function waitForLink(
   address: string,
   path: string,

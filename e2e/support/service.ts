@@ -25,6 +25,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       WEB_DIR: process.env.PELINOR_WEB_DIST ?? join(repo, 'app', 'dist'),
       // Every browser suite registers and signs in many students from 127.0.0.1.
       RATE_LIMIT_MULTIPLIER: '1000',
+      // A browser taps through a test far faster than a student reads it: its answers all rank.
+      RANKED_ANSWER_GAP_SECONDS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -292,8 +292,9 @@ test('a student: every tab, the lists, the report dialog, both rankings and the 
     await page.keyboard.press('Escape');
     await expect(page.getByTestId(dialog)).toHaveCount(0);
   }
+  // A reload shows the tab it was on.
   await page.reload();
-  await expect(page.getByTestId('home-greeting')).toBeVisible();
+  await expect(page.getByTestId('settings-change-password')).toBeVisible();
 });
 
 /**

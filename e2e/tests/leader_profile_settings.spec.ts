@@ -76,7 +76,8 @@ test('after solving a test the student is on both rankings', async ({ page, requ
   const sample = await findSampleTest(request);
   // Phone and tablet runs share one service: each student has a surname of their own.
   const surname = info.project.name === 'phone' ? 'Pembe' : 'Turuncu';
-  await unverifiedStudent(page, 'sira', `Sıra ${surname}`);
+  // Only verified accounts are on the boards.
+  await signedInStudent(page, `Sıra ${surname}`, 'sira');
   await solveAllRight(page, sample);
 
   // Rankings show a display name only: the first name and the last name's initial.

@@ -2,6 +2,7 @@ import type { APIRequestContext, BrowserContext, Page, TestInfo } from '@playwri
 import { expect, request as playwrightRequest, test } from '@playwright/test';
 
 import { shootBothThemes, uniqueEmail } from '../support/app';
+import { waitForLink } from '../support/outbox';
 import type { SampleTest } from '../support/sample';
 import { findSampleTest } from '../support/sample';
 import type { RunningService } from '../support/service';
@@ -121,6 +122,13 @@ for (const between of ['reload', 'close and reopen'] as const) {
       data: { name: `${name} Kaya`, email, password: PASSWORD, password2: PASSWORD, kvkk: true },
     });
     expect((await registered.json()).ok).toBe(true);
+    // Verified, as every student on the boards is.
+    const link = new URL(await waitForLink(email, '/verify-email', 10_000, service.dataDir));
+    const verified = await page.request.post('/verify-email', {
+      headers: { Origin: service.baseUrl },
+      form: { token: link.searchParams.get('token')! },
+    });
+    expect(verified.ok()).toBe(true);
     await page.goto('/');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.getByLabel('E-posta').fill(email);
@@ -139,9 +147,13 @@ for (const between of ['reload', 'close and reopen'] as const) {
     await expect(page.getByText(waitingAtResults(first.questions.length))).toBeVisible();
     if (between === 'reload') await shootScreens(page, info, 'offline-answers-results');
 
-    // The app opens again with no network: the shell, from what the device keeps.
+    // The app opens again with no network, from what the device keeps: a reload on the results
+    // shows them again, over the screens they were reached through.
     if (between === 'reload') {
       await page.reload();
+      await expect(page.getByText(waitingAtResults(first.questions.length))).toBeVisible();
+      await page.getByRole('button', { name: 'Geri dön' }).click();
+      await leaveForHome(page);
     } else {
       await page.close();
       page = await context.newPage();

@@ -2,20 +2,23 @@ import type { Page } from '@playwright/test';
 import { expect, request as playwrightRequest, test } from '@playwright/test';
 
 import { shootBothThemes, uniqueEmail } from '../support/app';
+import { waitForLink } from '../support/outbox';
 import type { SampleTest } from '../support/sample';
 import { findSampleTest, wrongKey } from '../support/sample';
 import { PASSWORD, selectTab, signedInStudent } from '../support/student';
 
 /**
  * Students who solved `sample` completely and right, set up through the service: a registration
- * opens a session that may post the answers, as the app's guest upload does.
+ * opens a session that may post the answers, as the app's guest upload does; each then verifies
+ * its address, as only verified accounts are on the boards.
  */
 async function seedStrongerStudents(baseURL: string, sample: SampleTest, count: number, name: string) {
   for (let i = 0; i < count; i++) {
     const api = await playwrightRequest.newContext({ baseURL });
+    const email = uniqueEmail('guclu');
     const registered = await api.post('/api/student/register.php', {
       headers: { Origin: baseURL },
-      data: { name, email: uniqueEmail('guclu'), password: PASSWORD, password2: PASSWORD, kvkk: true },
+      data: { name, email, password: PASSWORD, password2: PASSWORD, kvkk: true },
     });
     const { csrf } = (await registered.json()) as { csrf: string };
     for (const q of sample.questions) {
@@ -25,6 +28,12 @@ async function seedStrongerStudents(baseURL: string, sample: SampleTest, count: 
       });
       expect((await posted.json()).ok).toBe(true);
     }
+    const link = new URL(await waitForLink(email, '/verify-email'));
+    const verified = await api.post('/verify-email', {
+      headers: { Origin: baseURL },
+      form: { token: link.searchParams.get('token')! },
+    });
+    expect(verified.ok()).toBe(true);
     await api.dispose();
   }
 }
@@ -58,7 +67,7 @@ test("a student below the rows shown finds their own row, marked 'Sen', under bo
   const surname = info.project.name === 'phone' ? 'Dere' : 'Dağ';
   await seedStrongerStudents(baseURL!, sample, 51, `Elif ${surname}`);
 
-  await signedInStudent(page, `Elif ${surname}`, 'sen', { verified: false });
+  await signedInStudent(page, `Elif ${surname}`, 'sen');
   await answerFirstWrongAndFinish(page, sample);
   await page.getByRole('button', { name: 'Sıralamayı gör' }).click();
 
@@ -105,7 +114,7 @@ test("a student among the rows shown sees their row marked 'Sen'", async ({ page
   }).catch(() => undefined);
   const sample = all.filter((t) => t.questionCount >= 2).at(info.project.name === 'phone' ? -1 : -2)!;
   const surname = info.project.name === 'phone' ? 'Kaya' : 'Kurt';
-  await signedInStudent(page, `Mert ${surname}`, 'sen-ustte', { verified: false });
+  await signedInStudent(page, `Mert ${surname}`, 'sen-ustte');
   await answerFirstWrongAndFinish(page, sample);
   await page.getByRole('button', { name: 'Sıralamayı gör' }).click();
   const testBoard = page.getByTestId('test-leaderboard-page');

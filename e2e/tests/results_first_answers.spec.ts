@@ -20,7 +20,7 @@ test('the results say what the ranking counts when an answer was changed', async
   const [q1, q2, q3] = sample.questions;
   const count = sample.questions.length;
   const surname = info.project.name === 'phone' ? 'Su' : 'Suna';
-  await signedInStudent(page, `Deniz ${surname}`, 'ilk-cevap', { verified: false });
+  await signedInStudent(page, `Deniz ${surname}`, 'ilk-cevap');
   await page.getByTestId('shell-tab-1').click();
   await page.getByTestId(`unit-tile-${sample.unitId}`).click();
   await page.getByTestId(`topic-tile-${sample.topicId}`).click();

@@ -67,10 +67,10 @@ test.describe('the browser history', () => {
     await browserForward(page);
     await expect(page.getByTestId(`topic-tile-${sample.topicId}`)).toBeVisible();
 
-    // A reload on a pushed screen starts the app again on its first screen.
+    // A reload on a pushed screen shows it again.
     await page.reload();
-    await expect(page.getByTestId('home-greeting')).toHaveText('Merhaba, Misafir');
-    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(page.getByTestId(`topic-tile-${sample.topicId}`)).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(`/unit/${sample.unitId}`);
   });
 
   test('after signing out, back and forward do not reopen the account', async ({ page }) => {

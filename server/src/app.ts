@@ -126,8 +126,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     mailer,
     publicUrl,
     sqliteFile: deps.sqliteFile ?? null,
+    onRankingError: (error) => app.log.warn({ err: error }, 'in-memory boards stand aside'),
   });
   app.decorate('services', services);
+  // A board read after a write of this process must see it; the feed is told before the answer goes.
+  app.addHook('onSend', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') services.rankingFeed.noteWrite();
+  });
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -174,12 +179,20 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     }
   };
   app.addHook('onReady', async () => {
+    await db
+      .updateTable('ranking_rules')
+      .set({ min_answer_gap_ms: settings.rankedAnswerGapMs })
+      .where('min_answer_gap_ms', '<>', settings.rankedAnswerGapMs)
+      .execute();
+    // The boards are built in the background; until then the table queries answer for them.
+    services.rankingFeed.start();
     await purgeExpired();
     housekeeping = setInterval(() => void purgeExpired(), HOUSEKEEPING_INTERVAL_MS);
     housekeeping.unref();
   });
   app.addHook('onClose', async () => {
     clearInterval(housekeeping);
+    await services.rankingFeed.close();
     await services.executor.close();
     await mailer.close();
     await db.destroy();

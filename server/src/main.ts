@@ -29,6 +29,9 @@ async function main(): Promise<void> {
   logConnectionLost = (error) => app.log.warn({ err: error }, 'database connection lost');
   const sample = await loadSampleContent(app.services);
   if (sample === 'imported') app.log.info('sample content pack loaded into the empty database');
+  // The boards are built before the service answers (at a million students, some seconds); a build
+  // that fails leaves them to the table queries until it succeeds.
+  await app.services.rankingFeed.ready();
 
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;

@@ -16,12 +16,14 @@ import { TrustedDevices } from './auth/trusted_devices.js';
 import type { Clock } from './clock.js';
 import { ContentImporter } from './content/content_importer.js';
 import { ContentRepository } from './content/content_repository.js';
-import { openExecutor } from './db/connect.js';
+import { openExecutor, postgresClientConfig } from './db/connect.js';
 import type { Database } from './db/database.js';
 import type { QueryExecutor } from './db/executor.js';
 import { AnswerRecorder } from './learning/answer_recorder.js';
+import { AnswerThrottle } from './learning/answer_throttle.js';
 import { ContentReports } from './learning/content_reports.js';
 import { DeviceAnswerRecorder } from './learning/device_answer_recorder.js';
+import { PostgresRankingFeed, type RankingFeed, SqliteRankingFeed } from './learning/ranking_feed.js';
 import { Rankings } from './learning/rankings.js';
 import { StudentStatistics } from './learning/student_statistics.js';
 import type { Mailer } from './mail/mailer.js';
@@ -46,8 +48,12 @@ export interface Services {
   importer: ContentImporter;
   answers: AnswerRecorder;
   deviceAnswers: DeviceAnswerRecorder;
+  /** How fast each account's answer posts are taken. */
+  answerThrottle: AnswerThrottle;
   statistics: StudentStatistics;
   rankings: Rankings;
+  /** Keeps the in-memory boards in step with the database. */
+  rankingFeed: RankingFeed;
   reports: ContentReports;
   /** Runs the frequent reads and writes of every request, as suits the database in use. */
   executor: QueryExecutor;
@@ -63,10 +69,24 @@ export interface ServiceDeps {
   publicUrl: () => string;
   /** The SQLite file behind `db`, when there is one, so frequent queries can run off the query builder. */
   sqliteFile: string | null;
+  /** Told of failures behind the in-memory boards, which then stand aside until they recover. */
+  onRankingError?: (error: unknown) => void;
 }
 
-export function buildServices({ settings, clock, db, mailer, publicUrl, sqliteFile }: ServiceDeps): Services {
+export function buildServices({
+  settings,
+  clock,
+  db,
+  mailer,
+  publicUrl,
+  sqliteFile,
+  onRankingError = () => undefined,
+}: ServiceDeps): Services {
   const executor = openExecutor(db, sqliteFile);
+  const postgres = postgresClientConfig(db);
+  const rankingFeed: RankingFeed = postgres
+    ? new PostgresRankingFeed(db, postgres, onRankingError)
+    : new SqliteRankingFeed(db, executor, onRankingError);
   const users = new UserRepository(db, clock);
   const sessions = new SessionStore(
     db,
@@ -120,9 +140,11 @@ export function buildServices({ settings, clock, db, mailer, publicUrl, sqliteFi
     importer: new ContentImporter(db, clock, settings.mediaDir),
     answers: new AnswerRecorder(db, executor),
     deviceAnswers: new DeviceAnswerRecorder(db, executor),
+    answerThrottle: new AnswerThrottle(clock, settings.answerRateLimit),
     executor,
     statistics: new StudentStatistics(db, clock, settings.timeZone),
-    rankings: new Rankings(db, executor),
+    rankings: new Rankings(db, executor, rankingFeed),
+    rankingFeed,
     reports: new ContentReports(db, clock),
     publicUrl,
     // Decided by the configured address, not per request: a proxy may speak plain HTTP to us.

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { type AnswerRateLimit, DEFAULT_ANSWER_RATE_LIMIT } from './learning/answer_throttle.js';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
@@ -84,6 +86,9 @@ export interface Settings {
   unverifiedAccountTtlMs: number;
   /** How long the session opened by a registration may upload a former guest's answers. */
   uploadSessionTtlMs: number;
+  /** The least time between two first answers of a student that both rank. */
+  rankedAnswerGapMs: number;
+  answerRateLimit: AnswerRateLimit;
   /** The students' zone: the weekly summary counts this zone's ISO week. */
   timeZone: string;
   /** Where imported pictures, videos and pages are kept and served from under /media/. */
@@ -303,6 +308,11 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     allowedHosts: hostNames(env, 'ALLOWED_HOSTS'),
     unverifiedAccountTtlMs: integer(env, 'UNVERIFIED_ACCOUNT_DAYS', 7, 1, 365) * DAY_MS,
     uploadSessionTtlMs: integer(env, 'UPLOAD_SESSION_MINUTES', 15, 1, 24 * 60) * MINUTE_MS,
+    rankedAnswerGapMs: integer(env, 'RANKED_ANSWER_GAP_SECONDS', 2, 0, 60) * 1000,
+    answerRateLimit: {
+      burst: integer(env, 'ANSWER_RATE_BURST', DEFAULT_ANSWER_RATE_LIMIT.burst, 200, 1_000_000),
+      perMinute: integer(env, 'ANSWER_RATE_PER_MINUTE', DEFAULT_ANSWER_RATE_LIMIT.perMinute, 1, 1_000_000),
+    },
     timeZone: timeZone(env),
     mediaDir: path.resolve(cwd, text(env, 'MEDIA_DIR') ?? path.join(dataDir, 'media')),
     sampleContentDir: sampleContentDir(env, cwd),

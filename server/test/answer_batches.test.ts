@@ -64,7 +64,7 @@ const TEST = [
 
 describe('test_attempts.php', () => {
   it('stores a batch and answers each entry by its device id', async () => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     const res = await send(student, TEST);
     expect(res.statusCode).toBe(200);
     expect(res.json().results).toEqual([
@@ -78,7 +78,7 @@ describe('test_attempts.php', () => {
   });
 
   it('changes no figure when a batch is sent again, whole or after being cut off half-way', async () => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     // The first send reached the service with half its answers (the connection dropped).
     await send(student, TEST.slice(0, 2));
     const again = await send(student, TEST);
@@ -100,8 +100,8 @@ describe('test_attempts.php', () => {
   });
 
   it("keeps another student's device ids apart: they store that student's own answers", async () => {
-    const ayse = await h.student();
-    const deniz = await h.student('deniz@example.com', 'Deniz Kaya');
+    const ayse = await h.verifiedStudent();
+    const deniz = await h.verifiedStudent('deniz@example.com', 'Deniz Kaya');
     await send(ayse, TEST);
     const res = await send(
       deniz,
@@ -118,7 +118,7 @@ describe('test_attempts.php', () => {
   });
 
   it('counts the earliest answer as the first, whichever post brought it', async () => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     // Answered right offline an hour ago, wrong online just now; the outbox arrives last.
     await student.post('/api/student/test_attempt.php', {
       grade: '8',
@@ -137,7 +137,7 @@ describe('test_attempts.php', () => {
   });
 
   it('dates an answer in the future on arrival, and no further back than 30 days', async () => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     const now = h.clock.now();
     await send(student, [
       { id: 'cihaz-0201', slug: 'k1', answer: 'A', at: now + 4 * MINUTE },
@@ -149,7 +149,7 @@ describe('test_attempts.php', () => {
   });
 
   it('rejects an entry for no active question and stores the rest', async () => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     const res = await student.post('/api/student/test_attempts.php', {
       grade: '8',
       answers: [
@@ -188,7 +188,7 @@ describe('test_attempts.php', () => {
       () => ({ grade: '8', answers: [entry(1), { ...entry(2), user_answer: '  ' }] }),
     ],
   ])('refuses %s with 422 and stores nothing', async (_case, body) => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     const res = await student.post('/api/student/test_attempts.php', body());
     expect(res.statusCode).toBe(422);
     expect(res.json()).toMatchObject({ ok: false, error: expect.any(String) });
@@ -197,7 +197,7 @@ describe('test_attempts.php', () => {
 
   it('needs a live session and its CSRF token', async () => {
     expect((await send(h.client(), TEST)).statusCode).toBe(401);
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     const res = await student.post(
       '/api/student/test_attempts.php',
       { grade: '8', answers: [entry(1)] },

@@ -19,6 +19,8 @@ afterEach(async () => {
 
 /** The keys of the fixture pack: k1 A, k2 B, k3 C (kesir-test-1); k4 D, k5 A (kesir-test-2); o1 A (grade 7). */
 function post(client: TestClient, slug: string, answer: string, extra: Record<string, unknown> = {}) {
+  // A student takes a few seconds over each question: answers closer together would not rank.
+  h.clock.advance(5000);
   return client.post('/api/student/test_attempt.php', {
     grade: '8',
     test_question_id: ids[slug],
@@ -51,7 +53,7 @@ async function stats(client: TestClient) {
 describe('test_attempt.php', () => {
   it('needs a session and its CSRF token', async () => {
     expect((await post(h.client(), 'k1', 'A')).statusCode).toBe(401);
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     expect((await post(student, 'k1', 'A')).statusCode).toBe(200);
     const res = await student.post(
       '/api/student/test_attempt.php',
@@ -62,7 +64,7 @@ describe('test_attempt.php', () => {
   });
 
   it('judges by the key, whatever the app says', async () => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     const res = await post(student, 'k1', 'B', { is_correct: true });
     expect(res.json()).toEqual({ ok: true, is_correct: false, csrf: student.csrf });
     expect((await post(student, 'k2', 'B', { is_correct: false })).json().is_correct).toBe(true);
@@ -78,7 +80,7 @@ describe('test_attempt.php', () => {
   });
 
   it('stores every post but counts only the first answer to each question', async () => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     await post(student, 'k1', 'B');
     await post(student, 'k1', 'A');
     await post(student, 'k1', 'A');
@@ -116,7 +118,7 @@ describe('test_attempt.php', () => {
   it.each(endings.flatMap(([name, end]) => ['right', 'wrong'].map((token) => [name, token, end] as const)))(
     'stores nothing and answers 401 for %s (%s CSRF token)',
     async (name, token, end) => {
-      const student = await h.student();
+      const student = await h.verifiedStudent();
       expect((await post(student, 'k1', 'A')).statusCode).toBe(200);
       await end();
       const res = await student.post(
@@ -133,7 +135,7 @@ describe('test_attempt.php', () => {
   );
 
   it('takes the id and grade as numbers or as their text', async () => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     const res = await student.post('/api/student/test_attempt.php', {
       grade: 8,
       test_question_id: String(ids.k1),
@@ -151,7 +153,7 @@ describe('test_attempt.php', () => {
     ['an id that is a real number', { test_question_id: 1.5 }, 422],
     ['is_correct as text', { is_correct: 'true' }, 422],
   ])('refuses %s', async (_case, change, status) => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     const body: Record<string, unknown> = {
       grade: '8',
       test_question_id: ids.k1,
@@ -168,7 +170,7 @@ describe('test_attempt.php', () => {
 
 describe('me.php', () => {
   it('starts with zeros and empty lists', async () => {
-    const me = (await (await h.student()).get('/api/student/me.php?grade=8')).json();
+    const me = (await (await h.verifiedStudent()).get('/api/student/me.php?grade=8')).json();
     expect(me).toMatchObject({
       stats: { total: 0, correct: 0, wrong: 0 },
       weak_topics: [],
@@ -177,7 +179,7 @@ describe('me.php', () => {
   });
 
   it('calls a topic weak after 5 first answers under 60 % right, and lists recent topics newest first', async () => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     for (const [slug, answer] of [
       ['k1', 'A'],
       ['k2', 'A'],
@@ -217,7 +219,7 @@ describe('me.php', () => {
   });
 
   it('keeps the lists to the grade asked for, and the counts over all grades', async () => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     await post(student, 'k1', 'A');
     await student.post('/api/student/test_attempt.php', {
       grade: '7',
@@ -235,7 +237,7 @@ describe('weekly_summary.php', () => {
   const mondayIstanbul = Date.UTC(2026, 0, 18, 21, 0, 0);
 
   it('counts first answers of this ISO week in Istanbul, and names the most answered topic', async () => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     h.clock.current = mondayIstanbul - 30 * MINUTE;
     await post(student, 'k1', 'A');
     h.clock.current = mondayIstanbul + 30 * MINUTE;
@@ -267,7 +269,7 @@ describe('weekly_summary.php', () => {
   });
 
   it('breaks a tie for the top topic by the latest answer', async () => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     await post(student, 'k1', 'A');
     h.clock.advance(MINUTE);
     await answerUsluWrongly(student);
@@ -301,10 +303,10 @@ describe('weekly_summary.php', () => {
 
 describe('rankings', () => {
   async function classroom() {
-    const ali = await h.student('ali@example.com', 'Ali Demir');
-    const ayse = await h.student('ayse@example.com', 'Ayşe Yılmaz');
-    const can = await h.student('can@example.com', 'can');
-    const deniz = await h.student('deniz@example.com', 'Deniz Kaya');
+    const ali = await h.verifiedStudent('ali@example.com', 'Ali Demir');
+    const ayse = await h.verifiedStudent('ayse@example.com', 'Ayşe Yılmaz');
+    const can = await h.verifiedStudent('can@example.com', 'can');
+    const deniz = await h.verifiedStudent('deniz@example.com', 'Deniz Kaya');
     for (const client of [ali, ayse]) {
       await post(client, 'k1', 'A');
       await post(client, 'k2', 'B');
@@ -339,6 +341,7 @@ describe('rankings', () => {
       rank: 3,
       correct: 1,
       wrong: 1,
+      unranked_answers: 0,
     });
     expect((await own(ali)).json()).toMatchObject({ participants: 3, rank: 1, correct: 2, wrong: 0 });
     expect((await own(deniz)).json()).toMatchObject({
@@ -354,8 +357,8 @@ describe('rankings', () => {
   });
 
   it("breaks a tie on right answers by fewer wrong ones in a student's own test rank", async () => {
-    const careful = await h.student('eda@example.com', 'Eda Can');
-    const hasty = await h.student('efe@example.com', 'Efe Can');
+    const careful = await h.verifiedStudent('eda@example.com', 'Eda Can');
+    const hasty = await h.verifiedStudent('efe@example.com', 'Efe Can');
     await post(careful, 'k1', 'A');
     await post(hasty, 'k1', 'A');
     await post(hasty, 'k2', 'C');
@@ -437,7 +440,7 @@ describe('rankings', () => {
     ['/api/student/test_leaderboard_me.php?grade=8&test_id=999999', 404],
     ['/api/student/test_leaderboard_me.php?grade=7&test_id=TEST', 404],
   ])('%s answers %i', async (url, status) => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     const res = await student.get(url.replace('TEST', String(testIds['kesir-test-1'])));
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ ok: false, error: expect.any(String) });
@@ -446,7 +449,7 @@ describe('rankings', () => {
 
 describe('report_content.php', () => {
   it('stores the student, question, type and trimmed message', async () => {
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     const res = await student.post('/api/student/report_content.php', {
       test_question_id: ids.k2,
       type: 'solution',
@@ -466,7 +469,7 @@ describe('report_content.php', () => {
     ['a message over 1000 characters', 'student', { message: 'a'.repeat(1001) }, 422],
     ['an unknown question', 'student', { test_question_id: 999999 }, 404],
   ])('refuses %s', async (_case, who, change, status) => {
-    const client = who === null ? h.client() : await h.student();
+    const client = who === null ? h.client() : await h.verifiedStudent();
     const res = await client.post('/api/student/report_content.php', {
       test_question_id: ids.k1,
       type: 'question',

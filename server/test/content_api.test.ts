@@ -202,8 +202,9 @@ describe('media', () => {
 
 describe('operations', () => {
   it('answers /healthz', async () => {
+    await h.app.services.rankingFeed.ready();
     const res = await h.app.inject({ method: 'GET', url: '/healthz' });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ ok: true });
+    expect(res.json()).toEqual({ ok: true, boards: 'memory' });
   });
 });

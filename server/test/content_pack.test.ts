@@ -9,8 +9,6 @@ import { hiddenChoices, loadPack } from '../src/content/pack_loader.js';
 import type { ContentPack, PackQuestion } from '../src/content/pack_model.js';
 import { ContentPackError } from '../src/content/pack_model.js';
 import { checkPack } from '../src/content/pack_rules.js';
-import { TEMPLATES } from '../src/content/templates/index.js';
-import { ANSWER_CHECKS } from './support/answer_checks.js';
 import { FIXTURE_PACK, Harness, SAMPLE_PACK } from './support/harness.js';
 
 const sample = loadPack(SAMPLE_PACK);
@@ -22,22 +20,6 @@ describe('the sample pack', () => {
     expect(checkPack(sample).faults).toEqual([]);
   });
 
-  it('keys every generated question right and gives it three wrong options, from every template', () => {
-    const generated = allQuestions(sample).filter((q) => q.generated !== null);
-    const used = new Set(generated.map((q) => q.generated!.template));
-    expect([...used].sort()).toEqual([...TEMPLATES.keys()].sort());
-    for (const question of generated) {
-      const { template, params } = question.generated!;
-      const check = ANSWER_CHECKS[template];
-      expect(check, `an independent check for ${template}`).toBeDefined();
-      const keyed = question.choices.find((c) => c.key === question.correctKey)!;
-      expect(check!(params, keyed.text), `${question.slug}: ${keyed.text}`).toBe(true);
-      for (const wrong of question.choices.filter((c) => c !== keyed)) {
-        expect(check!(params, wrong.text), `${question.slug}: ${wrong.text}`).toBe(false);
-      }
-    }
-  });
-
   it('shows every option where the student looks: printed in the text or drawn in the picture', () => {
     for (const question of allQuestions(sample)) {
       expect(
@@ -47,7 +29,7 @@ describe('the sample pack', () => {
     }
   });
 
-  it('has solution videos and is the same on every load: generation is seeded', () => {
+  it('has solution videos and is the same on every load', () => {
     const video = allQuestions(sample).find((q) => q.video)!.video!;
     expect(video).toMatchObject({ contentType: 'video/mp4', size: expect.any(Number) });
     expect(video).not.toHaveProperty('content');
@@ -112,9 +94,9 @@ describe('pack checks', () => {
       'video_url: must be an absolute',
     ],
     [
-      'an unknown template',
-      (u: any) => (u.topics[1].tests[0].questions[0].generate = 'yok'),
-      'is not a known template',
+      'a question to be made from a template',
+      (u: any) => (u.topics[1].tests[0].questions[0] = { generate: 'negatif-us', seed: 1, count: 3 }),
+      'questions[0].generate: questions are no longer made from templates',
     ],
     [
       'a repeated slug',
@@ -196,14 +178,14 @@ describe('importing a pack', () => {
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
     expect(Number(count.n)).toBe(allQuestions(sample).length);
-    const generatedImage = allQuestions(sample).find((q) => q.image?.path.startsWith('generated/'))!.image!;
-    expect(fs.existsSync(path.join(h.settings.mediaDir, sample.name, generatedImage.path))).toBe(true);
+    for (const image of allQuestions(sample).flatMap((q) => (q.image ? [q.image] : [])))
+      expect(fs.existsSync(path.join(h.settings.mediaDir, sample.name, image.path)), image.path).toBe(true);
   });
 
   it('updates an edited pack in place, keeps question ids, retires what it dropped and judges answers again', async () => {
     h = await Harness.start({ pack: FIXTURE_PACK });
     const before = await questionIds();
-    const student = await h.student();
+    const student = await h.verifiedStudent();
     // k1 is keyed A: answer B (wrong) before the key is corrected to B.
     await student.post('/api/student/test_attempt.php', {
       grade: '8',

@@ -2,108 +2,15 @@ import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { arrangeChoices } from '../src/content/choice_layout.js';
-import { generateQuestions } from '../src/content/generate_questions.js';
 import { hiddenChoices, loadPack } from '../src/content/pack_loader.js';
 import { type ContentPack, memoryMedia, type PackQuestion } from '../src/content/pack_model.js';
-import { checkPack, pictureHeightPx, smallestTextPx } from '../src/content/pack_rules.js';
+import { checkPack } from '../src/content/pack_rules.js';
 import { PROGRAMME } from '../src/content/programme.js';
 import { numericValue } from '../src/content/rules/numeric_value.js';
-import { pictureFaults } from '../src/content/rules/picture_rules.js';
-import { wrappedLines } from '../src/content/templates/data/figures.js';
-import type { QuestionTemplate } from '../src/content/templates/template.js';
-
-const option = (n: number) => ({ text: String(n), order: n });
-
-describe('placing the key among its options', () => {
-  it.each([
-    // answer 10; distractors on both sides: every rank can be reached.
-    [[8, 12, 9, 11, 7, 13], 0, ['10', '11', '12', '13']],
-    [[8, 12, 9, 11, 7, 13], 1, ['8', '10', '11', '12']],
-    [[8, 12, 9, 11, 7, 13], 3, ['7', '8', '9', '10']],
-    // Only one smaller distractor: rank 3 is out of reach, the nearest (1) is taken.
-    [[8, 12, 11, 14], 3, ['8', '10', '11', '12']],
-    // The template's likeliest mistakes on each side are the ones shown.
-    [[12, 20, 11, 30], 0, ['10', '11', '12', '20']],
-  ])('distractors %j, target rank %i', (distractors, target, shown) => {
-    const { options, keyIndex } = arrangeChoices(option(10), distractors.map(option), target);
-    expect(options.map((o) => o.text)).toEqual(shown);
-    expect(options[keyIndex]!.text).toBe('10');
-  });
-
-  it("drops a distractor that repeats the answer, another distractor, or the answer's value", () => {
-    const { options } = arrangeChoices(
-      { text: '1/2', order: 0.5 },
-      [
-        { text: '2/4', order: 0.5 },
-        { text: '1/3', order: 1 / 3 },
-        { text: '1/3', order: 1 / 3 },
-        { text: '1/2', order: 0.7 },
-        { text: '2/3', order: 2 / 3 },
-        { text: '3/4', order: 0.75 },
-      ],
-      1,
-    );
-    expect(options.map((o) => o.text)).toEqual(['1/3', '1/2', '2/3', '3/4']);
-  });
-
-  it('refuses a question with fewer than three usable distractors', () => {
-    expect(() => arrangeChoices(option(5), [option(5), option(6), option(7)], 0)).toThrow(/fewer than 3/);
-  });
-
-  it('spreads the key evenly over the four places when the template allows every place', () => {
-    const template: QuestionTemplate = {
-      name: 'deneme',
-      examStyle: false,
-      make: (random) => {
-        const n = random.int(10, 90);
-        return {
-          title: 'Deneme',
-          questionText: `${n} sayısının bir fazlası kaçtır?`,
-          answer: option(n + 1),
-          distractors: [n, n + 2, n - 1, n + 3, n - 2, n + 4].map(option),
-          answerText: `${n} + 1 = ${n + 1}`,
-          params: { n },
-        };
-      },
-    };
-    const places = [0, 0, 0, 0];
-    const questions = generateQuestions(template, 7, 400, 'deneme');
-    for (const q of questions) places['ABCD'.indexOf(q.correctKey)]!++;
-    for (const count of places) expect(count / 400).toBeGreaterThan(0.2);
-    const first = questions[0]!;
-    expect(first.questionText).toMatch(/\n\nA\) \d+\nB\) \d+\nC\) \d+\nD\) \d+$/);
-    expect(first.answerText.endsWith(`\n\nDoğru cevap: ${first.correctKey}.`)).toBe(true);
-  });
-});
+import { pictureFaults, pictureHeightPx, smallestTextPx } from '../src/content/rules/picture_rules.js';
 
 describe('where a question prints its options', () => {
-  const figure =
-    "<svg xmlns='http://www.w3.org/2000/svg' width='520' height='300' viewBox='0 0 520 300'><text x='1' y='2'>AB = 12 cm</text></svg>";
   const choices = ['3 < x', 'x ≥ −2', '5 & 6', '√12'];
-
-  it('a generated picture question prints them after its sentence and keeps its figure as drawn', () => {
-    const template: QuestionTemplate = {
-      name: 'sekilli',
-      examStyle: false,
-      make: () => ({
-        title: 'Şekilli',
-        questionText: 'Şekle göre x hangi aralıktadır?',
-        answer: { text: choices[1]!, order: 2 },
-        distractors: [choices[0]!, choices[2]!, choices[3]!].map((text, i) => ({
-          text,
-          order: [1, 3, 4][i]!,
-        })),
-        answerText: 'Çözüm.',
-        svg: figure,
-        params: {},
-      }),
-    };
-    const [q] = generateQuestions(template, 1, 1, 'sekilli');
-    expect(q!.questionText).toBe('Şekle göre x hangi aralıktadır?\n\nA) 3 < x\nB) x ≥ −2\nC) 5 & 6\nD) √12');
-    expect(q!.image!.content.toString('utf8')).toBe(figure);
-    expect(hiddenChoices(q!.questionText, q!.choices, q!.image, false)).toEqual([]);
-  });
 
   const keyed = choices.map((text, i) => ({ key: 'ABCD'[i]!, text }));
   const svg = (body: string) =>
@@ -156,8 +63,6 @@ describe('pack rules', () => {
       video: null,
       videoPage: null,
       videoUrl: '',
-      generated: null,
-      kind: `k${serial}`,
       examStyle: true,
       level: 4,
       outcomes: [],
@@ -226,7 +131,6 @@ describe('pack rules', () => {
       },
       /s\d+ and s\d+ share their numbers \(12 18\)/,
     ],
-    ['a test of two kinds', (t) => t[2]!.forEach((q, i) => (q.kind = i % 2 ? 'a' : 'b')), /mixes 2 kind/],
     ['a short test', (t) => t[5]!.pop(), /has 9 questions, needs 10/],
     [
       'a key letter used too often',
@@ -373,6 +277,9 @@ describe('pack rules', () => {
         ['45000 TL', /"45000" without grouping: write "45.000"/],
         ['3.75 kg', /"3.75" with a decimal point/],
         ['1.250 m', /"1.250" grouped: a four-digit number/],
+        ["40'dır", /writes "40'dır" where it is read "40'tır"/],
+        ["12 cm'tir", /writes "cm'tir" where it is read "cm'dir"/],
+        ["AB'in", /writes "AB'in" where it is read "AB'nin"/],
       ] as const
     ).map(
       ([text, fault]) =>
@@ -416,9 +323,7 @@ describe('pack rules', () => {
     expect(pictureHeightPx('<svg>')).toBeNull();
   });
 
-  it('wraps and reads numbers as the app and the booklet print them', () => {
-    expect(wrappedLines('a'.repeat(38))).toBe(1);
-    expect(wrappedLines(`${'a'.repeat(20)} ${'b'.repeat(20)}`)).toBe(2);
+  it('reads numbers as the booklet prints them', () => {
     expect(numericValue('−12')).toEqual({ value: -12, unit: '' });
     expect(numericValue('2,5 cm')).toEqual({ value: 2.5, unit: 'cm' });
     expect(numericValue('12.500 TL')).toEqual({ value: 12500, unit: 'TL' });

@@ -54,6 +54,17 @@ async function askUntil(ask: () => Promise<Answer>, done: (answer: Answer) => bo
   }
 }
 
+/** Runs statements on the service's database from outside, as another process of it would. */
+async function onDatabase(url: string, statements: Array<[string, unknown[]]>): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    for (const [text, values] of statements) await client.query(text, values);
+  } finally {
+    await client.end();
+  }
+}
+
 describe.skipIf(!onPostgres)('a PostgreSQL outage', () => {
   let server: ThrowawayPostgres;
   let service: ServiceProcess;
@@ -61,6 +72,9 @@ describe.skipIf(!onPostgres)('a PostgreSQL outage', () => {
   let exits = 0;
   let posting = false;
   let poster: Promise<void> = Promise.resolve();
+  let boardUrl = '';
+  let firstQuestion = 0;
+  let ranked: Browser;
 
   beforeAll(async () => {
     server = await ThrowawayPostgres.create();
@@ -109,6 +123,12 @@ describe.skipIf(!onPostgres)('a PostgreSQL outage', () => {
       await student.call('GET', `/api/student/questions.php?grade=8&topic_id=${topicId}&test_id=${testId}`)
     ).json.questions[0].id;
     const signedIn = student.cookie;
+    await onDatabase(server.url('pelinor'), [
+      ['UPDATE users SET email_verified_at = 1 WHERE email_normalized = $1', [account.email]],
+    ]);
+    boardUrl = `/api/student/test_leaderboard.php?grade=8&test_id=${testId}`;
+    firstQuestion = questionId;
+    ranked = student;
 
     // Idle connections dropped by the server: the pool replaces them, nobody notices.
     expect(await terminateServiceConnections(server.url())).toBeGreaterThan(0);
@@ -176,4 +196,41 @@ describe.skipIf(!onPostgres)('a PostgreSQL outage', () => {
     expect((await fetch(`${service.base}/healthz`)).status).toBe(200);
     expect(exits).toBe(0);
   }, 90_000);
+
+  it('keeps every board right while the change feed is lost, and catches up when it is back', async () => {
+    const names = async () =>
+      ((await ranked.call('GET', boardUrl)).json.items as Array<{ name: string }>).map((r) => r.name);
+    expect(await names()).toEqual(['Ece D.']);
+    // Another process's student answers right while this process has lost the connection it hears
+    // changes on (and, for a moment, every other one).
+    await terminateServiceConnections(server.url());
+    await onDatabase(server.url('pelinor'), [
+      [
+        `INSERT INTO users (email, email_normalized, name, password_hash, email_verified_at, created_at, updated_at)
+         VALUES ('baska@example.com', 'baska@example.com', 'Zeynep Arslan', 'x', 1, 1, 1)`,
+        [],
+      ],
+      [
+        `INSERT INTO answers (user_id, question_id, test_id, topic_id, grade, user_answer, posted_is_correct, is_correct, answered_at)
+         SELECT u.id, q.id, q.test_id, q.topic_id, q.grade, q.correct_choice_key, 1, 1, 1
+         FROM users u, questions q WHERE u.email = 'baska@example.com' AND q.id = $1`,
+        [firstQuestion],
+      ],
+    ]);
+    await pause(300);
+    // Answered from the tables until the feed is back, from memory after: the same either way.
+    const seen = new Set<string>();
+    const end = Date.now() + 3000;
+    while (Date.now() < end) {
+      const answer = await ranked.call('GET', boardUrl);
+      seen.add(
+        answer.status === 200
+          ? JSON.stringify(answer.json.items.map((r: { name: string }) => r.name))
+          : String(answer.status),
+      );
+      await pause(25);
+    }
+    expect([...seen]).toEqual([JSON.stringify(['Zeynep A.', 'Ece D.'])]);
+    expect(exits).toBe(0);
+  }, 30_000);
 });

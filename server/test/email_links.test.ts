@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { PASSWORD_RESET_DONE, VERIFY_EMAIL_DONE } from '../src/pages/email_link_pages.js';
+import {
+  PASSWORD_RESET_DONE,
+  VERIFY_EMAIL_ALREADY_DONE,
+  VERIFY_EMAIL_DONE,
+} from '../src/pages/email_link_pages.js';
 import { Harness, PASSWORD, PUBLIC_URL } from './support/harness.js';
 
 const HOUR = 60 * 60 * 1000;
@@ -42,9 +46,12 @@ async function emailVerified(): Promise<boolean> {
   return row.email_verified_at !== null;
 }
 
+const BACK_TO_APP = '<a class="button" href="/">Uygulamaya dön</a>';
+
 describe('verification link', () => {
+  let student: Awaited<ReturnType<Harness['student']>>;
   beforeEach(async () => {
-    await h.student();
+    student = await h.student();
   });
 
   it('shows a confirm button on GET (a prefetch uses nothing) and verifies on POST, once', async () => {
@@ -62,11 +69,38 @@ describe('verification link', () => {
     const done = await postForm('/verify-email', { token }, { origin: PUBLIC_URL });
     expect(done.statusCode).toBe(200);
     expect(done.body).toContain(VERIFY_EMAIL_DONE);
+    expect(done.body).toContain(BACK_TO_APP);
     expect(await emailVerified()).toBe(true);
+  });
 
+  it('opened again once the address is verified, says so (the link, an older one, the button)', async () => {
+    const older = await verificationToken();
+    await student.post('/api/student/resend_verification.php', {});
+    const newer = await verificationToken();
+    expect(newer).not.toBe(older);
+    expect((await postForm('/verify-email', { token: newer })).body).toContain(VERIFY_EMAIL_DONE);
+
+    for (const token of [newer, older]) {
+      const page = await h.app.inject({ method: 'GET', url: `/verify-email?token=${token}` });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('E-posta zaten doğrulanmış');
+      expect(page.body).toContain(VERIFY_EMAIL_ALREADY_DONE);
+      expect(page.body).toContain(BACK_TO_APP);
+      expect(page.body).not.toContain('<form');
+      const again = await postForm('/verify-email', { token });
+      expect(again.statusCode).toBe(200);
+      expect(again.body).toContain(VERIFY_EMAIL_ALREADY_DONE);
+    }
+  });
+
+  it('a used link of an address that is not verified stays an error', async () => {
+    const token = await verificationToken();
+    await h.app.services.db.updateTable('email_tokens').set({ used_at: h.clock.now() }).execute();
     const again = await postForm('/verify-email', { token });
     expect(again.statusCode).toBe(400);
     expect(again.body).toContain('daha önce kullanılmış');
+    expect(again.body).toContain(BACK_TO_APP);
+    expect(await emailVerified()).toBe(false);
   });
 
   it('expires after 48 hours', async () => {

@@ -14,6 +14,8 @@ import { FIXTURE_PACK } from './support/harness.js';
 import { openTestDatabase } from './support/test_database.js';
 
 const BEFORE_LEAN_TABLES = '2026_12_28_learning';
+/** The lean tables' state, before the boards moved to the ranked tables and dropped the counts. */
+const BEFORE_RANKED_BOARDS = '2027_01_02_question_levels';
 
 const cleanups: Array<() => Promise<void>> = [];
 afterEach(async () => {
@@ -182,7 +184,7 @@ describe('migrating the answer tables', () => {
     await answer(2, questions.length - 1, true);
     const before = await consistent('before');
 
-    await migrateToLatest(db);
+    await migrateTo(db, BEFORE_RANKED_BOARDS);
     const migrated = await consistent('after');
     expect(migrated).toEqual({ ...before, grade: { scores: before.grade.scores } });
     await answer(2, 1, true);
@@ -196,13 +198,77 @@ describe('migrating the answer tables', () => {
     await answer(0, questions.length - 1, true);
     await consistent('before');
 
-    await migrateToLatest(db);
+    await migrateTo(db, BEFORE_RANKED_BOARDS);
     await answer(0, 2, true);
     await consistent('after');
     // A student's deletion still takes every row of theirs along.
     await db.deleteFrom('users').where('id', '=', users[0]!).execute();
     const left = await consistent('after');
     expect(left.first.some((row) => JSON.parse(row).user_id === users[0])).toBe(false);
+  });
+});
+
+describe('migrating to the ranked boards', () => {
+  it('ranks the answers stored before by the same pace rule, fills the ranked scores, and goes back down', async () => {
+    const db = await database();
+    await migrateToLatest(db);
+    const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelinor-migrations-media-'));
+    cleanups.push(async () => fs.rmSync(mediaDir, { recursive: true, force: true }));
+    await new ContentImporter(db, { now: () => 1 }, mediaDir).import(loadPack(FIXTURE_PACK));
+    await migrateTo(db, BEFORE_RANKED_BOARDS);
+    const user = await db
+      .insertInto('users')
+      .values({
+        email: 'a@example.com',
+        email_normalized: 'a@example.com',
+        name: 'Ayşe Yılmaz',
+        password_hash: 'x',
+        email_verified_at: 1,
+        frozen_at: null,
+        created_at: 1,
+        updated_at: 1,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const questions = await db.selectFrom('questions').selectAll().orderBy('id').execute();
+    // Right answers 10 s apart, then two more each a second after the one before.
+    for (const [i, at] of [0, 10_000, 11_000, 12_000].entries()) {
+      const q = questions[i]!;
+      await db
+        .insertInto('answers')
+        .values({
+          user_id: user.id,
+          question_id: q.id,
+          test_id: q.test_id,
+          topic_id: q.topic_id,
+          grade: q.grade,
+          user_answer: q.correct_choice_key,
+          posted_is_correct: 1,
+          is_correct: 1,
+          answered_at: 1_000_000 + at,
+        })
+        .execute();
+    }
+    const countsBefore =
+      await sql`SELECT * FROM test_score_counts WHERE students > 0 ORDER BY test_id, correct`.execute(db);
+
+    await migrateToLatest(db);
+    const ranked = await db
+      .selectFrom('first_answers')
+      .select(['question_id', 'ranked'])
+      .orderBy('answered_at')
+      .execute();
+    expect(ranked.map((r) => r.ranked)).toEqual([1, 1, 0, 0]);
+    const grade = await db.selectFrom('ranked_grade_scores').selectAll().execute();
+    expect(grade).toEqual([
+      { user_id: user.id, grade: questions[0]!.grade, correct: 2, wrong: 0, unranked: 2 },
+    ]);
+
+    await migrateTo(db, BEFORE_RANKED_BOARDS);
+    expect(
+      (await sql`SELECT * FROM test_score_counts WHERE students > 0 ORDER BY test_id, correct`.execute(db))
+        .rows,
+    ).toEqual(countsBefore.rows);
   });
 });
 

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import { genitive as genitiveEnding, nameDative } from '../src/content/templates/numbers/power_templates.js';
-import { measureWith, numberWith, pointWith } from '../src/content/templates/shapes/turkish.js';
 import {
   lastSpokenWord,
   lastWordOfInteger,
@@ -178,17 +176,5 @@ describe('the last spoken word', () => {
     ['3π', 'pi'],
   ])('of "%s" is "%s"', (printed, word) => {
     expect(lastSpokenWord(printed)).toBe(word);
-  });
-});
-
-describe('the group helpers', () => {
-  it('all spell suffixes through the shared rules', () => {
-    expect(measureWith(36, 'cm²')).toBe("36 cm²'dir");
-    expect(measureWith(64, '°', 'genitive')).toBe("64°'nin");
-    expect(measureWith(5, 'birim', 'dative')).toBe('5 birime');
-    expect(numberWith('3/4', 'accusative')).toBe("3/4'ü");
-    expect(pointWith(8, -7)).toBe("(8, −7)'dir");
-    expect(genitiveEnding('Irmak')).toBe('ın');
-    expect(nameDative('Duru')).toBe('ya');
   });
 });

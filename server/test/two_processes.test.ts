@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { openPostgres, openSqlite } from '../src/db/connect.js';
 import { FIXTURE_PACK } from './support/harness.js';
 import { Browser, type ServiceProcess, startServiceProcess } from './support/service_process.js';
 import { openTestDatabase, type TestDatabase } from './support/test_database.js';
@@ -41,6 +42,42 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+/** Marks an address verified straight in the database, as a third process would. */
+async function verify(email: string): Promise<void> {
+  const db = database.url.startsWith('sqlite:')
+    ? openSqlite(database.url.slice('sqlite:'.length))
+    : openPostgres(database.url);
+  await db
+    .updateTable('users')
+    .set({ email_verified_at: Date.now() })
+    .where('email_normalized', '=', email)
+    .execute();
+  await db.destroy();
+}
+
+/** Both processes' answers to the same board request, once they agree. */
+async function agreedBoard(student: Browser, url: string): Promise<unknown> {
+  const answers = async () => {
+    const seen = [];
+    for (const base of [first.base, second.base]) {
+      student.base = base;
+      const { items, participants } = (await student.call('GET', url)).json;
+      seen.push({ items, participants });
+    }
+    return seen;
+  };
+  await expect
+    .poll(
+      async () => {
+        const [a, b] = await answers();
+        return JSON.stringify(a) === JSON.stringify(b);
+      },
+      { timeout: 2000, interval: 20 },
+    )
+    .toBe(true);
+  return (await answers())[0];
+}
+
 describe('two service processes on one database', () => {
   it('share sessions, rate limits and rankings', async () => {
     const student = new Browser(first.base);
@@ -52,6 +89,7 @@ describe('two service processes on one database', () => {
       kvkk: true,
     });
     expect((await student.call('POST', '/api/student/login.php', account)).json.ok).toBe(true);
+    await verify(account.email);
 
     // The session opened by the first process is known to the second.
     student.base = second.base;
@@ -76,14 +114,39 @@ describe('two service processes on one database', () => {
       is_correct: true,
     });
     expect(posted.json.ok).toBe(true);
-    student.base = first.base;
-    const board = await student.call(
-      'GET',
-      `/api/student/test_leaderboard.php?grade=8&test_id=${tests[0].id}`,
-    );
-    expect(board.json).toMatchObject({
+    const boardUrl = `/api/student/test_leaderboard.php?grade=8&test_id=${tests[0].id}`;
+    expect(await agreedBoard(student, boardUrl)).toMatchObject({
       participants: 1,
       items: [{ rank: 1, name: 'Deniz K.', correct: 1, total: 1 }],
+    });
+
+    // A second student answers on the first process, better: both processes put her above.
+    const other = new Browser(first.base);
+    const otherAccount = { email: 'uc@example.com', password: PASSWORD };
+    await other.call('POST', '/api/student/register.php', {
+      name: 'Elif Şahin',
+      ...otherAccount,
+      password2: PASSWORD,
+      kvkk: true,
+    });
+    expect((await other.call('POST', '/api/student/login.php', otherAccount)).json.ok).toBe(true);
+    await verify(otherAccount.email);
+    for (const [i, q] of questions.slice(0, 2).entries()) {
+      if (i > 0) await new Promise((resolve) => setTimeout(resolve, 2100));
+      const res = await other.call('POST', '/api/student/test_attempt.php', {
+        grade: '8',
+        test_question_id: q.id,
+        user_answer: q.correct_choice_key,
+        is_correct: true,
+      });
+      expect(res.json.ok).toBe(true);
+    }
+    expect(await agreedBoard(other, boardUrl)).toMatchObject({
+      participants: 2,
+      items: [
+        { rank: 1, name: 'Elif Ş.', correct: 2, total: 2 },
+        { rank: 2, name: 'Deniz K.', correct: 1, total: 1 },
+      ],
     });
 
     // Wrong passwords for one address from one client count across both processes (2 free here).

@@ -11,6 +11,16 @@ export const ROUTES = {
 export type NamedRoute = (typeof ROUTES)[keyof typeof ROUTES];
 
 /**
+ * The params of the shell's route (the root's own home and "/home"): the selected tab, kept in the
+ * navigation state so the web address names it, or an address whose screens are still to be opened.
+ */
+export interface ShellRouteParams {
+  tab?: number;
+  /** An address (as the browser gave it) to open once the start decision lets the app's screens show. */
+  restore?: string;
+}
+
+/**
  * Screens that are pushed with arguments rather than reached by name, with their inputs. The
  * shared ApiClient is not among them: every screen takes it from the app services. The screen
  * table (src/screens.tsx) names each one's view.
@@ -27,6 +37,7 @@ export interface PushedScreens {
     fromQuickRepeat: boolean;
   };
   quizResults: {
+    topicId: number;
     topicTitle: string;
     testTitle: string;
     testId: number;
@@ -37,7 +48,7 @@ export interface PushedScreens {
   unitTopics: { unit: UnitItem };
   topicTests: { topic: TopicItem };
   leaderboard: Record<string, never>;
-  testLeaderboard: { testId: number; testTitle: string };
+  testLeaderboard: { topicId: number; testId: number; testTitle: string };
   quickRepeat: Record<string, never>;
   mockExam: Record<string, never>;
   /** `week` null: this week's set (or the exam that waits to be finished). */
@@ -60,4 +71,19 @@ export interface AppNavigator {
   pushNamed(route: NamedRoute): Promise<void>;
   /** Closes the current screen. */
   pop(): void;
+  /** Names the shell's selected tab in the navigation state (on the web, the address follows). */
+  showTab(index: number): void;
+  /** Replaces the whole stack by the shell on a tab with these screens over it (an address reopened). */
+  openStack(stack: OpenedStack): void;
+}
+
+/** One screen of a stack opened from an address, with its inputs. */
+export type StackEntry = {
+  [K in keyof PushedScreens]: { screen: K; params: PushedScreens[K] };
+}[keyof PushedScreens];
+
+/** A navigation stack as an address opens it: the shell on a tab and the screens over it, bottom first. */
+export interface OpenedStack {
+  tab: number;
+  over: StackEntry[];
 }

@@ -1,3 +1,4 @@
+import type { InitialState } from '@react-navigation/native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -8,20 +9,30 @@ import { freshPreferences } from '../../test/support/preferences';
 import { json, StubTransport } from '../../test/support/stub_transport';
 import { SettingsScreenState } from '../features/settings/settings_screen_state';
 import { ApiClient } from './api_client';
+import { TopicItem, UnitItem } from './content_records';
 import type { AppNavigator } from './navigation';
 import { ROUTES } from './navigation';
 import type { RootStackParamList } from './react_navigator';
 import { createAppNavigator } from './react_navigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const SCREEN_NAMES = ['root', ROUTES.login, ROUTES.home, ROUTES.settings, 'webView'] as const;
+const SCREEN_NAMES = [
+  'root',
+  ROUTES.login,
+  ROUTES.home,
+  ROUTES.settings,
+  'webView',
+  'unitTopics',
+  'topicTests',
+  'quiz',
+] as const;
 
 /** The real stack with a placeholder for each screen, and the app's navigator over it. */
-function renderStack() {
+function renderStack(initialState?: InitialState) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const navigator = createAppNavigator(ref);
   render(
-    <NavigationContainer ref={ref}>
+    <NavigationContainer ref={ref} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {SCREEN_NAMES.map((name) => (
           <Stack.Screen key={name} name={name}>
@@ -89,5 +100,68 @@ describe('the navigator after the session ends', () => {
     act(() => navigator.resetTo(ROUTES.login));
     act(() => ref.resetRoot(before));
     expect(stack()).toEqual([ROUTES.login]);
+  });
+});
+
+describe('the navigator and addresses', () => {
+  const quiz = {
+    topicId: 2,
+    topicTitle: 'Üslü İfadeler',
+    testId: 3,
+    testTitle: 'Test 1',
+    initialQuestionId: null,
+    fromQuickRepeat: false,
+  };
+
+  it('signing in from the login the root showed for an address opens the shell on that address', () => {
+    const { ref, navigator } = renderStack({ routes: [{ name: 'root', params: { restore: '/topic/2' } }] });
+    expect(navigator.access).toBe('asStarted');
+    act(() => navigator.replace(ROUTES.home));
+    expect(ref.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
+      [ROUTES.home, { restore: '/topic/2' }],
+    ]);
+    expect(navigator.access).toBe('open');
+    act(() => navigator.resetTo(ROUTES.login));
+    expect(navigator.access).toBe('closed');
+  });
+
+  it('names the tab on the shell route only', async () => {
+    const { ref, navigator } = renderStack();
+    act(() => navigator.showTab(3));
+    expect(ref.getRootState()?.routes[0]?.params).toEqual({ tab: 3 });
+    await openedDeep(navigator);
+    act(() => navigator.showTab(1));
+    expect(ref.getRootState()?.routes.map((r) => r.params)).toEqual([
+      { tab: 3 },
+      undefined,
+      expect.objectContaining({ title: 'KVKK / Gizlilik' }),
+    ]);
+  });
+
+  it('opens an address as a stack; a screen beneath that reloads after the one above is opened afresh', () => {
+    const { ref, navigator, stack } = renderStack();
+    act(() =>
+      navigator.openStack({
+        tab: 1,
+        over: [
+          { screen: 'unitTopics', params: { unit: new UnitItem(1, 'Sayılar') } },
+          { screen: 'topicTests', params: { topic: new TopicItem(2, 'us', 'Üslü İfadeler', '') } },
+          { screen: 'quiz', params: quiz },
+        ],
+      }),
+    );
+    expect(stack()).toEqual([ROUTES.home, 'unitTopics', 'topicTests', 'quiz']);
+    expect(ref.getRootState()?.routes[0]?.params).toEqual({ tab: 1 });
+    const keys = () => ref.getRootState()?.routes.map((r) => r.key) ?? [];
+    const [, unitKey, testsKey] = keys();
+
+    // The tests screen did not open the quiz, so it would not load its counts again: a fresh one does.
+    act(() => navigator.pop());
+    expect(stack()).toEqual([ROUTES.home, 'unitTopics', 'topicTests']);
+    expect(keys()[2]).not.toBe(testsKey);
+    expect(ref.getRootState()?.routes[2]?.params).toEqual({ topic: expect.objectContaining({ id: 2 }) });
+    // Topics do not reload after a topic's tests.
+    act(() => navigator.pop());
+    expect(keys()).toEqual([keys()[0], unitKey]);
   });
 });

@@ -2,7 +2,7 @@ import type { ComponentType, FunctionComponent } from 'react';
 import { createElement, lazy, Suspense, useState } from 'react';
 
 import type { ThemeMode } from '../theme';
-import type { NamedRoute, PushedScreens } from './navigation';
+import type { NamedRoute, PushedScreens, ShellRouteParams } from './navigation';
 
 /** What the app root hands every screen besides its own params: the theme setting and its setter. */
 export interface AppScreenProps {
@@ -16,7 +16,9 @@ type NoParams = Record<never, never>;
 type ParamsOf<P> = P extends Record<string, never> ? NoParams : P;
 
 /** Every screen of the navigation stack with its params: the named routes and the pushed screens. */
-export type StackScreens = { [R in NamedRoute]: NoParams } & {
+export type StackScreens = { [R in Exclude<NamedRoute, '/home'>]: NoParams } & {
+  '/home': ShellRouteParams;
+} & {
   [K in keyof PushedScreens]: ParamsOf<PushedScreens[K]>;
 };
 

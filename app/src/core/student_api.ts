@@ -12,6 +12,7 @@ import { ApiError } from './api_error';
 import { QuestionItem, TestListItem, TopicItem, UnitItem } from './content_records';
 import type { JsonObject } from './json_read';
 import {
+  _asInt,
   asText,
   intFromText,
   isJsonObject,
@@ -215,6 +216,24 @@ export async function fetchTopics(
   const query: Query = unitId === null ? { grade: GRADE } : { grade: GRADE, unit_id: unitId };
   const answer = accepted(PATHS.topics, await getContent(client, PATHS.topics, query, source));
   return content(answer, readRecordList(answer, 'topics', TopicItem.fromJson));
+}
+
+/** A topic with the unit it belongs to, as the grade's topic list names it. */
+export interface TopicPlace {
+  topic: TopicItem;
+  /** Read from the topic's `unit_id` and `unit_title`; id 0 when the answer does not name one. */
+  unit: UnitItem;
+}
+
+/** The grade's topics with their units: the same request as `fetchTopics(client, null)`. */
+export async function fetchTopicPlaces(client: ContentGetter): Promise<Content<TopicPlace[]>> {
+  const query: Query = { grade: GRADE };
+  const answer = accepted(PATHS.topics, await getContent(client, PATHS.topics, query, 'kept'));
+  const places = readObjectList(member(answer, 'topics'), 'topics').map((json) => ({
+    topic: TopicItem.fromJson(json),
+    unit: new UnitItem(_asInt(member(json, 'unit_id')), asText(member(json, 'unit_title'))),
+  }));
+  return content(answer, places);
 }
 
 export async function fetchTests(client: ContentGetter, topicId: number): Promise<Content<TestListItem[]>> {

@@ -125,4 +125,25 @@ describe('QuizAttemptService', () => {
     await Promise.all(saves);
     expect((await QuizAttemptService.loadAnswered(1, 2)).size).toBe(50);
   });
+
+  it('keeps the open position under its own key, which is no attempt, and clears it with the attempt', async () => {
+    freshPreferences({ quiz_open_position_4_9: 'x' });
+    expect(await QuizAttemptService.loadOpenPosition(4, 9)).toBeNull();
+    await QuizAttemptService.saveOpenPosition(4, 9, -1);
+    expect(await QuizAttemptService.loadOpenPosition(4, 9)).toBeNull();
+
+    await QuizAttemptService.saveAnswered(4, 9, new Map([[0, 'A']]));
+    await QuizAttemptService.saveOpenPosition(4, 9, 3);
+    expect(await stored('quiz_open_position_4_9')).toBe('3');
+    expect(await QuizAttemptService.loadOpenPosition(4, 9)).toBe(3);
+    expect([...(await QuizAttemptService.listAttemptKeys())]).toEqual(['quiz_attempt_4_9']);
+
+    await QuizAttemptService.clearOpenPosition(4, 9);
+    expect(await QuizAttemptService.loadOpenPosition(4, 9)).toBeNull();
+    expect((await QuizAttemptService.loadAnswered(4, 9)).size).toBe(1);
+
+    await QuizAttemptService.saveOpenPosition(4, 9, 2);
+    await QuizAttemptService.clear(4, 9);
+    expect(await QuizAttemptService.loadOpenPosition(4, 9)).toBeNull();
+  });
 });

@@ -3,6 +3,12 @@ import { isOrderedObject, parseOrderedJson, stringifyOrderedJson } from '../core
 import { Preferences } from '../core/platform/preferences';
 
 const ATTEMPT_PREFIX = 'quiz_attempt_';
+/**
+ * The question on screen in a test that is open (opened and neither finished nor left through the
+ * exit dialog): "quiz_open_position_" + topic id + "_" + test id → the 0-based position, in
+ * decimal. Its own prefix, so it is never taken for an attempt.
+ */
+const OPEN_POSITION_PREFIX = 'quiz_open_position_';
 
 /**
  * The answers chosen per test on this device, keyed by the question's 0-based position in the
@@ -61,12 +67,60 @@ export class QuizAttemptService {
     }
   }
 
+  /** The topic of a test this device keeps answers for (an address that names the test alone). */
+  static async topicOfTest(testId: number): Promise<number | null> {
+    for (const key of await QuizAttemptService.listAttemptKeys()) {
+      const [topic, test] = key.slice(ATTEMPT_PREFIX.length).split('_').map(parseIntText);
+      if (test === testId && topic !== null && topic !== undefined) return topic;
+    }
+    return null;
+  }
+
+  /** Removes the test's answers, and its open position with them. */
   static async clear(topicId: number, testId: number): Promise<void> {
     try {
       const prefs = await Preferences.open();
       await prefs.remove(QuizAttemptService._key(topicId, testId));
+      await prefs.remove(QuizAttemptService._openPositionKey(topicId, testId));
     } catch {
       // Nothing to report: a stale attempt only shows up again in the test list.
+    }
+  }
+
+  static _openPositionKey(topicId: number, testId: number): string {
+    return `${OPEN_POSITION_PREFIX}${topicId}_${testId}`;
+  }
+
+  /** Keeps the question on screen of the test that is open, so that the test reopens there. */
+  static async saveOpenPosition(topicId: number, testId: number, position: number): Promise<void> {
+    if (!Number.isInteger(position) || position < 0) return;
+    try {
+      const prefs = await Preferences.open();
+      await prefs.setString(QuizAttemptService._openPositionKey(topicId, testId), String(position));
+    } catch {
+      // The test then reopens at its first question.
+    }
+  }
+
+  /** The position of the test's open attempt; null when the test is not open (or the value is unreadable). */
+  static async loadOpenPosition(topicId: number, testId: number): Promise<number | null> {
+    try {
+      const prefs = await Preferences.open();
+      const text = prefs.getString(QuizAttemptService._openPositionKey(topicId, testId));
+      const position = text === null ? null : parseIntText(text);
+      return position !== null && position >= 0 ? position : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The test was finished or left: its answers stay, it is no longer open. */
+  static async clearOpenPosition(topicId: number, testId: number): Promise<void> {
+    try {
+      const prefs = await Preferences.open();
+      await prefs.remove(QuizAttemptService._openPositionKey(topicId, testId));
+    } catch {
+      // A position left behind reopens the test where it was, which loses nothing.
     }
   }
 }

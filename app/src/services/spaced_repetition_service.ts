@@ -88,6 +88,11 @@ export class SpacedRepetitionService {
     return items.filter((item) => item.nextDueAtMs <= now).sort((a, b) => a.nextDueAtMs - b.nextDueAtMs);
   }
 
+  /** The queued item of a question, due or not; null when the question is not in the queue. */
+  static async itemFor(questionId: number): Promise<RepeatItem | null> {
+    return (await SpacedRepetitionService._loadAll()).find((item) => item.questionId === questionId) ?? null;
+  }
+
   static async dueCount(): Promise<number> {
     return (await SpacedRepetitionService.loadDueItems()).length;
   }

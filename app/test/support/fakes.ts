@@ -1,11 +1,13 @@
 import type { CustomDialog, DialogRequest, DialogResult, Dialogs } from '../../src/core/dialogs';
 import type { MessageArea } from '../../src/core/messages';
-import type { AppNavigator, NamedRoute, PushedScreens } from '../../src/core/navigation';
+import type { AppNavigator, NamedRoute, OpenedStack, PushedScreens } from '../../src/core/navigation';
 
 export type NavigationCall =
   | { kind: 'replace' | 'resetTo' | 'pushNamed'; route: NamedRoute }
   | { kind: 'push' | 'replaceWith'; screen: keyof PushedScreens; params: unknown }
-  | { kind: 'pop' };
+  | { kind: 'pop' }
+  | { kind: 'showTab'; index: number }
+  | { kind: 'openStack'; stack: OpenedStack };
 
 /** Records every navigation; a push stays open until the test calls `closeTop`. */
 export class FakeNavigator implements AppNavigator {
@@ -31,6 +33,12 @@ export class FakeNavigator implements AppNavigator {
   }
   pop(): void {
     this.calls.push({ kind: 'pop' });
+  }
+  showTab(index: number): void {
+    this.calls.push({ kind: 'showTab', index });
+  }
+  openStack(stack: OpenedStack): void {
+    this.calls.push({ kind: 'openStack', stack });
   }
   /** The student closes the page pushed last. */
   closeTop(): void {

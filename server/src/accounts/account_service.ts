@@ -86,6 +86,8 @@ export interface Registration {
 }
 
 export type LinkOutcome = 'done' | 'expired' | 'used' | 'unknown';
+/** A verification link used before, of an account whose address is verified, says just that. */
+export type VerifyLinkOutcome = LinkOutcome | 'already_verified';
 
 function refuseFields(problem: string | null): void {
   if (problem !== null) throw new AccountFailure('invalid_fields', problem);
@@ -309,12 +311,26 @@ export class AccountService {
     await this.deps.users.delete(user.id);
   }
 
-  async verifyEmail(token: string): Promise<LinkOutcome> {
+  /** What the page behind a verification link shows, without using the link. */
+  async checkVerificationLink(token: string): Promise<'valid' | Exclude<VerifyLinkOutcome, 'done'>> {
+    const checked = await this.deps.tokens.check(token, 'verify_email');
+    if (checked.status === 'used' && (await this.emailVerified(checked.userId))) return 'already_verified';
+    return checked.status;
+  }
+
+  async verifyEmail(token: string): Promise<VerifyLinkOutcome> {
     const used = await this.deps.tokens.consume(token, 'verify_email');
+    if (used.status === 'used' && (await this.emailVerified(used.userId))) return 'already_verified';
     if (used.status !== 'valid') return used.status;
     await this.deps.users.markEmailVerified(used.userId);
-    await this.deps.tokens.revokeAll(used.userId, 'verify_email');
+    // The other links mailed for the address now say it is verified, as this one will.
+    await this.deps.tokens.useAll(used.userId, 'verify_email');
     return 'done';
+  }
+
+  private async emailVerified(userId: number): Promise<boolean> {
+    const user = await this.deps.users.findById(userId);
+    return user !== undefined && user.email_verified_at !== null;
   }
 
   /** Field problems are reported before the link is used, so the student can correct and resend. */

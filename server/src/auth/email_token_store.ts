@@ -4,7 +4,8 @@ import type { Clock } from '../clock.js';
 import type { Database, EmailTokenPurpose } from '../db/database.js';
 import { looksLikeToken, randomToken, tokenDigest } from './secrets.js';
 
-export type TokenCheck = { status: 'valid'; userId: number } | { status: 'expired' | 'used' | 'unknown' };
+/** `used` names the account the link belonged to, so a used verification link can tell it is verified. */
+export type TokenCheck = { status: 'valid' | 'used'; userId: number } | { status: 'expired' | 'unknown' };
 
 /** Single-use, expiring tokens for the links in verification and password-reset mails. */
 export class EmailTokenStore {
@@ -40,7 +41,7 @@ export class EmailTokenStore {
       .where('purpose', '=', purpose)
       .executeTakeFirst();
     if (!row) return { status: 'unknown' };
-    if (row.used_at !== null) return { status: 'used' };
+    if (row.used_at !== null) return { status: 'used', userId: row.user_id };
     if (this.clock.now() >= Number(row.expires_at)) return { status: 'expired' };
     return { status: 'valid', userId: row.user_id };
   }
@@ -58,13 +59,27 @@ export class EmailTokenStore {
       .where('token_hash', '=', tokenDigest(token as string))
       .where('used_at', 'is', null)
       .executeTakeFirst();
-    return Number(result.numUpdatedRows) === 1 ? checked : { status: 'used' };
+    return Number(result.numUpdatedRows) === 1 ? checked : { status: 'used', userId: checked.userId };
   }
 
   /** Drops every outstanding token of one purpose for an account (older reset links, for one). */
   async revokeAll(userId: number, purpose: EmailTokenPurpose): Promise<void> {
     await this.db
       .deleteFrom('email_tokens')
+      .where('user_id', '=', userId)
+      .where('purpose', '=', purpose)
+      .where('used_at', 'is', null)
+      .execute();
+  }
+
+  /**
+   * Marks every outstanding token of one purpose for an account as used (the other verification
+   * links once the address is verified): they then answer as a used link would, not as an unknown one.
+   */
+  async useAll(userId: number, purpose: EmailTokenPurpose): Promise<void> {
+    await this.db
+      .updateTable('email_tokens')
+      .set({ used_at: this.clock.now() })
       .where('user_id', '=', userId)
       .where('purpose', '=', purpose)
       .where('used_at', 'is', null)

@@ -21,26 +21,24 @@ function report(f: PackFigures): string {
     );
     for (const topic of unit.topics) {
       out.push(`  ${topic.title}`);
-      for (const test of topic.tests)
-        out.push(`    ${test.title}: ${test.questions} questions, ${test.kinds} kinds`);
+      for (const test of topic.tests) out.push(`    ${test.title}: ${test.questions} questions`);
     }
   }
   out.push('');
   out.push(
-    `keys: ${Object.entries(f.letters)
+    `keys: ${Object.entries(f.balance.letters)
       .map(([k, n]) => `${k} ${n} (${percent(n / f.questions)})`)
       .join(', ')}`,
   );
   out.push(`best fixed place: place ${f.bestFixedRank.rank + 1} scores ${percent(f.bestFixedRank.share)}`);
   out.push(
-    `numeric questions: ${f.numericQuestions}; best fixed rank: ${f.bestNumericFixedRank.rank + 1}. smallest scores ${percent(f.bestNumericFixedRank.share)}`,
+    `numeric questions: ${f.balance.numericQuestions}; best fixed rank: ${f.bestNumericFixedRank.rank + 1}. smallest scores ${percent(f.bestNumericFixedRank.share)}`,
   );
   out.push(`exam style: ${percent(f.examShare)}`);
   out.push(
     `numeric keys by rank: ${f.balance.numericRanks.join(' / ')} of ${f.balance.numericQuestions}; statement I in the key: ${f.balance.statementOneInKey} of ${f.balance.statementQuestions}`,
   );
   out.push(`repeats: ${f.repeats}`);
-  out.push(`fewest kinds of question in a test: ${f.minKindsPerTest}`);
   out.push(
     `picture questions: ${f.pictureQuestions}; tallest picture on a 360 px phone: ${Math.round(f.tallestPicture.px)} px (${f.tallestPicture.slug})`,
   );

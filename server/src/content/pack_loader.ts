@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { generateQuestions } from './generate_questions.js';
 import { extensionsOf, MAX_JSON_BYTES, MEDIA_KINDS, type MediaRole } from './media_kinds.js';
 import { openPackFile, PackFileError, readOpened, realPackRoot, streamOpened } from './pack_files.js';
 import type {
@@ -18,7 +17,6 @@ import type {
 import { ContentPackError } from './pack_model.js';
 import { OUTCOME_ID } from './programme.js';
 import { svgTexts } from './svg_texts.js';
-import { TEMPLATES } from './templates/index.js';
 
 export const PACK_FORMAT = 1;
 const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
@@ -325,54 +323,10 @@ function readQuestion(reader: PackReader, file: string, item: JsonObject, where:
     video: reader.mediaFile(file, `${where}video`, item.video, 'video'),
     videoPage: reader.mediaFile(file, `${where}video_page`, item.video_page, 'page'),
     videoUrl,
-    generated: null,
-    kind: slug,
     examStyle,
     level: reader.level(file, item, where),
     outcomes: reader.outcomes(file, item, where),
   };
-}
-
-function readGenerated(
-  reader: PackReader,
-  file: string,
-  testSlug: string,
-  item: JsonObject,
-  where: string,
-): PackQuestion[] {
-  const template = TEMPLATES.get(String(item.generate));
-  if (!template) {
-    reader.fault(
-      file,
-      `${where}generate`,
-      `"${String(item.generate)}" is not a known template (${[...TEMPLATES.keys()].join(', ')})`,
-    );
-    return [];
-  }
-  const { seed, count } = item;
-  if (typeof seed !== 'number' || !Number.isInteger(seed) || seed < 0) {
-    reader.fault(file, `${where}seed`, 'must be a whole number ≥ 0');
-    return [];
-  }
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 50) {
-    reader.fault(file, `${where}count`, 'must be a whole number from 1 to 50');
-    return [];
-  }
-  let questions: PackQuestion[];
-  try {
-    questions = generateQuestions(template, seed, count, `${testSlug}-${template.name}-${seed}`);
-  } catch (error) {
-    reader.fault(file, `${where}generate`, (error as Error).message);
-    return [];
-  }
-  const level = reader.level(file, item, where);
-  const outcomes = reader.outcomes(file, item, where);
-  for (const question of questions) {
-    reader.slug(file, { slug: question.slug }, where, 'question');
-    question.level = level;
-    question.outcomes = outcomes;
-  }
-  return questions;
 }
 
 function readTest(reader: PackReader, file: string, item: JsonObject, where: string): PackTest {
@@ -381,7 +335,13 @@ function readTest(reader: PackReader, file: string, item: JsonObject, where: str
   reader.list(file, item, 'questions', where).forEach((entry, i) => {
     const at = `${where}questions[${i}].`;
     if (!isObject(entry)) reader.fault(file, `${where}questions[${i}]`, 'must be an object');
-    else if (entry.generate !== undefined) questions.push(...readGenerated(reader, file, slug, entry, at));
+    else if (entry.generate !== undefined)
+      // Packs once made questions from templates of the service; every question is written out now.
+      reader.fault(
+        file,
+        `${at}generate`,
+        'questions are no longer made from templates: write the question out',
+      );
     else questions.push(readQuestion(reader, file, entry, at));
   });
   if (questions.length > 100) reader.fault(file, `${where}questions`, 'a test holds at most 100 questions');

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-/** A content pack after it has been read, checked and its generated questions made. */
+/** A content pack after it has been read and checked. */
 import type { PackFileIdentity } from './pack_files.js';
 
 /** A file the pack brings: where it goes under the pack's media folder, and what it was found to be. */
@@ -12,7 +12,7 @@ export interface MediaFile {
   size: number;
   /** SHA-256, hex. */
   sha256: string;
-  /** The file of the pack it was checked in; null for a picture a template drew. */
+  /** The file of the pack it was checked in; null for a picture made in memory. */
   source: PackFileIdentity | null;
 }
 
@@ -40,10 +40,6 @@ export interface PackQuestion {
   videoPage: LoadedMediaFile | null;
   /** An absolute address elsewhere. */
   videoUrl: string;
-  /** Set for questions made from a template: what a check needs to recompute the key. */
-  generated: { template: string; params: Record<string, unknown> } | null;
-  /** What kind of task this is: its template's name, or the question's own slug when written by hand. */
-  kind: string;
   /** A task in the exam's current style: a context with linked steps, or statements to weigh. */
   examStyle: boolean;
   /** How hard the question is on the 1–5 scale the pack is written to; null when the pack does not say. */
@@ -86,7 +82,7 @@ export class ContentPackError extends Error {
   }
 }
 
-/** A picture made in memory (by a template), described as the loader describes a file. */
+/** A picture made in memory, described as the loader describes a file (tests build packs so). */
 export function memoryMedia(path: string, content: Buffer, contentType: string): LoadedMediaFile {
   return {
     path,

@@ -4,6 +4,7 @@ import pg from 'pg';
 import type { DatabaseTarget } from '../settings.js';
 import type { Database } from './database.js';
 import { QueryBuilderExecutor, type QueryExecutor } from './executor.js';
+import { PostgresExecutor } from './postgres_executor.js';
 import { openSqlite } from './sqlite/connection.js';
 import { SqliteExecutor } from './sqlite/executor.js';
 
@@ -28,10 +29,12 @@ export function openDatabase(target: DatabaseTarget, options: PostgresOptions = 
 
 /**
  * The executor for the frequent queries on `db`: given the SQLite file behind it, the file's own
- * read connection and writer thread; otherwise (PostgreSQL, an in-memory database) `db` itself.
+ * read connection and writer thread; on PostgreSQL the pool, with writes run many to a
+ * transaction; otherwise (an in-memory database) `db` itself.
  */
 export function openExecutor(db: Kysely<Database>, sqliteFile: string | null): QueryExecutor {
-  return sqliteFile === null ? new QueryBuilderExecutor(db) : new SqliteExecutor(sqliteFile);
+  if (sqliteFile !== null) return new SqliteExecutor(sqliteFile);
+  return connectionConfigs.has(db) ? new PostgresExecutor(db) : new QueryBuilderExecutor(db);
 }
 
 const INT8_OID = 20;
@@ -51,22 +54,32 @@ const CONNECT_TIMEOUT_MS = 3000;
 /** Names the service's connections in pg_stat_activity. */
 export const POSTGRES_APPLICATION_NAME = 'pelinor';
 
+/** How each PostgreSQL database opened here connects, for a connection of its own beside the pool. */
+const connectionConfigs = new WeakMap<Kysely<Database>, pg.ClientConfig>();
+
+/** The settings a client needs to reach the same database and schema as `db`; null on SQLite. */
+export function postgresClientConfig(db: Kysely<Database>): pg.ClientConfig | null {
+  return connectionConfigs.get(db) ?? null;
+}
+
 export function openPostgres(url: string, options: PostgresOptions = {}): Kysely<Database> {
-  const pool = new pg.Pool({
+  const config: pg.ClientConfig = {
     connectionString: url,
-    max: options.poolSize ?? 10,
     types: postgresTypes,
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     application_name: POSTGRES_APPLICATION_NAME,
     ...(options.schema ? { options: `-c search_path=${quoteIdentifier(options.schema)}` } : {}),
-  });
+  };
+  const pool = new pg.Pool({ ...config, max: options.poolSize ?? 10 });
   const connectionLost = options.onConnectionLost ?? (() => undefined);
   // A client lent out to a query has no listener of the pool's: this one stays for its whole life.
   // A failing query is rejected as well, and the pool drops the broken client when it comes back.
   pool.on('connect', (client) => client.on('error', connectionLost));
   // An idle client's error reaches the pool too; the client's own listener has already reported it.
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  connectionConfigs.set(db, config);
+  return db;
 }
 
 /** Schema names come from our own code, but are quoted all the same. */

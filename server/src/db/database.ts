@@ -17,8 +17,12 @@ export interface Database {
   answers: AnswersTable;
   first_answers: FirstAnswersTable;
   test_scores: TestScoresTable;
-  test_score_counts: TestScoreCountsTable;
   grade_scores: GradeScoresTable;
+  ranked_test_scores: RankedTestScoresTable;
+  ranked_grade_scores: RankedGradeScoresTable;
+  answer_pace: AnswerPaceTable;
+  ranking_rules: RankingRulesTable;
+  score_changes: ScoreChangesTable;
   content_reports: ContentReportsTable;
   login_failures: LoginFailuresTable;
   trusted_devices: TrustedDevicesTable;
@@ -175,6 +179,50 @@ export interface FirstAnswersTable {
   user_answer: string;
   is_correct: number;
   answered_at: number;
+  /** 0 when it came too soon after the student's first answer before it to be ranked. */
+  ranked: Generated<number>;
+}
+
+/** Ranked right and wrong counts per student and board, and the first answers left out. */
+interface RankedScore {
+  user_id: number;
+  correct: number;
+  wrong: number;
+  unranked: number;
+}
+
+export interface RankedTestScoresTable extends RankedScore {
+  test_id: number;
+}
+
+export interface RankedGradeScoresTable extends RankedScore {
+  grade: number;
+}
+
+/** The answering time of each student's first answer stored last. */
+export interface AnswerPaceTable {
+  user_id: number;
+  last_answered_at: number;
+}
+
+/** One row: the least time between two first answers that both rank. */
+export interface RankingRulesTable {
+  id: number;
+  min_answer_gap_ms: number;
+}
+
+/**
+ * SQLite only: every change of a ranked score or of an account's standing, in commit order, for the
+ * in-process boards to follow (PostgreSQL sends the same as NOTIFY).
+ */
+export interface ScoreChangesTable {
+  seq: Generated<number>;
+  kind: number;
+  board: number;
+  user_id: number;
+  correct: number;
+  wrong: number;
+  unranked: number;
 }
 
 export interface TestScoresTable {
@@ -189,14 +237,6 @@ export interface GradeScoresTable {
   user_id: number;
   correct: number;
   wrong: number;
-}
-
-/** How many students of a board stand at one score; kept by triggers on the score tables. */
-export interface TestScoreCountsTable {
-  test_id: number;
-  correct: number;
-  wrong: number;
-  students: number;
 }
 
 export type ContentReportType = 'question' | 'solution';

@@ -12,9 +12,15 @@ export interface QueryExecutor {
   read<Row>(query: CompiledQuery<Row>): Promise<Row[]>;
   /**
    * Runs a write on its own; settles once the write is committed, with its first returned row (or
-   * undefined), so that what was acknowledged is stored.
+   * undefined), so that what was acknowledged is stored. `student` names the student whose rows
+   * the write locks, when it is known, so writes run together take their locks in one order.
    */
-  write<Row>(query: CompiledQuery<Row>): Promise<Row | undefined>;
+  write<Row>(query: CompiledQuery<Row>, student?: number): Promise<Row | undefined>;
+  /**
+   * Runs writes one after another, in the order given, each seeing the ones before; settles once
+   * all are committed (as one transaction where the database allows it).
+   */
+  writeInOrder<Row>(queries: ReadonlyArray<CompiledQuery<Row>>): Promise<Array<Row | undefined>>;
   /** Waits for every accepted write, then lets go of what the executor opened itself. */
   close(): Promise<void>;
 }
@@ -32,6 +38,14 @@ export class QueryBuilderExecutor implements QueryExecutor {
 
   async write<Row>(query: CompiledQuery<Row>): Promise<Row | undefined> {
     return (await this.db.executeQuery(query)).rows[0];
+  }
+
+  async writeInOrder<Row>(queries: ReadonlyArray<CompiledQuery<Row>>): Promise<Array<Row | undefined>> {
+    return this.db.transaction().execute(async (trx) => {
+      const rows: Array<Row | undefined> = [];
+      for (const query of queries) rows.push((await trx.executeQuery(query)).rows[0]);
+      return rows;
+    });
   }
 
   async close(): Promise<void> {}

@@ -8,6 +8,7 @@ import * as leanAnswerTables from './migrations/2026_12_29_lean_answer_tables.js
 import * as deviceAnswers from './migrations/2026_12_30_device_answers.js';
 import * as mediaFiles from './migrations/2027_01_02_media_files.js';
 import * as questionLevels from './migrations/2027_01_02_question_levels.js';
+import * as rankedBoards from './migrations/2027_01_02_ranked_boards.js';
 import * as signInThrottle from './migrations/2027_01_02_sign_in_throttle.js';
 
 /**
@@ -22,6 +23,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2027_01_02_question_levels': questionLevels,
   '2027_01_02_sign_in_throttle': signInThrottle,
   '2027_01_02_media_files': mediaFiles,
+  '2027_01_02_ranked_boards': rankedBoards,
 };
 
 const provider: MigrationProvider = {

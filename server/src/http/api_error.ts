@@ -26,6 +26,7 @@ export const MESSAGES = {
   testNotFound: 'Test bulunamadı.',
   questionNotFound: 'Soru bulunamadı.',
   emptyAnswer: 'Cevap boş olamaz.',
+  tooManyAnswers: 'Cevaplar çok hızlı geldi. Biraz sonra yeniden gönderilecek.',
   reportTooLong: 'Açıklama en fazla 1000 karakter olabilir.',
   unexpected: 'Beklenmeyen bir hata oluştu.',
   unavailable: 'Hizmete şu anda ulaşılamıyor. Lütfen biraz sonra tekrar dene.',

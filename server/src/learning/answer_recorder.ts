@@ -9,6 +9,8 @@ import { ANSWER_COLUMNS, judgedAnswerRow } from './answer_insert.js';
 export interface PostedAnswer {
   /** The session that posts it, checked again by the write itself. */
   session: SessionBounds;
+  /** The student the session was found to belong to: the write takes its locks in that order. */
+  userId: number;
   questionId: number;
   grade: number;
   userAnswer: string;
@@ -76,7 +78,7 @@ export class AnswerRecorder {
       postedIsCorrect: answer.postedIsCorrect ? 1 : 0,
       answeredAt: answer.session.now,
     };
-    const row = await this.executor.write(this.insert.bind(args));
+    const row = await this.executor.write(this.insert.bind(args), answer.userId);
     return row ? { isCorrect: Number(row.is_correct) === 1 } : null;
   }
 }

@@ -97,21 +97,20 @@ export class DeviceAnswerRecorder {
     grade: number,
     answers: readonly DeviceAnswer[],
   ): Promise<DeviceAnswerOutcome[]> {
-    const stored = await Promise.all(
-      answers.map((answer) =>
-        this.run({
-          idHash: session.idHash,
-          createdAfter: session.createdAfter,
-          seenAfter: session.seenAfter,
-          now: session.now,
-          questionId: answer.questionId,
-          grade,
-          userAnswer: answer.userAnswer,
-          postedIsCorrect: answer.postedIsCorrect ? 1 : 0,
-          answeredAt: storedAnswerTime(answer.answeredAt, session.now),
-          deviceId: answer.deviceId,
-        }),
-      ),
+    // In the device's order: whether a first answer ranks depends on the one stored before it.
+    const stored = await this.runInOrder(
+      answers.map((answer) => ({
+        idHash: session.idHash,
+        createdAfter: session.createdAfter,
+        seenAfter: session.seenAfter,
+        now: session.now,
+        questionId: answer.questionId,
+        grade,
+        userAnswer: answer.userAnswer,
+        postedIsCorrect: answer.postedIsCorrect ? 1 : 0,
+        answeredAt: storedAnswerTime(answer.answeredAt, session.now),
+        deviceId: answer.deviceId,
+      })),
     );
     const unstored = answers.filter((_, i) => stored[i] === null).map((a) => a.deviceId);
     const earlier = new Map<string, number>();
@@ -137,8 +136,8 @@ export class DeviceAnswerRecorder {
     return outcomes;
   }
 
-  private async run(args: InsertArgs): Promise<{ is_correct: number } | null> {
-    const row = await this.executor.write(this.insert.bind(args));
-    return row ? { is_correct: Number(row.is_correct) } : null;
+  private async runInOrder(args: InsertArgs[]): Promise<Array<{ is_correct: number } | null>> {
+    const rows = await this.executor.writeInOrder(args.map((a) => this.insert.bind(a)));
+    return rows.map((row) => (row ? { is_correct: Number(row.is_correct) } : null));
   }
 }

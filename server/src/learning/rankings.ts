@@ -4,6 +4,8 @@ import type { Database } from '../db/database.js';
 import type { QueryExecutor } from '../db/executor.js';
 import { PreparedQuery } from '../db/prepared_query.js';
 import { displayName } from './display_name.js';
+import type { RankingBoard } from './ranking_board.js';
+import type { RankingFeed } from './ranking_feed.js';
 
 export interface RankingRow {
   rank: number;
@@ -14,15 +16,188 @@ export interface RankingRow {
   me: boolean;
 }
 
-/** The asking student's own row, also when it lies below the rows shown; null without a score. */
+/** The asking student's own row, also when it lies below the rows shown; null without a place. */
 export type OwnRow = Omit<RankingRow, 'me'> | null;
 
 export interface OwnRank {
   participants: number;
   rank: number | null;
-  /** The figures the rank stands on (first answers); null while the student has no score. */
+  /** The ranked figures the rank stands on; null while the student has no place on the board. */
   correct: number | null;
   wrong: number | null;
+  /** The student's first answers on the test that were given too fast to be ranked. */
+  unrankedAnswers: number;
+}
+
+interface Placed {
+  userId: number;
+  rank: number;
+  correct: number;
+  wrong: number;
+}
+
+type Board = { kind: 'grade'; grade: number } | { kind: 'test'; testId: number };
+
+/** Names kept for the rows shown; account names do not change, and ids are never given again. */
+const MAX_CACHED_NAMES = 100_000;
+
+/**
+ * Boards ordered by ranked right answers, then fewer wrong ones. Students with the same right and
+ * wrong counts share a rank and the next rank skips (1, 2, 2, 4); within a tie the older account is
+ * listed first. Only verified accounts are shown and counted, and only first answers that rank.
+ *
+ * The boards are answered from the process's in-memory index (`RankingFeed`), in time logarithmic
+ * in the most answers a student has, whatever the number of students. While the index is not
+ * current (still being built, or its connection to the changes is broken) the same answers come
+ * from the ranked score tables, walking their index as before: slower, never different.
+ */
+export class Rankings {
+  private readonly names = new Map<number, string>();
+  /** The top rows last given per board and limit, while the board has not changed since. */
+  private readonly shownTops = new WeakMap<
+    RankingBoard,
+    Map<number, { version: number; rows: ShownRow[] }>
+  >();
+  private readonly queries;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    /** Reads the boards, which students open often and all at once. */
+    private readonly executor: QueryExecutor,
+    private readonly feed: RankingFeed,
+  ) {
+    this.queries = new TableRankings(db);
+  }
+
+  async gradeBoard(
+    grade: number,
+    limit: number,
+    userId: number,
+  ): Promise<{ items: RankingRow[]; me: OwnRow }> {
+    const { items, me } = await this.board({ kind: 'grade', grade }, limit, userId);
+    return { items, me };
+  }
+
+  async testBoard(
+    testId: number,
+    limit: number,
+    userId: number,
+  ): Promise<{ items: RankingRow[]; participants: number; me: OwnRow }> {
+    return this.board({ kind: 'test', testId }, limit, userId);
+  }
+
+  async ownTestRank(testId: number, userId: number): Promise<OwnRank> {
+    const index = await this.feed.current();
+    if (index === null) return this.queries.ownTestRank(this.executor, testId, userId);
+    const board = index.testBoard(testId);
+    const score = board?.scoreOf(userId);
+    const rank = board?.rankOf(userId) ?? null;
+    return {
+      participants: board?.participants ?? 0,
+      rank,
+      correct: rank === null ? null : score!.correct,
+      wrong: rank === null ? null : score!.wrong,
+      unrankedAnswers: score?.unranked ?? 0,
+    };
+  }
+
+  private async board(
+    which: Board,
+    limit: number,
+    userId: number,
+  ): Promise<{ items: RankingRow[]; participants: number; me: OwnRow }> {
+    // A name that cannot be found belongs to an account deleted since the index was read: the index
+    // is read again, which by then has let it go.
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const index = await this.feed.current();
+      if (index === null) break;
+      const board = which.kind === 'grade' ? index.gradeBoard(which.grade) : index.testBoard(which.testId);
+      if (board === undefined) return { items: [], participants: 0, me: null };
+      const top = await this.shownTop(board, limit);
+      if (top === null) continue;
+      const shown = top.find((row) => row.userId === userId);
+      const own = shown ? null : ownPlace(board, userId);
+      const ownName = own ? await this.namesOf([userId]) : this.names;
+      if (ownName === null) continue;
+      return {
+        items: top.map(({ userId: id, ...row }) => ({ ...row, me: id === userId })),
+        participants: board.participants,
+        me: shown ? withoutId(shown) : own ? toRow(own, ownName) : null,
+      };
+    }
+    const { top, own, participants } = await this.queries.board(this.executor, which, limit, userId);
+    const names = new Map([...top, ...(own ? [own] : [])].map((p) => [p.userId, p.name]));
+    return rows(top, own, names, userId, participants);
+  }
+
+  /** The board's first rows with their names, or null when a name has no account any more. */
+  private async shownTop(board: RankingBoard, limit: number): Promise<ShownRow[] | null> {
+    let byLimit = this.shownTops.get(board);
+    if (byLimit === undefined) this.shownTops.set(board, (byLimit = new Map()));
+    const kept = byLimit.get(limit);
+    if (kept !== undefined && kept.version === board.version) return kept.rows;
+    const version = board.version;
+    const top = board.top(limit);
+    const names = await this.namesOf(top.map((p) => p.userId));
+    if (names === null) return null;
+    const rows = top.map((p) => ({ userId: p.userId, ...toRow(p, names) }));
+    byLimit.set(limit, { version, rows });
+    return rows;
+  }
+
+  /** Each student's name, or null when one of them has no account any more. */
+  private async namesOf(ids: number[]): Promise<Map<number, string> | null> {
+    const missing = [...new Set(ids.filter((id) => !this.names.has(id)))];
+    if (missing.length > 0) {
+      const found = await this.executor.read(
+        this.db.selectFrom('users').select(['id', 'name']).where('id', 'in', missing).compile(),
+      );
+      if (this.names.size + found.length > MAX_CACHED_NAMES) this.names.clear();
+      for (const row of found) this.names.set(Number(row.id), row.name);
+      if (found.length < missing.length) return null;
+    }
+    return this.names;
+  }
+}
+
+type ShownRow = Omit<RankingRow, 'me'> & { userId: number };
+
+function toRow(p: Placed, names: Map<number, string>): Omit<RankingRow, 'me'> {
+  return {
+    rank: p.rank,
+    name: displayName(names.get(p.userId) ?? ''),
+    correct: p.correct,
+    total: p.correct + p.wrong,
+  };
+}
+
+function withoutId({ userId: _userId, ...row }: ShownRow): Omit<RankingRow, 'me'> {
+  return row;
+}
+
+function ownPlace(board: RankingBoard, userId: number): Placed | null {
+  const rank = board.rankOf(userId);
+  if (rank === null) return null;
+  const score = board.scoreOf(userId)!;
+  return { userId, rank, correct: score.correct, wrong: score.wrong };
+}
+
+function rows(
+  top: Placed[],
+  own: Placed | null,
+  names: Map<number, string>,
+  userId: number,
+  participants: number,
+): { items: RankingRow[]; participants: number; me: OwnRow } {
+  const row = (p: Placed) => ({
+    rank: p.rank,
+    name: displayName(names.get(p.userId) ?? ''),
+    correct: p.correct,
+    total: p.correct + p.wrong,
+  });
+  const items = top.map((p) => ({ ...row(p), me: p.userId === userId }));
+  const shown = top.find((p) => p.userId === userId);
+  return { items, participants, me: shown ? row(shown) : own ? row(own) : null };
 }
 
 interface BoardRow {
@@ -33,181 +208,179 @@ interface BoardRow {
 }
 
 /**
- * Boards ordered by right answers, then fewer wrong ones. Students with the same right and wrong
- * counts share a rank and the next rank skips (1, 2, 2, 4); within a tie the older account is listed
- * first. A rank is one plus the number of students at a better score, summed over the score-count
- * table, which holds one row per distinct score rather than one per student. Every query walks an
- * index from its start, so none of them grows with the number of students.
+ * The boards read from the ranked score tables: the top of each board's index, and a rank counted
+ * over the students above. It serves while the in-memory index is not current.
  */
-export class Rankings {
+class TableRankings {
   private readonly gradeTop;
   private readonly testTop;
-  private readonly ownScore;
-  private readonly betterCount;
-  private readonly participantCount;
-  private readonly ownGradeScore;
-  private readonly betterInGrade;
+  private readonly ownGrade;
+  private readonly ownTest;
+  private readonly gradeBetter;
+  private readonly testBetter;
+  private readonly gradeCount;
+  private readonly testCount;
 
-  constructor(
-    private readonly db: Kysely<Database>,
-    /** Reads the boards, which students open often and all at once. */
-    private readonly executor: QueryExecutor,
-  ) {
+  constructor(db: Kysely<Database>) {
     this.gradeTop = new PreparedQuery(['grade', 'limit'], (a: { grade: number; limit: number }) =>
       db
-        .selectFrom('grade_scores')
-        .innerJoin('users', 'users.id', 'grade_scores.user_id')
-        .select(['grade_scores.user_id', 'users.name', 'grade_scores.correct', 'grade_scores.wrong'])
-        .where('grade_scores.grade', '=', a.grade)
-        .orderBy('grade_scores.correct', 'desc')
-        .orderBy('grade_scores.wrong', 'asc')
-        .orderBy('grade_scores.user_id', 'asc')
+        .selectFrom('ranked_grade_scores')
+        .innerJoin('users', 'users.id', 'ranked_grade_scores.user_id')
+        .where('users.email_verified_at', 'is not', null)
+        .select(['user_id', 'users.name', 'correct', 'wrong'])
+        .where('grade', '=', a.grade)
+        .where((eb) => eb(eb('correct', '+', eb.ref('wrong')), '>', 0))
+        .orderBy('correct', 'desc')
+        .orderBy('wrong', 'asc')
+        .orderBy('user_id', 'asc')
         .limit(a.limit),
     );
     this.testTop = new PreparedQuery(['testId', 'limit'], (a: { testId: number; limit: number }) =>
       db
-        .selectFrom('test_scores')
-        .innerJoin('users', 'users.id', 'test_scores.user_id')
-        .select(['test_scores.user_id', 'users.name', 'test_scores.correct', 'test_scores.wrong'])
-        .where('test_scores.test_id', '=', a.testId)
-        .orderBy('test_scores.correct', 'desc')
-        .orderBy('test_scores.wrong', 'asc')
-        .orderBy('test_scores.user_id', 'asc')
+        .selectFrom('ranked_test_scores')
+        .innerJoin('users', 'users.id', 'ranked_test_scores.user_id')
+        .where('users.email_verified_at', 'is not', null)
+        .select(['user_id', 'users.name', 'correct', 'wrong'])
+        .where('test_id', '=', a.testId)
+        .where((eb) => eb(eb('correct', '+', eb.ref('wrong')), '>', 0))
+        .orderBy('correct', 'desc')
+        .orderBy('wrong', 'asc')
+        .orderBy('user_id', 'asc')
         .limit(a.limit),
     );
-    this.ownScore = new PreparedQuery(['testId', 'userId'], (a: { testId: number; userId: number }) =>
-      db
-        .selectFrom('test_scores')
-        .select(['correct', 'wrong'])
-        .where('test_id', '=', a.testId)
-        .where('user_id', '=', a.userId),
-    );
-    this.betterCount = new PreparedQuery(
-      ['testId', 'correct', 'wrong'],
-      (a: { testId: number; correct: number; wrong: number }) =>
+    const own = (table: 'ranked_grade_scores' | 'ranked_test_scores', board: 'grade' | 'test_id') =>
+      new PreparedQuery(['board', 'userId'], (a: { board: number; userId: number }) =>
         db
-          .selectFrom('test_score_counts')
-          .select((eb) => eb.fn.sum<number>('students').as('students'))
-          .where('test_id', '=', a.testId)
-          .where((eb) =>
-            eb.or([
-              eb('correct', '>', a.correct),
-              eb.and([eb('correct', '=', a.correct), eb('wrong', '<', a.wrong)]),
-            ]),
-          ),
-    );
-    this.participantCount = new PreparedQuery(['testId'], (a: { testId: number }) =>
-      db
-        .selectFrom('test_score_counts')
-        .select((eb) => eb.fn.sum<number>('students').as('students'))
-        .where('test_id', '=', a.testId),
-    );
-    this.ownGradeScore = new PreparedQuery(['grade', 'userId'], (a: { grade: number; userId: number }) =>
-      db
-        .selectFrom('grade_scores')
-        .innerJoin('users', 'users.id', 'grade_scores.user_id')
-        .select(['users.name', 'grade_scores.correct', 'grade_scores.wrong'])
-        .where('grade_scores.grade', '=', a.grade)
-        .where('grade_scores.user_id', '=', a.userId),
-    );
-    // The grade keeps no count per score; this walks the board's index down to the student's
-    // score, and runs only for a student below the rows shown.
-    this.betterInGrade = new PreparedQuery(
-      ['grade', 'correct', 'wrong'],
-      (a: { grade: number; correct: number; wrong: number }) =>
+          .selectFrom(table as 'ranked_grade_scores')
+          .innerJoin('users', 'users.id', 'user_id')
+          .select(['users.name', 'correct', 'wrong', 'unranked', 'users.email_verified_at'])
+          .where(board as 'grade', '=', a.board)
+          .where('user_id', '=', a.userId),
+      );
+    this.ownGrade = own('ranked_grade_scores', 'grade');
+    this.ownTest = own('ranked_test_scores', 'test_id');
+    const better = (table: 'ranked_grade_scores' | 'ranked_test_scores', board: 'grade' | 'test_id') =>
+      new PreparedQuery(
+        ['board', 'correct', 'wrong'],
+        (a: { board: number; correct: number; wrong: number }) =>
+          db
+            .selectFrom(table as 'ranked_grade_scores')
+            .innerJoin('users', 'users.id', 'user_id')
+            .select((eb) => eb.fn.countAll<number>().as('students'))
+            .where('users.email_verified_at', 'is not', null)
+            .where(board as 'grade', '=', a.board)
+            // A row of answers that were all too fast to rank is no place on the board.
+            .where((eb) => eb(eb('correct', '+', eb.ref('wrong')), '>', 0))
+            .where((eb) =>
+              eb.or([
+                eb('correct', '>', a.correct),
+                eb.and([eb('correct', '=', a.correct), eb('wrong', '<', a.wrong)]),
+              ]),
+            ),
+      );
+    this.gradeBetter = better('ranked_grade_scores', 'grade');
+    this.testBetter = better('ranked_test_scores', 'test_id');
+    const count = (table: 'ranked_grade_scores' | 'ranked_test_scores', board: 'grade' | 'test_id') =>
+      new PreparedQuery(['board'], (a: { board: number }) =>
         db
-          .selectFrom('grade_scores')
+          .selectFrom(table as 'ranked_grade_scores')
+          .innerJoin('users', 'users.id', 'user_id')
           .select((eb) => eb.fn.countAll<number>().as('students'))
-          .where('grade', '=', a.grade)
-          .where((eb) =>
-            eb.or([
-              eb('correct', '>', a.correct),
-              eb.and([eb('correct', '=', a.correct), eb('wrong', '<', a.wrong)]),
-            ]),
-          ),
-    );
+          .where('users.email_verified_at', 'is not', null)
+          .where(board as 'grade', '=', a.board)
+          .where((eb) => eb(eb('correct', '+', eb.ref('wrong')), '>', 0)),
+      );
+    this.gradeCount = count('ranked_grade_scores', 'grade');
+    this.testCount = count('ranked_test_scores', 'test_id');
   }
 
-  /** The grade's board; `userId` is the student who asks, whose row is marked. */
-  async gradeBoard(
-    grade: number,
+  async board(
+    executor: QueryExecutor,
+    which: Board,
     limit: number,
     userId: number,
-  ): Promise<{ items: RankingRow[]; me: OwnRow }> {
-    const items = withRanks(await this.executor.read(this.gradeTop.bind({ grade, limit })), userId);
-    const shown = items.find((row) => row.me);
-    if (shown) return { items, me: withoutMark(shown) };
-    const own = (await this.executor.read(this.ownGradeScore.bind({ grade, userId })))[0];
-    if (!own) return { items, me: null };
-    const [better] = await this.executor.read(
-      this.betterInGrade.bind({ grade, correct: own.correct, wrong: own.wrong }),
+  ): Promise<{
+    top: Array<Placed & { name: string }>;
+    own: (Placed & { name: string }) | null;
+    participants: number;
+  }> {
+    const boardId = which.kind === 'grade' ? which.grade : which.testId;
+    const rows: BoardRow[] =
+      which.kind === 'grade'
+        ? await executor.read(this.gradeTop.bind({ grade: which.grade, limit }))
+        : await executor.read(this.testTop.bind({ testId: which.testId, limit }));
+    const top = withRanks(rows);
+    const participants = Number(
+      (
+        await executor.read(
+          (which.kind === 'grade' ? this.gradeCount : this.testCount).bind({ board: boardId }),
+        )
+      )[0]?.students ?? 0,
     );
-    return { items, me: ownRow(own, 1 + Number(better?.students ?? 0)) };
-  }
-
-  /** The test's board; `userId` is the student who asks, whose row is marked. */
-  async testBoard(
-    testId: number,
-    limit: number,
-    userId: number,
-  ): Promise<{ items: RankingRow[]; participants: number; me: OwnRow }> {
-    const items = withRanks(await this.executor.read(this.testTop.bind({ testId, limit })), userId);
-    const shown = items.find((row) => row.me);
-    if (shown) return { items, participants: await this.testParticipants(testId), me: withoutMark(shown) };
-    const own = await this.ownTestRank(testId, userId);
-    const me =
-      own.rank === null || own.correct === null || own.wrong === null
+    if (top.some((p) => p.userId === userId)) return { top, own: null, participants };
+    const place = await this.place(executor, which.kind, boardId, userId);
+    const own =
+      place?.rank == null
         ? null
-        : ownRow({ name: await this.nameOf(userId), correct: own.correct, wrong: own.wrong }, own.rank);
-    return { items, participants: own.participants, me };
+        : { userId, name: place.name, rank: place.rank, correct: place.correct, wrong: place.wrong };
+    return { top, own, participants };
   }
 
-  async ownTestRank(testId: number, userId: number): Promise<OwnRank> {
-    const own = (await this.executor.read(this.ownScore.bind({ testId, userId })))[0];
-    const participants = await this.testParticipants(testId);
-    if (!own) return { participants, rank: null, correct: null, wrong: null };
-    const [better] = await this.executor.read(
-      this.betterCount.bind({ testId, correct: own.correct, wrong: own.wrong }),
+  async ownTestRank(executor: QueryExecutor, testId: number, userId: number): Promise<OwnRank> {
+    const participants = Number(
+      (await executor.read(this.testCount.bind({ board: testId })))[0]?.students ?? 0,
     );
+    const place = await this.place(executor, 'test', testId, userId);
     return {
       participants,
-      rank: 1 + Number(better?.students ?? 0),
-      correct: own.correct,
-      wrong: own.wrong,
+      rank: place?.rank ?? null,
+      correct: place?.rank == null ? null : place.correct,
+      wrong: place?.rank == null ? null : place.wrong,
+      unrankedAnswers: place?.unranked ?? 0,
     };
   }
 
-  async testParticipants(testId: number): Promise<number> {
-    const row = (await this.executor.read(this.participantCount.bind({ testId })))[0];
-    return Number(row?.students ?? 0);
-  }
-
-  private async nameOf(userId: number): Promise<string> {
-    const row = await this.db.selectFrom('users').select('name').where('id', '=', userId).executeTakeFirst();
-    return row?.name ?? '';
+  /** The student's score, and rank when shown (rank null otherwise); null without a score. */
+  private async place(
+    executor: QueryExecutor,
+    kind: Board['kind'],
+    board: number,
+    userId: number,
+  ): Promise<{ name: string; rank: number | null; correct: number; wrong: number; unranked: number } | null> {
+    const own = (
+      await executor.read((kind === 'grade' ? this.ownGrade : this.ownTest).bind({ board, userId }))
+    )[0];
+    if (!own) return null;
+    const score = {
+      name: own.name,
+      correct: Number(own.correct),
+      wrong: Number(own.wrong),
+      unranked: Number(own.unranked),
+    };
+    if (own.email_verified_at === null || score.correct + score.wrong === 0) return { ...score, rank: null };
+    const [better] = await executor.read(
+      (kind === 'grade' ? this.gradeBetter : this.testBetter).bind({
+        board,
+        correct: score.correct,
+        wrong: score.wrong,
+      }),
+    );
+    return { ...score, rank: 1 + Number(better?.students ?? 0) };
   }
 }
 
 /** Rows arrive best first from the top of the board, so a tie's rank is its first row's position. */
-function withRanks(rows: BoardRow[], userId: number): RankingRow[] {
+function withRanks(rows: BoardRow[]): Array<Placed & { name: string }> {
   let rank = 0;
   return rows.map((row, i) => {
     const previous = rows[i - 1];
     if (!previous || previous.correct !== row.correct || previous.wrong !== row.wrong) rank = i + 1;
     return {
+      userId: Number(row.user_id),
+      name: row.name,
       rank,
-      name: displayName(row.name),
-      correct: row.correct,
-      total: row.correct + row.wrong,
-      me: Number(row.user_id) === userId,
+      correct: Number(row.correct),
+      wrong: Number(row.wrong),
     };
   });
-}
-
-function ownRow(score: { name: string; correct: number; wrong: number }, rank: number): OwnRow {
-  return { rank, name: displayName(score.name), correct: score.correct, total: score.correct + score.wrong };
-}
-
-function withoutMark({ me: _me, ...row }: RankingRow): OwnRow {
-  return row;
 }

@@ -1,10 +1,15 @@
 import { MIN_PASSWORD_LENGTH } from '../accounts/account_rules.js';
-import type { LinkOutcome } from '../accounts/account_service.js';
+import type { LinkOutcome, VerifyLinkOutcome } from '../accounts/account_service.js';
 import { pageDocument } from './document.js';
 import { html } from './html.js';
 import type { MessagePage } from './message_page.js';
 
 export const VERIFY_EMAIL_DONE = 'E-posta adresin doğrulandı. Uygulamaya dönüp giriş yapabilirsin.';
+export const VERIFY_EMAIL_ALREADY_DONE =
+  'Bu e-posta adresi daha önce doğrulanmış; bağlantıyı yeniden açman gerekmiyor. Uygulamaya dönüp giriş yapabilirsin.';
+
+/** Every page of a verification link leads back to the app, which the service serves at "/". */
+const BACK_TO_APP = { href: '/', label: 'Uygulamaya dön' } as const;
 export const PASSWORD_RESET_DONE =
   'Şifren güncellendi. Güvenliğin için tüm cihazlardaki oturumların kapatıldı. Uygulamaya dönüp yeni şifrenle giriş yapabilirsin.';
 
@@ -23,10 +28,16 @@ export function verifyEmailFormDocument(token: string): string {
   );
 }
 
-export function verifyEmailOutcomePage(outcome: LinkOutcome): MessagePage {
+export function verifyEmailOutcomePage(outcome: VerifyLinkOutcome): MessagePage {
+  return { ...verifyEmailOutcome(outcome), action: BACK_TO_APP };
+}
+
+function verifyEmailOutcome(outcome: VerifyLinkOutcome): MessagePage {
   switch (outcome) {
     case 'done':
       return { title: 'E-posta doğrulandı', message: VERIFY_EMAIL_DONE, tone: 'success' };
+    case 'already_verified':
+      return { title: 'E-posta zaten doğrulanmış', message: VERIFY_EMAIL_ALREADY_DONE, tone: 'success' };
     case 'expired':
       return {
         title: 'Bağlantının süresi dolmuş',

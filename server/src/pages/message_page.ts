@@ -8,14 +8,21 @@ export interface MessagePage {
   title: string;
   message: string;
   tone: 'success' | 'error';
+  /** A link drawn as a button under the message. */
+  action?: { href: string; label: string };
 }
 
-export function messagePageDocument({ title, message, tone }: MessagePage): string {
+export function messagePageDocument({ title, message, tone, action }: MessagePage): string {
   return pageDocument(
     title,
     html`<section class="card">
       <h1>${title}</h1>
       <p class="notice ${tone}" role="${tone === 'error' ? 'alert' : 'status'}">${message}</p>
+      ${
+        action === undefined
+          ? html``
+          : html`<p class="actions"><a class="button" href="${action.href}">${action.label}</a></p>`
+      }
     </section>`,
   );
 }

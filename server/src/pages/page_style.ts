@@ -66,7 +66,12 @@ button {
   font: inherit; font-weight: 700; padding: 13px 18px; border: 0; border-radius: 14px;
   background: var(--primary); color: var(--on-primary); cursor: pointer;
 }
-button:focus-visible { outline: 3px solid var(--text); outline-offset: 2px; }
+button:focus-visible, a.button:focus-visible { outline: 3px solid var(--text); outline-offset: 2px; }
+.actions { margin: 20px 0 0; }
+a.button {
+  display: inline-block; font-weight: 700; padding: 13px 18px; border-radius: 14px;
+  background: var(--primary); color: var(--on-primary); text-decoration: none;
+}
 .notice { border-radius: 14px; padding: 12px 14px; margin: 12px 0 0; }
 .notice.error { background: var(--error-bg); color: var(--error); }
 .notice.success { background: var(--success-bg); color: var(--success); }

@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { ApiError, MESSAGES } from '../http/api_error.js';
 import type { Services } from '../services.js';
@@ -30,6 +30,14 @@ function positiveLimit(value: string | undefined, fallback: number): number {
   return limit;
 }
 
+/** A post that came faster than the account's answers are taken: nothing of it is stored. */
+function tooManyAnswers(reply: FastifyReply, seconds: number) {
+  return reply
+    .code(429)
+    .header('retry-after', String(seconds))
+    .send({ ok: false, error: MESSAGES.tooManyAnswers });
+}
+
 /** Answers, reports, statistics and rankings: all for signed-in students. */
 export function registerLearningRoutes(app: FastifyInstance, services: Services): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -42,17 +50,25 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
       // The answer's insert takes the student from the session only while that session is live.
       config: { writeChecksSession: true },
     },
-    async (request) => {
-      const { idHash } = requireAnswerSession(request);
+    async (request, reply) => {
+      const { idHash, user } = requireAnswerSession(request);
       const body = request.body;
       if (body.user_answer.trim() === '') throw new ApiError(422, MESSAGES.emptyAnswer);
-      const judged = await answers.record({
-        session: services.sessions.bounds(idHash),
-        questionId: asInt(body.test_question_id),
-        grade: asInt(body.grade),
-        userAnswer: body.user_answer,
-        postedIsCorrect: body.is_correct === true,
-      });
+      const wait = services.answerThrottle.take(user.id, 1);
+      if (wait > 0) return tooManyAnswers(reply, wait);
+      const judged = await answers
+        .record({
+          session: services.sessions.bounds(idHash),
+          userId: user.id,
+          questionId: asInt(body.test_question_id),
+          grade: asInt(body.grade),
+          userAnswer: body.user_answer,
+          postedIsCorrect: body.is_correct === true,
+        })
+        .catch((error: unknown) => {
+          services.answerThrottle.giveBack(user.id, 1);
+          throw error;
+        });
       if (judged === null) {
         // Nothing was stored: the session has ended since it was found, or there is no such question.
         if ((await recheckSession(services, request)) === null) throw new ApiError(401, MESSAGES.noSession);
@@ -67,22 +83,29 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
   api.post(
     '/test_attempts.php',
     { schema: { body: testAttemptsBody, response: testAttemptsAnswer } },
-    async (request) => {
+    async (request, reply) => {
       const { idHash, user } = requireAnswerSession(request);
       if (request.body.answers.some((a) => a.user_answer.trim() === ''))
         throw new ApiError(422, MESSAGES.emptyAnswer);
-      const outcomes = await services.deviceAnswers.record(
-        services.sessions.bounds(idHash),
-        user.id,
-        asInt(request.body.grade),
-        request.body.answers.map((a) => ({
-          deviceId: a.device_id,
-          questionId: asInt(a.test_question_id),
-          userAnswer: a.user_answer,
-          answeredAt: a.answered_at,
-          postedIsCorrect: a.is_correct === true,
-        })),
-      );
+      const wait = services.answerThrottle.take(user.id, request.body.answers.length);
+      if (wait > 0) return tooManyAnswers(reply, wait);
+      const outcomes = await services.deviceAnswers
+        .record(
+          services.sessions.bounds(idHash),
+          user.id,
+          asInt(request.body.grade),
+          request.body.answers.map((a) => ({
+            deviceId: a.device_id,
+            questionId: asInt(a.test_question_id),
+            userAnswer: a.user_answer,
+            answeredAt: a.answered_at,
+            postedIsCorrect: a.is_correct === true,
+          })),
+        )
+        .catch((error: unknown) => {
+          services.answerThrottle.giveBack(user.id, request.body.answers.length);
+          throw error;
+        });
       // A rejection may only mean that the session ended as the batch ran: then nothing is final.
       if (outcomes.some((o) => o.status === 'rejected') && (await recheckSession(services, request)) === null)
         throw new ApiError(401, MESSAGES.noSession);
@@ -150,7 +173,8 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
       const testId = asInt(request.query.test_id);
       if (!(await content.activeTest(asInt(request.query.grade), testId)))
         throw new ApiError(404, MESSAGES.testNotFound);
-      return { ok: true, ...(await rankings.ownTestRank(testId, user.id)) };
+      const { unrankedAnswers, ...own } = await rankings.ownTestRank(testId, user.id);
+      return { ok: true, ...own, unranked_answers: unrankedAnswers };
     },
   );
 }

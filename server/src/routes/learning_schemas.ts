@@ -119,4 +119,5 @@ export const ownRankAnswer = answer({
   rank: intOrNull,
   correct: intOrNull,
   wrong: intOrNull,
+  unranked_answers: int,
 });

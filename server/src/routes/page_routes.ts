@@ -75,8 +75,8 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
     { schema: { querystring: tokenQuery } },
     async (request, reply) => {
       const token = request.query.token ?? '';
-      const checked = await tokens.check(token, 'verify_email');
-      if (checked.status !== 'valid') return renderMessagePage(reply, verifyEmailOutcomePage(checked.status));
+      const checked = await accounts.checkVerificationLink(token);
+      if (checked !== 'valid') return renderMessagePage(reply, verifyEmailOutcomePage(checked));
       return sendPage(reply, verifyEmailFormDocument(token), { kind: 'token' });
     },
   );
@@ -85,7 +85,7 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
     if (!origins.allowsFormPost(requestOrigin(request)))
       return renderMessagePage(reply.code(403), FOREIGN_FORM);
     const outcome = await accounts.verifyEmail(field(request.body?.token));
-    if (outcome !== 'done') reply.code(400);
+    if (outcome !== 'done' && outcome !== 'already_verified') reply.code(400);
     return renderMessagePage(reply, verifyEmailOutcomePage(outcome));
   });
 

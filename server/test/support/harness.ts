@@ -162,6 +162,22 @@ export class Harness {
     return client;
   }
 
+  /** A signed-in student whose address is verified, as every student on a board is. */
+  async verifiedStudent(email = 'ogrenci@example.com', name = 'Ayşe Yılmaz'): Promise<TestClient> {
+    const client = await this.student(email, name);
+    await this.verify(email);
+    return client;
+  }
+
+  /** Marks the address verified, as its mailed link would. */
+  async verify(email: string): Promise<void> {
+    await this.app.services.db
+      .updateTable('users')
+      .set({ email_verified_at: this.clock.now() })
+      .where('email_normalized', '=', email.trim().toLowerCase())
+      .execute();
+  }
+
   /** A client right after registration, holding the upload-only session it opened. */
   async registered(email = 'ogrenci@example.com', name = 'Ayşe Yılmaz'): Promise<TestClient> {
     const client = this.client();

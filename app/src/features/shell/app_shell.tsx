@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BannerAdPlacement } from '../../core/ads_config';
+import { useAppServices } from '../../core/app_services';
 import type { AppScreenProps } from '../../core/screen_table';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme } from '../../theme';
@@ -45,7 +46,10 @@ export type ShellTabs = readonly [
 
 export type AppShellProps = AppScreenProps & {
   tabs: ShellTabs;
-  /** The tab selected when the shell opens; the root passes Home. */
+  /**
+   * The tab the shell's route names: selected when the shell opens (Home unless an address named
+   * another), and again whenever the route comes to name another (the browser's back and forward).
+   */
   initialIndex?: number;
 };
 
@@ -60,8 +64,20 @@ function afterNextFrame(callback: () => void): void {
 export function AppShell({ tabs, initialIndex = HOME_TAB, ...screenProps }: AppShellProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const [state, s] = useScreenState(() => new AppShellState({ initialIndex, width, afterNextFrame }));
+  const { navigator } = useAppServices();
+  const [state, s] = useScreenState(
+    () =>
+      new AppShellState({
+        initialIndex,
+        width,
+        afterNextFrame,
+        onSelected: (index) => navigator.showTab(index),
+      }),
+  );
   useEffect(() => state.setWidth(width), [state, width]);
+  useEffect(() => {
+    if (initialIndex !== state.state._index) state._onDestinationSelected(initialIndex);
+  }, [state, initialIndex]);
 
   const layout = state.layout;
   const select = (index: number) => state._onDestinationSelected(index);

@@ -56,6 +56,8 @@ export interface AppShellDeps {
   width: number;
   /** Runs the callback once the next frame has been drawn. */
   afterNextFrame: (callback: () => void) => void;
+  /** Told of every selection, so the navigation state (and the web address) names the tab. */
+  onSelected?: (index: number) => void;
 }
 
 function arrangementOf(index: number, width: number): string {
@@ -104,6 +106,7 @@ export class AppShellState extends ScreenState<AppShellSnapshot> {
   /** Selects a tab (also the one already selected); Home and Statistics reload on every selection. */
   _onDestinationSelected(index: number): void {
     this.update({ index, width: this.state.width });
+    this.deps.onSelected?.(index);
     this.deps.afterNextFrame(() => {
       if (!this.mounted) return;
       if (index === HOME_TAB) void this.homeTab?.reload();

@@ -6,4 +6,6 @@ export const SHELL_TEXTS = {
   goals: 'Hedefler',
   profile: 'Profil',
   settings: 'Ayarlar',
+  /** Over the nearest screen when an address names no screen of the app. */
+  addressNotFound: 'Aradığın sayfa bulunamadı.',
 } as const;

@@ -4,11 +4,18 @@
  * share of a unit's numeric questions; and statement I is neither almost always nor almost never
  * part of the key.
  */
-import { CHOICE_KEYS } from '../choice_layout.js';
 import type { PackQuestion } from '../pack_model.js';
 import { numericValue } from './numeric_value.js';
 
+export const CHOICE_KEYS = ['A', 'B', 'C', 'D'] as const;
+
 export const BALANCE = {
+  /** Over the pack, each letter is the key of this share of the questions. */
+  letterShare: [0.2, 0.3] as const,
+  /** Always answering the option in one place scores at most this share. */
+  maxFixedPlaceShare: 0.3,
+  /** The numeric questions alone are fewer, so their share may stray further by chance. */
+  maxNumericFixedRankShare: 0.34,
   letterTimesPerTest: [1, 4] as const,
   longestLetterRun: 3,
   numericRankShare: [0.1, 0.4] as const,
@@ -64,6 +71,10 @@ export function testLetterFaults(where: string, questions: readonly PackQuestion
 }
 
 export interface BalanceFigures {
+  /** How often each letter is the key. */
+  letters: Record<string, number>;
+  /** How often the key stands in the first, second, third and fourth place. */
+  places: number[];
   numericQuestions: number;
   /** How many numeric keys are the smallest, second, third and largest option. */
   numericRanks: number[];
@@ -73,12 +84,17 @@ export interface BalanceFigures {
 
 export function balanceFigures(questions: readonly PackQuestion[]): BalanceFigures {
   const figures: BalanceFigures = {
+    letters: Object.fromEntries(CHOICE_KEYS.map((k) => [k, 0])),
+    places: [0, 0, 0, 0],
     numericQuestions: 0,
     numericRanks: [0, 0, 0, 0],
     statementQuestions: 0,
     statementOneInKey: 0,
   };
   for (const q of questions) {
+    figures.letters[q.correctKey] = (figures.letters[q.correctKey] ?? 0) + 1;
+    const place = q.choices.findIndex((c) => c.key === q.correctKey);
+    if (place >= 0 && place < 4) figures.places[place]!++;
     const rank = numericKeyRank(q);
     if (rank !== null && q.choices.length === 4) {
       figures.numericQuestions++;
@@ -117,4 +133,45 @@ export function shareFaults(where: string, f: BalanceFigures, minimums = true): 
       );
   }
   return faults;
+}
+
+/** Numeric options are printed smallest first, as the booklet prints them. */
+export function optionOrderFaults(where: string, q: PackQuestion): string[] {
+  const values = q.choices.map((c) => numericValue(c.text));
+  if (values.some((v) => v === null) || new Set(values.map((v) => v!.unit)).size !== 1) return [];
+  const order = values.map((v) => v!.value);
+  return order.some((v, i) => i > 0 && v < order[i - 1]!)
+    ? [`${where}: numeric options are not in ascending order`]
+    : [];
+}
+
+/** The best a fixed guess scores: the place (or rank) that is the key most often, and its share. */
+export function bestFixed(counts: readonly number[], total: number): { rank: number; share: number } {
+  let rank = 0;
+  counts.forEach((c, i) => {
+    if (c > counts[rank]!) rank = i;
+  });
+  return { rank, share: total === 0 ? 0 : counts[rank]! / total };
+}
+
+/** Over the whole pack: the letters' shares and what a fixed guess of place or rank scores. */
+export function packBalanceFaults(f: BalanceFigures, total: number): string[] {
+  const faults: string[] = [];
+  const [fewest, most] = BALANCE.letterShare;
+  for (const k of CHOICE_KEYS) {
+    const share = total === 0 ? 0 : f.letters[k]! / total;
+    if (share < fewest || share > most)
+      faults.push(`${k} is the key of ${(share * 100).toFixed(1)} % of the questions, needs 20–30 %`);
+  }
+  const place = bestFixed(f.places, total);
+  if (place.share > BALANCE.maxFixedPlaceShare)
+    faults.push(
+      `always answering the option in place ${place.rank + 1} scores ${(place.share * 100).toFixed(1)} %`,
+    );
+  const rank = bestFixed(f.numericRanks, f.numericQuestions);
+  if (rank.share > BALANCE.maxNumericFixedRankShare)
+    faults.push(
+      `on the numeric questions, always answering the ${rank.rank + 1}. smallest scores ${(rank.share * 100).toFixed(1)} %`,
+    );
+  return [...faults, ...shareFaults('the pack', f, false)];
 }

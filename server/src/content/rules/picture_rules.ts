@@ -19,6 +19,54 @@ import {
 } from '../svg_figure.js';
 import { numberFormatFaults } from './number_format.js';
 
+/** The width a picture is shown at on a 360 px phone: the page less its margins. */
+export const PHONE_PICTURE_WIDTH = 326;
+/**
+ * The height of the page above the answer buttons on a 360 × 740 phone, less a margin: a picture
+ * shown `PHONE_PICTURE_WIDTH` wide and no taller is seen whole there, without zooming out.
+ */
+export const PHONE_PICTURE_MAX_HEIGHT = 500;
+/** The smallest text, in CSS pixels, a student reads on a phone without zooming in. */
+export const MIN_LEGIBLE_PX = 11;
+
+/**
+ * The smallest text of an SVG picture in CSS pixels when it is shown `shownWidth` wide: each text's
+ * font size (its own, else the nearest group's, else the default 16) scaled from the viewBox.
+ */
+export function smallestTextPx(svg: string, shownWidth = PHONE_PICTURE_WIDTH): number | null {
+  const box = /viewBox=['"]\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)/.exec(svg);
+  const width = box ? Number(box[1]) : Number(/<svg\b[^>]*\swidth=['"]([\d.]+)/.exec(svg)?.[1]);
+  if (!(width > 0)) return null;
+  let smallest: number | null = null;
+  // The font size in force at each open element (a group, a text, a span), inherited downwards.
+  const open: number[] = [];
+  for (const m of svg.matchAll(/<(\/?)(g|text|tspan)\b([^>]*?)(\/?)>/g)) {
+    const [, closing, tag, attrs, selfClosing] = m;
+    if (closing) {
+      open.pop();
+      continue;
+    }
+    const size = Number(
+      /font-size=['"]([\d.]+)/.exec(attrs ?? '')?.[1] ?? /font-size:\s*([\d.]+)/.exec(attrs ?? '')?.[1],
+    );
+    const own = size > 0 ? size : (open.at(-1) ?? 16);
+    if (!selfClosing) open.push(own);
+    if (tag === 'g') continue;
+    const px = (own * shownWidth) / width;
+    if (smallest === null || px < smallest) smallest = px;
+  }
+  return smallest;
+}
+
+/** The height of an SVG picture in CSS pixels when it is shown `shownWidth` wide, from its viewBox or size. */
+export function pictureHeightPx(svg: string, shownWidth = PHONE_PICTURE_WIDTH): number | null {
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const box = /viewBox=['"]\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)/.exec(root);
+  const width = Number(box?.[1] ?? /\swidth=['"]([\d.]+)/.exec(root)?.[1]);
+  const height = Number(box?.[2] ?? /\sheight=['"]([\d.]+)/.exec(root)?.[1]);
+  return width > 0 && height > 0 ? (height * shownWidth) / width : null;
+}
+
 /** How far a box may reach past the picture's edge: half a unit of rounding. */
 const EDGE_SLACK = 0.5;
 /** Glyphs fill less than their estimated box: overlaps are judged on boxes shrunk by this share. */
@@ -121,4 +169,25 @@ export function pictureFaults(svg: string): string[] {
   for (const text of figure.texts)
     for (const fault of numberFormatFaults(text.content)) faults.push(`the text ${quote(text)} ${fault}`);
   return faults;
+}
+
+/** What a phone shows of a question's SVG picture: its smallest text and its height, in CSS pixels. */
+export interface PictureOnPhone {
+  smallestTextPx: number | null;
+  heightPx: number | null;
+}
+
+/** The faults of a question's SVG picture, and how a phone shows it. */
+export function questionPictureFaults(svg: string): { faults: string[]; phone: PictureOnPhone } {
+  const phone = { smallestTextPx: smallestTextPx(svg), heightPx: pictureHeightPx(svg) };
+  const faults = pictureFaults(svg).map((fault) => `picture: ${fault}`);
+  if (phone.smallestTextPx !== null && phone.smallestTextPx < MIN_LEGIBLE_PX)
+    faults.push(
+      `its picture has text ${phone.smallestTextPx.toFixed(1)} px high on a phone, at least ${MIN_LEGIBLE_PX} px is legible`,
+    );
+  if (phone.heightPx !== null && phone.heightPx > PHONE_PICTURE_MAX_HEIGHT)
+    faults.push(
+      `its picture is ${Math.round(phone.heightPx)} px high on a phone, at most ${PHONE_PICTURE_MAX_HEIGHT} px fit above the answer buttons`,
+    );
+  return { faults, phone };
 }

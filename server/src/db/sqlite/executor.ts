@@ -26,6 +26,11 @@ export class SqliteExecutor implements QueryExecutor {
     return (row ?? undefined) as Row | undefined;
   }
 
+  /** Queued together, the writes go to the thread in this order, in one batch or in batches in turn. */
+  async writeInOrder<Row>(queries: ReadonlyArray<CompiledQuery<Row>>): Promise<Array<Row | undefined>> {
+    return Promise.all(queries.map((query) => this.write(query)));
+  }
+
   async close(): Promise<void> {
     await this.writer.close();
     this.reader.close();

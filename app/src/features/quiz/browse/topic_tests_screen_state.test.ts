@@ -237,6 +237,7 @@ describe('TopicTestsScreenState', () => {
           kind: 'push',
           screen: 'quizResults',
           params: {
+            topicId: 5,
             topicTitle: 'Kareköklü İfadeler',
             testTitle: 'Test 1',
             testId: 11,
@@ -257,6 +258,16 @@ describe('TopicTestsScreenState', () => {
         await state._openTest(test);
         expect(navigator.calls).toEqual([]);
         expect(messages.shown).toEqual([]);
+      });
+
+      it('a test still open (left without the exit dialog) opens again without asking, keeping its answers', async () => {
+        await QuizAttemptService.saveOpenPosition(5, 11, 2);
+        const { state, navigator, asked } = await screen(new StubTransport().always(json(TESTS)));
+        void state._openTest(test);
+        await settle();
+        expect(asked()).toBe(0);
+        expect(navigator.calls.map((c) => c.kind === 'push' && c.screen)).toEqual(['quiz']);
+        expect((await QuizAttemptService.loadAnswered(5, 11)).size).toBe(2);
       });
 
       it('stops after the dialog when the screen closed while it was open', async () => {

@@ -156,7 +156,9 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
     }
     const topicId = this.topic.id;
     const answers = await QuizAttemptService.loadAnswered(topicId, test.id);
-    if (answers.size > 0) {
+    // A test still open (left without the exit dialog: a closed tab, a reload) goes on where it was.
+    const open = (await QuizAttemptService.loadOpenPosition(topicId, test.id)) !== null;
+    if (answers.size > 0 && !open) {
       if (!this.mounted) return;
       const choice = await this.deps.dialogs.askRetakeOrResults();
       if (!this.mounted) return;
@@ -193,6 +195,7 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
       return;
     }
     await this.deps.navigator.push('quizResults', {
+      topicId: this.topic.id,
       topicTitle: this.topic.title,
       testTitle: test.title,
       testId: test.id,

@@ -6,6 +6,12 @@ import { SpacedRepetitionService } from '../../../services/spaced_repetition_ser
 import { TestStatisticsService } from '../../../services/test_statistics_service';
 import { TopicGoalService } from '../../../services/topic_goal_service';
 
+/** A test's stored answers and, while it is open, the question that was on screen. */
+export interface StoredAttempt {
+  answers: ReadonlyMap<number, string>;
+  position: number | null;
+}
+
 /**
  * Where an answer leaves its trace on the device. The quiz calls these without waiting (except at
  * the finish) and never hears of their failures; the stored services swallow them.
@@ -18,6 +24,10 @@ export interface QuizProgressStore {
   incrementTopicGoal(topicId: number): Promise<void>;
   registerWrong(answer: WrongAnswer): Promise<void>;
   markReviewedCorrect(questionId: number): Promise<void>;
+  /** The attempt the quiz reopens with. */
+  loadAttempt(topicId: number, testId: number): Promise<StoredAttempt>;
+  saveOpenPosition(topicId: number, testId: number, position: number): Promise<void>;
+  clearOpenPosition(topicId: number, testId: number): Promise<void>;
 }
 
 /** The progress services over the preference store. */
@@ -30,4 +40,11 @@ export const storedQuizProgress: QuizProgressStore = {
   incrementTopicGoal: (topicId) => TopicGoalService.incrementIfMatches(topicId),
   registerWrong: (answer) => SpacedRepetitionService.registerWrong(answer),
   markReviewedCorrect: (questionId) => SpacedRepetitionService.markReviewedCorrect(questionId),
+  loadAttempt: async (topicId, testId) => ({
+    answers: await QuizAttemptService.loadAnswered(topicId, testId),
+    position: await QuizAttemptService.loadOpenPosition(topicId, testId),
+  }),
+  saveOpenPosition: (topicId, testId, position) =>
+    QuizAttemptService.saveOpenPosition(topicId, testId, position),
+  clearOpenPosition: (topicId, testId) => QuizAttemptService.clearOpenPosition(topicId, testId),
 };

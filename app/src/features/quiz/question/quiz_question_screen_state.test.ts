@@ -11,7 +11,7 @@ import { AppSettingsService } from '../../../services/app_settings_service';
 import { QuizAttemptService } from '../../../services/quiz_attempt_service';
 import { SpacedRepetitionService } from '../../../services/spaced_repetition_service';
 import { TestStatisticsService } from '../../../services/test_statistics_service';
-import type { QuizProgressStore } from './quiz_question_progress';
+import type { QuizProgressStore, StoredAttempt } from './quiz_question_progress';
 import { storedQuizProgress } from './quiz_question_progress';
 import type { ContentReport, QuizInputs } from './quiz_question_screen_state';
 import {
@@ -27,9 +27,21 @@ import { QUIZ_QUESTION_TEXTS as T } from './quiz_question_texts';
 
 const BASE = 'https://service.test';
 
-/** Records every progress call in order, as the started calls reach the store. */
+/**
+ * Records every progress call in order, as the started calls reach the store; the open position's
+ * writes apart. Holds the attempt a reopened test finds.
+ */
 class RecordingProgress implements QuizProgressStore {
   readonly calls: string[] = [];
+  readonly positions: (number | 'cleared')[] = [];
+  constructor(private readonly stored: StoredAttempt = { answers: new Map(), position: null }) {}
+  loadAttempt = async () => this.stored;
+  saveOpenPosition = async (_topic: number, _test: number, position: number) => {
+    this.positions.push(position);
+  };
+  clearOpenPosition = async () => {
+    this.positions.push('cleared');
+  };
   saveTestStatistics = async (_topic: number, _test: number, correct: number, wrong: number) => {
     this.calls.push(`stats ${correct},${wrong}`);
   };
@@ -655,6 +667,7 @@ describe('finishing the test', () => {
         kind: 'replaceWith',
         screen: 'quizResults',
         params: {
+          topicId: 7,
           topicTitle: 'Üslü İfadeler',
           testTitle: 'Test 1',
           testId: 70,
@@ -818,6 +831,89 @@ describe('leaving', () => {
     answer({ confirmed: true, text: '' });
     await leaving;
     expect(navigator.calls).toEqual([]);
+  });
+});
+
+describe('reopening a test', () => {
+  const answered = (entries: [number, string][], position: number | null) =>
+    new RecordingProgress({ answers: new Map(entries), position });
+
+  it('opens with the stored answers, their tally and solutions, at the question that was on screen', async () => {
+    const progress = answered(
+      [
+        [0, 'B'],
+        [2, 'A'],
+        [7, 'C'],
+      ],
+      2,
+    );
+    const { state, ads } = await quiz({
+      progress,
+      settings: { hideSolution: true, autoShowAfterWrong: true },
+      questions: [
+        question(1, { answer_text: 'Çözüm 1' }),
+        question(2),
+        question(3, { answer_text: 'Çözüm 3' }),
+      ],
+    });
+    // The position beyond the test's questions is left out.
+    expect([...state.state._answers]).toEqual([
+      [0, 'B'],
+      [2, 'A'],
+    ]);
+    expect(state.state).toMatchObject({ _currentIndex: 2, _correctCount: 1, _wrongCount: 1 });
+    expect([...state.state._revealedSolutions]).toEqual([2]);
+    expect(state.sketch.currentIndex).toBe(2);
+    expect(ads).toEqual([]);
+
+    // A question answered before is not counted for the day again.
+    state._selectChoice('B');
+    await settle();
+    expect(progress.calls).toEqual(['stats 2,0', 'answers [[0,"B"],[2,"B"]]']);
+  });
+
+  it.each<[string, number | null, number]>([
+    ['no position (finished or left before)', null, 0],
+    ['a position past the last question', 9, 2],
+  ])('with %s opens at question %d', async (_case, position, index) => {
+    const { state } = await quiz({ progress: answered([[1, 'A']], position) });
+    expect(state.state._currentIndex).toBe(index);
+  });
+
+  it('keeps the question on screen while open, and forgets it on finishing and on leaving by "Çık"', async () => {
+    const opened = await quiz({ dialogs: [{ confirmed: true }] });
+    opened.state._goNext();
+    opened.state._goNext();
+    opened.state._goPrev();
+    await opened.state._onBack();
+    await settle();
+    expect((opened.progress as RecordingProgress).positions).toEqual([0, 1, 2, 1, 'cleared']);
+
+    const finished = await quiz({ questions: [question(1)] });
+    finished.state._selectChoice('B');
+    await finished.state._finishExam();
+    expect((finished.progress as RecordingProgress).positions).toEqual([0, 'cleared']);
+  });
+
+  it('a quiz from quick repeat starts empty and leaves the open position alone', async () => {
+    const progress = answered([[0, 'A']], 1);
+    const { state } = await quiz({
+      progress,
+      dialogs: [{ confirmed: true }],
+      inputs: { fromQuickRepeat: true, initialQuestionId: 103 },
+    });
+    expect(state.state._answers.size).toBe(0);
+    expect(state.state._currentIndex).toBe(2);
+    state._goPrev();
+    await state._onBack();
+    expect(progress.positions).toEqual([]);
+  });
+
+  it('a failed load leaves the position as it was', async () => {
+    const progress = answered([[0, 'A']], 1);
+    const { state } = await quiz({ progress, questions: [] });
+    await state._onBack();
+    expect(progress.positions).toEqual([]);
   });
 });
 

@@ -12,7 +12,7 @@ import { InterstitialAdService } from '../../../services/interstitial_ad_service
 import type { QuestionChoiceItem, QuestionItem } from '../quiz_models';
 import { _imageUrl, isCorrect, videoUrlFor } from '../quiz_models';
 import { QuizSketchController } from '../sketch/quiz_sketch_painter';
-import type { QuizProgressStore } from './quiz_question_progress';
+import type { QuizProgressStore, StoredAttempt } from './quiz_question_progress';
 import { storedQuizProgress } from './quiz_question_progress';
 import {
   EXIT_DIALOG,
@@ -169,6 +169,11 @@ function fireAndForget(work: () => Promise<unknown>): void {
  * once; its local saves, counters and the upload start after that redraw and are never awaited.
  * The automatic advance (450 ms) and the automatic video (250 ms) are one-shot timers that check
  * again, when they fire, that what they were started for still holds.
+ *
+ * A test opens with the answers it holds on the device and, while it is open (neither finished
+ * nor left through the exit dialog), at the question that was on screen: a reload or the browser's
+ * history brings the test back as it was. A test started from the list holds none. A quiz from
+ * quick repeat starts empty and leaves the test's open position alone.
  */
 export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
   /** The notes drawn on the pictures, per question, for the life of the screen. */
@@ -259,21 +264,50 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
       const settings = await AppSettingsService.load();
       const { topicId, testId, initialQuestionId } = this.inputs;
       const { value: questions } = await fetchQuestions(this.deps.apiClient, topicId, testId);
+      const attempt = await this.storedAttempt();
       this.setState({
         _questions: questions,
         _autoNextQuestion: settings.autoNextQuestion,
         _hideSolutionInitially: settings.hideSolutionInitially,
         _autoShowSolutionAfterWrong: settings.autoShowSolutionAfterWrong,
+        ...(attempt && reopenedAnswers(questions, attempt.answers, settings)),
       });
-      if (initialQuestionId !== null && questions.length > 0) {
-        const position = questions.findIndex((q) => q.id === initialQuestionId);
-        if (position >= 0 && this.mounted) this._goToQuestionIndex(position);
+      if (questions.length > 0 && this.mounted) {
+        const position =
+          initialQuestionId !== null
+            ? questions.findIndex((q) => q.id === initialQuestionId)
+            : (attempt?.position ?? this.state._currentIndex);
+        if (position >= 0) this._goToQuestionIndex(position);
       }
     } catch (error) {
       this.setState({ _error: loadFailureText(error) });
     } finally {
       if (this.mounted) this.setState({ _loading: false });
     }
+  }
+
+  /** What the test holds on the device, once per screen; none for a quiz from quick repeat. */
+  private async storedAttempt(): Promise<StoredAttempt | null> {
+    if (this.inputs.fromQuickRepeat || this.state._answers.size > 0) return null;
+    try {
+      return await this.progress.loadAttempt(this.inputs.topicId, this.inputs.testId);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The test is open at this question: it reopens there. */
+  private keepOpenPosition(position: number): void {
+    const { fromQuickRepeat, topicId, testId } = this.inputs;
+    if (fromQuickRepeat || this.leaving) return;
+    fireAndForget(() => this.progress.saveOpenPosition(topicId, testId, position));
+  }
+
+  /** The test is finished or left: it reopens at its first question, with its answers. */
+  private forgetOpenPosition(): Promise<void> {
+    const { fromQuickRepeat, topicId, testId } = this.inputs;
+    if (fromQuickRepeat) return Promise.resolve();
+    return this.progress.clearOpenPosition(topicId, testId).catch(() => undefined);
   }
 
   _selectChoice(key: string): void {
@@ -443,6 +477,7 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
   private showQuestion(position: number): void {
     this.sketch.setQuestion(position);
     this.setState({ _currentIndex: position });
+    this.keepOpenPosition(position);
   }
 
   _emptyCount(): number {
@@ -494,11 +529,13 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
       const s = this.state;
       await this.progress.saveTestStatistics(topicId, testId, s._correctCount, s._wrongCount);
       await this.progress.saveAnswered(topicId, testId, s._answers);
+      await this.forgetOpenPosition();
       if (!this.mounted) return;
       if (!this.state._syncing) await this._syncAllAnswersToServer();
       if (!this.mounted) return;
       this.leaving = true;
       this.deps.navigator.replaceWith('quizResults', {
+        topicId,
         topicTitle,
         testTitle,
         testId,
@@ -554,7 +591,10 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
     if (this.exitDialogOpen) return;
     this.exitDialogOpen = true;
     try {
-      if (await this._confirmExit()) this.close();
+      if (await this._confirmExit()) {
+        void this.forgetOpenPosition();
+        this.close();
+      }
     } finally {
       this.exitDialogOpen = false;
     }
@@ -598,6 +638,33 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
     super.dispose();
     this.sketch.dispose();
   }
+}
+
+/**
+ * The stored answers of a test as the quiz shows them again: only positions of its questions, the
+ * tally they make, and the written solutions open that the answers opened when they were given.
+ */
+function reopenedAnswers(
+  questions: readonly QuestionItem[],
+  stored: ReadonlyMap<number, string>,
+  settings: { hideSolutionInitially: boolean; autoShowSolutionAfterWrong: boolean },
+): Pick<QuizQuestionSnapshot, '_answers' | '_correctCount' | '_wrongCount' | '_revealedSolutions'> {
+  const answers = new Map<number, string>();
+  const revealed = new Set<number>();
+  let correct = 0;
+  let wrong = 0;
+  for (const [position, key] of stored) {
+    const q = questions[position];
+    if (!q) continue;
+    answers.set(position, key);
+    if (q.correctChoiceKey === '') continue;
+    const right = isCorrect(q, key);
+    if (right) correct += 1;
+    else wrong += 1;
+    const revealNow = !settings.hideSolutionInitially || (!right && settings.autoShowSolutionAfterWrong);
+    if (revealNow && q.answerText.trim() !== '') revealed.add(position);
+  }
+  return { _answers: answers, _correctCount: correct, _wrongCount: wrong, _revealedSolutions: revealed };
 }
 
 function loadFailureText(error: unknown): string {

@@ -34,6 +34,7 @@ async function show(stub: StubTransport, answers: Record<number, string>, theme?
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: TEST_SERVICE_URL });
   const view = renderInApp(
     <QuizResultsScreen
+      topicId={4}
       topicTitle="Üslü ifadeler"
       testTitle="Test 1"
       testId={7}
@@ -64,7 +65,7 @@ describe('QuizResultsScreen', () => {
     fireEvent.press(screen.getByText('Video çözümü izle'));
     await act(async () => {});
     expect(view.navigator.calls).toEqual([
-      { kind: 'push', screen: 'testLeaderboard', params: { testId: 7, testTitle: 'Test 1' } },
+      { kind: 'push', screen: 'testLeaderboard', params: { topicId: 4, testId: 7, testTitle: 'Test 1' } },
       {
         kind: 'push',
         screen: 'videoPlayer',
@@ -98,6 +99,19 @@ describe('QuizResultsScreen', () => {
     const view = await show(stub, { 0: 'B' });
     expect(screen.getByText('12 kişi arasında sıralaman henüz oluşmadı.')).toBeOnTheScreen();
     expect(screen.queryByText('Sıralamayı gör')).toBeNull();
+    expect(screen.queryByText(/çok hızlı verildiği/)).toBeNull();
+    view.unmount();
+  });
+
+  it('says plainly when answers of the test were too fast to be ranked', async () => {
+    const stub = new StubTransport().reply(
+      json({ ok: true, participants: 12, rank: 4, unranked_answers: 7 }),
+    );
+    const view = await show(stub, { 0: 'B' });
+    expect(screen.getByText('12 kişi arasından 4. oldun.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Bu testteki 7 cevabın çok hızlı verildiği için sıralamaya sayılmadı.'),
+    ).toBeOnTheScreen();
     view.unmount();
   });
 });

@@ -186,9 +186,12 @@ function RankSection({
       return null;
     case 'unranked':
       return (
-        <Text variant="bodyMedium" style={[muted, styles.rank]} testID="results-rank">
-          {rank.text}
-        </Text>
+        <View style={styles.rank}>
+          <Text variant="bodyMedium" style={muted} testID="results-rank">
+            {rank.text}
+          </Text>
+          <TooFastNote note={rank.tooFastNote} />
+        </View>
       );
     case 'ranked':
       return (
@@ -201,6 +204,7 @@ function RankSection({
               {rank.firstAnswersNote}
             </Text>
           )}
+          <TooFastNote note={rank.tooFastNote} />
           <AppButton
             kind="outlined"
             icon="podium"
@@ -213,6 +217,16 @@ function RankSection({
         </View>
       );
   }
+}
+
+function TooFastNote({ note }: { note: string | null }) {
+  const theme = useAppTheme();
+  if (note === null) return null;
+  return (
+    <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID="results-too-fast">
+      {note}
+    </Text>
+  );
 }
 
 function SolvedCard({

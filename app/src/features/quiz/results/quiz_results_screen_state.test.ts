@@ -85,17 +85,41 @@ describe('rankPartFrom', () => {
   it.each([
     [
       { ok: true, participants: 120, rank: 7 },
-      { kind: 'ranked', text: '120 kişi arasından 7. oldun.', firstAnswersNote: null },
+      { kind: 'ranked', text: '120 kişi arasından 7. oldun.', firstAnswersNote: null, tooFastNote: null },
     ],
     [
       { ok: true, participants: '120', rank: '7' },
-      { kind: 'ranked', text: '120 kişi arasından 7. oldun.', firstAnswersNote: null },
+      { kind: 'ranked', text: '120 kişi arasından 7. oldun.', firstAnswersNote: null, tooFastNote: null },
     ],
     [
       { ok: true, participants: 12, rank: null },
-      { kind: 'unranked', text: '12 kişi arasında sıralaman henüz oluşmadı.' },
+      { kind: 'unranked', text: '12 kişi arasında sıralaman henüz oluşmadı.', tooFastNote: null },
     ],
-    [{ ok: true }, { kind: 'unranked', text: '0 kişi arasında sıralaman henüz oluşmadı.' }],
+    [
+      { ok: true },
+      { kind: 'unranked', text: '0 kişi arasında sıralaman henüz oluşmadı.', tooFastNote: null },
+    ],
+    [
+      { ok: true, participants: 12, rank: 3, unranked_answers: 7 },
+      {
+        kind: 'ranked',
+        text: '12 kişi arasından 3. oldun.',
+        firstAnswersNote: null,
+        tooFastNote: 'Bu testteki 7 cevabın çok hızlı verildiği için sıralamaya sayılmadı.',
+      },
+    ],
+    [
+      { ok: true, participants: 12, rank: null, unranked_answers: '10' },
+      {
+        kind: 'unranked',
+        text: '12 kişi arasında sıralaman henüz oluşmadı.',
+        tooFastNote: 'Bu testteki 10 cevabın çok hızlı verildiği için sıralamaya sayılmadı.',
+      },
+    ],
+    [
+      { ok: true, participants: 12, rank: 3, unranked_answers: 0 },
+      { kind: 'ranked', text: '12 kişi arasından 3. oldun.', firstAnswersNote: null, tooFastNote: null },
+    ],
   ])('%j', (answer, part) => {
     expect(rankPartFrom(answer)).toEqual(part);
   });
@@ -119,9 +143,14 @@ describe('what the ranking counts', () => {
     ['the same figures', { correct: 1, wrong: 2 }, null],
     ['no figures from an older service', {}, null],
     ['figures as text', { correct: '2', wrong: '1' }, null],
+    ['fewer right answers, because some were too fast', { correct: 0, wrong: 1, unranked_answers: 2 }, null],
   ])('is said when the ranking has %s', (_, figures, note) => {
     const part = rankPartFrom({ ok: true, participants: 3, rank: 2, ...figures }, summary);
-    expect(part).toEqual({ kind: 'ranked', text: '3 kişi arasından 2. oldun.', firstAnswersNote: note });
+    expect(part).toMatchObject({
+      kind: 'ranked',
+      text: '3 kişi arasından 2. oldun.',
+      firstAnswersNote: note,
+    });
   });
 });
 
@@ -137,7 +166,14 @@ async function screen(
   const clock = new ManualClock();
   const ads: string[] = [];
   const state = new QuizResultsScreenState(
-    { topicTitle: 'Üslü ifadeler', testTitle: 'Test 1', testId: 42, ...test(['r', 'w']), ...inputs },
+    {
+      topicId: 4,
+      topicTitle: 'Üslü ifadeler',
+      testTitle: 'Test 1',
+      testId: 42,
+      ...test(['r', 'w']),
+      ...inputs,
+    },
     {
       apiClient,
       navigator,
@@ -165,6 +201,7 @@ describe('QuizResultsScreenState ranking part', () => {
       kind: 'ranked',
       text: '120 kişi arasından 7. oldun.',
       firstAnswersNote: null,
+      tooFastNote: null,
     });
   });
 
@@ -194,7 +231,7 @@ describe('QuizResultsScreenState ranking part', () => {
     const { state, navigator } = await screen(new StubTransport());
     void state.openTestLeaderboard();
     expect(navigator.calls).toEqual([
-      { kind: 'push', screen: 'testLeaderboard', params: { testId: 42, testTitle: 'Test 1' } },
+      { kind: 'push', screen: 'testLeaderboard', params: { topicId: 4, testId: 42, testTitle: 'Test 1' } },
     ]);
   });
 });
@@ -269,7 +306,7 @@ describe('QuizResultsScreenState answers still waiting', () => {
     const stub = new StubTransport().reply('offline', json({ ok: true, participants: 4, rank: 1 }));
     const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: BASE });
     const state = new QuizResultsScreenState(
-      { topicTitle: '', testTitle: 'Test 1', testId: 42, ...test(['r', 'w', 'r']) },
+      { topicId: 4, topicTitle: '', testTitle: 'Test 1', testId: 42, ...test(['r', 'w', 'r']) },
       {
         apiClient,
         navigator: new FakeNavigator(),

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/api_client';
 import type { Clock } from '../../../core/clock';
-import { asText, member } from '../../../core/json_read';
+import { _asInt, asText, member } from '../../../core/json_read';
 import type { MessageArea } from '../../../core/messages';
 import type { AppNavigator } from '../../../core/navigation';
 import { ROUTES } from '../../../core/navigation';
@@ -14,7 +14,13 @@ import type { AppSettings } from '../../../services/app_settings_service';
 import type { QuestionItem } from '../quiz_models';
 import { isCorrect, videoUrlFor } from '../quiz_models';
 import { _openVideoSolution } from '../video/video_solution';
-import { firstAnswersNoteText, rankedText, unrankedText, videoTitle } from './quiz_results_texts';
+import {
+  firstAnswersNoteText,
+  rankedText,
+  tooFastAnswersText,
+  unrankedText,
+  videoTitle,
+} from './quiz_results_texts';
 
 export const INTERSTITIAL_DELAY_MS = 700;
 
@@ -69,8 +75,8 @@ export type RankPart =
   | { kind: 'guest' }
   | { kind: 'loading' }
   | { kind: 'nothing' }
-  | { kind: 'unranked'; text: string }
-  | { kind: 'ranked'; text: string; firstAnswersNote: string | null };
+  | { kind: 'unranked'; text: string; tooFastNote: string | null }
+  | { kind: 'ranked'; text: string; firstAnswersNote: string | null; tooFastNote: string | null };
 
 /**
  * The ranking part from the student's place on the test (an accepted answer). The ranking counts each
@@ -81,13 +87,19 @@ export function rankPartFrom(answer: Record<string, unknown>, summary?: ResultsS
   const participants = member(answer, 'participants');
   const p = participants === undefined || participants === null ? '0' : asText(participants);
   const rank = member(answer, 'rank');
+  // First answers given too fast to be ranked: the student is told why they do not count.
+  const tooFast = _asInt(member(answer, 'unranked_answers'));
+  const tooFastNote = tooFast > 0 ? tooFastAnswersText(tooFast) : null;
   if (rank === undefined || rank === null) {
-    return { kind: 'unranked', text: unrankedText(p) };
+    return { kind: 'unranked', text: unrankedText(p), tooFastNote };
   }
   return {
     kind: 'ranked',
     text: rankedText(p, asText(rank)),
-    firstAnswersNote: summary ? firstAnswersNote(answer, summary) : null,
+    // With answers left out for their speed the ranked figures differ from the summary anyway:
+    // the line that says why is the one shown.
+    firstAnswersNote: summary && tooFastNote === null ? firstAnswersNote(answer, summary) : null,
+    tooFastNote,
   };
 }
 
@@ -102,6 +114,7 @@ function firstAnswersNote(answer: Record<string, unknown>, summary: ResultsSumma
 }
 
 export interface QuizResultsInputs {
+  topicId: number;
   topicTitle: string;
   testTitle: string;
   testId: number;
@@ -213,6 +226,7 @@ export class QuizResultsScreenState extends ScreenState<QuizResultsSnapshot> {
 
   openTestLeaderboard(): Promise<void> {
     return this.deps.navigator.push('testLeaderboard', {
+      topicId: this.inputs.topicId,
       testId: this.inputs.testId,
       testTitle: this.inputs.testTitle,
     });

@@ -41,3 +41,8 @@ export function firstAnswersNoteText(correct: number, wrong?: number): string {
   const prefix = `Sıralamada ilk cevapların sayılır: ${correct} doğru`;
   return wrong === undefined ? prefix : `${prefix}, ${wrong} yanlış`;
 }
+
+/** "Bu testteki 7 cevabın çok hızlı verildiği için sıralamaya sayılmadı." */
+export function tooFastAnswersText(count: number): string {
+  return `Bu testteki ${count} cevabın çok hızlı verildiği için sıralamaya sayılmadı.`;
+}
