@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
 
@@ -338,15 +338,7 @@ function ReviewCard({
       <Text variant="bodyMedium" style={[styles.bold, styles.below]}>
         {`${answerLine}${rightLine}`}
       </Text>
-      {open && imageUrl !== '' && (
-        <Image
-          source={{ uri: imageUrl }}
-          contentFit="contain"
-          style={styles.picture}
-          accessibilityLabel={`${T.questionPrefix}${n}`}
-          accessibilityIgnoresInvertColors
-        />
-      )}
+      {open && imageUrl !== '' && <ReviewPicture url={imageUrl} label={`${T.questionPrefix}${n}`} />}
       {q.questionText.trim() !== '' && (
         <Text variant="bodyMedium" numberOfLines={open ? undefined : 3} style={[muted, styles.below]}>
           {q.questionText}
@@ -394,6 +386,29 @@ function ReviewCard({
   );
 }
 
+/** Until the picture has loaded it takes this share of its width. */
+const UNKNOWN_SHAPE = 0.6;
+/** The review shows a picture no wider than a phone shows it in the exam. */
+const REVIEW_PICTURE_MAX_WIDTH = 420;
+
+/** The question's picture at its own proportions. */
+function ReviewPicture({ url, label }: { url: string; label: string }) {
+  const [shape, setShape] = useState(UNKNOWN_SHAPE);
+  return (
+    <Image
+      source={{ uri: url }}
+      contentFit="contain"
+      onLoad={(event) => {
+        const { width, height } = event.source;
+        if (width > 0 && height > 0) setShape(height / width);
+      }}
+      style={[styles.picture, { aspectRatio: 1 / shape }]}
+      accessibilityLabel={label}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
@@ -422,7 +437,7 @@ const styles = StyleSheet.create({
   netCell: { width: 56, textAlign: 'right' },
   timeCell: { width: 78, textAlign: 'right' },
   weakest: { marginTop: 16, gap: 10 },
-  picture: { width: '100%', height: 220, marginTop: 10 },
+  picture: { width: '100%', maxWidth: REVIEW_PICTURE_MAX_WIDTH, alignSelf: 'center', marginTop: 10 },
   solution: { borderRadius: 16, borderWidth: 1, padding: 12, gap: 6, marginTop: 10 },
   reviewButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
   videoButton: { minHeight: 44, paddingHorizontal: 6 },

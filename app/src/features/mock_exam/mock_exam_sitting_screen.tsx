@@ -23,6 +23,9 @@ import type { MockExamSittingSnapshot } from './mock_exam_sitting_state';
 import { answeredCount, mapEntries, MockExamSittingState } from './mock_exam_sitting_state';
 import { mapQuestionLabel, MOCK_EXAM_TEXTS as T } from './mock_exam_texts';
 
+/** Below this width the top bar's title gives the clock and the map their room. */
+const NARROW_BAR = 400;
+
 /** Under this much time left the clock turns to the error colour. */
 const HURRY_MS = 5 * 60_000;
 
@@ -107,7 +110,7 @@ function ExamPage({ state, s, entry, onBack }: PageProps & { onBack: () => void 
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="mock-exam-sitting">
       <PageTopBar
-        title={T.title}
+        title={window.width < NARROW_BAR ? T.shortTitle : T.title}
         onBack={onBack}
         actions={
           <>

@@ -1,6 +1,7 @@
 /** The mock exam's own texts: its page, the exam itself, its results and the week's board. */
 export const MOCK_EXAM_TEXTS = {
   title: 'LGS denemesi',
+  shortTitle: 'Deneme',
   start: 'Denemeyi başlat',
   continue: 'Denemeye devam et',
   finish: 'Denemeyi bitir',
