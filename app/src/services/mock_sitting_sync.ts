@@ -84,6 +84,12 @@ export class MockSittingSync {
     this.notify(account);
   }
 
+  /** Forgets what waits for `account` (an account that was deleted). */
+  async discard(account: string): Promise<void> {
+    await this.update(account, () => []);
+    this.notify(account);
+  }
+
   /** The sittings waiting for `account`, oldest first. */
   async waiting(account: string): Promise<SittingPost[]> {
     await this.writes;

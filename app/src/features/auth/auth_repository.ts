@@ -6,7 +6,7 @@ import * as studentApi from '../../core/student_api';
 import { answerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { GuestProgressMigrationService } from '../../services/guest_progress_migration_service';
-import { handOverGuestMockExams } from '../../services/mock_exam_guest_handover';
+import { forgetMockExams, handOverGuestMockExams } from '../../services/mock_exam_accounts';
 import { mockSittingSync } from '../../services/mock_sitting_sync';
 
 export type { RegistrationFields };
@@ -70,6 +70,7 @@ export class AuthRepository {
    */
   async logout(): Promise<void> {
     const csrfToken = this.apiClient.csrfToken;
+    const account = this.apiClient.sessionAccount;
     let ended = false;
     try {
       ended = await studentApi.signOut(this.apiClient);
@@ -88,6 +89,7 @@ export class AuthRepository {
     } catch {
       // See above: only the persisted copy may lag behind.
     }
+    if (account !== null) await forgetMockExams(account, { keepWaiting: true }).catch(() => undefined);
   }
 
   /**
@@ -136,7 +138,10 @@ export class AuthRepository {
   deleteAccount(password: string): Promise<AccountEnd> {
     return this._endAccount(
       (client) => studentApi.deleteAccount(client, password),
-      (account) => answerSync.outbox.discard(account),
+      async (account) => {
+        await answerSync.outbox.discard(account);
+        await forgetMockExams(account, { keepWaiting: false });
+      },
     );
   }
 
@@ -163,6 +168,7 @@ export class AuthRepository {
     } catch {
       cleared = false;
     }
+    if (account !== null) await forgetMockExams(account, { keepWaiting: true }).catch(() => undefined);
     if (ended && account !== null && onEnded) {
       try {
         await onEnded(account);

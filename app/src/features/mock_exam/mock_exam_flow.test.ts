@@ -14,7 +14,7 @@ import { STUDENT_API_PATHS } from '../../core/student_api';
 import { AnswerOutbox } from '../../services/answer_outbox';
 import { AnswerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
-import { handOverGuestMockExams } from '../../services/mock_exam_guest_handover';
+import { forgetMockExams, handOverGuestMockExams } from '../../services/mock_exam_accounts';
 import { MockExamProgressService } from '../../services/mock_exam_progress_service';
 import { MockExamSetStore } from '../../services/mock_exam_set_store';
 import { MockExamSittingStore } from '../../services/mock_exam_sitting_store';
@@ -216,6 +216,31 @@ describe('a signed-in student finishes a mock exam', () => {
     await settle();
     expect(await sittings.waiting('7')).toHaveLength(waiting);
     expect(state.state.rank.kind).toBe(rank);
+  });
+});
+
+describe('when the session ends', () => {
+  it.each([
+    ['a sign-out', true, 1],
+    ['a deletion', false, 0],
+  ])('%s keeps on the device only what still waits for the service', async (_case, keepWaiting, left) => {
+    const service = new StubService();
+    const apiClient = await client(service);
+    const sittings = new MockSittingSync();
+    const answers = new AnswerSync(new AnswerOutbox());
+    const sent = await recordFinishedExam(apiClient, await finishedExam(), { answers, sittings });
+    await settle();
+    service.online = false;
+    const waiting = await recordFinishedExam(
+      apiClient,
+      { ...(await finishedExam()), sittingId: '9b0c1d2e-3f40-4152-8364-758697a8b9cb' },
+      { answers, sittings },
+    );
+    await forgetMockExams('7', { keepWaiting }, sittings);
+    const kept = (await MockExamSittingStore.list('7')).map((s) => s.sittingId);
+    expect(kept).toEqual(keepWaiting ? [waiting.sittingId] : []);
+    expect(kept).not.toContain(sent.sittingId);
+    expect(await sittings.waiting('7')).toHaveLength(left);
   });
 });
 

@@ -57,3 +57,27 @@ export async function handOverGuestMockExams(
   }
   return sittings.length;
 }
+
+/**
+ * What the device keeps of an account's mock exams once its session ends. After a sign-out or a
+ * freeze (`keepWaiting`), what waits for the service stays for the account's next sign-in (the
+ * unfinished exam, the sittings not yet posted), as the answer outbox does; the sittings the
+ * service has go, so the next person on a shared computer finds none of them. After a deletion
+ * everything goes.
+ */
+export async function forgetMockExams(
+  account: string,
+  { keepWaiting }: { keepWaiting: boolean },
+  sittings: Pick<MockSittingSync, 'waiting' | 'discard'> = mockSittingSync,
+): Promise<void> {
+  if (!keepWaiting) {
+    await sittings.discard(account);
+    await MockExamProgressService.clear(account);
+    await MockExamSittingStore.takeAll(account);
+    return;
+  }
+  const waiting = new Set((await sittings.waiting(account)).map((p) => p.sittingId));
+  const kept = await MockExamSittingStore.takeAll(account);
+  for (const sitting of kept)
+    if (waiting.has(sitting.sittingId)) await MockExamSittingStore.add(account, sitting);
+}
