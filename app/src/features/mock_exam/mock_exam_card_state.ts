@@ -42,6 +42,7 @@ export class MockExamCardState extends ScreenState<MockExamCardSnapshot> {
     if (inProgress) {
       return inProgressLine(inProgress.answered, inProgress.count, formatClock(inProgress.remainingMs));
     }
+    if (info?.satThisWeek) return T.satThisWeek;
     return info ? examFactsLine(SET_SIZE, info.minutes) : T.homeLine;
   }
 
