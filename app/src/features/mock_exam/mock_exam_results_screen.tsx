@@ -263,7 +263,7 @@ function UnitTable({ units }: { units: readonly UnitScore[] }) {
   const theme = useAppTheme();
   const head = [styles.small, { color: theme.colors.onSurfaceVariant }];
   return (
-    <View style={styles.table} accessibilityRole="list">
+    <View style={styles.table}>
       <View style={[styles.tableRow, styles.tableHead, { borderColor: theme.app.cardBorder }]}>
         <Text variant="labelMedium" style={[head, styles.unitCell]}>
           {T.unitColumn}

@@ -324,7 +324,7 @@ function QuestionMap({ state, s }: { state: MockExamSittingState; s: MockExamSit
         <Dialog.Title>{T.map}</Dialog.Title>
         <Dialog.ScrollArea style={styles.mapArea}>
           <ScrollView contentContainerStyle={styles.mapContent}>
-            <View style={styles.grid} accessibilityRole="list">
+            <View style={styles.grid}>
               {mapEntries(s).map((e) => (
                 <MapSquare
                   key={e.position}
