@@ -23,7 +23,11 @@ import { AnswerRecorder } from './learning/answer_recorder.js';
 import { AnswerThrottle } from './learning/answer_throttle.js';
 import { ContentReports } from './learning/content_reports.js';
 import { DeviceAnswerRecorder } from './learning/device_answer_recorder.js';
+import { MockExamRankings } from './learning/mock_exam_rankings.js';
+import { MockExamSittings } from './learning/mock_exam_sittings.js';
+import { MockExams } from './learning/mock_exams.js';
 import { PostgresRankingFeed, type RankingFeed, SqliteRankingFeed } from './learning/ranking_feed.js';
+import { RankingNames } from './learning/ranking_names.js';
 import { Rankings } from './learning/rankings.js';
 import { StudentStatistics } from './learning/student_statistics.js';
 import type { Mailer } from './mail/mailer.js';
@@ -55,6 +59,10 @@ export interface Services {
   /** Keeps the in-memory boards in step with the database. */
   rankingFeed: RankingFeed;
   reports: ContentReports;
+  /** The weekly mock exams' sets. */
+  mockExams: MockExams;
+  mockExamSittings: MockExamSittings;
+  mockExamRankings: MockExamRankings;
   /** Runs the frequent reads and writes of every request, as suits the database in use. */
   executor: QueryExecutor;
   /** The address students reach the service at, without a trailing slash. */
@@ -122,6 +130,12 @@ export function buildServices({
       resetPassword: (token) => `${publicUrl()}/reset-password?token=${token}`,
     },
   });
+  const content = new ContentRepository(db, publicUrl, executor);
+  const names = new RankingNames(db, executor);
+  const mockExams = new MockExams(db, clock, content, {
+    timeZone: settings.timeZone,
+    durationMs: settings.mockExamMs,
+  });
   const origins = new OriginPolicy(() => new URL(publicUrl()).origin, settings.corsOrigins);
   return {
     settings,
@@ -136,16 +150,19 @@ export function buildServices({
     mailer,
     accounts,
     origins,
-    content: new ContentRepository(db, publicUrl, executor),
+    content,
     importer: new ContentImporter(db, clock, settings.mediaDir),
     answers: new AnswerRecorder(db, executor),
     deviceAnswers: new DeviceAnswerRecorder(db, executor),
     answerThrottle: new AnswerThrottle(clock, settings.answerRateLimit),
     executor,
     statistics: new StudentStatistics(db, clock, settings.timeZone),
-    rankings: new Rankings(db, executor, rankingFeed),
+    rankings: new Rankings(db, executor, rankingFeed, names),
     rankingFeed,
     reports: new ContentReports(db, clock),
+    mockExams,
+    mockExamSittings: new MockExamSittings(db, clock, mockExams),
+    mockExamRankings: new MockExamRankings(db, executor, rankingFeed, names),
     publicUrl,
     // Decided by the configured address, not per request: a proxy may speak plain HTTP to us.
     get cookies(): CookieOptions {

@@ -95,6 +95,10 @@ export interface Settings {
   mediaDir: string;
   /** The pack loaded into an empty database at start; null loads none. */
   sampleContentDir: string | null;
+  /** How long a weekly mock exam lasts, for the sets composed from now on. */
+  mockExamMs: number;
+  /** The exam day the app counts down to, "YYYY-MM-DD"; null: no countdown. */
+  examDate: string | null;
 }
 
 export class SettingsError extends Error {}
@@ -258,6 +262,34 @@ function sampleContentDir(env: Env, cwd: string): string | null {
   return path.resolve(cwd, raw);
 }
 
+/**
+ * The next national exam as best known when this was written: the ministry had not announced the
+ * 2027 date yet, and the exam has been held on a weekend in the first half of June (2 June 2024,
+ * 15 June 2025). The operator sets EXAM_DATE once the ministry's exam calendar names the day.
+ */
+export const DEFAULT_EXAM_DATE = '2027-06-13';
+
+function examDate(env: Env): string | null {
+  if (env.EXAM_DATE === undefined) return DEFAULT_EXAM_DATE;
+  const raw = env.EXAM_DATE.trim();
+  if (raw === '' || /^(none|off)$/i.test(raw)) return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(raw);
+  const day = match ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))) : null;
+  if (day === null || day.toISOString().slice(0, 10) !== raw)
+    throw new SettingsError(`EXAM_DATE must be a date written YYYY-MM-DD, or empty for none, got "${raw}"`);
+  return raw;
+}
+
+/** Whole or fractional minutes (0.5 is half a minute, for tests), as milliseconds. */
+function mockExamMs(env: Env): number {
+  const raw = text(env, 'MOCK_EXAM_MINUTES');
+  if (raw === null) return 40 * MINUTE_MS;
+  const minutes = /^\d{1,3}(\.\d{1,3})?$/.test(raw) ? Number(raw) : NaN;
+  if (!(minutes >= 0.1 && minutes <= 300))
+    throw new SettingsError(`MOCK_EXAM_MINUTES must be a number of minutes from 0.1 to 300, got "${raw}"`);
+  return Math.round(minutes * MINUTE_MS);
+}
+
 /** The server package's own directory, so WEB_DIR's default does not depend on the cwd. */
 function serverPackageDir(): string {
   return path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -316,5 +348,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     timeZone: timeZone(env),
     mediaDir: path.resolve(cwd, text(env, 'MEDIA_DIR') ?? path.join(dataDir, 'media')),
     sampleContentDir: sampleContentDir(env, cwd),
+    mockExamMs: mockExamMs(env),
+    examDate: examDate(env),
   };
 }

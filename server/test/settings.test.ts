@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { loadSettings, OWASP_PASSWORD_HASH_COST, SettingsError } from '../src/settings.js';
+import { DEFAULT_EXAM_DATE, loadSettings, OWASP_PASSWORD_HASH_COST, SettingsError } from '../src/settings.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -54,7 +54,22 @@ describe('settings', () => {
     { CORS_ORIGINS: 'not a url' },
     { DATABASE_URL: 'mysql://x' },
     { PASSWORD_HASH_MEMORY_KIB: '8' },
+    { MOCK_EXAM_MINUTES: '0' },
+    { MOCK_EXAM_MINUTES: '301' },
+    { MOCK_EXAM_MINUTES: '1,5' },
+    { MOCK_EXAM_MINUTES: '-5' },
+    { EXAM_DATE: '2027-02-30' },
+    { EXAM_DATE: '13.06.2027' },
   ])('refuses %o', (env) => {
     expect(() => loadSettings(env, '/srv')).toThrow(SettingsError);
+  });
+
+  it.each([
+    [{}, 40 * 60_000, DEFAULT_EXAM_DATE],
+    [{ MOCK_EXAM_MINUTES: '0.5', EXAM_DATE: '2028-06-11' }, 30_000, '2028-06-11'],
+    [{ MOCK_EXAM_MINUTES: '90', EXAM_DATE: '' }, 90 * 60_000, null],
+    [{ EXAM_DATE: ' none ' }, 40 * 60_000, null],
+  ])('reads the mock exam length and the exam day from %o', (env, mockExamMs, examDate) => {
+    expect(loadSettings(env, '/srv')).toMatchObject({ mockExamMs, examDate });
   });
 });

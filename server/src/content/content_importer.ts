@@ -6,6 +6,7 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/database.js';
+import { rescoreSittings } from '../learning/mock_exam_sittings.js';
 import { PackFileError, reopenPackFile, streamOpened } from './pack_files.js';
 import type { ContentPack, MediaFile, PackQuestion } from './pack_model.js';
 import { ContentPackError } from './pack_model.js';
@@ -243,6 +244,10 @@ export class ContentImporter {
     summary.units = pack.units.length;
     summary.retired = await this.retireDropped(trx, pack.name, kept, now);
     summary.rejudged = await rejudgeQuestions(trx, changed);
+    await rescoreSittings(
+      trx,
+      changed.map((c) => c.id),
+    );
     return summary;
   }
 

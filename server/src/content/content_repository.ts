@@ -172,7 +172,8 @@ export class ContentRepository {
     return row !== undefined;
   }
 
-  private questionAnswer(row: QuestionRow): QuestionAnswer {
+  /** A stored question as the app receives it. */
+  questionAnswer(row: QuestionRow): QuestionAnswer {
     const choices = JSON.parse(row.choices) as PackChoice[];
     return {
       id: row.id,

@@ -27,6 +27,9 @@ export interface Database {
   login_failures: LoginFailuresTable;
   trusted_devices: TrustedDevicesTable;
   media_files: MediaFilesTable;
+  mock_exams: MockExamsTable;
+  mock_exam_questions: MockExamQuestionsTable;
+  mock_exam_sittings: MockExamSittingsTable;
 }
 
 export interface UsersTable {
@@ -237,6 +240,48 @@ export interface GradeScoresTable {
   user_id: number;
   correct: number;
   wrong: number;
+}
+
+/** One grade's mock exam of one ISO week: the same questions, in the same order, for everyone. */
+export interface MockExamsTable {
+  id: Generated<number>;
+  grade: number;
+  /** "2027-W01", in the service's time zone. */
+  week: string;
+  starts_at: number;
+  ends_at: number;
+  /** The length the set was composed with. */
+  duration_ms: number;
+  created_at: number;
+}
+
+export interface MockExamQuestionsTable {
+  mock_exam_id: number;
+  /** 0-based place in the set. */
+  position: number;
+  question_id: number;
+}
+
+/** A sitting of a mock exam, as the device reported it, judged by the service. */
+export interface MockExamSittingsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The id the device gave the sitting. */
+  sitting_id: string;
+  mock_exam_id: number;
+  started_at: number;
+  finished_at: number;
+  time_used_ms: number;
+  /** JSON list of the answers in the set's order, "" for one left empty. */
+  answers: string;
+  correct: number;
+  wrong: number;
+  empty: number;
+  /** Net × 3: 3 × correct − wrong, a whole number. */
+  net_thirds: number;
+  /** 1 for the sitting that counts for its week's board (at most one per student and set). */
+  ranked: Generated<number>;
+  created_at: number;
 }
 
 export type ContentReportType = 'question' | 'solution';

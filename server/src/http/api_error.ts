@@ -34,4 +34,8 @@ export const MESSAGES = {
   misdirected: 'Bu adres bu hizmete ait değil.',
   tooManyReports: 'Bugün için bildirim sınırına ulaştın. Yarın tekrar deneyebilirsin.',
   tooManyConnections: 'Bu adresten çok fazla bağlantı açık. Biraz sonra tekrar dene.',
+  weekInvalid: 'Geçersiz hafta.',
+  mockExamNotFound: 'Bu haftanın denemesi bulunamadı.',
+  sittingMismatch: 'Cevaplar denemenin sorularıyla uyuşmuyor.',
+  mockExamOvertime: 'Deneme süresi aşılmış.',
 } as const;

@@ -6,6 +6,7 @@ import { PreparedQuery } from '../db/prepared_query.js';
 import { displayName } from './display_name.js';
 import type { RankingBoard } from './ranking_board.js';
 import type { RankingFeed } from './ranking_feed.js';
+import { RankingNames } from './ranking_names.js';
 
 export interface RankingRow {
   rank: number;
@@ -38,9 +39,6 @@ interface Placed {
 
 type Board = { kind: 'grade'; grade: number } | { kind: 'test'; testId: number };
 
-/** Names kept for the rows shown; account names do not change, and ids are never given again. */
-const MAX_CACHED_NAMES = 100_000;
-
 /**
  * Boards ordered by ranked right answers, then fewer wrong ones. Students with the same right and
  * wrong counts share a rank and the next rank skips (1, 2, 2, 4); within a tie the older account is
@@ -52,7 +50,6 @@ const MAX_CACHED_NAMES = 100_000;
  * from the ranked score tables, walking their index as before: slower, never different.
  */
 export class Rankings {
-  private readonly names = new Map<number, string>();
   /** The top rows last given per board and limit, while the board has not changed since. */
   private readonly shownTops = new WeakMap<
     RankingBoard,
@@ -61,10 +58,11 @@ export class Rankings {
   private readonly queries;
 
   constructor(
-    private readonly db: Kysely<Database>,
+    db: Kysely<Database>,
     /** Reads the boards, which students open often and all at once. */
     private readonly executor: QueryExecutor,
     private readonly feed: RankingFeed,
+    private readonly names: RankingNames = new RankingNames(db, executor),
   ) {
     this.queries = new TableRankings(db);
   }
@@ -117,7 +115,7 @@ export class Rankings {
       if (top === null) continue;
       const shown = top.find((row) => row.userId === userId);
       const own = shown ? null : ownPlace(board, userId);
-      const ownName = own ? await this.namesOf([userId]) : this.names;
+      const ownName = own ? await this.names.of([userId]) : this.names.known;
       if (ownName === null) continue;
       return {
         items: top.map(({ userId: id, ...row }) => ({ ...row, me: id === userId })),
@@ -138,25 +136,11 @@ export class Rankings {
     if (kept !== undefined && kept.version === board.version) return kept.rows;
     const version = board.version;
     const top = board.top(limit);
-    const names = await this.namesOf(top.map((p) => p.userId));
+    const names = await this.names.of(top.map((p) => p.userId));
     if (names === null) return null;
     const rows = top.map((p) => ({ userId: p.userId, ...toRow(p, names) }));
     byLimit.set(limit, { version, rows });
     return rows;
-  }
-
-  /** Each student's name, or null when one of them has no account any more. */
-  private async namesOf(ids: number[]): Promise<Map<number, string> | null> {
-    const missing = [...new Set(ids.filter((id) => !this.names.has(id)))];
-    if (missing.length > 0) {
-      const found = await this.executor.read(
-        this.db.selectFrom('users').select(['id', 'name']).where('id', 'in', missing).compile(),
-      );
-      if (this.names.size + found.length > MAX_CACHED_NAMES) this.names.clear();
-      for (const row of found) this.names.set(Number(row.id), row.name);
-      if (found.length < missing.length) return null;
-    }
-    return this.names;
   }
 }
 

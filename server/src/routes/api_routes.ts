@@ -5,6 +5,7 @@ import { registerAccountRoutes } from './account_routes.js';
 import { installApiSession } from './api_session.js';
 import { registerContentRoutes } from './content_routes.js';
 import { registerLearningRoutes } from './learning_routes.js';
+import { registerMockExamRoutes } from './mock_exam_routes.js';
 
 /** The student API, registered with the prefix /api/student. */
 export async function studentApi(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
@@ -14,4 +15,5 @@ export async function studentApi(app: FastifyInstance, { services }: { services:
   registerAccountRoutes(app, services);
   registerContentRoutes(app, services);
   registerLearningRoutes(app, services);
+  registerMockExamRoutes(app, services);
 }

@@ -9,14 +9,14 @@ import { apiAnswer } from './api_schemas.js';
 export const MAX_REPORT_LENGTH = 1000;
 export const MAX_BOARD_LIMIT = 100;
 
-const gradeText = Type.String({ pattern: '^[0-9]{1,2}$' });
+export const gradeText = Type.String({ pattern: '^[0-9]{1,2}$' });
 const idText = Type.String({ pattern: '^[0-9]{1,9}$' });
 const limitText = Type.String({ pattern: '^[0-9]{1,4}$' });
-const idField = Type.Union([Type.Integer({ minimum: 1, maximum: 2147483647 }), idText]);
-const gradeField = Type.Union([Type.Integer({ minimum: 0, maximum: 99 }), gradeText]);
+export const idField = Type.Union([Type.Integer({ minimum: 1, maximum: 2147483647 }), idText]);
+export const gradeField = Type.Union([Type.Integer({ minimum: 0, maximum: 99 }), gradeText]);
 
 /** A query string: the fields named, and whatever else a link may carry. */
-const query = <Fields extends TProperties>(fields: Fields) =>
+export const query = <Fields extends TProperties>(fields: Fields) =>
   Type.Object(fields, { additionalProperties: true });
 
 export const gradeQuery = query({ grade: gradeText });
@@ -62,13 +62,14 @@ export const reportContentBody = Type.Object({
   message: Type.Optional(Type.String({ maxLength: MAX_REPORT_LENGTH * 2 })),
 });
 
-const answer = <Fields extends TProperties>(fields: Fields) => ({ 200: apiAnswer(fields) }) as const;
-const list = <Fields extends TProperties>(fields: Fields) => Type.Array(Type.Partial(Type.Object(fields)));
+export const answer = <Fields extends TProperties>(fields: Fields) => ({ 200: apiAnswer(fields) }) as const;
+export const list = <Fields extends TProperties>(fields: Fields) =>
+  Type.Array(Type.Partial(Type.Object(fields)));
 /**
  * A field that may be null. Written as a list of types rather than a union, so the answer is
  * serialized without trying each alternative in turn.
  */
-const orNull = <Schema extends TSchema>(schema: Schema & { type: string }) =>
+export const orNull = <Schema extends TSchema>(schema: Schema & { type: string }) =>
   Type.Unsafe<Static<Schema> | null>({ ...schema, type: [schema.type, 'null'] });
 
 const int = Type.Integer();
@@ -83,20 +84,20 @@ export const topicsAnswer = answer({
 export const testsAnswer = answer({
   tests: list({ id: int, title: text, description: text, question_count: int }),
 });
-export const questionsAnswer = answer({
-  questions: list({
-    id: int,
-    test_id: int,
-    title: text,
-    question_text: text,
-    answer_text: text,
-    video_url: text,
-    video_path: text,
-    image_path: text,
-    choices: list({ choice_key: text, choice_text: text, is_correct: int }),
-    correct_choice_key: text,
-  }),
-});
+/** A question as the app receives it. */
+export const questionFields = {
+  id: int,
+  test_id: int,
+  title: text,
+  question_text: text,
+  answer_text: text,
+  video_url: text,
+  video_path: text,
+  image_path: text,
+  choices: list({ choice_key: text, choice_text: text, is_correct: int }),
+  correct_choice_key: text,
+};
+export const questionsAnswer = answer({ questions: list(questionFields) });
 export const testAttemptAnswer = answer({ is_correct: Type.Boolean() });
 export const testAttemptsAnswer = answer({
   results: list({
