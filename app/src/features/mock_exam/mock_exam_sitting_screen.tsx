@@ -24,7 +24,7 @@ import { answeredCount, mapEntries, MockExamSittingState } from './mock_exam_sit
 import { mapQuestionLabel, MOCK_EXAM_TEXTS as T } from './mock_exam_texts';
 
 /** Below this width the top bar's title gives the clock and the map their room. */
-const NARROW_BAR = 400;
+const NARROW_BAR = 380;
 
 /** Under this much time left the clock turns to the error colour. */
 const HURRY_MS = 5 * 60_000;

@@ -92,7 +92,7 @@ export function NetChart({
                 fill={muted}
                 textAnchor="end"
               >
-                {String(level)}
+                {level < 0 ? `\u2212${-level}` : String(level)}
               </SvgText>
             ))}
             {points.length > 1 && (
