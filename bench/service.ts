@@ -1,5 +1,5 @@
 // The learning service under load, at the country's scale: answer posts per second and the latency
-// of the three ranking endpoints over 100,000 and 1,000,000 students, on SQLite and (when
+// of the ranking endpoints (the weekly mock exam's board among them) over 100,000 and 1,000,000 students, on SQLite and (when
 // DATABASE_URL names a PostgreSQL server) on PostgreSQL, each against the bare framework in the
 // same run; then how the worst ranking p99 grows with the number of students.
 import { execFile } from 'node:child_process';
@@ -10,6 +10,7 @@ import { type BenchTarget, postgresTarget, sqliteTarget } from './support/bench_
 import { startChild } from './support/child_process';
 import { type LoadFigures as Figures, type LoadRequest, runLoad } from './support/load';
 import type { BenchSession } from './support/seed_learning_db';
+import { STUDENTS_WITHOUT_SITTING } from './support/seed_mock_exam';
 import { repoRoot } from './support/service';
 import { printTable } from './support/table';
 
@@ -32,7 +33,9 @@ const load = (baseUrl: string, next: () => LoadRequest): Promise<Figures> =>
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The in-memory boards built from the seeded data in a process of their own: time and memory. */
-async function indexBuild(target: BenchTarget): Promise<{ ms: number; mib: number }> {
+async function indexBuild(
+  target: BenchTarget,
+): Promise<{ ms: number; mib: number; mockParticipants: number }> {
   const url = target.env.DATABASE_URL!;
   const source = url.startsWith('sqlite:') ? url.slice('sqlite:'.length) : url;
   const { stdout } = await promisify(execFile)(
@@ -88,6 +91,17 @@ async function benchOne(target: BenchTarget, students: number): Promise<RunResul
         body,
         headers: { 'content-type': 'application/json', cookie: s.cookie, 'x-csrf-token': s.csrf },
       };
+    };
+    const weekBoard = (placed: boolean) => {
+      const sessions = placed
+        ? seed.sessions.slice(STUDENTS_WITHOUT_SITTING)
+        : seed.sessions.slice(0, STUDENTS_WITHOUT_SITTING);
+      let k = 0;
+      return () => ({
+        method: 'GET' as const,
+        path: `/api/student/mock_exam_leaderboard.php?grade=8&week=${seed.mockWeek}`,
+        headers: { cookie: sessions[k++ % sessions.length]!.cookie },
+      });
     };
     const answerBody = (questionId = question()) =>
       JSON.stringify({ grade: '8', test_question_id: questionId, user_answer: 'A', is_correct: false });
@@ -161,6 +175,10 @@ async function benchOne(target: BenchTarget, students: number): Promise<RunResul
         service.baseUrl,
         signed(() => `/api/student/test_leaderboard_me.php?grade=8&test_id=${test()}`),
       ),
+      // The week's board as a student without a sitting sees it (its top rows), and as one placed
+      // somewhere down a board of every other student (the top rows and the own rank).
+      "mock_exam_leaderboard.php, the week's board": await load(service.baseUrl, weekBoard(false)),
+      'mock_exam_leaderboard.php, with the own rank': await load(service.baseUrl, weekBoard(true)),
     };
     const bareBoard = await load(bare.baseUrl, () => ({ method: 'GET', path: '/bare/board' }));
 
@@ -214,6 +232,7 @@ async function benchOne(target: BenchTarget, students: number): Promise<RunResul
         ['service start: boards in memory', `${(boardsReady / 1000).toFixed(1)} s`, '', ''],
         ['in-memory boards alone: build time', `${(build.ms / 1000).toFixed(1)} s`, '', ''],
         ['in-memory boards alone: memory', `${build.mib.toFixed(0)} MiB`, '', ''],
+        ["the week's mock exam board: sittings", build.mockParticipants.toLocaleString('en'), '', ''],
         [
           'seeding',
           target.seededSeconds === null ? 'kept from an earlier run' : `${target.seededSeconds.toFixed(0)} s`,

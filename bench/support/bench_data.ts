@@ -12,7 +12,7 @@ import { preparePostgresRun, seedPostgres } from './seed_postgres';
 import { repoRoot } from './service';
 
 /** Changes whenever the seeded data or the schema it is seeded into changes. */
-const SEED_VERSION = 'v3';
+const SEED_VERSION = 'v4';
 const SESSIONS = 500;
 
 export interface BenchTarget {

@@ -14,7 +14,9 @@ const index = await db.transaction().execute((trx) => RankingIndex.load(trx));
 const ms = performance.now() - started;
 gc();
 const after = process.memoryUsage().heapUsed + process.memoryUsage().arrayBuffers;
+const mockSet = await db.selectFrom('mock_exams').select('id').orderBy('id', 'desc').executeTakeFirst();
+const mockParticipants = mockSet ? (index.mockBoard(mockSet.id)?.participants ?? 0) : 0;
 process.stdout.write(
-  `${JSON.stringify({ ms, mib: (after - before) / 2 ** 20, participants: index.gradeBoard(8)?.participants ?? 0 })}\n`,
+  `${JSON.stringify({ ms, mib: (after - before) / 2 ** 20, participants: index.gradeBoard(8)?.participants ?? 0, mockParticipants })}\n`,
 );
 await db.destroy();

@@ -9,6 +9,7 @@ import { ContentImporter } from '../../server/src/content/content_importer';
 import { loadPack } from '../../server/src/content/pack_loader';
 import { openSqlite } from '../../server/src/db/connect';
 import { migrateToLatest } from '../../server/src/db/migrate';
+import { BENCH_MOCK_WEEK, seedSqliteMockExam } from './seed_mock_exam';
 
 export interface BenchSession {
   cookie: string;
@@ -29,6 +30,8 @@ export interface BenchContent {
   testIds: number[];
   /** Each test's question ids in order, to replay the app solving a test. */
   testQuestions: number[][];
+  /** The week of the mock exam the seeded students sat. */
+  mockWeek: string;
 }
 
 /** New sessions for the first `count` students, each with its cookie and CSRF token. */
@@ -54,6 +57,7 @@ export function contentOf(
     questionIds: questions.map((q) => q.id),
     testIds: [...byTest.keys()],
     testQuestions: [...byTest.values()],
+    mockWeek: BENCH_MOCK_WEEK,
   };
 }
 
@@ -192,6 +196,7 @@ export async function seedLearningDatabase(options: {
     INSERT INTO answer_pace (user_id, last_answered_at)
       SELECT user_id, MAX(answered_at) FROM first_answers GROUP BY user_id;
   `);
+  seedSqliteMockExam(db, options.students, random);
   for (const trigger of triggers) db.exec(trigger.sql);
 
   db.pragma('wal_checkpoint(TRUNCATE)');

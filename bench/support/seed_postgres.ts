@@ -9,6 +9,7 @@ import { loadPack } from '../../server/src/content/pack_loader';
 import { openPostgres } from '../../server/src/db/connect';
 import { migrateToLatest } from '../../server/src/db/migrate';
 import { type BenchContent, benchSessions, contentOf, type SeededDatabase } from './seed_learning_db';
+import { seedPostgresMockExam } from './seed_mock_exam';
 
 const STUDENTS_PER_STATEMENT = 100_000;
 const TRIGGERED_TABLES = [
@@ -19,6 +20,7 @@ const TRIGGERED_TABLES = [
   'grade_scores',
   'ranked_test_scores',
   'ranked_grade_scores',
+  'mock_exam_sittings',
 ];
 const FIRST_NAMES = ['Ayşe', 'Mehmet', 'Zeynep', 'Ali', 'Elif', 'Can', 'Deniz', 'Ece', 'Emre', 'Selin'];
 const LAST_NAMES = ['Yılmaz', 'Kaya', 'Demir', 'Şahin', 'Çelik', 'Öztürk', 'Aydın', 'Arslan'];
@@ -93,6 +95,7 @@ export async function seedPostgres(options: {
       INSERT INTO answer_pace (user_id, last_answered_at)
         SELECT user_id, MAX(answered_at) FROM first_answers GROUP BY user_id;
     `);
+    await seedPostgresMockExam(client, options.students);
     for (const table of TRIGGERED_TABLES) await client.query(`ALTER TABLE ${table} ENABLE TRIGGER USER`);
     await client.query('ANALYZE');
     const answers = await client.query<{ n: number }>('SELECT COUNT(*)::int AS n FROM answers');

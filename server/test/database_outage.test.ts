@@ -198,6 +198,20 @@ describe.skipIf(!onPostgres)('a PostgreSQL outage', () => {
   }, 90_000);
 
   it('keeps every board right while the change feed is lost, and catches up when it is back', async () => {
+    // The pack's one question taken as one of the exam's level, so the week has a set.
+    await onDatabase(server.url('pelinor'), [['UPDATE questions SET level = 4', []]]);
+    const exam = (await ranked.call('GET', '/api/student/mock_exam.php?grade=8')).json.exam;
+    const mockBoardUrl = `/api/student/mock_exam_leaderboard.php?grade=8&week=${exam.week}`;
+    const sitting = await ranked.call('POST', '/api/student/mock_exam_sittings.php', {
+      grade: '8',
+      week: exam.week,
+      sitting_id: 'kesinti-denemesi',
+      started_at: Date.now() - 60_000,
+      finished_at: Date.now(),
+      time_used_ms: 50_000,
+      answers: exam.questions.map((q: { id: number }) => ({ test_question_id: q.id, user_answer: '' })),
+    });
+    expect(sitting.json.rank).toMatchObject({ rank: 1 });
     const names = async () =>
       ((await ranked.call('GET', boardUrl)).json.items as Array<{ name: string }>).map((r) => r.name);
     expect(await names()).toEqual(['Ece D.']);
@@ -216,18 +230,27 @@ describe.skipIf(!onPostgres)('a PostgreSQL outage', () => {
          FROM users u, questions q WHERE u.email = 'baska@example.com' AND q.id = $1`,
         [firstQuestion],
       ],
+      [
+        `INSERT INTO mock_exam_sittings (user_id, sitting_id, mock_exam_id, started_at, finished_at,
+           time_used_ms, answers, correct, wrong, empty, net_thirds, ranked, created_at)
+         SELECT u.id, 'baska-deneme', e.id, 1, 1, 40000, '[]', 1, 0, 0, 3, 1, 1
+         FROM users u, mock_exams e WHERE u.email = 'baska@example.com' AND e.week = $1`,
+        [exam.week],
+      ],
     ]);
     await pause(300);
     // Answered from the tables until the feed is back, from memory after: the same either way.
     const seen = new Set<string>();
     const end = Date.now() + 3000;
     while (Date.now() < end) {
-      const answer = await ranked.call('GET', boardUrl);
-      seen.add(
-        answer.status === 200
-          ? JSON.stringify(answer.json.items.map((r: { name: string }) => r.name))
-          : String(answer.status),
-      );
+      for (const url of [boardUrl, mockBoardUrl]) {
+        const answer = await ranked.call('GET', url);
+        seen.add(
+          answer.status === 200
+            ? JSON.stringify(answer.json.items.map((r: { name: string }) => r.name))
+            : String(answer.status),
+        );
+      }
       await pause(25);
     }
     expect([...seen]).toEqual([JSON.stringify(['Zeynep A.', 'Ece D.'])]);

@@ -232,6 +232,57 @@ describe('posting a sitting', () => {
     expect(await storedSittings()).toBe(0);
   });
 
+  it('answers malformed bodies and queries with 4xx and ok false, storing nothing', async () => {
+    const ayse = await h.verifiedStudent();
+    const good = body();
+    const bodies: unknown[] = [
+      '{"grade": "8",',
+      [],
+      { ...good, time_used_ms: String(good.time_used_ms) },
+      { ...good, started_at: -1 },
+      { ...good, week: "2027-W02' OR '1'='1" },
+      { ...good, sitting_id: 'x'.repeat(65) },
+      { ...good, grade: '8; DROP TABLE users' },
+      { ...good, answers: [{ test_question_id: exam.questions[0]!.id, user_answer: { key: 'A' } }] },
+      { ...good, answers: Array.from({ length: 101 }, () => good.answers[0]) },
+      { ...good, answers: good.answers.map((a) => ({ ...a, user_answer: 'A'.repeat(17) })) },
+    ];
+    for (const sent of bodies) {
+      const res = await ayse.post('/api/student/mock_exam_sittings.php', sent);
+      expect(res.statusCode, JSON.stringify(sent).slice(0, 80)).toBeGreaterThanOrEqual(400);
+      expect(res.statusCode).toBeLessThan(500);
+      expect(res.json()).toMatchObject({ ok: false, error: expect.any(String) });
+    }
+    for (const path of [
+      'mock_exam_leaderboard.php?grade=8',
+      'mock_exam_leaderboard.php?grade=8&week=2027-W02%27--',
+      'mock_exam.php?grade=8&week=9999-W99',
+      'mock_exam_info.php',
+      'mock_exam_history.php?grade=x',
+    ]) {
+      const res = await ayse.get(`/api/student/${path}`);
+      expect(res.statusCode, path).toBe(422);
+      expect(res.json()).toMatchObject({ ok: false, error: expect.any(String) });
+    }
+    expect(await storedSittings()).toBe(0);
+  });
+
+  it("takes sittings of one student arriving at once in turn: one stored per id, one in the week's place", async () => {
+    const ayse = await h.verifiedStudent();
+    const same = body({ correct: 4 });
+    const posts = await Promise.all([
+      ayse.post('/api/student/mock_exam_sittings.php', same),
+      ayse.post('/api/student/mock_exam_sittings.php', same),
+      ...[1, 2, 3, 4].map((n) => sit(ayse, { correct: n, startedAt: h.clock.now() - n * 60 * MINUTE })),
+    ]);
+    expect(posts.map((p) => p.statusCode)).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(posts[1]!.json().sitting).toEqual(posts[0]!.json().sitting);
+    expect(await storedSittings()).toBe(5);
+    // The first started holds the place.
+    expect((await board(ayse)).me).toMatchObject({ net_thirds: 3 * 4 - 5 });
+    expect((await history(ayse)).filter((s: { ranked: boolean }) => s.ranked)).toHaveLength(1);
+  });
+
   it('takes the whole time and its grace; the clock of a device ahead is moved back to the arrival', async () => {
     const ayse = await h.verifiedStudent();
     expect((await sit(ayse, { timeUsed: 40 * MINUTE + 30_000 })).statusCode).toBe(200);

@@ -172,4 +172,56 @@ describe('two service processes on one database', () => {
     });
     expect(afterSignOut.status).toBe(401);
   });
+
+  it('compose one mock exam for the week and agree on its board', async () => {
+    const [a, b] = await Promise.all(
+      [first.base, second.base].map((base) =>
+        new Browser(base).call('GET', '/api/student/mock_exam.php?grade=8'),
+      ),
+    );
+    expect(a!.json.exam.questions.length).toBeGreaterThan(0);
+    expect(b!.json.exam).toEqual(a!.json.exam);
+
+    const signedIn = async (base: string, email: string, name: string) => {
+      const browser = new Browser(base);
+      await browser.call('POST', '/api/student/register.php', {
+        name,
+        email,
+        password: PASSWORD,
+        password2: PASSWORD,
+        kvkk: true,
+      });
+      expect(
+        (await browser.call('POST', '/api/student/login.php', { email, password: PASSWORD })).json.ok,
+      ).toBe(true);
+      await verify(email);
+      return browser;
+    };
+    const exam = a!.json.exam;
+    const sit = (browser: Browser, right: boolean, timeUsed: number) =>
+      browser.call('POST', '/api/student/mock_exam_sittings.php', {
+        grade: '8',
+        week: exam.week,
+        sitting_id: `two-${timeUsed}-${right}`,
+        started_at: Date.now() - timeUsed - 1000,
+        finished_at: Date.now(),
+        time_used_ms: timeUsed,
+        answers: exam.questions.map((q: { id: number; correct_choice_key: string }) => ({
+          test_question_id: q.id,
+          user_answer: right ? q.correct_choice_key : '',
+        })),
+      });
+    const can = await signedIn(first.base, 'can@example.com', 'Can Yücel');
+    const ela = await signedIn(second.base, 'ela@example.com', 'Ela Kar');
+    expect((await sit(can, false, 60_000)).json.rank).toEqual({ rank: 1, participants: 1, top_percent: 100 });
+    expect((await sit(ela, true, 90_000)).json.rank).toEqual({ rank: 1, participants: 2, top_percent: 50 });
+    const url = `/api/student/mock_exam_leaderboard.php?grade=8&week=${exam.week}`;
+    expect(await agreedBoard(can, url)).toMatchObject({
+      participants: 2,
+      items: [
+        { rank: 1, name: 'Ela K.' },
+        { rank: 2, name: 'Can Y.' },
+      ],
+    });
+  });
 });

@@ -63,6 +63,8 @@ export function examCountdown(
 export class MockExams {
   /** Stored sets by grade and week, which never change. */
   private readonly sets = new Map<string, MockExamSet>();
+  /** This week, until it ends: the zone's calendar is costly to ask on every request. */
+  private week: { week: string; start: number; end: number } | null = null;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -74,7 +76,13 @@ export class MockExams {
   /** This week's key and bounds in the zone. */
   currentWeek(): { week: string; start: number; end: number } {
     const now = this.clock.now();
-    return { week: isoWeekKey(now, this.options.timeZone), ...isoWeekRange(now, this.options.timeZone) };
+    if (this.week === null || now < this.week.start || now >= this.week.end) {
+      this.week = {
+        week: isoWeekKey(now, this.options.timeZone),
+        ...isoWeekRange(now, this.options.timeZone),
+      };
+    }
+    return this.week;
   }
 
   /** This week's set, composed and stored if it is not yet; null when nothing can be drawn. */
@@ -89,8 +97,14 @@ export class MockExams {
   /** The set of a week named by its key: this week's (composed when needed) or a stored earlier one. */
   async lookUp(grade: number, week: string): Promise<WeekLookup> {
     const current = this.currentWeek().week;
+    if (week === current) {
+      const set = await this.thisWeek(grade);
+      return set === null ? { kind: 'none' } : { kind: 'found', set };
+    }
+    const kept = this.sets.get(`${grade}/${week}`);
+    if (kept !== undefined) return { kind: 'found', set: kept };
     if (isoWeekOfKey(week, this.options.timeZone) === null || week > current) return { kind: 'invalid' };
-    const set = week === current ? await this.thisWeek(grade) : await this.stored(grade, week);
+    const set = await this.stored(grade, week);
     return set === null ? { kind: 'none' } : { kind: 'found', set };
   }
 
