@@ -149,84 +149,38 @@ describe('posting a sitting', () => {
     expect(await storedSittings()).toBe(1);
   });
 
-  it.each([
+  type Body = ReturnType<typeof body>;
+  const MISMATCH = 'Cevaplar denemenin sorularıyla uyuşmuyor.';
+  const INVALID = 'Gönderilen bilgiler geçersiz.';
+  it.each<[string, (b: Body) => Partial<Body>, number, string]>([
     [
       'an answer to a question not in the set',
-      (b: ReturnType<typeof body>) => {
-        b.answers[3]!.test_question_id = 999_999;
-      },
+      (b) => ({ answers: [{ test_question_id: 999_999, user_answer: 'A' }, ...b.answers.slice(1)] }),
       422,
-      'Cevaplar denemenin sorularıyla uyuşmuyor.',
+      MISMATCH,
     ],
-    [
-      'a question missing',
-      (b: ReturnType<typeof body>) => {
-        b.answers.pop();
-      },
-      422,
-      'Cevaplar denemenin sorularıyla uyuşmuyor.',
-    ],
+    ['a question missing', (b) => ({ answers: b.answers.slice(1) }), 422, MISMATCH],
     [
       'a question answered twice',
-      (b: ReturnType<typeof body>) => {
-        b.answers[1] = { ...b.answers[0]! };
-      },
+      (b) => ({ answers: [b.answers[0]!, ...b.answers.slice(0, -1)] }),
       422,
-      'Cevaplar denemenin sorularıyla uyuşmuyor.',
+      MISMATCH,
     ],
     [
       'more time than the set allows and its grace',
-      (b: ReturnType<typeof body>) => {
-        b.time_used_ms = 40 * MINUTE + 30_001;
-      },
+      () => ({ time_used_ms: 40 * MINUTE + 30_001 }),
       422,
       'Deneme süresi aşılmış.',
     ],
-    [
-      'an end before its start',
-      (b: ReturnType<typeof body>) => {
-        b.finished_at = b.started_at - 1;
-      },
-      422,
-      'Gönderilen bilgiler geçersiz.',
-    ],
-    [
-      'a week still to come',
-      (b: ReturnType<typeof body>) => {
-        b.week = '2027-W03';
-      },
-      422,
-      'Geçersiz hafta.',
-    ],
-    [
-      'a week without a set',
-      (b: ReturnType<typeof body>) => {
-        b.week = '2027-W01';
-      },
-      404,
-      'Bu haftanın denemesi bulunamadı.',
-    ],
-    [
-      'a malformed sitting id',
-      (b: ReturnType<typeof body>) => {
-        b.sitting_id = 'a b';
-      },
-      422,
-      'Gönderilen bilgiler geçersiz.',
-    ],
-    [
-      'no answers',
-      (b: ReturnType<typeof body>) => {
-        b.answers = [];
-      },
-      422,
-      'Gönderilen bilgiler geçersiz.',
-    ],
+    ['an end before its start', (b) => ({ finished_at: b.started_at - 1 }), 422, INVALID],
+    ['a week still to come', () => ({ week: '2027-W03' }), 422, 'Geçersiz hafta.'],
+    ['a week without a set', () => ({ week: '2027-W01' }), 404, 'Bu haftanın denemesi bulunamadı.'],
+    ['a malformed sitting id', () => ({ sitting_id: 'a b' }), 422, INVALID],
+    ['no answers', () => ({ answers: [] }), 422, INVALID],
   ])('refuses %s and stores nothing', async (_case, spoil, status, error) => {
     const ayse = await h.verifiedStudent();
     const sent = body();
-    spoil(sent);
-    const res = await ayse.post('/api/student/mock_exam_sittings.php', sent);
+    const res = await ayse.post('/api/student/mock_exam_sittings.php', { ...sent, ...spoil(sent) });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ ok: false, error });
     expect(await storedSittings()).toBe(0);
@@ -349,10 +303,11 @@ describe("the week's board", () => {
 
   it('counts only the first sitting started within the week, also when it arrives late', async () => {
     const ayse = await h.verifiedStudent();
-    const ali = await h.verifiedStudent('ali@example.com', 'Ali Demir');
-    // Ali's sitting of Sunday night reaches the service on Tuesday of the next week, through the outbox.
+    // Ali sat it as a guest on Sunday night; he registers on Tuesday of the next week, and the
+    // sitting is posted once he has signed in.
     const sunday = WEEK_END - 45 * MINUTE;
     h.clock.current = WEEK_END + 2 * DAY;
+    const ali = await h.verifiedStudent('ali@example.com', 'Ali Demir');
     const late = (await sit(ali, { startedAt: sunday, correct: 8, wrong: 0 })).json();
     expect(late.sitting.ranked).toBe(true);
     expect(late.rank).toEqual({ rank: 1, participants: 1, top_percent: 100 });

@@ -1,7 +1,7 @@
-import { type Kysely, sql, type Transaction } from 'kysely';
+import { type Kysely, type Selectable, sql, type Transaction } from 'kysely';
 
 import type { Clock } from '../clock.js';
-import type { Database } from '../db/database.js';
+import type { Database, MockExamSittingsTable } from '../db/database.js';
 import { onPostgres, writeTransaction } from '../db/write_transaction.js';
 import { CLOCK_SKEW_MS } from './device_answer_recorder.js';
 import type { MockExams, MockExamSet, SetQuestion } from './mock_exams.js';
@@ -92,21 +92,7 @@ function unitTallies(questions: readonly SetQuestion[], answers: readonly string
   return [...units.values()];
 }
 
-type SittingRow = {
-  id: number;
-  sitting_id: string;
-  mock_exam_id: number;
-  week: string;
-  started_at: number;
-  finished_at: number;
-  time_used_ms: number;
-  answers: string;
-  correct: number;
-  wrong: number;
-  empty: number;
-  net_thirds: number;
-  ranked: number;
-};
+type SittingRow = Omit<Selectable<MockExamSittingsTable>, 'user_id' | 'created_at'> & { week: string };
 
 /**
  * Students' sittings of the weekly mock exams. The service judges a sitting itself against its
