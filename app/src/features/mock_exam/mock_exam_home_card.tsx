@@ -20,9 +20,7 @@ export function MockExamHomeCard() {
   return (
     <SectionCard padding={16} testID="home-mock-exam">
       <View style={styles.titleRow}>
-        <View style={[styles.iconBox, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
-          <Icon source="timer-outline" size={22} color={theme.colors.primary} />
-        </View>
+        <Icon source="timer-outline" size={26} color={theme.colors.primary} />
         <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
           {T.title}
         </Text>
@@ -33,7 +31,7 @@ export function MockExamHomeCard() {
           testID="home-exam-countdown"
         >
           <Icon source="calendar-clock" size={18} color={theme.colors.tertiary} />
-          <Text variant="titleSmall" style={styles.bold}>
+          <Text variant="titleSmall" style={[styles.bold, styles.shrink]}>
             {countdown}
           </Text>
         </View>
@@ -49,7 +47,7 @@ export function MockExamHomeCard() {
         <AppButton
           icon="play"
           onPress={() => void state.sit()}
-          style={styles.grow}
+          style={styles.action}
           testID={s.inProgress ? 'home-mock-continue' : 'home-mock-start'}
         >
           {s.inProgress ? T.continue : T.start}
@@ -68,21 +66,22 @@ export function MockExamHomeCard() {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  title: { fontWeight: '900', flexShrink: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontWeight: '900', flexShrink: 1, minWidth: 0 },
   bold: { fontWeight: '800' },
   countdown: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginTop: 12,
   },
   line: { marginTop: 10 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 14 },
-  grow: { flexGrow: 1 },
+  actions: { gap: 10, marginTop: 14 },
+  shrink: { flexShrink: 1, minWidth: 0 },
+  action: { alignSelf: 'stretch' },
 });

@@ -258,48 +258,75 @@ function RankSection({
   }
 }
 
+/** Below this width the units table gives each unit a block of its own instead of a row. */
+const TABLE_MIN_WIDTH = 260;
+
 /** The units of the set: questions, net and the time the device measured on them. */
 function UnitTable({ units }: { units: readonly UnitScore[] }) {
   const theme = useAppTheme();
+  const [width, setWidth] = useState(0);
+  const stacked = width > 0 && width < TABLE_MIN_WIDTH;
   const head = [styles.small, { color: theme.colors.onSurfaceVariant }];
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const label = (unit: UnitScore) =>
+    `${unit.unitTitle}: ${unit.questions} ${T.questionsColumn.toLowerCase()}, ${T.netColumn} ${formatNet(unit.netThirds)}, ${formatDuration(unit.timeMs)}`;
   return (
-    <View style={styles.table}>
-      <View style={[styles.tableRow, styles.tableHead, { borderColor: theme.app.cardBorder }]}>
-        <Text variant="labelMedium" style={[head, styles.unitCell]}>
-          {T.unitColumn}
-        </Text>
-        <Text variant="labelMedium" style={[head, styles.countCell]}>
-          {T.questionsColumn}
-        </Text>
-        <Text variant="labelMedium" style={[head, styles.netCell]}>
-          {T.netColumn}
-        </Text>
-        <Text variant="labelMedium" style={[head, styles.timeCell]}>
-          {T.timeColumn}
-        </Text>
-      </View>
-      {units.map((unit) => (
-        <View
-          key={unit.unitId}
-          style={[styles.tableRow, { borderColor: theme.app.cardBorder }]}
-          accessible
-          accessibilityLabel={`${unit.unitTitle}: ${unit.questions} ${T.questionsColumn.toLowerCase()}, ${T.netColumn} ${formatNet(unit.netThirds)}, ${formatDuration(unit.timeMs)}`}
-          testID={`mock-results-unit-${unit.unitId}`}
-        >
-          <Text variant="bodyMedium" style={styles.unitCell}>
-            {unit.unitTitle}
+    <View style={styles.table} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {!stacked && (
+        <View style={[styles.tableRow, styles.tableHead, { borderColor: theme.app.cardBorder }]}>
+          <Text variant="labelMedium" style={[head, styles.unitCell]}>
+            {T.unitColumn}
           </Text>
-          <Text variant="bodyMedium" style={styles.countCell}>
-            {unit.questions}
+          <Text variant="labelMedium" style={[head, styles.countCell]}>
+            {T.questionsColumn}
           </Text>
-          <Text variant="bodyMedium" style={[styles.netCell, styles.bold]}>
-            {formatNet(unit.netThirds)}
+          <Text variant="labelMedium" style={[head, styles.netCell]}>
+            {T.netColumn}
           </Text>
-          <Text variant="bodySmall" style={[styles.timeCell, { color: theme.colors.onSurfaceVariant }]}>
-            {formatDuration(unit.timeMs)}
+          <Text variant="labelMedium" style={[head, styles.timeCell]}>
+            {T.timeColumn}
           </Text>
         </View>
-      ))}
+      )}
+      {units.map((unit) =>
+        stacked ? (
+          <View
+            key={unit.unitId}
+            style={[styles.unitBlock, { borderColor: theme.app.cardBorder }]}
+            accessible
+            accessibilityLabel={label(unit)}
+            testID={`mock-results-unit-${unit.unitId}`}
+          >
+            <Text variant="bodyMedium" style={styles.bold}>
+              {unit.unitTitle}
+            </Text>
+            <Text variant="bodyMedium" style={muted}>
+              {`${unit.questions} ${T.questionsColumn.toLowerCase()} · ${T.netColumn} ${formatNet(unit.netThirds)} · ${formatDuration(unit.timeMs)}`}
+            </Text>
+          </View>
+        ) : (
+          <View
+            key={unit.unitId}
+            style={[styles.tableRow, { borderColor: theme.app.cardBorder }]}
+            accessible
+            accessibilityLabel={label(unit)}
+            testID={`mock-results-unit-${unit.unitId}`}
+          >
+            <Text variant="bodyMedium" style={styles.unitCell}>
+              {unit.unitTitle}
+            </Text>
+            <Text variant="bodyMedium" style={styles.countCell}>
+              {unit.questions}
+            </Text>
+            <Text variant="bodyMedium" style={[styles.netCell, styles.bold]}>
+              {formatNet(unit.netThirds)}
+            </Text>
+            <Text variant="bodySmall" style={[styles.timeCell, muted]}>
+              {formatDuration(unit.timeMs)}
+            </Text>
+          </View>
+        ),
+      )}
     </View>
   );
 }
@@ -431,6 +458,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   tableHead: { paddingVertical: 4 },
+  unitBlock: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, gap: 2 },
   small: { fontWeight: '700' },
   unitCell: { flex: 1, minWidth: 0 },
   countCell: { width: 36, textAlign: 'center' },

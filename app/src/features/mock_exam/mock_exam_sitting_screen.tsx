@@ -471,7 +471,8 @@ const styles = StyleSheet.create({
   pageWidth: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
   centerText: { textAlign: 'center' },
   toolRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 4 },
-  navRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  // Side by side; on a very narrow page (or very large text) one under the other.
+  navRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, alignItems: 'center' },
   iconAfter: { flexDirection: 'row-reverse' },
   mapDialog: { maxWidth: 520, width: '92%', alignSelf: 'center', maxHeight: '90%' },
   mapArea: { paddingHorizontal: 0 },
