@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, Text } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../core/app_services';
 import { _imageUrl } from '../../core/content_records';
@@ -17,17 +17,15 @@ import {
   SectionCard,
 } from '../../ui_kit';
 import { StatusNote } from '../../ui_kit/status_note';
+import { resultGreen, TallyRows } from '../quiz/results/result_tally';
 import type { MockExamResultsSnapshot, ReviewEntry, SittingRankPart } from './mock_exam_results_state';
 import { MockExamResultsState } from './mock_exam_results_state';
 import type { Outcome, UnitScore } from './mock_exam_scoring';
 import { formatDuration, formatNet, netLine } from './mock_exam_scoring';
 import { MOCK_EXAM_TEXTS as T, topPercentText, weekRankText, weekSittingLine } from './mock_exam_texts';
 
-/** The results' green, a shade lighter on dark pages so it keeps its contrast. */
-const GREEN = { light: '#15803D', dark: '#4ADE80' } as const;
-
 function outcomeColor(theme: AppTheme, outcome: Outcome): string {
-  if (outcome === 'correct') return theme.dark ? GREEN.dark : GREEN.light;
+  if (outcome === 'correct') return resultGreen(theme);
   return outcome === 'wrong' ? theme.colors.error : theme.colors.outline;
 }
 
@@ -76,21 +74,7 @@ function ResultsContent({ state, s }: { state: MockExamResultsState; s: MockExam
       </View>
 
       <SectionCard testID="mock-results-summary">
-        <View style={styles.rows}>
-          <TallyRow
-            icon="check-circle-outline"
-            label={T.correct}
-            count={score.correct}
-            color={outcomeColor(theme, 'correct')}
-          />
-          <TallyRow icon="cancel" label={T.wrong} count={score.wrong} color={outcomeColor(theme, 'wrong')} />
-          <TallyRow
-            icon="help-circle-outline"
-            label={T.empty}
-            count={score.empty}
-            color={outcomeColor(theme, 'empty')}
-          />
-        </View>
+        <TallyRows correct={score.correct} wrong={score.wrong} empty={score.empty} />
         <Divider style={styles.divider} />
         <Text variant="headlineSmall" style={styles.bold} testID="mock-results-net">
           {netLine(score.netThirds)}
@@ -152,35 +136,6 @@ function ResultsContent({ state, s }: { state: MockExamResultsState; s: MockExam
         {T.back}
       </AppButton>
     </ScrollView>
-  );
-}
-
-function TallyRow({
-  icon,
-  label,
-  count,
-  color,
-}: {
-  icon: string;
-  label: string;
-  count: number;
-  color: string;
-}) {
-  return (
-    <View
-      style={styles.row}
-      accessible
-      accessibilityLabel={`${label}: ${count}`}
-      testID={`mock-results-${label}`}
-    >
-      <Icon source={icon} size={22} color={color} />
-      <Text variant="bodyLarge" style={styles.grow}>
-        {label}
-      </Text>
-      <Text variant="titleMedium" style={[styles.bold, { color }]}>
-        {String(count)}
-      </Text>
-    </View>
   );
 }
 
@@ -443,8 +398,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '800' },
   below: { marginTop: 4 },
   heading: { marginTop: 8 },
-  rows: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   divider: { marginVertical: 14 },
   rank: { marginTop: 14, gap: 10, alignItems: 'flex-start' },
   stretch: { alignSelf: 'stretch' },

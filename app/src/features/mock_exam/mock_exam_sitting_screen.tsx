@@ -11,6 +11,7 @@ import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
 import { AppButton, LoadedContent, PAGE_MAX_WIDTH, PageTopBar, StatusMessageCard } from '../../ui_kit';
 import { HintLine, QuestionCard, QuestionSentence } from '../quiz/question/question_sheet';
+import { QuestionNavRow } from '../quiz/question/quiz_question_answer_bar';
 import { useQuizBackGuard } from '../quiz/question/quiz_question_back_guard';
 import { ChoiceList } from '../quiz/question/quiz_question_choices';
 import { answersBeside } from '../quiz/question/quiz_question_layout';
@@ -273,42 +274,17 @@ function ExamAnswerBar({ state, s, entry, place }: PageProps & { place: 'below' 
             </AppButton>
           )}
         </View>
-        <View style={styles.navRow}>
-          {s._currentIndex > 0 && (
-            <AppButton
-              kind="outlined"
-              icon="arrow-left"
-              compact
-              onPress={() => state._goPrev()}
-              testID="mock-exam-prev"
-            >
-              {T.previous}
-            </AppButton>
-          )}
-          {last ? (
-            <AppButton
-              icon="flag-checkered"
-              compact
-              busy={s._finishing}
-              onPress={() => void state._finish()}
-              style={styles.grow}
-              testID="mock-exam-finish"
-            >
-              {T.finish}
-            </AppButton>
-          ) : (
-            <AppButton
-              icon="arrow-right"
-              compact
-              onPress={() => state._goNext()}
-              style={styles.grow}
-              contentStyle={styles.iconAfter}
-              testID="mock-exam-next"
-            >
-              {T.next}
-            </AppButton>
-          )}
-        </View>
+        <QuestionNavRow
+          position={s._currentIndex}
+          last={last}
+          finishing={s._finishing}
+          finishLabel={T.finish}
+          onPrev={() => state._goPrev()}
+          onNext={() => state._goNext()}
+          onFinish={() => void state._finish()}
+          testIDPrefix="mock-exam"
+          wraps
+        />
       </View>
     </View>
   );
@@ -471,9 +447,6 @@ const styles = StyleSheet.create({
   pageWidth: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
   centerText: { textAlign: 'center' },
   toolRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 4 },
-  // Side by side; on a very narrow page (or very large text) one under the other.
-  navRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, alignItems: 'center' },
-  iconAfter: { flexDirection: 'row-reverse' },
   mapDialog: { maxWidth: 520, width: '92%', alignSelf: 'center', maxHeight: '90%' },
   mapArea: { paddingHorizontal: 0 },
   mapContent: { padding: 20, gap: 16 },
