@@ -1,12 +1,20 @@
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import type { Browser, TestInfo } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { shootBothThemes, uniqueEmail } from '../support/app';
+import { shootBothThemes } from '../support/app';
 import { expectAccessible } from '../support/axe';
-import { waitForLink } from '../support/outbox';
+import {
+  choice,
+  istanbulDatePlus,
+  netText,
+  shootScreens,
+  signInOnScreen,
+  verifiedAccount,
+  visible,
+  weekSet,
+} from '../support/mock_exam';
 import type { RunningService } from '../support/service';
 import { startService } from '../support/service';
-import { PASSWORD, uniqueFirstName } from '../support/student';
 
 // A one-minute exam, so the clock can run out; the exam day 30 days ahead.
 const DAYS_TO_EXAM = 30;
@@ -18,74 +26,15 @@ test.afterAll(async () => {
   await service.stop();
 });
 
-/** Today's date in the service's zone, `days` days on, as YYYY-MM-DD. */
-function istanbulDatePlus(days: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Istanbul' }).format(new Date());
-  const [y, m, d] = today.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
-}
-
-const MINUS = '\u2212';
-
-/** "Net: 12,67" from right and wrong counts, as the exam writes it. */
-function netText(correct: number, wrong: number): string {
-  const thirds = 3 * correct - wrong;
-  const hundredths = Math.round((Math.abs(thirds) * 100) / 3);
-  const sign = thirds < 0 ? MINUS : '';
-  return `${sign}${Math.floor(hundredths / 100)},${String(hundredths % 100).padStart(2, '0')}`;
-}
-
-/** Light and dark at the project's size, and on a phone also at the narrowest one (360 px). */
-async function shootScreens(page: Page, info: TestInfo, name: string): Promise<void> {
-  await shootBothThemes(page, info, name);
-  if (info.project.name !== 'phone') return;
-  const size = page.viewportSize()!;
-  await page.setViewportSize({ width: 360, height: 740 });
-  await shootBothThemes(page, info, `${name}-360`);
-  await page.setViewportSize(size);
-}
-
-interface SetQuestion {
-  id: number;
-  correct_choice_key: string;
-  choices: { choice_key: string }[];
-  unit_id: number;
-  unit_title: string;
-}
-
 /** A verified student signed in on the screen, in a browser of their own. */
 async function student(browser: Browser, info: TestInfo, prefix: string) {
+  const account = await verifiedAccount(service, prefix);
   const context = await browser.newContext({ ...info.project.use, baseURL: service.baseUrl });
   const page = await context.newPage();
-  const name = `${uniqueFirstName(prefix)} Kaya`;
-  const email = uniqueEmail('deneme');
-  const registered = await page.request.post('/api/student/register.php', {
-    headers: { Origin: service.baseUrl },
-    data: { name, email, password: PASSWORD, password2: PASSWORD, kvkk: true },
-  });
-  expect((await registered.json()).ok).toBe(true);
-  const link = new URL(await waitForLink(email, '/verify-email', 10_000, service.dataDir));
-  const verified = await page.request.post('/verify-email', {
-    headers: { Origin: service.baseUrl },
-    form: { token: link.searchParams.get('token')! },
-  });
-  expect(verified.ok()).toBe(true);
   await page.goto('/');
-  await page.getByLabel('E-posta').fill(email);
-  await page.getByLabel('Şifre', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Giriş yap', exact: true }).click();
-  await expect(page.getByText(`Merhaba, ${name}`)).toBeVisible();
-  return { context, page, name };
+  await signInOnScreen(page, account);
+  return { context, page, name: account.name };
 }
-
-/** This week's set, as everybody gets it (read from the service, to know what the screen must say). */
-async function weekSet(page: Page): Promise<SetQuestion[]> {
-  const answer = await (await page.request.get('/api/student/mock_exam.php?grade=8')).json();
-  return answer.exam.questions as SetQuestion[];
-}
-
-const choice = (page: Page, key: string) => page.getByRole('radio', { name: `${key} şıkkı` });
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test('a timed mock exam: answered, left empty and marked, ended by the clock, scored, reviewed, in the history and ranked beside a second student', async ({
   browser,
@@ -99,7 +48,7 @@ test('a timed mock exam: answered, left empty and marked, ended by the clock, sc
   await expect(card.getByText('LGS denemesi')).toBeVisible();
   await expect(card.getByText(`LGS'ye ${DAYS_TO_EXAM} gün kaldı`)).toBeVisible();
   await card.scrollIntoViewIfNeeded();
-  await shootScreens(page, info, 'mock-home-card');
+  await shootScreens(page, info, 'mock-home-card', card);
 
   await card.getByRole('button', { name: 'Denemeyi başlat' }).click();
   await expect(page.getByText('Soru 1', { exact: true })).toBeVisible();
@@ -158,14 +107,14 @@ test('a timed mock exam: answered, left empty and marked, ended by the clock, sc
   }
   await page.getByTestId('mock-results-units').scrollIntoViewIfNeeded();
   await expect(page.getByText('En çok çalışman gereken ünite:', { exact: false })).toBeVisible();
-  await shootScreens(page, info, 'mock-results-units');
+  await shootScreens(page, info, 'mock-results-units', page.getByTestId('mock-results-units'));
 
   // A solution reviewed.
   await page.getByRole('button', { name: 'Soru 1: Çözümü göster' }).click();
   const solution = page.getByTestId('mock-review-solution-1');
   await expect(solution).toContainText('Doğru cevap:');
   await solution.scrollIntoViewIfNeeded();
-  await shootScreens(page, info, 'mock-review');
+  await shootScreens(page, info, 'mock-review', solution);
 
   // The history on the exam's own page, with the chart and the best net.
   await page.getByRole('button', { name: 'Geri dön' }).click();
@@ -183,7 +132,7 @@ test('a timed mock exam: answered, left empty and marked, ended by the clock, sc
   await expectAccessible(page, info, 'mock-page');
   await shootScreens(page, info, 'mock-page');
   await history.scrollIntoViewIfNeeded();
-  await shootScreens(page, info, 'mock-history');
+  await shootScreens(page, info, 'mock-history', history);
 
   // A second student sits the same week's exam: leaves it once, goes on from the home card, finishes.
   const can = await student(browser, info, 'Can');
@@ -233,7 +182,7 @@ test('a timed mock exam: answered, left empty and marked, ended by the clock, sc
   const stats = visible(page, 'stats-mock-exams');
   await expect(stats.getByText(`En iyi net: ${netText(correct, wrong)}`)).toBeVisible();
   await stats.scrollIntoViewIfNeeded();
-  await shootScreens(page, info, 'mock-stats');
+  await shootScreens(page, info, 'mock-stats', stats);
 
   await ada.context.close();
   await can.context.close();
