@@ -1,5 +1,6 @@
 import type { AppAddress, ParsedAddress } from './app_address';
 import { addressPath, parseAddress } from './app_address';
+import { randomUuid } from './random_ids';
 
 const tab = (index: number): AppAddress => ({ screen: 'tab', tab: index });
 const test = (topicId: number | null, testId: number, part: 'quiz' | 'results' | 'ranking' = 'quiz') =>
@@ -75,5 +76,17 @@ describe('reading an address', () => {
     ['//unit//3', { address: { screen: 'unit', unitId: 3 }, failure: null }],
   ])('%s opens the nearest screen and names what failed', (path, parsed) => {
     expect(parseAddress(path)).toEqual(parsed);
+  });
+});
+
+describe("a sitting's results address", () => {
+  it('carries every id a device makes for a sitting', () => {
+    for (let i = 0; i < 50; i++) {
+      const sittingId = randomUuid();
+      expect(parseAddress(addressPath({ screen: 'mockExamResults', sittingId })).address).toEqual({
+        screen: 'mockExamResults',
+        sittingId,
+      });
+    }
   });
 });
