@@ -39,7 +39,7 @@ export async function benchOutbox(): Promise<void> {
   const { installPlatform } = await import('../app/src/core/platform/platform');
   const { MemoryPreferenceBackend } = await import('../app/test/support/preferences');
   const { ApiClient } = await import('../app/src/core/api_client');
-  const { AuthRepository } = await import('../app/src/features/auth/auth_repository');
+  const { AuthRepository } = await import('../app/src/services/auth_repository');
   const { answerSync } = await import('../app/src/services/answer_sync');
 
   const dataDir = mkdtempSync(join(tmpdir(), 'pelinor-bench-outbox-'));
@@ -89,7 +89,7 @@ export async function benchOutbox(): Promise<void> {
           questionId: questionIds[i % questionIds.length]!,
           userAnswer: 'ABCD'[i % 4]!,
           answeredAt: base + round * ANSWERS + i,
-          postedIsCorrect: false,
+          isCorrect: false,
         });
       }
       if (round === 0) bodyBytes = batchBytes(await answerSync.outbox.waiting(account));

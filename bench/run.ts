@@ -3,10 +3,12 @@ import { benchOutbox } from './outbox';
 import { benchQuizTap } from './quiz_tap';
 import { benchService } from './service';
 import { benchSketch } from './sketch';
+import { benchWebDelivery } from './web_delivery';
 import { benchWebStart } from './web_start';
 
 const benches: Record<string, () => Promise<void>> = {
   'web-start': benchWebStart,
+  'web-delivery': benchWebDelivery,
   sketch: benchSketch,
   'quiz-tap': benchQuizTap,
   service: benchService,

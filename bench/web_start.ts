@@ -1,50 +1,106 @@
-// How heavy and how fast the web app's first screen is: the JavaScript it ships (raw and gzip)
-// and the time from navigation to the login card's first paint with the CPU slowed down 4×.
+// How fast the web app's first screen is, beside a hello-world Expo + Paper build (one Paper card
+// with the login texts) served by the same service code, in the same run: the first contentful
+// paint, the moment the login card is seen and takes typing, and the JavaScript fetched before the
+// card is the live app's, with the CPU slowed down 4× (no network limit). Targets are ratios.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { findChromium, MISSING_CHROMIUM } from '../e2e/chromium.mjs';
 import { buildWeb, webDistDir } from '../scripts/build-web.mjs';
+import { buildHelloWorld } from './support/hello_world';
 import { startService } from './support/service';
 import { median, printTable } from './support/table';
 
-const TARGET_GZIP_KB = 350;
-const TARGET_FIRST_PAINT_MS = 1000;
-const RUNS = 15;
+const RUNS = 9;
+const TARGET_FCP_RATIO = 0.5;
+const TARGET_USABLE_RATIO = 1.1;
+const TARGET_SCRIPT_RATIO = 1.2;
 
-// Marks the first frame painted with the login card on it. Passed as text: the page must not see
-// helpers that the TypeScript runner adds to functions.
-const MARK_LOGIN_PAINT = `(() => {
+// Marks, frame by frame, the first paint with the login card's title, the first with an e-mail field
+// that takes typing, and (for the app) the first after the app took its first screen over. Passed
+// as text: the page must not see helpers that the TypeScript runner adds to functions.
+const MARK_FRAMES = `(() => {
+  const marks = (window.__marks = {});
   const check = () => {
-    if (document.body && document.body.innerText.includes('Tekrar hoş geldin')) {
-      requestAnimationFrame(() => { window.__loginPaint = performance.now(); });
-    } else requestAnimationFrame(check);
+    const now = performance.now();
+    const body = document.body;
+    if (body && marks.card === undefined && body.innerText.includes('Tekrar hoş geldin')) marks.card = now;
+    const field = document.querySelector('input[data-testid="field-email"]');
+    if (field && marks.typing === undefined && !field.disabled && !field.readOnly && field.getClientRects().length > 0)
+      marks.typing = now;
+    if (body && marks.live === undefined && marks.card !== undefined && !document.getElementById('pelinor-first-screen'))
+      marks.live = now;
+    if (marks.card === undefined || marks.typing === undefined || marks.live === undefined) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
 
-function firstScreenScripts(dist: string): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => join(dist, decodeURIComponent(m[1])));
+interface StartFigures {
+  fcp: number;
+  card: number;
+  typing: number;
+  /** The live app has the first screen (for the hello-world: its card, which is the live app). */
+  live: number;
+  /** The scripts fetched by then, by path. */
+  scripts: string[];
 }
+
+async function measureOnce(browser: Browser, url: string): Promise<StartFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(MARK_FRAMES);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => {
+        const marks = (window as unknown as { __marks: Record<string, number | undefined> }).__marks;
+        return marks.card !== undefined && marks.typing !== undefined && marks.live !== undefined;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    return await page.evaluate(() => {
+      const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.js$/.test(new URL(entry.name).pathname) && entry.startTime <= marks.live!)
+        .map((entry) => new URL(entry.name).pathname);
+      return { fcp, card: marks.card!, typing: marks.typing!, live: marks.live!, scripts };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function gzipBytes(dist: string, paths: string[]): number {
+  return [...new Set(paths)].reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(dist, decodeURIComponent(path))), { level: 9 }).length,
+    0,
+  );
+}
+
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+const verdict = (a: number, b: number, target: number) => (a / b <= target ? 'ok' : 'MISSED');
 
 export async function benchWebStart(): Promise<void> {
   buildWeb();
-  const dist = webDistDir;
-  let raw = 0;
-  let gzip = 0;
-  for (const file of firstScreenScripts(dist)) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-
+  const helloDir = buildHelloWorld();
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  const service = await startService();
+  const app = await startService();
+  const hello = await startService({ webDir: helloDir });
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -55,50 +111,72 @@ export async function benchWebStart(): Promise<void> {
       '--disable-sync',
     ],
   });
-  const times: number[] = [];
+  const ours: StartFigures[] = [];
+  const anchor: StartFigures[] = [];
   try {
+    // Taken in turns, so that a busy moment of the machine falls on both.
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // Marks the first frame painted with the login card on it.
-      await page.addInitScript(MARK_LOGIN_PAINT);
-      await page.goto(service.baseUrl + '/');
-      await page.waitForFunction(
-        () => (window as unknown as { __loginPaint?: number }).__loginPaint !== undefined,
-        undefined,
-        {
-          timeout: 30_000,
-        },
-      );
-      times.push(await page.evaluate(() => (window as unknown as { __loginPaint: number }).__loginPaint));
-      await context.close();
+      ours.push(await measureOnce(browser, `${app.baseUrl}/`));
+      anchor.push(await measureOnce(browser, `${hello.baseUrl}/`));
     }
   } finally {
     await browser.close();
-    await service.stop();
+    await app.stop();
+    await hello.stop();
   }
 
-  const t = median(times);
+  const m = (runs: StartFigures[], key: 'fcp' | 'card' | 'typing' | 'live') =>
+    median(runs.map((r) => r[key]));
+  const oursScript = median(ours.map((r) => gzipBytes(webDistDir, r.scripts)));
+  const helloScript = median(anchor.map((r) => gzipBytes(helloDir, r.scripts)));
+  const [fcp, helloFcp] = [m(ours, 'fcp'), m(anchor, 'fcp')];
+  const [typing, helloCard] = [m(ours, 'typing'), m(anchor, 'card')];
   printTable(
-    'Web start (first screen)',
-    ['measure', 'value', 'target', ''],
+    `Web start, 4× CPU slow-down, medians of ${RUNS} (hello-world: Expo + Paper, one card with the login texts)`,
+    ['measure', 'app', 'hello-world', 'ratio', 'target', ''],
     [
-      ['JavaScript, raw', `${(raw / 1024).toFixed(1)} KB`, '', ''],
       [
-        'JavaScript, gzip',
-        `${(gzip / 1024).toFixed(1)} KB`,
-        `≤ ${TARGET_GZIP_KB} KB`,
-        gzip / 1024 <= TARGET_GZIP_KB ? 'ok' : 'OVER',
+        'first contentful paint',
+        ms(fcp),
+        ms(helloFcp),
+        ratio(fcp, helloFcp),
+        `≤ ${TARGET_FCP_RATIO}×`,
+        verdict(fcp, helloFcp, TARGET_FCP_RATIO),
       ],
       [
-        `first paint of the login card, 4× CPU slow-down (median of ${RUNS})`,
-        `${t.toFixed(0)} ms`,
-        `≤ ${TARGET_FIRST_PAINT_MS} ms`,
-        t <= TARGET_FIRST_PAINT_MS ? 'ok' : 'OVER',
+        'login card usable (typing works) / hello-world card',
+        ms(typing),
+        ms(helloCard),
+        ratio(typing, helloCard),
+        `≤ ${TARGET_USABLE_RATIO}×`,
+        verdict(typing, helloCard, TARGET_USABLE_RATIO),
       ],
-      ['  all runs', times.map((x) => x.toFixed(0)).join(', ') + ' ms', '', ''],
+      ['login card seen', ms(m(ours, 'card')), ms(helloCard), ratio(m(ours, 'card'), helloCard), '', ''],
+      [
+        'login card live (the app took it over)',
+        ms(m(ours, 'live')),
+        ms(m(anchor, 'live')),
+        ratio(m(ours, 'live'), m(anchor, 'live')),
+        '',
+        '',
+      ],
+      [
+        'JavaScript before the card is live, gzip',
+        kb(oursScript),
+        kb(helloScript),
+        ratio(oursScript, helloScript),
+        `≤ ${TARGET_SCRIPT_RATIO}×`,
+        verdict(oursScript, helloScript, TARGET_SCRIPT_RATIO),
+      ],
+      ['  app, all runs (typing)', ours.map((r) => r.typing.toFixed(0)).join(', ') + ' ms', '', '', '', ''],
+      [
+        '  hello-world, all runs (card)',
+        anchor.map((r) => r.card.toFixed(0)).join(', ') + ' ms',
+        '',
+        '',
+        '',
+        '',
+      ],
     ],
   );
 }

@@ -8,6 +8,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeIconSubset } from './icon-subset.mjs';
+import { compressBuild } from './web-compress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -27,6 +28,9 @@ export function sourceStamp() {
   const hash = createHash('sha256');
   const inputs = [
     ...files(join(app, 'src')),
+    // The contract's paths and enums are compiled into the app too.
+    ...files(join(root, 'contract', 'src')),
+    join(root, 'contract', 'package.json'),
     ...(existsSync(join(app, 'assets')) ? [...files(join(app, 'assets'))] : []),
     join(app, 'index.ts'),
     join(app, 'app.config.ts'),
@@ -34,6 +38,11 @@ export function sourceStamp() {
     join(app, '.generated', 'material_community_glyphs.json'),
     join(app, 'package.json'),
     join(root, 'scripts', 'web-offline.mjs'),
+    join(root, 'scripts', 'web-compress.mjs'),
+    join(root, 'scripts', 'web-first-screen.mjs'),
+    join(root, 'scripts', 'icon-subset.mjs'),
+    join(app, 'scripts', 'icon_names.js'),
+    join(root, 'server', 'src', 'http', 'security_headers.ts'),
     join(root, 'package-lock.json'),
   ]
     .filter((p) => existsSync(p) && !/\.test(_oracle)?\.tsx?$/.test(p))
@@ -80,10 +89,22 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  const firstScreen = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'web-first-screen.mjs'), app, dist],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  if (firstScreen.status !== 0) process.exit(firstScreen.status ?? 1);
   const offline = spawnSync(process.execPath, [join(root, 'scripts', 'web-offline.mjs'), app, dist], {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (offline.status !== 0) process.exit(offline.status ?? 1);
+  const { count, plain, packed } = compressBuild(dist);
+  console.log(
+    `Compressed ${count} files: ${(plain / 1024).toFixed(0)} KB → ${(packed / 1024).toFixed(0)} KB with Brotli.`,
+  );
   writeFileSync(stampFile, stamp + '\n');
   console.log(
     `Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s: ${relative(root, dist) || dist}`,

@@ -8,9 +8,10 @@ export default defineConfig({
   test: {
     environment: 'node',
     pool: 'forks',
-    testTimeout: 20_000,
-    // Some files start service processes before their tests, each a cold start of TypeScript code.
-    hookTimeout: 20_000,
+    testTimeout: 60_000,
+    // Some files start service processes before their tests, each a cold start of TypeScript code;
+    // on a machine busy with other work that can take far longer than on a quiet one.
+    hookTimeout: 60_000,
     globalSetup: ['test/support/postgres_schemas.ts'],
     projects: databases.map((database) => ({
       extends: true,

@@ -1,10 +1,11 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { freshPreferences } from '../test/support/preferences';
 import type { SentRequest, StubAnswer } from '../test/support/stub_transport';
 import { json, StubTransport } from '../test/support/stub_transport';
 import { reopenAddress } from './address_restore';
 import { ApiClient } from './core/api_client';
 import type { StackEntry } from './core/navigation';
-import { STUDENT_API_PATHS as PATHS } from './core/student_api';
 import { QuizAttemptService } from './services/quiz_attempt_service';
 import { SpacedRepetitionService } from './services/spaced_repetition_service';
 
@@ -30,13 +31,13 @@ function service(request: SentRequest): StubAnswer {
   const url = new URL(request.url);
   const query = url.searchParams;
   switch (url.pathname) {
-    case PATHS.units:
+    case API_PATHS.units.path:
       return json(UNITS);
-    case PATHS.topics:
+    case API_PATHS.topics.path:
       return query.has('unit_id') ? json({ ok: false }, { status: 400 }) : json(TOPICS);
-    case PATHS.tests:
+    case API_PATHS.tests.path:
       return query.get('topic_id') === '2' ? json(TESTS) : json({ ok: true, tests: [] });
-    case PATHS.questions:
+    case API_PATHS.questions.path:
       return query.get('test_id') === '3' ? json(QUESTIONS) : json({ ok: false }, { status: 404 });
     default:
       return json({ ok: false }, { status: 404 });

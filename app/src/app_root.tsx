@@ -1,12 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyAppState, showsApp, STORAGE_UNAVAILABLE_MS } from './app_root_state';
+import { AppRootState, showsApp, STORAGE_UNAVAILABLE_MS } from './app_root_state';
 import { appConfig } from './config';
 import type { ApiClient } from './core/api_client';
 import type { AppServices } from './core/app_services';
@@ -43,9 +43,17 @@ const ADDRESS_ROUTING: AddressRouting = {
   stateFor: (path) => startStackFor(path) as ReturnType<AddressRouting['stateFor']>,
 };
 
+export interface AppRootProps {
+  apiClient: ApiClient;
+  /** The stored theme, read by the start-up. */
+  initialThemeMode?: ThemeMode;
+}
+
 /** The application root: theme, the start decision, the screen table's stack, snack bars and dialogs. */
-export function MyApp({ apiClient }: { apiClient: ApiClient }) {
-  const [state, s] = useScreenState(() => new MyAppState(apiClient, { animateThemeChange, watchConnection }));
+export function AppRoot({ apiClient, initialThemeMode }: AppRootProps) {
+  const [state, s] = useScreenState(
+    () => new AppRootState(apiClient, { animateThemeChange, watchConnection, initialThemeMode }),
+  );
   const systemScheme = useColorScheme();
   const theme = themeFor(s._themeMode, systemScheme === 'dark');
   const [navRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
@@ -75,6 +83,8 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
   }, [state, snacks]);
 
   const app: AppScreenProps = { themeMode: s._themeMode, onThemeModeChanged: state._setThemeMode };
+  // The first screen after the decision is drawn in the background, yielding to the browser.
+  const start = useDeferredValue(s.start);
 
   return (
     <SafeAreaProvider>
@@ -93,9 +103,9 @@ export function MyApp({ apiClient }: { apiClient: ApiClient }) {
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
               <Stack.Screen name="root">
                 {({ route }) =>
-                  s.start === null ? (
+                  start === null ? (
                     <StartWaitingCard />
-                  ) : showsApp(s.start, navigator.access) ? (
+                  ) : showsApp(start, navigator.access) ? (
                     // The shell on the tab its route names, or the screens of the address it asks for.
                     <StackScreenView entry={SCREENS[ROUTES.home]} params={route.params ?? {}} app={app} />
                   ) : (

@@ -1,10 +1,12 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { freshPreferences } from '../test/support/preferences';
 import type { StubAnswer } from '../test/support/stub_transport';
 import { json, StubTransport } from '../test/support/stub_transport';
-import { MyAppState } from './app_root_state';
+import { AppRootState } from './app_root_state';
 import { ApiClient } from './core/api_client';
 import { Preferences } from './core/platform/preferences';
-import { fetchDashboardMe, STUDENT_API_PATHS } from './core/student_api';
+import { fetchDashboardStudent } from './core/student_api/account';
 import { answerSync } from './services/answer_sync';
 
 async function settle(): Promise<void> {
@@ -13,7 +15,7 @@ async function settle(): Promise<void> {
 
 async function root(stub: StubTransport) {
   const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
-  return new MyAppState(apiClient);
+  return new AppRootState(apiClient);
 }
 
 describe('the start decision', () => {
@@ -32,7 +34,7 @@ describe('the start decision', () => {
     expect(prefs.getString('csrf_token')).toBe('42');
     expect(prefs.getBool('has_session')).toBe(true);
     expect(prefs.getBool('guest_mode')).toBe(false);
-    expect(stub.last.url).toBe(`https://service.test${STUDENT_API_PATHS.me}`);
+    expect(stub.last.url).toBe(`https://service.test${API_PATHS.me.path}`);
   });
 
   it.each([
@@ -70,12 +72,12 @@ describe('the start decision', () => {
         .reply(json({ ok: true, user: { name: 'Ada', email: 'ada@example.test' } }))
         .always(reply);
       const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
-      await fetchDashboardMe(apiClient);
+      await fetchDashboardStudent(apiClient);
       const accountKeys = async () =>
         (await Preferences.open()).keys().filter((k) => k.includes('#account:'));
       expect(await accountKeys()).not.toEqual([]);
 
-      expect(await new MyAppState(apiClient).startDecision()).toBe('login');
+      expect(await new AppRootState(apiClient).startDecision()).toBe('login');
       expect((await accountKeys()).length > 0).toBe(kept);
       expect((await Preferences.open()).getString('csrf_token')).toBe(kept ? 'tok' : null);
     },
@@ -89,12 +91,12 @@ describe('the start decision', () => {
         questionId: 5,
         userAnswer: 'A',
         answeredAt: 1,
-        postedIsCorrect: true,
+        isCorrect: true,
       });
       const stub = new StubTransport().always('offline');
       const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://service.test' });
       let connectionBack: () => void = () => {};
-      const state = new MyAppState(apiClient, {
+      const state = new AppRootState(apiClient, {
         watchConnection: (onBack) => {
           connectionBack = onBack;
           return () => {};
@@ -114,7 +116,7 @@ describe('the start decision', () => {
       stub.requests.length = 0;
       back();
       await settle();
-      expect(paths(stub)).toEqual([STUDENT_API_PATHS.me]);
+      expect(paths(stub)).toEqual([API_PATHS.me.path]);
       expect(state.sessionUnchecked).toBe(true);
       expect(ended).toEqual([]);
       expect(await answerSync.outbox.waitingCount('41')).toBe(1);
@@ -131,7 +133,7 @@ describe('the start decision', () => {
         stub.requests.length = 0;
         back();
         await settle();
-        expect(paths(stub)).toEqual([STUDENT_API_PATHS.me]);
+        expect(paths(stub)).toEqual([API_PATHS.me.path]);
         expect(ended).toEqual(['login']);
         expect(apiClient.hasSession).toBe(false);
         expect(apiClient.sessionAccount).toBeNull();
@@ -142,7 +144,7 @@ describe('the start decision', () => {
     it('a confirmed session sends what waits', async () => {
       const { state, stub, ended, back } = await offlineStart();
       stub.always((request) =>
-        request.url.endsWith(STUDENT_API_PATHS.me)
+        request.url.endsWith(API_PATHS.me.path)
           ? json({ ok: true, csrf: 'new', user: { id: 41 } })
           : json({
               ok: true,
@@ -155,7 +157,7 @@ describe('the start decision', () => {
       stub.requests.length = 0;
       back();
       await settle();
-      expect(paths(stub)).toEqual([STUDENT_API_PATHS.me, STUDENT_API_PATHS.answerBatch]);
+      expect(paths(stub)).toEqual([API_PATHS.me.path, API_PATHS.answerBatch.path]);
       expect(stub.last.headers['x-csrf-token']).toBe('new');
       expect(state.sessionUnchecked).toBe(false);
       expect(ended).toEqual([]);
@@ -164,9 +166,9 @@ describe('the start decision', () => {
   });
 
   it.each([
-    ['unconfirmed', 'offline' as const, 'login', [STUDENT_API_PATHS.logout]],
-    ['refused', json({ ok: false }, { status: 419 }), 'login', [STUDENT_API_PATHS.logout]],
-    ['confirmed', json({ ok: true }), 'session', [STUDENT_API_PATHS.logout, STUDENT_API_PATHS.me]],
+    ['unconfirmed', 'offline' as const, 'login', [API_PATHS.logout.path]],
+    ['refused', json({ ok: false }, { status: 419 }), 'login', [API_PATHS.logout.path]],
+    ['confirmed', json({ ok: true }), 'session', [API_PATHS.logout.path, API_PATHS.me.path]],
   ])(
     'a waiting sign-out goes first; %s, the old cookie is not asked about',
     async (_, logoutAnswer, start, paths) => {
@@ -183,7 +185,7 @@ describe('the start decision', () => {
     const stub = new StubTransport().always('offline');
     expect(await (await root(stub)).startDecision()).toBe('guest');
     await new Promise((r) => setTimeout(r, 0));
-    expect(stub.requests.map((r) => new URL(r.url).pathname)).toEqual([STUDENT_API_PATHS.logout]);
+    expect(stub.requests.map((r) => new URL(r.url).pathname)).toEqual([API_PATHS.logout.path]);
   });
 
   it('reads the stored theme, and a theme change is shown at once, fades over 200 ms and is stored', async () => {
@@ -193,7 +195,7 @@ describe('the start decision', () => {
       adapter: new StubTransport().adapter,
       baseUrl: 'https://service.test',
     });
-    const state = new MyAppState(apiClient, { animateThemeChange: (ms) => animations.push(ms) });
+    const state = new AppRootState(apiClient, { animateThemeChange: (ms) => animations.push(ms) });
     expect(state.state._themeMode).toBe('system');
     state.open();
     await new Promise((r) => setTimeout(r, 0));

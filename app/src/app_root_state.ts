@@ -4,9 +4,9 @@ import type { ConnectionWatch } from './core/platform/connection_watch_types';
 import type { AnimateThemeChange } from './core/platform/theme_transition_types';
 import type { AppAccess } from './core/react_navigator';
 import { ScreenState } from './core/screen_state';
-import { AuthRepository } from './features/auth/auth_repository';
 import type { AnswerSync } from './services/answer_sync';
 import { answerSync } from './services/answer_sync';
+import { AuthRepository } from './services/auth_repository';
 import type { MockSittingSync } from './services/mock_sitting_sync';
 import { mockSittingSync } from './services/mock_sitting_sync';
 import { ThemePreferenceService } from './services/theme_preference_service';
@@ -25,13 +25,15 @@ export const STORAGE_UNAVAILABLE_MS = 10_000;
 /** Where the student starts: on the login screen, in a live session, or as a guest. */
 export type StartState = 'login' | 'session' | 'guest';
 
-export interface MyAppSnapshot {
+export interface AppRootSnapshot {
   _themeMode: ThemeMode;
   /** null while the start decision is pending. */
   start: StartState | null;
 }
 
-export interface MyAppDeps {
+export interface AppRootDeps {
+  /** The stored theme when start-up has read it already, so the first frame is drawn in it. */
+  initialThemeMode?: ThemeMode;
   animateThemeChange?: AnimateThemeChange;
   /** Reports the connection coming back; by default nothing does. */
   watchConnection?: ConnectionWatch;
@@ -58,7 +60,7 @@ export function showsApp(start: StartState, access: AppAccess): boolean {
 }
 
 /** The app root's state: the theme mode and the start decision, made once per run. */
-export class MyAppState extends ScreenState<MyAppSnapshot> {
+export class AppRootState extends ScreenState<AppRootSnapshot> {
   private _start: Promise<StartState> | null = null;
   /** The shell opened without the service's word on the session: it is asked again when it can be. */
   private _sessionUnchecked = false;
@@ -71,9 +73,9 @@ export class MyAppState extends ScreenState<MyAppSnapshot> {
 
   constructor(
     readonly apiClient: ApiClient,
-    deps: MyAppDeps = {},
+    deps: AppRootDeps = {},
   ) {
-    super({ _themeMode: 'system', start: null });
+    super({ _themeMode: deps.initialThemeMode ?? 'system', start: null });
     this.animateThemeChange = deps.animateThemeChange ?? (() => {});
     this.answers = deps.answers ?? answerSync;
     this.sittings = deps.sittings ?? mockSittingSync;

@@ -1,14 +1,14 @@
+import { API_PATHS } from '@pelinor/contract/wire';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { ApiClient } from '../src/core/api_client';
-import { STUDENT_API_PATHS } from '../src/core/student_api';
+import { QuestionChoiceItem, QuestionItem } from '../src/core/content_records';
 import { LoginScreen } from '../src/features/auth/login_screen';
 import { HomeScreen } from '../src/features/home/home_screen';
 import { QuizQuestionScreen } from '../src/features/quiz/question/quiz_question_screen';
-import { QuestionChoiceItem, QuestionItem } from '../src/features/quiz/quiz_models';
 import { QuizResultsScreen } from '../src/features/quiz/results/quiz_results_screen';
 import { freshPreferences } from './support/preferences';
 import { renderInApp, TEST_SERVICE_URL } from './support/render';
@@ -118,7 +118,7 @@ describe('text follows the system font size on the main flows', () => {
 
   it('the home dashboard of a student', async () => {
     const apiClient = await client((request) =>
-      new URL(request.url).pathname === STUDENT_API_PATHS.me
+      new URL(request.url).pathname === API_PATHS.me.path
         ? json({
             ok: true,
             user: { name: 'Ada Yılmaz' },

@@ -9,11 +9,16 @@ export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..'
 
 export interface RunningService {
   baseUrl: string;
+  /** Its data directory (the mail outbox is under it). */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
-/** Starts the learning service on a free port with a fresh data directory. */
-export async function startService(): Promise<RunningService> {
+/**
+ * Starts the learning service on a free port with a fresh data directory, serving the app's web
+ * build (or `webDir`).
+ */
+export async function startService({ webDir }: { webDir?: string } = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pelinor-bench-'));
   const child: ChildProcess = spawn(
     process.execPath,
@@ -25,7 +30,7 @@ export async function startService(): Promise<RunningService> {
         PORT: '0',
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
-        WEB_DIR: process.env.PELINOR_WEB_DIST ?? join(repoRoot, 'app', 'dist'),
+        WEB_DIR: webDir ?? process.env.PELINOR_WEB_DIST ?? join(repoRoot, 'app', 'dist'),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -43,6 +48,7 @@ export async function startService(): Promise<RunningService> {
   });
   return {
     baseUrl,
+    dataDir,
     async stop() {
       child.kill('SIGTERM');
       await new Promise((r) => setTimeout(r, 300));

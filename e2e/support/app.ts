@@ -18,10 +18,19 @@ export function uniqueEmail(tag: string): string {
   return `${tag}.${process.pid}.${Date.now().toString(36)}.${counter}@ornek.test`;
 }
 
-/** Opens the app on a fresh device and waits for the login card. */
+/**
+ * Waits until the app runs and has drawn its own first screen in place of the one the page shows
+ * before any script (the login or the waiting card): its start decision has been made.
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await expect(page.locator('#pelinor-first-screen')).toHaveCount(0);
+}
+
+/** Opens the app on a fresh device and waits for the app's own login card. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('Tekrar hoş geldin')).toBeVisible();
+  await appTookOver(page);
 }
 
 export async function fill(page: Page, testId: string, value: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { openLogin, shootBothThemes } from '../support/app';
+import { appTookOver, openLogin, shootBothThemes } from '../support/app';
 import { findSampleTest } from '../support/sample';
 import { continueAsGuest, selectTab, signedInStudent } from '../support/student';
 
@@ -108,6 +108,7 @@ test.describe('a sign-out without network', () => {
 
     // Still offline: the next start shows the sign-in card, not the previous student's home.
     await page.reload();
+    await appTookOver(page);
     await expect(page.getByText(LOGIN_CARD)).toBeVisible();
     await expect(page.getByTestId('app-shell')).toHaveCount(0);
 

@@ -22,7 +22,6 @@ import type { QueryExecutor } from './db/executor.js';
 import { AnswerRecorder } from './learning/answer_recorder.js';
 import { AnswerThrottle } from './learning/answer_throttle.js';
 import { ContentReports } from './learning/content_reports.js';
-import { DeviceAnswerRecorder } from './learning/device_answer_recorder.js';
 import { MockExamRankings } from './learning/mock_exam_rankings.js';
 import { MockExamSittings } from './learning/mock_exam_sittings.js';
 import { MockExams } from './learning/mock_exams.js';
@@ -50,8 +49,8 @@ export interface Services {
   cookies: CookieOptions;
   content: ContentRepository;
   importer: ContentImporter;
+  /** Stores every answer students post, alone or in their device's batches. */
   answers: AnswerRecorder;
-  deviceAnswers: DeviceAnswerRecorder;
   /** How fast each account's answer posts are taken. */
   answerThrottle: AnswerThrottle;
   statistics: StudentStatistics;
@@ -153,7 +152,6 @@ export function buildServices({
     content,
     importer: new ContentImporter(db, clock, settings.mediaDir),
     answers: new AnswerRecorder(db, executor),
-    deviceAnswers: new DeviceAnswerRecorder(db, executor),
     answerThrottle: new AnswerThrottle(clock, settings.answerRateLimit),
     executor,
     statistics: new StudentStatistics(db, clock, settings.timeZone),

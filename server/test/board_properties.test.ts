@@ -270,7 +270,7 @@ describe('boards kept by the database and the in-memory index', () => {
                     rank: place?.rank ?? null,
                     correct: place ? t.correct : null,
                     wrong: place ? t.wrong : null,
-                    unrankedAnswers: t.s.deleted ? 0 : t.unranked,
+                    unranked_answers: t.s.deleted ? 0 : t.unranked,
                   });
                 }
               }

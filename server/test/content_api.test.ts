@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { FIXTURE_PACK, Harness, PUBLIC_URL } from './support/harness.js';
@@ -143,6 +145,47 @@ describe('content for guests', () => {
     expect(res.json()).toEqual({ ok: false, error: expect.any(String) });
   });
 
+  it('compresses answers above 1 KB for a client that asks, and only for it', async () => {
+    const { topic, tests } = await kesirler();
+    const url = `/api/student/questions.php?topic_id=${topic.id}&grade=8&test_id=${tests[0].id}`;
+    const plain = await h.app.inject({ method: 'GET', url });
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    for (const [accept, encoding, decode] of [
+      ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+      ['gzip', 'gzip', zlib.gunzipSync],
+    ] as const) {
+      const res = await h.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+      expect(res.headers['content-encoding'], accept).toBe(encoding);
+      expect(String(res.headers.vary), accept).toMatch(/accept-encoding/i);
+      expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+      expect(JSON.parse(decode(res.rawPayload).toString('utf8'))).toEqual(plain.json());
+    }
+    // A short answer is not worth compressing.
+    const small = await h.app.inject({
+      method: 'GET',
+      url: '/api/student/me.php',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.json().ok).toBe(false);
+  });
+
+  it('reads a compressed request body only up to the body limit, decoded', async () => {
+    const post = (payload: string) =>
+      h.app.inject({
+        method: 'POST',
+        url: '/api/student/login.php',
+        headers: { 'content-type': 'application/json', 'content-encoding': 'gzip', origin: PUBLIC_URL },
+        payload: zlib.gzipSync(payload),
+      });
+    expect((await post(JSON.stringify({ email: 'yok@ornek.test', password: 'x' }))).statusCode).toBe(401);
+    // 20 MB of text that packs into some 20 KB.
+    const bomb = await post(JSON.stringify({ email: 'a'.repeat(20_000_000), password: 'x' }));
+    expect(bomb.statusCode).toBe(413);
+    expect(bomb.json().ok).toBe(false);
+  });
+
   it('answers 404 for the tests of an unknown topic', async () => {
     const res = await guest.get('/api/student/tests.php?grade=8&topic_id=424242');
     expect(res.statusCode).toBe(404);
@@ -169,12 +212,16 @@ describe('media', () => {
     expect(res.headers['content-security-policy']).toContain("default-src 'none'");
   });
 
-  it('serves video in ranges so players can seek', async () => {
+  it('serves video in ranges so players can seek, never compressed', async () => {
     const url = await mediaOf(1);
-    const whole = await h.app.inject({ method: 'GET', url });
+    // Browsers ask for compression on media requests too; a compressed range could not be sought.
+    const headers = { 'accept-encoding': 'gzip, deflate, br' };
+    const whole = await h.app.inject({ method: 'GET', url, headers });
     expect(whole.headers['accept-ranges']).toBe('bytes');
-    const part = await h.app.inject({ method: 'GET', url, headers: { range: 'bytes=100-199' } });
+    expect(whole.headers['content-encoding']).toBeUndefined();
+    const part = await h.app.inject({ method: 'GET', url, headers: { ...headers, range: 'bytes=100-199' } });
     expect(part.statusCode).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
     expect(part.headers['content-range']).toBe(`bytes 100-199/${whole.rawPayload.length}`);
     expect(part.rawPayload).toEqual(whole.rawPayload.subarray(100, 200));
   });

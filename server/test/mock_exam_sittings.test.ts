@@ -358,6 +358,8 @@ describe("the week's board", () => {
     expect((await board(ayse)).items.map((r: { name: string }) => r.name)).toEqual(['Ayşe Y.', 'Donmuş H.']);
 
     await h.verify('yeni@example.com');
+    // Written past the routes: the board is told, as a request's write would tell it.
+    h.app.services.rankingFeed.noteWrite();
     expect(await board(ayse)).toMatchObject({ participants: 3, items: [{ name: 'Yeni Ö.' }, {}, {}] });
     expect((await history(unverified))[0].ranked).toBe(true);
   });

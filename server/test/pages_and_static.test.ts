@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -87,6 +88,54 @@ describe('web app', () => {
     }
   });
 
+  it('sends the copy the browser accepts, keeping the caching of each kind', async () => {
+    const web = writeWebBuild();
+    const bundle = '/_expo/static/js/web/entry-abc123.js';
+    for (const file of ['index.html', bundle]) {
+      const bytes = fs.readFileSync(path.join(web, file));
+      fs.writeFileSync(path.join(web, `${file}.br`), zlib.brotliCompressSync(bytes));
+      fs.writeFileSync(path.join(web, `${file}.gz`), zlib.gzipSync(bytes));
+    }
+    h = await Harness.start({ env: { WEB_DIR: web } });
+    try {
+      for (const [url, original, cache, type] of [
+        ['/', 'index.html', 'no-cache', 'text/html'],
+        ['/topic/3', 'index.html', 'no-cache', 'text/html'],
+        [bundle, bundle, 'public, max-age=31536000, immutable', 'javascript'],
+      ] as const) {
+        const expected = fs.readFileSync(path.join(web, original), 'utf8');
+        for (const [accept, encoding, decode] of [
+          ['gzip, deflate, br, zstd', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+          ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+          ['br;q=0, gzip;q=0.5', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+          ['compress, x-unknown;q=1', undefined, (b: Buffer) => b],
+          [undefined, undefined, (b: Buffer) => b],
+          ['identity', undefined, (b: Buffer) => b],
+        ] as const) {
+          const headers = accept ? { 'accept-encoding': accept } : {};
+          const res = await h.app.inject({ method: 'GET', url, headers });
+          const label = `${url} ${accept}`;
+          expect(res.statusCode, label).toBe(200);
+          expect(res.headers['content-encoding'], label).toBe(encoding);
+          expect(res.headers.vary, label).toBe('Accept-Encoding');
+          expect(res.headers['cache-control'], label).toBe(cache);
+          expect(res.headers['content-type'], label).toContain(type);
+          expect(decode(res.rawPayload).toString('utf8'), label).toBe(expected);
+        }
+      }
+      // A file the build did not compress goes as it is.
+      const icon = await h.app.inject({
+        method: 'GET',
+        url: '/favicon.ico',
+        headers: { 'accept-encoding': 'br' },
+      });
+      expect(icon.headers['content-encoding']).toBeUndefined();
+      expect(icon.body).toBe('icon');
+    } finally {
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+
   it.each([
     ['http://pelinor.test', null],
     ['https://pelinor.example', 'max-age=31536000'],
@@ -104,7 +153,9 @@ describe('web app', () => {
         const res = await h.app.inject({ method: 'GET', url });
         const csp = String(res.headers['content-security-policy']);
         expect(csp, url).toContain("default-src 'self'");
-        expect(csp, url).toContain("script-src 'self';");
+        // Scripts from the service, and the page's two inline ones by their hashes: nothing else inline.
+        expect(csp, url).toMatch(/script-src 'self' 'sha256-[^']+' 'sha256-[^']+';/);
+        expect(csp, url).not.toMatch(/script-src[^;]*unsafe/);
         expect(csp, url).toContain("object-src 'none'");
         expect(csp, url).toContain("frame-ancestors 'none'");
         expect(res.headers['x-frame-options'], url).toBe('DENY');

@@ -30,7 +30,7 @@ describe('content security policies', () => {
     [
       'the web app',
       '/home',
-      "default-src 'self';script-src 'self';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;font-src 'self' data:;media-src 'self' blob: https:;frame-src 'self' https:;connect-src 'self';manifest-src 'self';worker-src 'self';object-src 'none';base-uri 'none';form-action 'self';frame-ancestors 'none'",
+      "default-src 'self';script-src 'self' 'sha256-BhURSvyP+ZpF3mvQJU1GaVyd4c7wCMOLr27We5vEJjQ=' 'sha256-lcNzNqgwoQH0M6dwbO7uYcvpQe5+eE6JJUe4kQgVzDs=';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;font-src 'self' data:;media-src 'self' blob: https:;frame-src 'self' https:;connect-src 'self';manifest-src 'self';worker-src 'self';object-src 'none';base-uri 'none';form-action 'self';frame-ancestors 'none'",
     ],
     [
       "the service's own pages",

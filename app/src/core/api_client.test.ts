@@ -1,10 +1,11 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { testPlatform } from '../../test/support/platform';
 import { freshPreferences } from '../../test/support/preferences';
 import { json, StubTransport } from '../../test/support/stub_transport';
 import { ApiClient, readCsrf } from './api_client';
 import { ApiError } from './api_error';
 import { Preferences } from './platform/preferences';
-import { STUDENT_API_PATHS } from './student_api';
 
 const BASE = 'https://learn.example.test';
 
@@ -28,18 +29,18 @@ describe('ApiClient CSRF token', () => {
     );
     const api = await client(transport);
 
-    await api.getJson(STUDENT_API_PATHS.me);
+    await api.getJson(API_PATHS.me.path);
     expect(transport.last.headers).not.toHaveProperty('x-csrf-token');
 
-    for (let i = 0; i < 3; i++) await api.getJson(STUDENT_API_PATHS.me);
+    for (let i = 0; i < 3; i++) await api.getJson(API_PATHS.me.path);
     expect(transport.requests.slice(1).map((r) => r.headers['x-csrf-token'])).toEqual([
       'tok-1',
       'tok-1',
       'tok-1',
     ]);
 
-    await api.getJson(STUDENT_API_PATHS.me);
-    await api.getJson(STUDENT_API_PATHS.me);
+    await api.getJson(API_PATHS.me.path);
+    await api.getJson(API_PATHS.me.path);
     expect(transport.last.headers['x-csrf-token']).toBe('12345');
     expect(await storedToken()).toBe('12345');
   });
@@ -50,9 +51,9 @@ describe('ApiClient CSRF token', () => {
       json({ ok: false, error: 'no session', csrf: 'from-401' }, { status: 401 }),
     );
     const api = await client(transport);
-    await api.getJson(STUDENT_API_PATHS.me);
+    await api.getJson(API_PATHS.me.path);
 
-    const failure = await api.postJson(STUDENT_API_PATHS.login, { email: 'a@b.c' }).catch((e: unknown) => e);
+    const failure = await api.postJson(API_PATHS.login.path, { email: 'a@b.c' }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({
       kind: 'transport',
@@ -126,21 +127,21 @@ describe('ApiClient answers', () => {
   it('sends GET fields as query and POST bodies as JSON, always to the service', async () => {
     const transport = new StubTransport();
     const api = await client(transport);
-    await api.getJson(STUDENT_API_PATHS.tests, { query: { topic_id: 7, grade: '8', all: true } });
+    await api.getJson(API_PATHS.tests.path, { query: { topic_id: 7, grade: '8', all: true } });
     expect(transport.last).toMatchObject({
       method: 'GET',
-      url: `${BASE}${STUDENT_API_PATHS.tests}?topic_id=7&grade=8&all=true`,
+      url: `${BASE}${API_PATHS.tests.path}?topic_id=7&grade=8&all=true`,
     });
     expect(transport.last.headers.accept).toBe('application/json');
 
-    await api.postJson(STUDENT_API_PATHS.answer, {
+    await api.postJson(API_PATHS.answer.path, {
       grade: '8',
       test_question_id: 3,
       is_correct: false,
     });
     expect(transport.last).toMatchObject({
       method: 'POST',
-      url: `${BASE}${STUDENT_API_PATHS.answer}`,
+      url: `${BASE}${API_PATHS.answer.path}`,
       body: { grade: '8', test_question_id: 3, is_correct: false },
     });
     expect(transport.last.headers['content-type']).toMatch(/^application\/json/);
@@ -160,9 +161,9 @@ describe('ApiClient session', () => {
       json({ ok: true }),
     );
     const api = await client(transport);
-    await api.getJson(STUDENT_API_PATHS.me);
-    await expect(api.postJson(STUDENT_API_PATHS.login, {})).rejects.toBeInstanceOf(ApiError);
-    await api.getJson(STUDENT_API_PATHS.me);
+    await api.getJson(API_PATHS.me.path);
+    await expect(api.postJson(API_PATHS.login.path, {})).rejects.toBeInstanceOf(ApiError);
+    await api.getJson(API_PATHS.me.path);
     expect(transport.last.headers.cookie).toBe('hint=1; sid=abc');
     await api.getJson('/other');
     expect(transport.last.headers.cookie).toBe('sid=abc');
@@ -174,13 +175,13 @@ describe('ApiClient session', () => {
       json({ ok: true }),
     );
     const api = await client(transport);
-    await api.getJson(STUDENT_API_PATHS.me);
+    await api.getJson(API_PATHS.me.path);
     await api.setHasSession(true);
     await api.setGuestMode(true);
     expect(api.guestMode).toBe(true);
 
     await api.clearSession();
-    await api.getJson(STUDENT_API_PATHS.me);
+    await api.getJson(API_PATHS.me.path);
     expect(transport.last.headers).not.toHaveProperty('x-csrf-token');
     expect(transport.last.headers).not.toHaveProperty('cookie');
     expect(api.guestMode).toBe(false);
@@ -211,9 +212,9 @@ describe('ApiClient session', () => {
     const transport = new StubTransport();
     const api = await client(transport);
     type Request = { path: string; query: Record<string, string> };
-    const me: Request = { path: STUDENT_API_PATHS.me, query: { grade: '8' } };
-    const summary = { path: STUDENT_API_PATHS.weeklySummary, query: { grade: '8' } };
-    const units = { path: STUDENT_API_PATHS.units, query: { grade: '8' } };
+    const me: Request = { path: API_PATHS.me.path, query: { grade: '8' } };
+    const summary = { path: API_PATHS.weeklySummary.path, query: { grade: '8' } };
+    const units = { path: API_PATHS.units.path, query: { grade: '8' } };
     const keep = async ({ path, query }: Request, account: string | null, aboutAccount: boolean) => {
       await api.setSessionAccount(account);
       transport.reply(json({ ok: true, user: { name: 'Ada', email: 'ada@example.test' } }));
@@ -256,7 +257,7 @@ describe('ApiClient session', () => {
       baseUrl: BASE,
     });
     await api.setSessionAccount('7');
-    const loading = api.getContent(STUDENT_API_PATHS.me, { query: { grade: '8' }, aboutAccount: true });
+    const loading = api.getContent(API_PATHS.me.path, { query: { grade: '8' }, aboutAccount: true });
     await api.clearSession();
     release();
     await loading;
@@ -285,7 +286,7 @@ describe('ApiClient cookies across a restart', () => {
         },
       ),
     );
-    await (await client(first)).getJson(STUDENT_API_PATHS.login);
+    await (await client(first)).getJson(API_PATHS.login.path);
 
     const files = testPlatform().files.files;
     expect([...files.keys()]).toEqual(['memory://documents/cookie_jar/cookies.bin']);
@@ -294,7 +295,7 @@ describe('ApiClient cookies across a restart', () => {
     expect(onDisk).not.toContain('sid');
 
     const second = new StubTransport();
-    await (await client(second)).getJson(STUDENT_API_PATHS.me);
+    await (await client(second)).getJson(API_PATHS.me.path);
     expect(second.last.headers.cookie).toBe('sid=abc; remember=yes');
   });
 

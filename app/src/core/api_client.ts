@@ -11,6 +11,7 @@ import { appConfig } from '../config';
 import { ApiError } from './api_error';
 import { accountCacheKey, ContentCache, contentCacheKey } from './content_cache';
 import { cookieRequestInterceptor, cookieResponseInterceptors } from './cookie_interceptor';
+import { isJsonObject, type JsonObject } from './json_read';
 import type { SessionCookieJar } from './platform/cookie_jar_types';
 import { platform } from './platform/platform';
 import { Preferences } from './platform/preferences';
@@ -21,9 +22,6 @@ declare module 'axios' {
     csrfToken?: string;
   }
 }
-
-/** A decoded JSON object: text keys, JSON values. */
-export type JsonMap = Record<string, unknown>;
 
 const CSRF_TOKEN_KEY = 'csrf_token';
 const HAS_SESSION_KEY = 'has_session';
@@ -48,11 +46,11 @@ export interface ApiClientOverrides {
 }
 
 /**
- * The `csrf` of an answer as the session stores it: missing or null is "", any other value its
+ * The `csrf` of a response as the session stores it: missing or null is "", any other value its
  * text form (a number its decimal text).
  */
-export function readCsrf(answer: JsonMap): string {
-  const value = answer.csrf;
+export function readCsrf(response: JsonObject): string {
+  const value = response.csrf;
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
@@ -114,12 +112,12 @@ export class ApiClient {
   getJson(
     path: string,
     options: { query?: Record<string, string | number | boolean> } = {},
-  ): Promise<JsonMap> {
-    return this._answer(() => this.httpClient.get<unknown>(path, { params: options.query }));
+  ): Promise<JsonObject> {
+    return this._response(() => this.httpClient.get<unknown>(path, { params: options.query }));
   }
 
   /**
-   * A content answer (units, topics, tests, a test's questions). When the service cannot be
+   * A content response (units, topics, tests, a test's questions). When the service cannot be
    * reached, the last good copy is given instead, marked `offline: true`; a refusal of the service
    * (a status) is passed on as it is.
    */
@@ -128,20 +126,20 @@ export class ApiClient {
     options: {
       query?: Record<string, string | number | boolean>;
       /**
-       * An answer about the signed-in student, not the grade: its copy is kept under the account
+       * A response about the signed-in student, not the grade: its copy is kept under the account
        * and forgotten when the session ends.
        */
       aboutAccount?: boolean;
     } = {},
-  ): Promise<JsonMap> {
+  ): Promise<JsonObject> {
     const shared = contentCacheKey(path, options.query);
     const key = options.aboutAccount ? accountCacheKey(shared, this.sessionAccount) : shared;
     const session = this.endedSessions;
     try {
-      const answer = await this.getJson(path, options);
+      const response = await this.getJson(path, options);
       const sessionLives = !options.aboutAccount || session === this.endedSessions;
-      if (answer.ok === true && sessionLives) await this.contentCache.keep(key, answer);
-      return answer;
+      if (response.ok === true && sessionLives) await this.contentCache.keep(key, response);
+      return response;
     } catch (error) {
       const kept = error instanceof ApiError && error.status === null ? this.contentCache.find(key) : null;
       if (kept === null) throw error;
@@ -150,9 +148,9 @@ export class ApiClient {
   }
 
   /** `csrfToken` replaces the stored token for this request only. */
-  postJson(path: string, body: JsonMap, options: { csrfToken?: string } = {}): Promise<JsonMap> {
+  postJson(path: string, body: JsonObject, options: { csrfToken?: string } = {}): Promise<JsonObject> {
     const config = options.csrfToken === undefined ? undefined : { csrfToken: options.csrfToken };
-    return this._answer(() => this.httpClient.post<unknown>(path, body, config));
+    return this._response(() => this.httpClient.post<unknown>(path, body, config));
   }
 
   /** The stored CSRF token, "" when there is none. */
@@ -247,7 +245,7 @@ export class ApiClient {
     return this.httpClient.defaults.baseURL ?? '';
   }
 
-  private async _answer(send: () => Promise<AxiosResponse<unknown>>): Promise<JsonMap> {
+  private async _response(send: () => Promise<AxiosResponse<unknown>>): Promise<JsonObject> {
     let response: AxiosResponse<unknown>;
     try {
       response = await send();
@@ -280,10 +278,6 @@ function plainHeaders(headers: unknown): Record<string, string> {
     if (typeof value === 'string') plain[name.toLowerCase()] = value;
   }
   return plain;
-}
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** JSON bodies (application/json, …+json) are decoded; anything else stays text. */

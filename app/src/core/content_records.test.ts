@@ -1,5 +1,7 @@
+import type { UnitsResponse } from '@pelinor/contract/wire';
 import fc from 'fast-check';
 
+import { readConfig } from '../config';
 import {
   _imageUrl,
   isCorrect,
@@ -11,7 +13,8 @@ import {
   videoUrlFor,
 } from './content_records';
 import type { JsonObject } from './json_read';
-import { JsonReadError, readRecordList } from './json_read';
+import { MalformedResponse } from './json_read';
+import { listOf } from './student_api/response';
 
 const BASE = 'https://pelinor.example';
 
@@ -73,7 +76,7 @@ describe('content records', () => {
   });
 
   it.each([[{}], ['ABCD'], [4]])('fail to read a question whose choices are %p', (choices) => {
-    expect(() => question({ choices })).toThrow(JsonReadError);
+    expect(() => question({ choices })).toThrow(MalformedResponse);
   });
 
   it('read a question without choices, or with null choices, as having none', () => {
@@ -95,18 +98,18 @@ describe('content records', () => {
           const choices = json['choices'];
           const readable = choices === undefined || choices === null || Array.isArray(choices);
           if (readable) expect(() => question(json)).not.toThrow();
-          else expect(() => question(json)).toThrow(JsonReadError);
+          else expect(() => question(json)).toThrow(MalformedResponse);
         },
       ),
     );
   });
 
-  it('are read from an answer by the list rule', () => {
-    expect(
-      readRecordList({ units: [{ id: 1 }, 'x', { id: 2 }] }, 'units', UnitItem.fromJson).map((u) => u.id),
-    ).toEqual([1, 2]);
-    expect(readRecordList({ ok: true }, 'units', UnitItem.fromJson)).toEqual([]);
-    expect(() => readRecordList({ units: {} }, 'units', UnitItem.fromJson)).toThrow(JsonReadError);
+  it('are read from a response by the list rule', () => {
+    const units = (response: JsonObject) =>
+      listOf<UnitsResponse, 'units'>(response, 'units').map(UnitItem.fromJson);
+    expect(units({ units: [{ id: 1 }, 'x', { id: 2 }] }).map((u) => u.id)).toEqual([1, 2]);
+    expect(units({ ok: true })).toEqual([]);
+    expect(() => units({ units: {} })).toThrow(MalformedResponse);
   });
 });
 
@@ -142,8 +145,9 @@ describe('media addresses', () => {
     expect(videoUrlFor(question({ video_path: videoPath, video_url: videoUrl }), BASE)).toBe(expected);
   });
 
-  it('join onto a base URL given with a trailing slash without doubling it', () => {
-    expect(videoUrlFor(question({ video_path: '/v.mp4' }), `${BASE}/`)).toBe(`${BASE}/v.mp4`);
+  it('join onto a service address set with trailing slashes without doubling them', () => {
+    const { serviceBaseUrl } = readConfig({ serviceBaseUrl: `${BASE}//` }, null);
+    expect(videoUrlFor(question({ video_path: '/v.mp4' }), serviceBaseUrl)).toBe(`${BASE}/v.mp4`);
   });
 });
 

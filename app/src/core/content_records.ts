@@ -1,12 +1,14 @@
 /**
  * The content records built from the service's JSON, read leniently: a record never rejects a
- * value, except a question whose "choices" is present and not a list.
+ * value, except a question whose "choices" is present and not a list. Each reads the fields the
+ * contract names for its JSON object.
  */
 
-import type { JsonObject } from './json_read';
-import { _asInt, asText, member, readObjectList } from './json_read';
+import type { Question, QuestionChoice, TestSummary, Topic, Unit } from '@pelinor/contract/wire';
 
-export { _asInt } from './json_read';
+import { _asInt, asText, member } from './json_read';
+import type { Received } from './student_api/response';
+import { listOf } from './student_api/response';
 
 /** One unit of the curriculum. */
 export class UnitItem {
@@ -15,7 +17,7 @@ export class UnitItem {
     readonly title: string,
   ) {}
 
-  static fromJson(json: JsonObject): UnitItem {
+  static fromJson(json: Received<Unit>): UnitItem {
     return new UnitItem(_asInt(member(json, 'id')), asText(member(json, 'title')));
   }
 }
@@ -29,7 +31,7 @@ export class TopicItem {
     readonly description: string,
   ) {}
 
-  static fromJson(json: JsonObject): TopicItem {
+  static fromJson(json: Received<Topic>): TopicItem {
     return new TopicItem(
       _asInt(member(json, 'id')),
       asText(member(json, 'slug')),
@@ -48,7 +50,7 @@ export class TestListItem {
     readonly questionCount: number,
   ) {}
 
-  static fromJson(json: JsonObject): TestListItem {
+  static fromJson(json: Received<TestSummary>): TestListItem {
     return new TestListItem(
       _asInt(member(json, 'id')),
       asText(member(json, 'title')),
@@ -62,7 +64,7 @@ export class TestListItem {
 export class QuestionChoiceItem {
   constructor(readonly key: string) {}
 
-  static fromJson(json: JsonObject): QuestionChoiceItem {
+  static fromJson(json: Received<QuestionChoice>): QuestionChoiceItem {
     return new QuestionChoiceItem(asText(member(json, 'choice_key')));
   }
 }
@@ -104,8 +106,8 @@ export class QuestionItem {
     this.correctChoiceKey = fields.correctChoiceKey;
   }
 
-  /** Fails with a `JsonReadError` when "choices" is present and not a list. */
-  static fromJson(json: JsonObject): QuestionItem {
+  /** Fails with a `MalformedResponse` when "choices" is present and not a list. */
+  static fromJson(json: Received<Question>): QuestionItem {
     return new QuestionItem({
       id: _asInt(member(json, 'id')),
       title: asText(member(json, 'title')),
@@ -114,14 +116,15 @@ export class QuestionItem {
       videoUrl: asText(member(json, 'video_url')),
       videoPath: asText(member(json, 'video_path')),
       imagePath: asText(member(json, 'image_path')),
-      choices: readObjectList(member(json, 'choices'), 'choices').map(QuestionChoiceItem.fromJson),
+      choices: listOf(json, 'choices').map(QuestionChoiceItem.fromJson),
       correctChoiceKey: asText(member(json, 'correct_choice_key')),
     });
   }
 }
 
+/** `serviceBaseUrl` as the client holds it, without a trailing slash (the app's settings trim it). */
 function joinToService(serviceBaseUrl: string, path: string): string {
-  return `${serviceBaseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  return `${serviceBaseUrl}/${path.replace(/^\/+/, '')}`;
 }
 
 /** The address of the question picture on the service, or "" when the question has none. */

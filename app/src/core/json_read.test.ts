@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { _asInt, asText, intFromText, JsonReadError, parseIntText, readObjectList } from './json_read';
+import { _asInt, asText, intFromText, MalformedResponse, parseIntText, readObjectList } from './json_read';
 
 const WHITESPACE = ' \t\n\r\u00a0';
 const DIGITS = '0123456789';
@@ -123,6 +123,6 @@ describe('readObjectList', () => {
   });
 
   it.each([[{}], ['units'], [3], [true]])('fails on %p, which is not a list', (value) => {
-    expect(() => readObjectList(value, 'units')).toThrow(JsonReadError);
+    expect(() => readObjectList(value, 'units')).toThrow(MalformedResponse);
   });
 });

@@ -7,11 +7,14 @@ import { stringifyOrderedJson } from './ordered_json';
 
 export type JsonObject = Record<string, unknown>;
 
-/** A list member that is present but not a list: the whole read fails with this. */
-export class JsonReadError extends Error {
+/**
+ * A response the app cannot read by the lenient rules: a list that is no list, an object that is
+ * no object. The whole read fails with it.
+ */
+export class MalformedResponse extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'JsonReadError';
+    this.name = 'MalformedResponse';
   }
 }
 
@@ -19,8 +22,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
 }
 
-/** The member `name` of `object` if it is its own (never something inherited such as `constructor`). */
-export function member(object: JsonObject, name: string): unknown {
+/**
+ * The member `name` of `object` if it is its own (never something inherited such as `constructor`).
+ * On a response read by the contract's names (`Received<…>`) only those names can be asked for.
+ */
+export function member<T extends object>(object: T, name: keyof T & string): unknown {
   return Object.prototype.hasOwnProperty.call(object, name) ? object[name] : undefined;
 }
 
@@ -73,11 +79,6 @@ export function intFromText(value: unknown): number {
  */
 export function readObjectList(value: unknown, what: string): JsonObject[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new JsonReadError(`"${what}" is not a list`);
+  if (!Array.isArray(value)) throw new MalformedResponse(`"${what}" is not a list`);
   return value.filter(isJsonObject);
-}
-
-/** Reads the list under `name` of an answer into records, by the list rule. */
-export function readRecordList<T>(body: JsonObject, name: string, fromJson: (json: JsonObject) => T): T[] {
-  return readObjectList(member(body, name), name).map(fromJson);
 }

@@ -1,8 +1,8 @@
 import type { AppAddress } from './app_address';
 import { addressPath, HOME_TAB_INDEX, isSittingId, overlayPath, parseAddress } from './app_address';
-import { isWeekKey } from './mock_exam_records';
 import type { ShellRouteParams } from './navigation';
 import type { RootStackParamList } from './react_navigator';
+import { isWeekKey } from './student_api/mock_exams';
 
 type AddressOf = {
   [K in keyof RootStackParamList]: (params: NonNullable<RootStackParamList[K]>) => AppAddress | string;

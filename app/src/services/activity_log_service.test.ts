@@ -2,6 +2,7 @@ import { installFixedClock } from '../../test/support/clock';
 import { freshPreferences } from '../../test/support/preferences';
 import { Preferences } from '../core/platform/preferences';
 import { ActivityLogService, DayActivity } from './activity_log_service';
+import { dateKey } from './calendar_keys';
 
 const MARCH_5 = new Date(2026, 2, 5, 10, 30);
 const clock = installFixedClock(MARCH_5);
@@ -16,7 +17,7 @@ function day(dateKey: string, total: number, correct: number, wrong: number, top
 
 describe('ActivityLogService.logAttempt', () => {
   it('keys the entry by the local date of the answer', () => {
-    expect(ActivityLogService._keyFor(ActivityLogService._dateKey(MARCH_5))).toBe('activity_day_2026-03-05');
+    expect(ActivityLogService._keyFor(dateKey(MARCH_5))).toBe('activity_day_2026-03-05');
   });
 
   it.each<[string, boolean, string, string]>([

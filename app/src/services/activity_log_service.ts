@@ -71,10 +71,6 @@ export class ActivityLogService {
     return `activity_day_${dayKey}`;
   }
 
-  static _dateKey(t: Date): string {
-    return dateKey(t);
-  }
-
   /**
    * Counts one answer in the day of `time`. Read, change and write happen without a pause in
    * between, so answers logged in quick succession all count. An unreadable entry is left as it is.
@@ -82,7 +78,7 @@ export class ActivityLogService {
   static async logAttempt(time: Date, isCorrect: boolean, topicTitle: string): Promise<void> {
     try {
       const prefs = await Preferences.open();
-      const key = ActivityLogService._keyFor(ActivityLogService._dateKey(time));
+      const key = ActivityLogService._keyFor(dateKey(time));
       const text = prefs.getString(key);
       let record: OrderedJsonObject = new Map();
       if (text !== null && text.trim() !== '') {
@@ -118,7 +114,7 @@ export class ActivityLogService {
       const now = appClock().now();
       const days: DayActivity[] = [];
       for (let i = 0; i < DAYS_SHOWN; i++) {
-        const dayKey = ActivityLogService._dateKey(addCalendarDays(now, -i));
+        const dayKey = dateKey(addCalendarDays(now, -i));
         days.push(readDay(prefs.getString(ActivityLogService._keyFor(dayKey)), dayKey));
       }
       return days;

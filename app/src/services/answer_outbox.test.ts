@@ -1,20 +1,22 @@
+import type { AnswerOutcome } from '@pelinor/contract/wire';
+
 import { freshPreferences } from '../../test/support/preferences';
 import { Preferences } from '../core/platform/preferences';
-import type { BatchOutcome, OutboxAnswer } from './answer_outbox';
+import type { KeptAnswer } from '../core/student_api/answers';
 import { AnswerOutbox, OUTBOX_BATCH_SIZE } from './answer_outbox';
 
 /** The service's side: each device id stored once. */
 class FakeService {
-  readonly stored = new Map<string, OutboxAnswer>();
+  readonly stored = new Map<string, KeptAnswer>();
   readonly requests: string[][] = [];
   /** Fails the next requests after the service has stored them (the reply is lost). */
   loseReplies = 0;
   offline = false;
 
-  send = async (_grade: string, answers: OutboxAnswer[]): Promise<Map<string, BatchOutcome>> => {
+  send = async (_grade: string, answers: KeptAnswer[]): Promise<Map<string, AnswerOutcome>> => {
     if (this.offline) throw new Error('no network');
     this.requests.push(answers.map((a) => a.id));
-    const outcomes = new Map<string, BatchOutcome>();
+    const outcomes = new Map<string, AnswerOutcome>();
     for (const a of answers) {
       outcomes.set(a.id, this.stored.has(a.id) ? 'duplicate' : 'stored');
       this.stored.set(a.id, a);
@@ -33,7 +35,7 @@ const answer = (questionId: number, grade = '8') => ({
   grade,
   userAnswer: 'A',
   answeredAt: 1_700_000_000_000 + questionId,
-  postedIsCorrect: false,
+  isCorrect: false,
 });
 const ids = () => `id-${++serial}`;
 
@@ -126,6 +128,21 @@ describe('AnswerOutbox', () => {
     });
     expect(left).toBe(0);
     expect(grades).toEqual(['8', '7', '8']);
+  });
+
+  it('reads the answers an older version kept, whose judgement was named postedIsCorrect', async () => {
+    const kept = { id: 'old-1', questionId: 4, grade: '8', userAnswer: 'B', answeredAt: 1_700_000_000_000 };
+    freshPreferences({
+      'answer_outbox_v1:7': JSON.stringify([
+        { ...kept, postedIsCorrect: true },
+        { ...kept, id: 'new-1', isCorrect: false },
+        { ...kept, id: 'broken', postedIsCorrect: 'yes' },
+      ]),
+    });
+    expect(await new AnswerOutbox(ids).waiting('7')).toEqual([
+      { ...kept, isCorrect: true },
+      { ...kept, id: 'new-1', isCorrect: false },
+    ]);
   });
 
   it('reads a damaged stored list as empty, and discards on request', async () => {

@@ -1,28 +1,18 @@
+import type { AnswerOutcome } from '@pelinor/contract/wire';
+import { MAX_BATCH_ANSWERS } from '@pelinor/contract/wire';
+
 import type { Clock } from '../core/clock';
 import { appClock } from '../core/clock';
 import { Preferences } from '../core/platform/preferences';
 import { randomBytes } from '../core/random_ids';
-
-/** An answer kept on the device until the service has confirmed it. */
-export interface OutboxAnswer {
-  /** Made on the device; the service stores an answer once by it. */
-  id: string;
-  questionId: number;
-  grade: string;
-  userAnswer: string;
-  /** When the student answered, in ms since the epoch. */
-  answeredAt: number;
-  postedIsCorrect: boolean;
-}
-
-/** What the service made of each answer of a batch, by device id. */
-export type BatchOutcome = 'stored' | 'duplicate' | 'rejected';
+import type { Answer, KeptAnswer } from '../core/student_api/answers';
 
 /**
  * Sends one batch; throws when the batch did not reach the service or was refused as a whole
- * (`SendLater` when the service asked for a wait).
+ * (`SendLater` when the service asked for a wait). Resolves with what the service made of each
+ * answer, by device id.
  */
-export type SendBatch = (grade: string, answers: OutboxAnswer[]) => Promise<Map<string, BatchOutcome>>;
+export type SendBatch = (grade: string, answers: KeptAnswer[]) => Promise<Map<string, AnswerOutcome>>;
 
 /** The service takes no more answers for now: nothing is sent for `delayMs`, then the outbox tries again. */
 export class SendLater extends Error {
@@ -33,7 +23,7 @@ export class SendLater extends Error {
 }
 
 /** The most answers one request may carry (the service's own limit). */
-export const OUTBOX_BATCH_SIZE = 200;
+export const OUTBOX_BATCH_SIZE = MAX_BATCH_ANSWERS;
 
 const KEY_PREFIX = 'answer_outbox_v1:';
 
@@ -43,22 +33,31 @@ function randomId(): string {
   return Date.now().toString(36) + '-' + [...bytes].map((b) => alphabet[b % 64]).join('');
 }
 
-function readEntries(text: string | null): OutboxAnswer[] {
+/**
+ * One stored entry, or null when it is not one. Entries kept by an older version name the app's
+ * judgement `postedIsCorrect`; they are read as they are, so none of them is lost.
+ */
+function readEntry(value: unknown): KeptAnswer | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const entry = value as Record<string, unknown>;
+  const { id, questionId, grade, userAnswer, answeredAt } = entry;
+  const isCorrect = entry.isCorrect ?? entry.postedIsCorrect;
+  const valid =
+    typeof id === 'string' &&
+    Number.isInteger(questionId) &&
+    typeof grade === 'string' &&
+    typeof userAnswer === 'string' &&
+    typeof answeredAt === 'number' &&
+    typeof isCorrect === 'boolean';
+  return valid ? { id, questionId: questionId as number, grade, userAnswer, answeredAt, isCorrect } : null;
+}
+
+function readEntries(text: string | null): KeptAnswer[] {
   if (text === null) return [];
   try {
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) return [];
-    return value.filter(
-      (e): e is OutboxAnswer =>
-        typeof e === 'object' &&
-        e !== null &&
-        typeof e.id === 'string' &&
-        Number.isInteger(e.questionId) &&
-        typeof e.grade === 'string' &&
-        typeof e.userAnswer === 'string' &&
-        typeof e.answeredAt === 'number' &&
-        typeof e.postedIsCorrect === 'boolean',
-    );
+    return value.flatMap((e: unknown) => readEntry(e) ?? []);
   } catch {
     return [];
   }
@@ -88,18 +87,15 @@ export class AnswerOutbox {
    * Keeps an answer for `account`, resolving once it is stored. `durable` is false when the store
    * could not write it (a full store): it is held for this run only.
    */
-  async add(
-    account: string,
-    answer: Omit<OutboxAnswer, 'id'>,
-  ): Promise<{ entry: OutboxAnswer; durable: boolean }> {
-    const entry = { ...answer, id: this.newId() };
+  async add(account: string, answer: Answer): Promise<{ entry: KeptAnswer; durable: boolean }> {
+    const entry: KeptAnswer = { ...answer, id: this.newId() };
     const durable = await this.update(account, (entries) => [...entries, entry]);
     this.notify(account);
     return { entry, durable };
   }
 
   /** The answers waiting for `account`, oldest first. */
-  async waiting(account: string): Promise<OutboxAnswer[]> {
+  async waiting(account: string): Promise<KeptAnswer[]> {
     const prefs = await Preferences.open();
     return readEntries(prefs.getString(KEY_PREFIX + account));
   }
@@ -162,7 +158,7 @@ export class AnswerOutbox {
       // One grade per request, in the order the answers were given.
       const grade = entries[0]!.grade;
       const batch = entries.filter((e) => e.grade === grade).slice(0, OUTBOX_BATCH_SIZE);
-      let outcomes: Map<string, BatchOutcome>;
+      let outcomes: Map<string, AnswerOutcome>;
       try {
         outcomes = await send(grade, batch);
       } catch (error) {
@@ -182,7 +178,7 @@ export class AnswerOutbox {
    * keeps the new list in memory even when writing it fails (a full store): the answers are then
    * still sent in this run, and the result says they would not outlive it.
    */
-  private update(account: string, change: (entries: OutboxAnswer[]) => OutboxAnswer[]): Promise<boolean> {
+  private update(account: string, change: (entries: KeptAnswer[]) => KeptAnswer[]): Promise<boolean> {
     const write = this.writes.then(async () => {
       const prefs = await Preferences.open();
       const key = KEY_PREFIX + account;

@@ -1,14 +1,15 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { installFixedClock } from '../../test/support/clock';
 import { freshPreferences } from '../../test/support/preferences';
 import type { SentRequest, StubAnswer } from '../../test/support/stub_transport';
 import { json, StubTransport } from '../../test/support/stub_transport';
 import { ApiClient } from '../core/api_client';
-import { STUDENT_API_PATHS } from '../core/student_api';
-import { AuthRepository } from '../features/auth/auth_repository';
 import { AnswerOutbox } from './answer_outbox';
 import { AnswerSync, answerSync } from './answer_sync';
+import { AuthRepository } from './auth_repository';
 
-const BATCH = STUDENT_API_PATHS.answerBatch;
+const BATCH = API_PATHS.answerBatch.path;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -27,12 +28,12 @@ class StubService {
   private answer(request: SentRequest): StubAnswer | 'offline' {
     if (!this.online) return 'offline';
     const path = new URL(request.url).pathname;
-    if (path.endsWith(STUDENT_API_PATHS.login)) {
+    if (path.endsWith(API_PATHS.login.path)) {
       const { password } = request.body as { password: string };
       this.signedIn = password === 'ada' ? '1' : '2';
       return json({ ok: true, csrf: `tok-${this.signedIn}`, user: { id: Number(this.signedIn) } });
     }
-    if (path.endsWith(STUDENT_API_PATHS.logout)) {
+    if (path.endsWith(API_PATHS.logout.path)) {
       this.signedIn = null;
       return json({ ok: true });
     }
@@ -62,7 +63,7 @@ const given = (questionId: number) => ({
   questionId,
   userAnswer: 'A',
   isCorrect: false,
-  answeredAt: new Date(1_700_000_000_000 + questionId),
+  answeredAt: 1_700_000_000_000 + questionId,
 });
 
 beforeEach(() => freshPreferences());
@@ -104,7 +105,7 @@ describe('the answer sync', () => {
     });
     stub.requests.length = 0;
     await expect(sync.flush(apiClient)).resolves.toBe(0);
-    expect(stub.requests.map((r) => new URL(r.url).pathname)).toEqual([BATCH, STUDENT_API_PATHS.me, BATCH]);
+    expect(stub.requests.map((r) => new URL(r.url).pathname)).toEqual([BATCH, API_PATHS.me.path, BATCH]);
     expect(batches[0]!.headers['x-csrf-token']).toBe('fresh');
     expect(batches[0]!.body).toEqual({
       grade: '8',
@@ -126,6 +127,26 @@ describe('the answer sync', () => {
       ],
     });
   });
+
+  it.each<[string, StubAnswer | 'offline', string | null]>([
+    ['names it', json({ ok: true, user: { id: 9 } }), '9'],
+    ['cannot be reached', 'offline', null],
+    ['says the session is over', json({ ok: false }, { status: 401 }), null],
+  ])(
+    'a session that has not named its account asks the service, and keeps its answers only once the service %s',
+    async (_, me, account) => {
+      freshPreferences({ guest_mode: false, has_session: true });
+      const stub = new StubTransport().reply(me).always('offline');
+      const apiClient = await ApiClient.create({ adapter: stub.adapter, baseUrl: 'https://s.test' });
+      const outbox = new AnswerOutbox();
+      await new AnswerSync(outbox).record(apiClient, given(1));
+      expect(new URL(stub.requests[0]!.url).pathname).toBe(API_PATHS.me.path);
+      expect(apiClient.sessionAccount).toBe(account);
+      expect(await outbox.waitingCount('9')).toBe(account === null ? 0 : 1);
+      // Nothing is posted on its own.
+      expect(stub.requests.some((r) => r.url.endsWith(API_PATHS.answer.path))).toBe(false);
+    },
+  );
 
   it('a guest keeps no outbox and sends nothing', async () => {
     freshPreferences({ guest_mode: true, session_account: '7' });

@@ -2,20 +2,11 @@ import type { ApiClient } from '../core/api_client';
 import { ApiError } from '../core/api_error';
 import { appClock } from '../core/clock';
 import { retryAfterMs } from '../core/retry_after';
-import { GRADE, postAnswer, postAnswerBatch } from '../core/student_api';
+import { checkSession } from '../core/student_api/account';
+import type { Answer } from '../core/student_api/answers';
+import { postAnswerBatch } from '../core/student_api/answers';
 import type { SendBatch } from './answer_outbox';
 import { AnswerOutbox, SendLater } from './answer_outbox';
-
-/** One answer as the student gave it. */
-export interface GivenAnswer {
-  /** The app's one grade unless said. */
-  grade?: string;
-  questionId: number;
-  userAnswer: string;
-  isCorrect: boolean;
-  /** The time of the tap. */
-  answeredAt: Date;
-}
 
 /**
  * Sends one batch through the client; every failure throws, so the outbox keeps everything for
@@ -48,27 +39,35 @@ export type SessionView = Pick<ApiClient, 'guestMode' | 'sessionAccount'>;
 export class AnswerSync {
   constructor(readonly outbox: AnswerOutbox = new AnswerOutbox()) {}
 
-  /** Keeps the answer, then starts sending what waits; resolves once the answer is kept. */
-  async record(apiClient: ApiClient, answer: GivenAnswer): Promise<void> {
+  /**
+   * Keeps the answer in the signed-in account's outbox, then starts sending what waits; resolves
+   * once the answer is kept. An answer that cannot be kept under an account is not sent.
+   */
+  async record(apiClient: ApiClient, answer: Answer): Promise<void> {
     if (apiClient.guestMode) return;
     const userAnswer = answer.userAnswer.trim();
     // The service takes no empty answer: one in the outbox would hold back every later one.
     if (userAnswer === '') return;
-    const account = apiClient.sessionAccount;
-    const grade = answer.grade ?? GRADE;
-    if (account === null) {
-      // A session that has not named its account yet (an app updated offline): sent as before.
-      await postAnswer(apiClient, answer, grade).catch(() => undefined);
-      return;
-    }
-    await this.outbox.add(account, {
-      grade,
-      questionId: answer.questionId,
-      userAnswer,
-      answeredAt: answer.answeredAt.getTime(),
-      postedIsCorrect: answer.isCorrect,
-    });
+    const account = await this.accountFor(apiClient);
+    if (account === null) return;
+    await this.outbox.add(account, { ...answer, userAnswer });
     void this.flush(apiClient);
+  }
+
+  /**
+   * The signed-in account. A session signed in by an older app has not named it yet: the service
+   * is asked who is signed in; null when it cannot say now (offline, or the session is over).
+   */
+  private async accountFor(apiClient: ApiClient): Promise<string | null> {
+    const known = apiClient.sessionAccount;
+    if (known !== null) return known;
+    try {
+      const account = (await checkSession(apiClient))?.account ?? null;
+      if (account !== null && !apiClient.guestMode) await apiClient.setSessionAccount(account);
+      return account;
+    } catch {
+      return null;
+    }
   }
 
   /** Sends what waits for the signed-in account; resolves with the number still waiting. */

@@ -5,6 +5,7 @@ import { freshPreferences } from '../../test/support/preferences';
 import { setAppClock, systemClock } from '../core/clock';
 import { Preferences } from '../core/platform/preferences';
 import { AppSettings, AppSettingsService } from './app_settings_service';
+import { dateKey, isoWeekKey } from './calendar_keys';
 
 let now = new Date(2026, 2, 5, 10, 0);
 beforeEach(() => {
@@ -209,8 +210,8 @@ describe('calendar keys', () => {
     [at(2026, 3, 5, 0), '2026-03-05', '2026-W10'],
     [at(2026, 3, 8, 23), '2026-03-08', '2026-W10'],
   ])('%p has date key %p and week key %p', (t, date, week) => {
-    expect(AppSettingsService._dateKey(t)).toBe(date);
-    expect(AppSettingsService._isoWeekKey(t)).toBe(week);
+    expect(dateKey(t)).toBe(date);
+    expect(isoWeekKey(t)).toBe(week);
   });
 
   it('gives the reference date and week keys on every day from 1990 to 2100, at midnight and late evening', () => {
@@ -223,11 +224,8 @@ describe('calendar keys', () => {
         const moment = new Date(t.getFullYear(), t.getMonth(), t.getDate(), hour, 59);
         const week = `${getISOWeekYear(moment)}-W${String(getISOWeek(moment)).padStart(2, '0')}`;
         const date = format(moment, 'yyyy-MM-dd');
-        if (AppSettingsService._isoWeekKey(moment) !== week || AppSettingsService._dateKey(moment) !== date) {
-          expect([AppSettingsService._dateKey(moment), AppSettingsService._isoWeekKey(moment)]).toEqual([
-            date,
-            week,
-          ]);
+        if (isoWeekKey(moment) !== week || dateKey(moment) !== date) {
+          expect([dateKey(moment), isoWeekKey(moment)]).toEqual([date, week]);
         }
       }
     }
@@ -239,7 +237,7 @@ describe('calendar keys', () => {
       fc.property(fc.integer({ min: 0, max: days }), fc.integer({ min: 0, max: 23 }), (offset, hour) => {
         const t = new Date(1990, 0, 1 + offset, hour, 30);
         const week = String(getISOWeek(t)).padStart(2, '0');
-        expect(AppSettingsService._isoWeekKey(t)).toBe(`${getISOWeekYear(t)}-W${week}`);
+        expect(isoWeekKey(t)).toBe(`${getISOWeekYear(t)}-W${week}`);
       }),
       { numRuns: 5000 },
     );

@@ -47,8 +47,8 @@ export class AppSettingsService {
     try {
       const prefs = await Preferences.open();
       const now = appClock().now();
-      const today = AppSettingsService._dateKey(now);
-      const thisWeek = AppSettingsService._isoWeekKey(now);
+      const today = dateKey(now);
+      const thisWeek = isoWeekKey(now);
       const d = AppSettings.defaults;
       const dayOfCount = asText(prefs.get(KEY.dailyDoneDate), today).trim();
       const weekOfCount = asText(prefs.get(KEY.weekKey), thisWeek).trim();
@@ -111,8 +111,8 @@ export class AppSettingsService {
     await swallow(async () => {
       const prefs = await Preferences.open();
       const now = appClock().now();
-      const today = AppSettingsService._dateKey(now);
-      const thisWeek = AppSettingsService._isoWeekKey(now);
+      const today = dateKey(now);
+      const thisWeek = isoWeekKey(now);
       const writes: Promise<void>[] = [];
 
       if (asText(prefs.get(KEY.dailyDoneDate), '').trim() === today) {
@@ -131,21 +131,13 @@ export class AppSettingsService {
       if (lastActive !== today) {
         // The previous calendar day, not "24 hours ago": across a daylight-saving change the
         // latter can name the day before yesterday and break a streak that is intact.
-        const yesterday = AppSettingsService._dateKey(addCalendarDays(now, -1));
+        const yesterday = dateKey(addCalendarDays(now, -1));
         const streak = lastActive === yesterday ? asInt(prefs.get(KEY.streakCount), 0) + 1 : 1;
         writes.push(prefs.setInt(KEY.streakCount, streak), prefs.setString(KEY.lastActiveDate, today));
       }
 
       await Promise.all(writes);
     });
-  }
-
-  static _dateKey(t: Date): string {
-    return dateKey(t);
-  }
-
-  static _isoWeekKey(t: Date): string {
-    return isoWeekKey(t);
   }
 }
 

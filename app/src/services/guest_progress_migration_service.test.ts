@@ -1,10 +1,10 @@
+import { API_PATHS } from '@pelinor/contract/wire';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 
 import { freshPreferences } from '../../test/support/preferences';
 import { ApiClient } from '../core/api_client';
 import { Preferences } from '../core/platform/preferences';
-import { STUDENT_API_PATHS } from '../core/student_api';
 import { GuestProgressMigrationService } from './guest_progress_migration_service';
 
 interface SentRequest {
@@ -103,7 +103,7 @@ describe('GuestProgressMigrationService.migrateToServer', () => {
     expect(sent).toEqual([
       {
         method: 'GET',
-        path: STUDENT_API_PATHS.questions,
+        path: API_PATHS.questions.path,
         query: { topic_id: 12, grade: '8', test_id: 345 },
         body: undefined,
       },
@@ -113,7 +113,7 @@ describe('GuestProgressMigrationService.migrateToServer', () => {
         { test_question_id: 104, user_answer: 'a', is_correct: false },
       ].map((fields) => ({
         method: 'POST',
-        path: STUDENT_API_PATHS.answer,
+        path: API_PATHS.answer.path,
         query: {},
         body: { grade: '8', ...fields },
       })),

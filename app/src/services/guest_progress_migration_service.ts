@@ -1,9 +1,12 @@
 import type { ApiClient } from '../core/api_client';
+import { appClock } from '../core/clock';
 import type { QuestionItem } from '../core/content_records';
 import { isCorrect } from '../core/content_records';
 import { parseIntText } from '../core/json_read';
 import { Preferences } from '../core/platform/preferences';
-import { fetchQuestions, postAnswer, StudentApiRefusal } from '../core/student_api';
+import { answerOf, postAnswer } from '../core/student_api/answers';
+import { fetchQuestions } from '../core/student_api/questions';
+import { StudentApiRefusal } from '../core/student_api/response';
 import { QuizAttemptService } from './quiz_attempt_service';
 import { TestStatisticsService } from './test_statistics_service';
 
@@ -131,11 +134,8 @@ async function uploadTest(
     const userAnswer = answers.get(position)!.trim();
     if (userAnswer === '') continue;
     const question = questions[position]!;
-    const accepted = await postAnswer(client, {
-      questionId: question.id,
-      userAnswer,
-      isCorrect: isCorrect(question, userAnswer),
-    });
+    const answer = answerOf(question.id, userAnswer, isCorrect(question, userAnswer), appClock().now());
+    const accepted = await postAnswer(client, answer);
     if (!accepted) return 'kept';
     onSent();
   }

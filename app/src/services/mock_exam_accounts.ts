@@ -1,5 +1,4 @@
 import type { ApiClient } from '../core/api_client';
-import { GRADE } from '../core/student_api';
 import type { AnswerOutbox } from './answer_outbox';
 import { answerSync } from './answer_sync';
 import { MockExamProgressService } from './mock_exam_progress_service';
@@ -33,13 +32,7 @@ export async function handOverGuestMockExams(
   for (const sitting of [...sittings].reverse()) {
     for (const a of sitting.answers) {
       if (a.userAnswer === '') continue;
-      await outbox.add(account, {
-        grade: GRADE,
-        questionId: a.questionId,
-        userAnswer: a.userAnswer,
-        answeredAt: a.answeredAt,
-        postedIsCorrect: a.isCorrect,
-      });
+      await outbox.add(account, a);
     }
     await queue.keep(account, {
       week: sitting.week,

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../core/api_client';
 import { isJsonObject } from '../core/json_read';
-import { isWeekKey } from '../core/mock_exam_records';
 import { Preferences } from '../core/platform/preferences';
+import { isWeekKey } from '../core/student_api/mock_exams';
 
 const KEY_PREFIX = 'mock_exam_progress_v1:';
 

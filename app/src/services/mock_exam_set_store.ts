@@ -1,8 +1,6 @@
-import type { JsonObject } from '../core/json_read';
-import { asText, isJsonObject, member } from '../core/json_read';
-import type { MockExamSet } from '../core/mock_exam_records';
-import { isWeekKey, readMockExamSet } from '../core/mock_exam_records';
 import { Preferences } from '../core/platform/preferences';
+import type { FetchedMockExamSet, MockExamSet } from '../core/student_api/mock_exams';
+import { readKeptMockExamSet } from '../core/student_api/mock_exams';
 
 const KEY_PREFIX = 'mock_exam_set_v1:';
 /** Weeks kept; the oldest go first. A set is the same for everyone, so it is kept once for all. */
@@ -14,13 +12,10 @@ export const MAX_KEPT_SETS = 12;
  */
 export class MockExamSetStore {
   /** Keeps a set under its week; a store that cannot write keeps nothing, which is not reported. */
-  static async keep(exam: JsonObject): Promise<void> {
-    const week = asText(member(exam, 'week')).trim();
-    if (!isWeekKey(week)) return;
+  static async keep({ set, keptText }: FetchedMockExamSet): Promise<void> {
     try {
       const prefs = await Preferences.open();
-      const { csrf: _csrf, ...set } = exam;
-      await prefs.setString(KEY_PREFIX + week, JSON.stringify(set));
+      await prefs.setString(KEY_PREFIX + set.week, keptText);
       const weeks = prefs
         .keys()
         .filter((k) => k.startsWith(KEY_PREFIX))
@@ -37,8 +32,7 @@ export class MockExamSetStore {
       const prefs = await Preferences.open();
       const text = prefs.getString(KEY_PREFIX + week);
       if (text === null) return null;
-      const value: unknown = JSON.parse(text);
-      return isJsonObject(value) ? readMockExamSet(value) : null;
+      return readKeptMockExamSet(text);
     } catch {
       return null;
     }

@@ -1,7 +1,9 @@
 import { isJsonObject } from '../core/json_read';
-import type { MockSitting } from '../core/mock_exam_records';
-import { readMockSitting } from '../core/mock_exam_records';
 import { Preferences } from '../core/platform/preferences';
+import type { Answer } from '../core/student_api/answers';
+import type { MockSitting } from '../core/student_api/mock_exams';
+import { readMockSitting } from '../core/student_api/mock_exams';
+import { GRADE } from '../core/student_api/response';
 
 const KEY_PREFIX = 'mock_exam_sittings_v1:';
 
@@ -10,15 +12,11 @@ export const MAX_GUEST_SITTINGS = 500;
 /** A student's history is the service's; the device keeps the latest for their own measures. */
 export const MAX_STUDENT_SITTINGS = 30;
 
-export interface LocalAnswer {
-  questionId: number;
-  /** "" when the question was left empty. */
-  userAnswer: string;
-  /** When the final choice was made (ms); the finish time for an empty question. */
-  answeredAt: number;
-  /** The device's judgement (the service judges again). */
-  isCorrect: boolean;
-}
+/**
+ * An answer of a sitting, as every answer is kept: its `userAnswer` is "" when the question was
+ * left empty, its `answeredAt` when the final choice was made (the finish time for an empty one).
+ */
+export type LocalAnswer = Answer;
 
 /**
  * A finished sitting as the device keeps it: its figures as the history lists them, with the
@@ -67,13 +65,19 @@ function fromJson(value: unknown): LocalSitting | null {
   const answers = Array.isArray(value.answers)
     ? value.answers
         .filter(
-          (a): a is Omit<LocalAnswer, 'isCorrect'> & { isCorrect?: unknown } =>
+          (a): a is Pick<LocalAnswer, 'questionId' | 'userAnswer' | 'answeredAt'> & { isCorrect?: unknown } =>
             isJsonObject(a) &&
             Number.isInteger(a.questionId) &&
             typeof a.userAnswer === 'string' &&
             typeof a.answeredAt === 'number',
         )
-        .map((a) => ({ ...a, isCorrect: a.isCorrect === true }))
+        .map((a): LocalAnswer => ({
+          grade: GRADE,
+          questionId: a.questionId,
+          userAnswer: a.userAnswer,
+          answeredAt: a.answeredAt,
+          isCorrect: a.isCorrect === true,
+        }))
     : [];
   const timeMs: Record<string, number> = {};
   if (isJsonObject(value.time_ms)) {

@@ -1,10 +1,11 @@
 import type { ApiClient } from '../core/api_client';
 import { ApiError } from '../core/api_error';
-import { isJsonObject, JsonReadError } from '../core/json_read';
-import { isWeekKey } from '../core/mock_exam_records';
+import { isJsonObject } from '../core/json_read';
 import { Preferences } from '../core/platform/preferences';
-import type { SittingPost, SittingReceipt } from '../core/student_api';
-import { postMockSitting, StudentApiRefusal } from '../core/student_api';
+import type { SittingPost, SittingReceipt } from '../core/student_api/mock_exams';
+import { isWeekKey } from '../core/student_api/mock_exams';
+import { postMockSitting } from '../core/student_api/mock_exams';
+import { MalformedResponse, StudentApiRefusal } from '../core/student_api/response';
 import { MockExamSittingStore } from './mock_exam_sitting_store';
 
 const KEY_PREFIX = 'mock_sitting_outbox_v1:';
@@ -147,7 +148,7 @@ export class MockSittingSync {
         await MockExamSittingStore.markRanked(account, post.sittingId, receipt.sitting.ranked);
       } catch (error) {
         // An answer the app cannot read still means the service took the sitting.
-        if (!refusedForGood(error) && !(error instanceof JsonReadError)) return posts.length;
+        if (!refusedForGood(error) && !(error instanceof MalformedResponse)) return posts.length;
       }
       await this.update(account, (current) => current.filter((p) => p.sittingId !== post.sittingId));
       this.notify(account);

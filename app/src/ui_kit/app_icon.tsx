@@ -2,16 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { AppIconProps } from './app_icon_types';
 
-export interface AppIconProps {
-  name: string;
-  color?: string;
-  size: number;
-  direction?: 'rtl' | 'ltr';
-  allowFontScaling?: boolean;
-  testID?: string;
-}
+export type { AppIconProps };
+
+type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
  * Every icon the UI toolkit draws. Icons are decoration beside a labelled control or text, so

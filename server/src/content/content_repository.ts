@@ -1,46 +1,10 @@
+import type { Question, TestSummary, Topic, Unit } from '@pelinor/contract';
 import type { Kysely } from 'kysely';
 
 import type { Database, QuestionRow } from '../db/database.js';
 import type { QueryExecutor } from '../db/executor.js';
 import { PreparedQuery } from '../db/prepared_query.js';
 import type { PackChoice } from './pack_model.js';
-
-export interface UnitAnswer {
-  id: number;
-  slug: string;
-  title: string;
-  grade: number;
-  description: string;
-}
-
-export interface TopicAnswer {
-  id: number;
-  slug: string;
-  title: string;
-  description: string;
-  unit_id: number;
-  unit_title: string;
-}
-
-export interface TestAnswer {
-  id: number;
-  title: string;
-  description: string;
-  question_count: number;
-}
-
-export interface QuestionAnswer {
-  id: number;
-  test_id: number;
-  title: string;
-  question_text: string;
-  answer_text: string;
-  video_url: string;
-  video_path: string;
-  image_path: string;
-  choices: Array<{ choice_key: string; choice_text: string; is_correct: number }>;
-  correct_choice_key: string;
-}
 
 /** The active (not retired) content of a grade, in the pack's order. */
 export class ContentRepository {
@@ -72,7 +36,7 @@ export class ContentRepository {
     return (await this.db.selectFrom('units').select('id').limit(1).executeTakeFirst()) !== undefined;
   }
 
-  units(grade: number): Promise<UnitAnswer[]> {
+  units(grade: number): Promise<Unit[]> {
     return this.db
       .selectFrom('units')
       .select(['id', 'slug', 'title', 'grade', 'description'])
@@ -84,7 +48,7 @@ export class ContentRepository {
   }
 
   /** All topics of a grade, or one unit's; a unit of another grade has none. */
-  topics(grade: number, unitId: number | null): Promise<TopicAnswer[]> {
+  topics(grade: number, unitId: number | null): Promise<Topic[]> {
     let query = this.db
       .selectFrom('topics')
       .innerJoin('units', 'units.id', 'topics.unit_id')
@@ -103,7 +67,7 @@ export class ContentRepository {
     return query.orderBy('units.position').orderBy('topics.position').orderBy('topics.id').execute();
   }
 
-  async tests(grade: number, topicId: number): Promise<TestAnswer[]> {
+  async tests(grade: number, topicId: number): Promise<TestSummary[]> {
     const rows = await this.db
       .selectFrom('tests')
       .innerJoin('topics', 'topics.id', 'tests.topic_id')
@@ -130,7 +94,7 @@ export class ContentRepository {
   }
 
   /** The test's questions in order, or null when the test is not one of this topic and grade. */
-  async questions(grade: number, topicId: number, testId: number): Promise<QuestionAnswer[] | null> {
+  async questions(grade: number, topicId: number, testId: number): Promise<Question[] | null> {
     const test = await this.activeTest(grade, testId);
     if (!test || test.topic_id !== topicId) return null;
     const rows = await this.db
@@ -141,7 +105,7 @@ export class ContentRepository {
       .orderBy('position')
       .orderBy('id')
       .execute();
-    return rows.map((row) => this.questionAnswer(row));
+    return rows.map((row) => this.question(row));
   }
 
   async activeTopic(grade: number, topicId: number): Promise<boolean> {
@@ -173,7 +137,7 @@ export class ContentRepository {
   }
 
   /** A stored question as the app receives it. */
-  questionAnswer(row: QuestionRow): QuestionAnswer {
+  question(row: QuestionRow): Question {
     const choices = JSON.parse(row.choices) as PackChoice[];
     return {
       id: row.id,

@@ -1,3 +1,4 @@
+import type { ContentReportType } from '@pelinor/contract';
 import type { Generated, Selectable } from 'kysely';
 
 /**
@@ -283,8 +284,6 @@ export interface MockExamSittingsTable {
   ranked: Generated<number>;
   created_at: number;
 }
-
-export type ContentReportType = 'question' | 'solution';
 
 export interface ContentReportsTable {
   id: Generated<number>;

@@ -2,6 +2,14 @@ import type { CompiledQuery, Kysely } from 'kysely';
 
 import type { Database } from './database.js';
 
+// Which way a query goes, the one rule for the whole service:
+// - through a `QueryExecutor`, compiled: the reads and writes on a request's hot path, which many
+//   requests run at once (sessions, content, answers, the boards and their names);
+// - on the query builder (`Kysely`, `.execute()`): everything else (accounts, reports, statistics,
+//   the mock exam's sets and sittings, imports, migrations), and every transaction that must hold
+//   several statements together.
+// A function uses one of the two, never both; the lint rule `pelinor/one-database-path` keeps it.
+
 /**
  * Where the repositories' frequent queries run, chosen once at start for the database in use. A
  * repository builds its query and hands it over compiled; which connection or thread runs it is the

@@ -6,14 +6,24 @@ import type { Settings } from '../settings.js';
 const ONE_YEAR_S = 365 * 24 * 60 * 60;
 
 /**
+ * The web page's two inline scripts, which choose its pre-rendered first screen and theme before
+ * the first paint (scripts/web-first-screen.mjs; the build fails when these do not match).
+ */
+export const FIRST_SCREEN_SCRIPT_HASHES = [
+  "'sha256-BhURSvyP+ZpF3mvQJU1GaVyd4c7wCMOLr27We5vEJjQ='",
+  "'sha256-lcNzNqgwoQH0M6dwbO7uYcvpQe5+eE6JJUe4kQgVzDs='",
+];
+
+/**
  * What the app's web build needs, and no more: its scripts, fonts and pictures come from this
- * service; the styles react-native-web writes at run time are inline; solution videos and the
+ * service, and the page's own two inline scripts by their hashes; the styles react-native-web
+ * writes at run time are inline; solution videos and the
  * pages of the in-app web view may live on other HTTPS sites.
  */
 function appContentSecurityPolicy(https: boolean): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...FIRST_SCREEN_SCRIPT_HASHES],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],

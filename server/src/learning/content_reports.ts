@@ -1,7 +1,8 @@
+import type { ContentReportType } from '@pelinor/contract';
 import type { Kysely } from 'kysely';
 
 import type { Clock } from '../clock.js';
-import type { ContentReportType, Database } from '../db/database.js';
+import type { Database } from '../db/database.js';
 
 export interface ContentReport {
   userId: number;

@@ -1,3 +1,4 @@
+import type { MockExamBoardRow, MockExamOwnPlace } from '@pelinor/contract';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/database.js';
@@ -8,33 +9,20 @@ import type { MockExamBoard, PlacedSitting } from './mock_exam_board.js';
 import type { RankingFeed } from './ranking_feed.js';
 import type { RankingNames } from './ranking_names.js';
 
-export interface MockRankingRow {
-  rank: number;
-  name: string;
-  net_thirds: number;
-  time_used_ms: number;
-  me: boolean;
-}
-
-export interface MockOwnPlace {
-  rank: number;
-  net_thirds: number;
-  time_used_ms: number;
-  top_percent: number;
-}
-
-export interface MockBoardAnswer {
+/** A week's board as the app receives it, without the week it names. */
+export interface MockBoard {
   participants: number;
-  items: MockRankingRow[];
-  me: MockOwnPlace | null;
+  items: MockExamBoardRow[];
+  me: MockExamOwnPlace;
 }
+type MockOwnPlace = NonNullable<MockExamOwnPlace>;
 
 /** The share of the board at or above a rank, as a whole percent rounded up: rank 1 of 1200 is 1. */
 export function topPercent(rank: number, participants: number): number {
   return Math.ceil((100 * rank) / participants);
 }
 
-type ShownRow = Omit<MockRankingRow, 'me'> & { userId: number };
+type ShownRow = Omit<MockExamBoardRow, 'me'> & { userId: number };
 
 /**
  * The weekly mock exams' boards: ranked sittings (each student's first of the week, started within
@@ -58,7 +46,7 @@ export class MockExamRankings {
     this.tables = new TableMockRankings(db);
   }
 
-  async board(setId: number, limit: number, userId: number): Promise<MockBoardAnswer> {
+  async board(setId: number, limit: number, userId: number): Promise<MockBoard> {
     for (let attempt = 0; attempt < 2; attempt++) {
       const index = await this.feed.current();
       if (index === null || !index.holdsMockBoard(setId)) break;
@@ -116,7 +104,7 @@ export class MockExamRankings {
   }
 }
 
-function row(p: PlacedSitting, name: string): Omit<MockRankingRow, 'me'> {
+function row(p: PlacedSitting, name: string): Omit<MockExamBoardRow, 'me'> {
   return { rank: p.rank, name: displayName(name), net_thirds: p.netThirds, time_used_ms: p.timeUsedMs };
 }
 

@@ -1,13 +1,12 @@
+import type { MockExamSitting, UnitTally } from '@pelinor/contract';
 import { type Kysely, type Selectable, sql, type Transaction } from 'kysely';
 
 import type { Clock } from '../clock.js';
 import type { Database, MockExamSittingsTable } from '../db/database.js';
 import { onPostgres, writeTransaction } from '../db/write_transaction.js';
-import { CLOCK_SKEW_MS } from './device_answer_recorder.js';
+import { CLOCK_SKEW_MS } from './answer_recorder.js';
 import type { MockExams, MockExamSet, SetQuestion } from './mock_exams.js';
 
-/** The most answers a sitting may bring (a set has 20). */
-export const MAX_SITTING_ANSWERS = 100;
 /** Time a device may report beyond the set's length: the clock runs on the device. */
 export const TIME_GRACE_MS = 30_000;
 /** The sittings a history lists, newest first. */
@@ -21,32 +20,8 @@ export interface SittingClaim {
   answers: ReadonlyArray<{ questionId: number; userAnswer: string }>;
 }
 
-export interface UnitTally {
-  unit_id: number;
-  unit_title: string;
-  questions: number;
-  correct: number;
-  wrong: number;
-  empty: number;
-}
-
-/** A sitting as the app receives it. */
-export interface SittingView {
-  sitting_id: string;
-  week: string;
-  started_at: number;
-  finished_at: number;
-  time_used_ms: number;
-  correct: number;
-  wrong: number;
-  empty: number;
-  net_thirds: number;
-  ranked: boolean;
-  units: UnitTally[];
-}
-
 export type SittingOutcome =
-  | { kind: 'stored' | 'duplicate'; sitting: SittingView; setId: number }
+  | { kind: 'stored' | 'duplicate'; sitting: MockExamSitting; setId: number }
   /** An answer to a question not in the set, or a question missing or answered twice. */
   | { kind: 'mismatch' }
   | { kind: 'overtime' }
@@ -159,7 +134,7 @@ export class MockExamSittings {
   }
 
   /** The student's sittings of the grade's sets, newest first. */
-  async history(userId: number, grade: number): Promise<SittingView[]> {
+  async history(userId: number, grade: number): Promise<MockExamSitting[]> {
     const rows = await sittingRows(this.db)
       .where('mock_exam_sittings.user_id', '=', userId)
       .where('mock_exams.grade', '=', grade)
@@ -186,7 +161,7 @@ export class MockExamSittings {
    * Sittings as the app receives them: a sitting is ranked while it holds its week's place and the
    * account is verified (verifying brings it onto the board, as on the other boards).
    */
-  private async views(userId: number, rows: readonly SittingRow[]): Promise<SittingView[]> {
+  private async views(userId: number, rows: readonly SittingRow[]): Promise<MockExamSitting[]> {
     const sets = await this.exams.setQuestions([...new Set(rows.map((r) => r.mock_exam_id))]);
     const account = await this.db
       .selectFrom('users')

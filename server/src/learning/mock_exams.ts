@@ -1,7 +1,8 @@
+import type { MockExamQuestion } from '@pelinor/contract';
 import type { Kysely } from 'kysely';
 
 import type { Clock } from '../clock.js';
-import type { ContentRepository, QuestionAnswer } from '../content/content_repository.js';
+import type { ContentRepository } from '../content/content_repository.js';
 import type { Database } from '../db/database.js';
 import { isoWeekKey, isoWeekOfKey, isoWeekRange, zoneDate } from './iso_week.js';
 import { composeMockExam } from './mock_exam_composer.js';
@@ -17,12 +18,6 @@ export interface MockExamSet {
   startsAt: number;
   endsAt: number;
   durationMs: number;
-}
-
-export interface MockExamQuestion extends QuestionAnswer {
-  unit_id: number;
-  unit_title: string;
-  topic_id: number;
 }
 
 /** What judging and the per-unit tally need of a set's question, in the set's order. */
@@ -133,7 +128,7 @@ export class MockExams {
       .orderBy('mock_exam_questions.position')
       .execute();
     return rows.map(({ unit_id, unit_title, ...question }) => ({
-      ...this.content.questionAnswer(question),
+      ...this.content.question(question),
       unit_id,
       unit_title,
       topic_id: question.topic_id,

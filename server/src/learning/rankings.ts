@@ -1,3 +1,4 @@
+import type { OwnRank, OwnRow, RankingRow } from '@pelinor/contract';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/database.js';
@@ -7,28 +8,6 @@ import { displayName } from './display_name.js';
 import type { RankingBoard } from './ranking_board.js';
 import type { RankingFeed } from './ranking_feed.js';
 import { RankingNames } from './ranking_names.js';
-
-export interface RankingRow {
-  rank: number;
-  name: string;
-  correct: number;
-  total: number;
-  /** The row of the student who asked. */
-  me: boolean;
-}
-
-/** The asking student's own row, also when it lies below the rows shown; null without a place. */
-export type OwnRow = Omit<RankingRow, 'me'> | null;
-
-export interface OwnRank {
-  participants: number;
-  rank: number | null;
-  /** The ranked figures the rank stands on; null while the student has no place on the board. */
-  correct: number | null;
-  wrong: number | null;
-  /** The student's first answers on the test that were given too fast to be ranked. */
-  unrankedAnswers: number;
-}
 
 interface Placed {
   userId: number;
@@ -95,7 +74,7 @@ export class Rankings {
       rank,
       correct: rank === null ? null : score!.correct,
       wrong: rank === null ? null : score!.wrong,
-      unrankedAnswers: score?.unranked ?? 0,
+      unranked_answers: score?.unranked ?? 0,
     };
   }
 
@@ -320,7 +299,7 @@ class TableRankings {
       rank: place?.rank ?? null,
       correct: place?.rank == null ? null : place.correct,
       wrong: place?.rank == null ? null : place.wrong,
-      unrankedAnswers: place?.unranked ?? 0,
+      unranked_answers: place?.unranked ?? 0,
     };
   }
 

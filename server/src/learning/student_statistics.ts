@@ -1,29 +1,9 @@
+import type { RecentTopic, StudentCounts, WeakTopic, WeeklySummary } from '@pelinor/contract';
 import { type Kysely, sql } from 'kysely';
 
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/database.js';
 import { isoWeekRange } from './iso_week.js';
-
-export interface Counts {
-  total: number;
-  correct: number;
-  wrong: number;
-}
-
-export interface TopicRef {
-  topic_id: number;
-  topic_slug: string;
-  topic_title: string;
-}
-
-export interface WeakTopic extends TopicRef {
-  answered: number;
-  correct: number;
-}
-
-export interface WeeklySummary extends Counts {
-  top_topic: string;
-}
 
 /** A topic is weak once this many of its questions were answered and under this share was right. */
 export const WEAK_TOPIC_MIN_ANSWERS = 5;
@@ -33,7 +13,7 @@ export const RECENT_TOPIC_LIMIT = 5;
 /** Recent topics are looked for among this many latest answers. */
 const RECENT_ANSWER_WINDOW = 200;
 
-function counts(correct: unknown, total: unknown): Counts {
+function counts(correct: unknown, total: unknown): StudentCounts {
   const t = Number(total ?? 0);
   const c = Number(correct ?? 0);
   return { total: t, correct: c, wrong: t - c };
@@ -48,7 +28,7 @@ export class StudentStatistics {
   ) {}
 
   /** All-time counts over every grade, from the per-grade scores the triggers keep. */
-  async allTime(userId: number): Promise<Counts> {
+  async allTime(userId: number): Promise<StudentCounts> {
     const row = await this.db
       .selectFrom('grade_scores')
       .select((eb) => [eb.fn.sum<number>('correct').as('correct'), eb.fn.sum<number>('wrong').as('wrong')])
@@ -86,10 +66,7 @@ export class StudentStatistics {
   }
 
   /** The topics of the student's latest answers, newest first, each once. */
-  async recentTopics(
-    userId: number,
-    grade: number | null,
-  ): Promise<Array<TopicRef & { answered_at: number }>> {
+  async recentTopics(userId: number, grade: number | null): Promise<RecentTopic[]> {
     let latest = this.db
       .selectFrom('answers')
       .select(['topic_id', 'answered_at', 'id'])

@@ -1,39 +1,23 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { API_STATUS, MAX_BOARD_LIMIT, MAX_REPORT_LENGTH } from '@pelinor/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { ApiError, MESSAGES } from '../http/api_error.js';
 import type { Services } from '../services.js';
 import { recheckSession, requireAnswerSession, requireSession } from './api_session.js';
-import {
-  gradeQuery,
-  leaderboardAnswer,
-  leaderboardQuery,
-  MAX_BOARD_LIMIT,
-  MAX_REPORT_LENGTH,
-  ownRankAnswer,
-  ownRankQuery,
-  reportAnswer,
-  reportContentBody,
-  testAttemptAnswer,
-  testAttemptBody,
-  testAttemptsAnswer,
-  testAttemptsBody,
-  testLeaderboardAnswer,
-  testLeaderboardQuery,
-  weeklyAnswer,
-} from './learning_schemas.js';
+import { endpoint } from './endpoint.js';
 import { asInt, boardLimit } from './query_values.js';
 
 function positiveLimit(value: string | undefined, fallback: number): number {
   const limit = boardLimit(value, fallback, MAX_BOARD_LIMIT);
-  if (limit < 1) throw new ApiError(422, MESSAGES.invalidFields);
+  if (limit < 1) throw new ApiError(API_STATUS.invalidFields, MESSAGES.invalidFields);
   return limit;
 }
 
 /** A post that came faster than the account's answers are taken: nothing of it is stored. */
 function tooManyAnswers(reply: FastifyReply, seconds: number) {
   return reply
-    .code(429)
+    .code(API_STATUS.tooManyRequests)
     .header('retry-after', String(seconds))
     .send({ ok: false, error: MESSAGES.tooManyAnswers });
 }
@@ -43,63 +27,61 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { answers, statistics, rankings, content, reports } = services;
 
-  api.post(
-    '/test_attempt.php',
-    {
-      schema: { body: testAttemptBody, response: testAttemptAnswer },
-      // The answer's insert takes the student from the session only while that session is live.
-      config: { writeChecksSession: true },
-    },
-    async (request, reply) => {
+  api.route({
+    ...endpoint('answer'),
+    // The answer's insert takes the student from the session only while that session is live.
+    config: { writeChecksSession: true },
+    handler: async (request, reply) => {
       const { idHash, user } = requireAnswerSession(request);
       const body = request.body;
-      if (body.user_answer.trim() === '') throw new ApiError(422, MESSAGES.emptyAnswer);
+      if (body.user_answer.trim() === '') throw new ApiError(API_STATUS.invalidFields, MESSAGES.emptyAnswer);
       const wait = services.answerThrottle.take(user.id, 1);
       if (wait > 0) return tooManyAnswers(reply, wait);
-      const judged = await answers
-        .record({
-          session: services.sessions.bounds(idHash),
-          userId: user.id,
-          questionId: asInt(body.test_question_id),
-          grade: asInt(body.grade),
-          userAnswer: body.user_answer,
-          postedIsCorrect: body.is_correct === true,
-        })
+      const [recorded] = await answers
+        .record(services.sessions.bounds(idHash), user.id, asInt(body.grade), [
+          {
+            deviceId: null,
+            questionId: asInt(body.test_question_id),
+            userAnswer: body.user_answer,
+            answeredAt: null,
+            postedIsCorrect: body.is_correct === true,
+          },
+        ])
         .catch((error: unknown) => {
           services.answerThrottle.giveBack(user.id, 1);
           throw error;
         });
-      if (judged === null) {
+      if (recorded.status === 'rejected') {
         // Nothing was stored: the session has ended since it was found, or there is no such question.
-        if ((await recheckSession(services, request)) === null) throw new ApiError(401, MESSAGES.noSession);
-        throw new ApiError(404, MESSAGES.questionNotFound);
+        if ((await recheckSession(services, request)) === null)
+          throw new ApiError(API_STATUS.noSession, MESSAGES.noSession);
+        throw new ApiError(API_STATUS.notFound, MESSAGES.questionNotFound);
       }
-      return { ok: true, is_correct: judged.isCorrect };
+      return { ok: true, is_correct: recorded.isCorrect };
     },
-  );
+  });
 
   // A device's outbox: answers given offline or not yet confirmed, each with the id the device gave
   // it, stored once however often they are sent.
-  api.post(
-    '/test_attempts.php',
-    { schema: { body: testAttemptsBody, response: testAttemptsAnswer } },
-    async (request, reply) => {
+  api.route({
+    ...endpoint('answerBatch'),
+    handler: async (request, reply) => {
       const { idHash, user } = requireAnswerSession(request);
       if (request.body.answers.some((a) => a.user_answer.trim() === ''))
-        throw new ApiError(422, MESSAGES.emptyAnswer);
+        throw new ApiError(API_STATUS.invalidFields, MESSAGES.emptyAnswer);
       const wait = services.answerThrottle.take(user.id, request.body.answers.length);
       if (wait > 0) return tooManyAnswers(reply, wait);
-      const outcomes = await services.deviceAnswers
+      const outcomes = await answers
         .record(
           services.sessions.bounds(idHash),
           user.id,
           asInt(request.body.grade),
-          request.body.answers.map((a) => ({
-            deviceId: a.device_id,
-            questionId: asInt(a.test_question_id),
-            userAnswer: a.user_answer,
-            answeredAt: a.answered_at,
-            postedIsCorrect: a.is_correct === true,
+          request.body.answers.map((answer) => ({
+            deviceId: answer.device_id,
+            questionId: asInt(answer.test_question_id),
+            userAnswer: answer.user_answer,
+            answeredAt: answer.answered_at,
+            postedIsCorrect: answer.is_correct === true,
           })),
         )
         .catch((error: unknown) => {
@@ -108,73 +90,73 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
         });
       // A rejection may only mean that the session ended as the batch ran: then nothing is final.
       if (outcomes.some((o) => o.status === 'rejected') && (await recheckSession(services, request)) === null)
-        throw new ApiError(401, MESSAGES.noSession);
+        throw new ApiError(API_STATUS.noSession, MESSAGES.noSession);
       return {
         ok: true,
         results: outcomes.map((o) => ({ device_id: o.deviceId, status: o.status, is_correct: o.isCorrect })),
       };
     },
-  );
+  });
 
-  api.post(
-    '/report_content.php',
-    { schema: { body: reportContentBody, response: reportAnswer } },
-    async (request) => {
+  api.route({
+    ...endpoint('reportContent'),
+    handler: async (request) => {
       const { user } = requireSession(request);
       const message = (request.body.message ?? '').trim();
-      if ([...message].length > MAX_REPORT_LENGTH) throw new ApiError(422, MESSAGES.reportTooLong);
+      if ([...message].length > MAX_REPORT_LENGTH)
+        throw new ApiError(API_STATUS.invalidFields, MESSAGES.reportTooLong);
       const questionId = asInt(request.body.test_question_id);
-      if (!(await content.questionExists(questionId))) throw new ApiError(404, MESSAGES.questionNotFound);
+      if (!(await content.questionExists(questionId)))
+        throw new ApiError(API_STATUS.notFound, MESSAGES.questionNotFound);
       const perDay = services.settings.rateLimits.reportsPerAccount;
       if (!(await services.limiter.hit(`report:user:${user.id}`, perDay)))
-        throw new ApiError(429, MESSAGES.tooManyReports, services.limiter.secondsLeft(perDay));
+        throw new ApiError(
+          API_STATUS.tooManyRequests,
+          MESSAGES.tooManyReports,
+          services.limiter.secondsLeft(perDay),
+        );
       await reports.store({ userId: user.id, questionId, type: request.body.type, message });
       return { ok: true };
     },
-  );
+  });
 
-  api.get(
-    '/weekly_summary.php',
-    { schema: { querystring: gradeQuery, response: weeklyAnswer } },
-    async (request) => {
+  api.route({
+    ...endpoint('weeklySummary'),
+    handler: async (request) => {
       const { user } = requireSession(request);
       return { ok: true, ...(await statistics.weekly(user.id, asInt(request.query.grade))) };
     },
-  );
+  });
 
-  api.get(
-    '/leaderboard.php',
-    { schema: { querystring: leaderboardQuery, response: leaderboardAnswer } },
-    async (request) => {
+  api.route({
+    ...endpoint('leaderboard'),
+    handler: async (request) => {
       const { user } = requireSession(request);
       const limit = positiveLimit(request.query.limit, 30);
       return { ok: true, ...(await rankings.gradeBoard(asInt(request.query.grade), limit, user.id)) };
     },
-  );
+  });
 
-  api.get(
-    '/test_leaderboard.php',
-    { schema: { querystring: testLeaderboardQuery, response: testLeaderboardAnswer } },
-    async (request) => {
+  api.route({
+    ...endpoint('testLeaderboard'),
+    handler: async (request) => {
       const { user } = requireSession(request);
       const limit = positiveLimit(request.query.limit, 50);
       const testId = asInt(request.query.test_id);
       if (!(await content.activeTest(asInt(request.query.grade), testId)))
-        throw new ApiError(404, MESSAGES.testNotFound);
+        throw new ApiError(API_STATUS.notFound, MESSAGES.testNotFound);
       return { ok: true, ...(await rankings.testBoard(testId, limit, user.id)) };
     },
-  );
+  });
 
-  api.get(
-    '/test_leaderboard_me.php',
-    { schema: { querystring: ownRankQuery, response: ownRankAnswer } },
-    async (request) => {
+  api.route({
+    ...endpoint('testLeaderboardMe'),
+    handler: async (request) => {
       const { user } = requireSession(request);
       const testId = asInt(request.query.test_id);
       if (!(await content.activeTest(asInt(request.query.grade), testId)))
-        throw new ApiError(404, MESSAGES.testNotFound);
-      const { unrankedAnswers, ...own } = await rankings.ownTestRank(testId, user.id);
-      return { ok: true, ...own, unranked_answers: unrankedAnswers };
+        throw new ApiError(API_STATUS.notFound, MESSAGES.testNotFound);
+      return { ok: true, ...(await rankings.ownTestRank(testId, user.id)) };
     },
-  );
+  });
 }

@@ -1,4 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { API_STATUS } from '@pelinor/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, MESSAGES } from '../http/api_error.js';
@@ -6,18 +7,7 @@ import type { MockExamSet } from '../learning/mock_exams.js';
 import { examCountdown } from '../learning/mock_exams.js';
 import type { Services } from '../services.js';
 import { requireSession } from './api_session.js';
-import {
-  mockExamAnswer,
-  mockExamHistoryAnswer,
-  mockExamHistoryQuery,
-  mockExamInfoAnswer,
-  mockExamInfoQuery,
-  mockExamLeaderboardAnswer,
-  mockExamLeaderboardQuery,
-  mockExamQuery,
-  mockExamSittingAnswer,
-  mockExamSittingBody,
-} from './mock_exam_schemas.js';
+import { endpoint } from './endpoint.js';
 import { asInt } from './query_values.js';
 
 const MINUTE_MS = 60_000;
@@ -35,15 +25,14 @@ export function registerMockExamRoutes(app: FastifyInstance, services: Services)
   /** The set of the week named, or the refusal: 422 for a week there can be none of, else 404. */
   async function setOf(grade: number, week: string): Promise<MockExamSet> {
     const found = await mockExams.lookUp(grade, week);
-    if (found.kind === 'invalid') throw new ApiError(422, MESSAGES.weekInvalid);
-    if (found.kind === 'none') throw new ApiError(404, MESSAGES.mockExamNotFound);
+    if (found.kind === 'invalid') throw new ApiError(API_STATUS.invalidFields, MESSAGES.weekInvalid);
+    if (found.kind === 'none') throw new ApiError(API_STATUS.notFound, MESSAGES.mockExamNotFound);
     return found.set;
   }
 
-  api.get(
-    '/mock_exam_info.php',
-    { schema: { querystring: mockExamInfoQuery, response: mockExamInfoAnswer } },
-    async (request) => {
+  api.route({
+    ...endpoint('mockExamInfo'),
+    handler: async (request) => {
       const grade = asInt(request.query.grade);
       const { week, start, end } = mockExams.currentWeek();
       const set = await mockExams.thisWeek(grade);
@@ -60,12 +49,11 @@ export function registerMockExamRoutes(app: FastifyInstance, services: Services)
         sat_this_week: student !== null && set !== null && (await mockExamSittings.hasSat(student, set.id)),
       };
     },
-  );
+  });
 
-  api.get(
-    '/mock_exam.php',
-    { schema: { querystring: mockExamQuery, response: mockExamAnswer } },
-    async (request) => {
+  api.route({
+    ...endpoint('mockExam'),
+    handler: async (request) => {
       const set = await setOf(asInt(request.query.grade), request.query.week ?? mockExams.currentWeek().week);
       return {
         ok: true,
@@ -78,12 +66,11 @@ export function registerMockExamRoutes(app: FastifyInstance, services: Services)
         },
       };
     },
-  );
+  });
 
-  api.post(
-    '/mock_exam_sittings.php',
-    { schema: { body: mockExamSittingBody, response: mockExamSittingAnswer } },
-    async (request) => {
+  api.route({
+    ...endpoint('mockExamSitting'),
+    handler: async (request) => {
       const { user } = requireSession(request);
       const body = request.body;
       const set = await setOf(asInt(body.grade), body.week);
@@ -99,13 +86,13 @@ export function registerMockExamRoutes(app: FastifyInstance, services: Services)
       });
       switch (outcome.kind) {
         case 'mismatch':
-          throw new ApiError(422, MESSAGES.sittingMismatch);
+          throw new ApiError(API_STATUS.invalidFields, MESSAGES.sittingMismatch);
         case 'overtime':
-          throw new ApiError(422, MESSAGES.mockExamOvertime);
+          throw new ApiError(API_STATUS.invalidFields, MESSAGES.mockExamOvertime);
         case 'backwards':
-          throw new ApiError(422, MESSAGES.invalidFields);
+          throw new ApiError(API_STATUS.invalidFields, MESSAGES.invalidFields);
         case 'no_account':
-          throw new ApiError(401, MESSAGES.noSession);
+          throw new ApiError(API_STATUS.noSession, MESSAGES.noSession);
       }
       let rank = null;
       if (outcome.sitting.ranked) {
@@ -120,24 +107,22 @@ export function registerMockExamRoutes(app: FastifyInstance, services: Services)
       }
       return { ok: true, sitting: outcome.sitting, rank };
     },
-  );
+  });
 
-  api.get(
-    '/mock_exam_history.php',
-    { schema: { querystring: mockExamHistoryQuery, response: mockExamHistoryAnswer } },
-    async (request) => {
+  api.route({
+    ...endpoint('mockExamHistory'),
+    handler: async (request) => {
       const { user } = requireSession(request);
       return { ok: true, sittings: await mockExamSittings.history(user.id, asInt(request.query.grade)) };
     },
-  );
+  });
 
-  api.get(
-    '/mock_exam_leaderboard.php',
-    { schema: { querystring: mockExamLeaderboardQuery, response: mockExamLeaderboardAnswer } },
-    async (request) => {
+  api.route({
+    ...endpoint('mockExamLeaderboard'),
+    handler: async (request) => {
       const { user } = requireSession(request);
       const set = await setOf(asInt(request.query.grade), request.query.week);
       return { ok: true, week: set.week, ...(await mockExamRankings.board(set.id, BOARD_ROWS, user.id)) };
     },
-  );
+  });
 }

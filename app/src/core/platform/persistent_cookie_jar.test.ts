@@ -1,9 +1,10 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { MemoryFiles, MemoryKeyStore, testRandomBytes } from '../../../test/support/cookie_jar_fakes';
 import { splitSetCookie } from '../cookie_interceptor';
-import { STUDENT_API_PATHS } from '../student_api';
 import { PersistentCookieJar } from './persistent_cookie_jar';
 
-const URL_ = `https://learn.example.test${STUDENT_API_PATHS.me}`;
+const URL_ = `https://learn.example.test${API_PATHS.me.path}`;
 const PATH = 'docs/cookie_jar/cookies.bin';
 
 function setUp() {
@@ -23,7 +24,7 @@ describe('PersistentCookieJar', () => {
       'other=1; Path=/admin',
     ]);
     expect(await jar.cookieHeaderFor(URL_)).toBe('scoped=1; sid=abc');
-    expect(await jar.cookieHeaderFor(`https://elsewhere.example.test${STUDENT_API_PATHS.me}`)).toBe('');
+    expect(await jar.cookieHeaderFor(`https://elsewhere.example.test${API_PATHS.me.path}`)).toBe('');
     expect(await jar.cookieHeaderFor('not a url')).toBe('');
   });
 
@@ -105,7 +106,7 @@ describe('PersistentCookieJar', () => {
       ]),
     ).resolves.toBeUndefined();
     expect(await j.cookieHeaderFor(URL_)).toBe('sid=abc; parent=1');
-    expect(await j.cookieHeaderFor(`https://elsewhere.example.test${STUDENT_API_PATHS.me}`)).toBe('parent=1');
+    expect(await j.cookieHeaderFor(`https://elsewhere.example.test${API_PATHS.me.path}`)).toBe('parent=1');
     expect(await jar().cookieHeaderFor(URL_)).toBe('sid=abc; parent=1');
   });
 

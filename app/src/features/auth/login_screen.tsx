@@ -6,6 +6,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../core/app_services';
 import { useScreenState } from '../../core/use_screen_state';
+import { useFirstScreenTakeover } from '../../first_screen/use_first_screen_takeover';
 import { FIXED_COLORS, useAppTheme, withOpacity } from '../../theme';
 import { AppButton, AppTextField, SectionCard, SegmentedControl } from '../../ui_kit';
 import { LoginScreenState } from './login_screen_state';
@@ -19,7 +20,7 @@ const CONSENT_GAP = 10;
 export function LoginScreen() {
   const services = useAppServices();
   const theme = useAppTheme();
-  const { height, width } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   // A very narrow page (a small phone, or a large zoom) keeps more of its width for the card's text.
   const narrow = width < NARROW_PAGE;
   const [state, s] = useScreenState(
@@ -36,13 +37,14 @@ export function LoginScreen() {
   const passwordRef = useRef<NativeTextInput>(null);
   const password2Ref = useRef<NativeTextInput>(null);
   const submit = () => void state._submit();
+  useFirstScreenTakeover('login');
 
   return (
     <LinearGradient colors={FIXED_COLORS.loginGradient} style={styles.fill}>
       <ScrollView
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.scroll, { minHeight: height - 40 }, narrow && styles.narrowScroll]}
+        contentContainerStyle={[styles.scroll, narrow && styles.narrowScroll]}
       >
         <View style={styles.column}>
           <View style={styles.headerRow}>
@@ -260,7 +262,15 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 20 },
+  // Grows to the page's height less its padding, so the column is centred when it fits; laid out
+  // by the page itself, so the HTML drawn at build time has the same layout at any height.
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 20,
+  },
   narrowScroll: { paddingHorizontal: 8 },
   column: { width: '100%', maxWidth: 520, alignItems: 'stretch' },
   headerRow: { flexDirection: 'row', alignItems: 'center' },

@@ -4,8 +4,8 @@ import type { MessageArea } from '../../core/messages';
 import type { AppNavigator } from '../../core/navigation';
 import { ROUTES } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
-import { failureText as requestFailureText } from '../../core/student_api';
-import { AuthRepository } from './auth_repository';
+import { failureText as requestFailureText } from '../../core/student_api/response';
+import { AuthRepository } from '../../services/auth_repository';
 import { LOGIN_TEXTS as T } from './login_texts';
 
 export interface LoginScreenSnapshot {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Button, Dialog } from 'react-native-paper';
 
+import type { TopicItem } from '../../core/content_records';
 import type { Dialogs } from '../../core/dialogs';
 import type { TopicGoal } from '../../services/topic_goal_service';
 import { AppTextField, DropdownField } from '../../ui_kit';
-import type { TopicItem } from '../quiz/quiz_models';
 import type {
   GoalsDialogs,
   NumberDialogRequest,

@@ -1,5 +1,5 @@
+import type { TopicItem } from '../../core/content_records';
 import type { TopicGoal } from '../../services/topic_goal_service';
-import type { TopicItem } from '../quiz/quiz_models';
 
 /** A dialog with one number field; answers the typed text on its confirm action. */
 export interface NumberDialogRequest {

@@ -1,3 +1,5 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { installFixedClock } from '../../../test/support/clock';
 import { RecordingMessages } from '../../../test/support/fakes';
 import { freshPreferences } from '../../../test/support/preferences';
@@ -5,7 +7,6 @@ import type { StubAnswer } from '../../../test/support/stub_transport';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
 import { Preferences } from '../../core/platform/preferences';
-import { STUDENT_API_PATHS } from '../../core/student_api';
 import { AppSettingsService } from '../../services/app_settings_service';
 import type { TopicGoal } from '../../services/topic_goal_service';
 import { TopicGoalService } from '../../services/topic_goal_service';
@@ -247,7 +248,7 @@ describe('topic goals', () => {
   it('adds a goal for the chosen topic, starting the dialog at the first topic and 200', async () => {
     const { state, dialogs, stub } = await screen([choose(12, ' 150 ')]);
     await state._editTopicGoal();
-    expect(new URL(stub.last.url).pathname).toBe(STUDENT_API_PATHS.topics);
+    expect(new URL(stub.last.url).pathname).toBe(API_PATHS.topics.path);
     expect(new URL(stub.last.url).searchParams.get('grade')).toBe('8');
     const asked = dialogs.asked[0] as Extract<Asked, { kind: 'topic' }>;
     expect(asked.request.title).toBe('Konu hedefi ekle');

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../core/api_client';
 import type { MessageArea } from '../../core/messages';
 import { ScreenState } from '../../core/screen_state';
-import { fetchTopics } from '../../core/student_api';
+import { fetchTopics } from '../../core/student_api/topics';
 import type { AppSettings } from '../../services/app_settings_service';
 import { AppSettingsService } from '../../services/app_settings_service';
 import type { TopicGoal } from '../../services/topic_goal_service';

@@ -1,9 +1,9 @@
+import { API_PATHS } from '@pelinor/contract/wire';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderInApp } from '../../../test/support/render';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
-import { STUDENT_API_PATHS } from '../../core/student_api';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { HomeScreen } from './home_screen';
 
@@ -44,7 +44,7 @@ describe('HomeScreen', () => {
 
   it('a student whose last topic is unknown: no continue card, suggestions labelled for review', async () => {
     const stub = new StubTransport().always((request) =>
-      request.url.includes(STUDENT_API_PATHS.me)
+      request.url.includes(API_PATHS.me.path)
         ? json({
             ok: true,
             user: { name: 'Ada' },

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
 import { useAppServices } from '../../core/app_services';
+import type { TopicItem } from '../../core/content_records';
 import { useScreenState } from '../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../theme';
 import {
@@ -16,8 +17,6 @@ import {
   StatusMessageCard,
 } from '../../ui_kit';
 import { StatusNote } from '../../ui_kit/status_note';
-import { MockExamHomeCard } from '../mock_exam/mock_exam_home_card';
-import type { TopicItem } from '../quiz/quiz_models';
 import type { HomeScreenSnapshot } from './home_screen_state';
 import { HomeScreenState } from './home_screen_state';
 import { HOME_TEXTS as T } from './home_texts';
@@ -28,10 +27,12 @@ export interface HomeScreenProps {
   onStartQuiz: () => void;
   /** Hands the screen's state to the shell once, when it has been created, for its reloads. */
   onState?: (state: HomeScreenState) => void;
+  /** The weekly mock exam's card, which the screen table puts in below the goals. */
+  examCard?: ReactNode;
 }
 
 /** The first tab of the shell: greeting, figures, goals, the topic to continue and suggestions. */
-export function HomeScreen({ onStartQuiz, onState }: HomeScreenProps) {
+export function HomeScreen({ onStartQuiz, onState, examCard }: HomeScreenProps) {
   const { apiClient, navigator } = useAppServices();
   // The shell may hand a new callback on a later draw; the state always calls the latest one.
   const startQuiz = useRef(onStartQuiz);
@@ -54,13 +55,21 @@ export function HomeScreen({ onStartQuiz, onState }: HomeScreenProps) {
       failure={{ icon: 'signal-off', title: T.loadFailed }}
       testID="home"
     >
-      {() => <HomeContent state={state} s={s} />}
+      {() => <HomeContent state={state} s={s} examCard={examCard} />}
     </LoadedContent>
   );
   return <AppPage testID="home-screen">{body}</AppPage>;
 }
 
-function HomeContent({ state, s }: { state: HomeScreenState; s: HomeScreenSnapshot }) {
+function HomeContent({
+  state,
+  s,
+  examCard,
+}: {
+  state: HomeScreenState;
+  s: HomeScreenSnapshot;
+  examCard: ReactNode;
+}) {
   const guest = state.guest;
   const continueTopic = state._continueTopic;
   const recommended = state._recommendedTopics;
@@ -130,9 +139,7 @@ function HomeContent({ state, s }: { state: HomeScreenState; s: HomeScreenSnapsh
         </View>
       </SectionCard>
 
-      <View style={styles.mockExam}>
-        <MockExamHomeCard />
-      </View>
+      {examCard !== undefined && <View style={styles.mockExam}>{examCard}</View>}
 
       <View style={styles.section}>
         <SectionHeader

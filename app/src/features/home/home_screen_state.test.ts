@@ -1,15 +1,16 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { installFixedClock } from '../../../test/support/clock';
 import { FakeNavigator } from '../../../test/support/fakes';
 import { freshPreferences } from '../../../test/support/preferences';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
-import { STUDENT_API_PATHS } from '../../core/student_api';
+import type { TopicItem } from '../../core/content_records';
 import { AnswerOutbox } from '../../services/answer_outbox';
 import { AnswerSync } from '../../services/answer_sync';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { SpacedRepetitionService } from '../../services/spaced_repetition_service';
 import { TopicGoalService } from '../../services/topic_goal_service';
-import type { TopicItem } from '../quiz/quiz_models';
 import { HomeScreenState } from './home_screen_state';
 import { HOME_TEXTS } from './home_texts';
 
@@ -30,7 +31,7 @@ interface Me {
 
 function service({ topics = TOPICS as unknown[], me = {} as Me, meOk = true as unknown } = {}) {
   return new StubTransport().always((request) =>
-    request.url.includes(STUDENT_API_PATHS.me) ? json({ ok: meOk, ...me }) : json({ ok: true, topics }),
+    request.url.includes(API_PATHS.me.path) ? json({ ok: meOk, ...me }) : json({ ok: true, topics }),
   );
 }
 
@@ -53,8 +54,8 @@ describe('HomeScreenState', () => {
     const { state } = await screen(stub);
     await state._load();
     expect(stub.requests.map((r) => r.url)).toEqual([
-      `https://service.test${STUDENT_API_PATHS.topics}?grade=8`,
-      `https://service.test${STUDENT_API_PATHS.me}?grade=8`,
+      `https://service.test${API_PATHS.topics.path}?grade=8`,
+      `https://service.test${API_PATHS.me.path}?grade=8`,
     ]);
     expect(state.state._loading).toBe(false);
     expect(state.greeting).toBe('Merhaba, Ada');
@@ -233,12 +234,12 @@ describe('HomeScreenState', () => {
       navigator.closeTop();
       await first;
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(stub.requests.filter((r) => r.url.includes(STUDENT_API_PATHS.topics))).toHaveLength(2);
+      expect(stub.requests.filter((r) => r.url.includes(API_PATHS.topics.path))).toHaveLength(2);
       const second = state.openQuickRepeat();
       state.dispose();
       navigator.closeTop();
       await second;
-      expect(stub.requests.filter((r) => r.url.includes(STUDENT_API_PATHS.topics))).toHaveLength(2);
+      expect(stub.requests.filter((r) => r.url.includes(API_PATHS.topics.path))).toHaveLength(2);
     });
   });
 });
@@ -259,7 +260,7 @@ describe('HomeScreenState answers still waiting', () => {
     expect(state.waitingText).toBeNull();
 
     const add = () =>
-      outbox.add('9', { grade: '8', questionId: 1, userAnswer: 'A', answeredAt: 1, postedIsCorrect: false });
+      outbox.add('9', { grade: '8', questionId: 1, userAnswer: 'A', answeredAt: 1, isCorrect: false });
     await add();
     await add();
     await outbox.add('10', {
@@ -267,7 +268,7 @@ describe('HomeScreenState answers still waiting', () => {
       questionId: 1,
       userAnswer: 'A',
       answeredAt: 1,
-      postedIsCorrect: false,
+      isCorrect: false,
     });
     await new Promise((r) => setTimeout(r, 0));
     expect(state.waitingText).toBe('2 cevap gönderilmeyi bekliyor.');

@@ -1,10 +1,11 @@
 import type { ApiClient } from '../../core/api_client';
-import type { JsonObject } from '../../core/json_read';
-import { asText, isJsonObject, member, readObjectList } from '../../core/json_read';
+import type { TopicItem } from '../../core/content_records';
 import type { AppNavigator } from '../../core/navigation';
 import { ROUTES } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
-import { fetchDashboardMe, fetchTopics } from '../../core/student_api';
+import type { Student, StudentStats, StudentUser } from '../../core/student_api/account';
+import { fetchDashboardStudent } from '../../core/student_api/account';
+import { fetchTopics } from '../../core/student_api/topics';
 import type { AnswerSync } from '../../services/answer_sync';
 import { answerSync } from '../../services/answer_sync';
 import { answersWaitingText } from '../../services/answer_waiting_texts';
@@ -12,7 +13,6 @@ import { AppSettingsService } from '../../services/app_settings_service';
 import { SpacedRepetitionService } from '../../services/spaced_repetition_service';
 import type { TopicGoal } from '../../services/topic_goal_service';
 import { TopicGoalService } from '../../services/topic_goal_service';
-import type { TopicItem } from '../quiz/quiz_models';
 import { HOME_TEXTS as T } from './home_texts';
 
 export interface HomeScreenSnapshot {
@@ -22,10 +22,14 @@ export interface HomeScreenSnapshot {
   _topics: TopicItem[];
   /** The topics are the device's last good copy: the service could not be reached. */
   _offline: boolean;
-  _stats: JsonObject;
-  _weakTopics: JsonObject[];
-  _recentAttempts: JsonObject[];
-  _user: JsonObject | null;
+  /** The service's all-time figures of the student. */
+  _stats: StudentStats;
+  /** The slugs of the student's weak topics. */
+  _weakTopics: readonly string[];
+  /** The slugs of the student's recent topics, latest first. */
+  _recentAttempts: readonly string[];
+  /** The student as the service tells (null: it names none), or the guest. */
+  _user: Pick<StudentUser, 'name'> | null;
   _dailyGoal: number;
   _dailyDone: number;
   _dueCount: number;
@@ -71,9 +75,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       _error: null,
       _topics: [],
       _offline: false,
-      _stats: {},
-      _weakTopics: [],
-      _recentAttempts: [],
+      ...guestStudent(),
       _user: null,
       _dailyGoal: 0,
       _dailyDone: 0,
@@ -118,9 +120,9 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       const api = this.deps.apiClient;
       const topics = await fetchTopics(api, null);
       // The student's figures offline are the last good copy of this very account's.
-      const me = this.guest ? null : await fetchDashboardMe(api);
+      const me = this.guest ? null : await fetchDashboardStudent(api);
       const waiting = await this.answers.waitingCount(api);
-      const student = this.guest || me === null ? guestStudent() : readStudent(me.value);
+      const student = this.guest || me === null ? guestStudent() : studentFields(me.value);
       this.setState({
         _topics: topics.value,
         _offline: topics.offline || me?.offline === true,
@@ -149,19 +151,13 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
    * slug is empty (an unknown slug offers nothing).
    */
   get _continueTopic(): TopicItem | null {
-    const first = this.state._recentAttempts[0];
-    const slug = first ? asText(member(first, 'topic_slug')) : '';
+    const slug = this.state._recentAttempts[0] ?? '';
     if (slug !== '') return this._topicBySlug(slug);
     return this.state._topics[0] ?? null;
   }
 
   private get weakSlugs(): Set<string> {
-    const slugs = new Set<string>();
-    for (const weak of this.state._weakTopics) {
-      const slug = asText(member(weak, 'topic_slug'));
-      if (slug !== '') slugs.add(slug);
-    }
-    return slugs;
+    return new Set(this.state._weakTopics.filter((slug) => slug !== ''));
   }
 
   /** Up to three weak topics in the list's order, or else the first topics. */
@@ -172,13 +168,13 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   }
 
   recommendationLabel(topic: TopicItem): string {
-    const weak = this.state._weakTopics.some((w) => asText(member(w, 'topic_slug')) === topic.slug);
+    const weak = this.state._weakTopics.includes(topic.slug);
     return weak ? T.labelReview : T.labelNew;
   }
 
   /** "Merhaba, <name>" or, without a name, the open question. */
   get greeting(): string {
-    const name = this.state._user ? asText(member(this.state._user, 'name')).trim() : '';
+    const name = this.state._user?.name.trim() ?? '';
     return name !== '' ? `${T.greetingPrefix}${name}` : T.greetingWithoutName;
   }
 
@@ -186,11 +182,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   get statValues(): { solved: string; correct: string; topics: string } {
     const topics = String(this.state._topics.length);
     if (this.guest) return { solved: T.none, correct: T.none, topics };
-    const shown = (name: string) => {
-      const value = member(this.state._stats, name);
-      return value === undefined || value === null ? '0' : asText(value);
-    };
-    return { solved: shown('total'), correct: shown('correct'), topics };
+    return { solved: this.state._stats.total, correct: this.state._stats.correct, topics };
   }
 
   get dailyProgress(): GoalProgress {
@@ -242,21 +234,19 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
 type StudentFields = Pick<HomeScreenSnapshot, '_stats' | '_weakTopics' | '_recentAttempts' | '_user'>;
 
 function guestStudent(): StudentFields {
-  return { _stats: {}, _weakTopics: [], _recentAttempts: [], _user: { name: T.guestName } };
-}
-
-/** The current-student answer; a `user` or `stats` that is not an object fails the whole load. */
-function readStudent(me: JsonObject): StudentFields {
   return {
-    _user: optionalObject(member(me, 'user'), 'user'),
-    _stats: optionalObject(member(me, 'stats'), 'stats') ?? {},
-    _weakTopics: readObjectList(member(me, 'weak_topics'), 'weak_topics'),
-    _recentAttempts: readObjectList(member(me, 'recent_attempts'), 'recent_attempts'),
+    _stats: { total: '0', correct: '0', wrong: '0' },
+    _weakTopics: [],
+    _recentAttempts: [],
+    _user: { name: T.guestName },
   };
 }
 
-function optionalObject(value: unknown, what: string): JsonObject | null {
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) throw new Error(`"${what}" is not an object`);
-  return value;
+function studentFields(student: Student): StudentFields {
+  return {
+    _stats: student.stats,
+    _weakTopics: student.weakTopicSlugs,
+    _recentAttempts: student.recentTopicSlugs,
+    _user: student.user,
+  };
 }

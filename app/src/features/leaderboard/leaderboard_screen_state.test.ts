@@ -1,6 +1,8 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
-import { STUDENT_API_PATHS } from '../../core/student_api';
+import type { BoardRow } from '../../core/student_api/rankings';
 import { LeaderboardScreenState } from './leaderboard_screen_state';
 import { emptyTestBoardMessage, LEADERBOARD_TEXTS } from './leaderboard_texts';
 import { TestLeaderboardScreenState } from './test_leaderboard_screen_state';
@@ -11,6 +13,11 @@ async function client(stub: StubTransport) {
   return ApiClient.create({ adapter: stub.adapter, baseUrl: BASE });
 }
 
+/** A row as the board reads it from the service's JSON. */
+function row(fields: Partial<BoardRow>): BoardRow {
+  return { rank: null, name: null, correct: '0', total: '0', me: false, ...fields };
+}
+
 describe('LeaderboardScreenState', () => {
   it('asks for the first 30 of grade 8 and keeps only the object rows, in order', async () => {
     const rows = [{ name: 'Ada', rank: 1 }, 'x', null, { name: 'Can', rank: 1 }];
@@ -18,11 +25,11 @@ describe('LeaderboardScreenState', () => {
     const state = new LeaderboardScreenState(await client(stub));
     expect(state.state._loading).toBe(true);
     await state._load();
-    expect(stub.last.url).toBe(`${BASE}${STUDENT_API_PATHS.leaderboard}?grade=8&limit=30`);
+    expect(stub.last.url).toBe(`${BASE}${API_PATHS.leaderboard.path}?grade=8&limit=30`);
     expect(state.state).toEqual({
       _loading: false,
       _error: null,
-      _items: [rows[0], rows[3]],
+      _items: [row({ name: 'Ada', rank: '1' }), row({ name: 'Can', rank: '1' })],
       _ownBelow: null,
     });
   });
@@ -40,7 +47,7 @@ describe('LeaderboardScreenState', () => {
     expect(state.state).toEqual({
       _loading: false,
       _error: LEADERBOARD_TEXTS.loadFailed,
-      _items: [{ name: 'Ada' }],
+      _items: [row({ name: 'Ada' })],
       _ownBelow: null,
     });
   });
@@ -77,19 +84,23 @@ describe('LeaderboardScreenState', () => {
 describe("the student's own row", () => {
   const own = { rank: 41, name: 'Elif D.', correct: 3, total: 9 };
   it.each<[string, Record<string, unknown>, unknown]>([
-    ['below the rows shown', { items: [{ name: 'Elif D.', me: false }], me: own }, own],
+    [
+      'below the rows shown',
+      { items: [{ name: 'Elif D.', me: false }], me: own },
+      row({ rank: '41', name: 'Elif D.', correct: '3', total: '9' }),
+    ],
     ['among the rows shown', { items: [{ name: 'Elif D.', me: true }], me: own }, null],
     ['without a score', { items: [{ name: 'Elif D.' }], me: null }, null],
     ['from a service that does not tell', { items: [{ name: 'Elif D.' }] }, null],
     ['sent as something else', { items: [], me: [own] }, null],
-  ])('is kept for under the list only when it is %s', async (_, answer, ownBelow) => {
+  ])('is kept for under the list only when it is %s', async (_, response, ownBelow) => {
     const board = new LeaderboardScreenState(
-      await client(new StubTransport().reply(json({ ok: true, ...answer }))),
+      await client(new StubTransport().reply(json({ ok: true, ...response }))),
     );
     await board._load();
     expect(board.state._ownBelow).toEqual(ownBelow);
     const testBoard = new TestLeaderboardScreenState(
-      await client(new StubTransport().reply(json({ ok: true, participants: 50, ...answer }))),
+      await client(new StubTransport().reply(json({ ok: true, participants: 50, ...response }))),
       1,
       '',
     );
@@ -103,11 +114,11 @@ describe('TestLeaderboardScreenState', () => {
     const stub = new StubTransport().reply(json({ ok: true, items: [{ name: 'Ada' }], participants: 5.9 }));
     const state = new TestLeaderboardScreenState(await client(stub), 42, 'Üslü sayılar 1');
     await state._load();
-    expect(stub.last.url).toBe(`${BASE}${STUDENT_API_PATHS.testLeaderboard}?grade=8&test_id=42&limit=50`);
+    expect(stub.last.url).toBe(`${BASE}${API_PATHS.testLeaderboard.path}?grade=8&test_id=42&limit=50`);
     expect(state.state).toEqual({
       _loading: false,
       _error: null,
-      _items: [{ name: 'Ada' }],
+      _items: [row({ name: 'Ada' })],
       _ownBelow: null,
       _participants: 5,
     });

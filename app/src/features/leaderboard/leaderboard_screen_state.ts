@@ -1,45 +1,27 @@
 import type { ApiClient } from '../../core/api_client';
-import { ScreenState } from '../../core/screen_state';
-import { fetchLeaderboard } from '../../core/student_api';
-import { fetchRanking } from './leaderboard_fetch';
-import type { LeaderboardRow } from './leaderboard_rows';
+import type { Board } from '../../core/student_api/rankings';
+import { fetchLeaderboard } from '../../core/student_api/rankings';
+import type { BoardSnapshot } from './board_screen_state';
+import { BoardScreenState } from './board_screen_state';
 import { LEADERBOARD_TEXTS } from './leaderboard_texts';
 
-export interface LeaderboardSnapshot {
-  _loading: boolean;
-  _error: string | null;
-  _items: LeaderboardRow[];
-  /** The student's own row, shown under the list when it is not among `_items`. */
-  _ownBelow: LeaderboardRow | null;
-}
+export type { BoardSnapshot as LeaderboardSnapshot } from './board_screen_state';
 
-/** The overall ranking of grade 8 (first 30 rows). Nothing is stored; leaving discards it. */
-export class LeaderboardScreenState extends ScreenState<LeaderboardSnapshot> {
-  private inFlight: Promise<void> | null = null;
-
-  constructor(private readonly apiClient: ApiClient) {
-    super({ _loading: true, _error: null, _items: [], _ownBelow: null });
+/** The overall ranking of grade 8 (first 30 rows). */
+export class LeaderboardScreenState extends BoardScreenState<Board> {
+  constructor(apiClient: ApiClient) {
+    super(
+      apiClient,
+      { _loading: true, _error: null, _items: [], _ownBelow: null },
+      LEADERBOARD_TEXTS.loadFailed,
+    );
   }
 
-  open(): void {
-    void this._load();
+  protected fetchBoard(): Promise<Board> {
+    return fetchLeaderboard(this.apiClient);
   }
 
-  /** The refresh and retry buttons; a fetch already running is not started again. */
-  _load(): Promise<void> {
-    this.inFlight ??= this.fetch().finally(() => (this.inFlight = null));
-    return this.inFlight;
-  }
-
-  private async fetch(): Promise<void> {
-    this.setState({ _loading: true, _error: null });
-    try {
-      const { items, ownBelow } = await fetchRanking(this.apiClient, fetchLeaderboard);
-      this.setState({ _items: items, _ownBelow: ownBelow });
-    } catch {
-      this.setState({ _error: LEADERBOARD_TEXTS.loadFailed });
-    } finally {
-      this.setState({ _loading: false });
-    }
+  protected extra(): Partial<BoardSnapshot> {
+    return {};
   }
 }

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { BoardRow } from '../../core/student_api/rankings';
 import { useAppTheme } from '../../theme';
 import { LoadedContent } from '../../ui_kit';
 import { LeaderboardRowCard } from './leaderboard_row_card';
-import type { LeaderboardRow } from './leaderboard_rows';
-import { isOwnRow, placeBadge, rankText, rowName, rowSummary } from './leaderboard_rows';
+import { placeBadge, rankText, rowName, rowSummary } from './leaderboard_rows';
 import { LEADERBOARD_TEXTS as T } from './leaderboard_texts';
 
 /** The body of a ranking page: spinner, error card with retry, empty card or the rows. */
@@ -55,8 +55,8 @@ export function RankingRows({
   medals,
   testID,
 }: {
-  rows: readonly LeaderboardRow[];
-  ownBelow: LeaderboardRow | null;
+  rows: readonly BoardRow[];
+  ownBelow: BoardRow | null;
   medals: boolean;
   testID: string;
 }) {
@@ -70,7 +70,7 @@ export function RankingRows({
           summary={rowSummary(row)}
           rank={rankText(row, position, medals)}
           badge={medals ? placeBadge(position) : undefined}
-          own={isOwnRow(row)}
+          own={row.me}
           testID={`${testID}-row-${position}`}
         />
       ))}

@@ -15,7 +15,7 @@ import {
 } from '../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../ui_kit/page_top_bar';
 import type { ProfileSnapshot } from './profile_screen_state';
-import { displayEmail, displayName, ProfileScreenState, statText } from './profile_screen_state';
+import { displayEmail, displayName, ProfileScreenState } from './profile_screen_state';
 import { PROFILE_TEXTS as T } from './profile_texts';
 
 export interface ProfileScreenProps {
@@ -79,9 +79,9 @@ function ProfileBody({ state, s }: { state: ProfileScreenState; s: ProfileSnapsh
           <IdentityCard state={state} s={s} />
           <SectionHeader title={T.summaryTitle} subtitle={T.summarySubtitle} />
           <View style={styles.stats}>
-            <StatBox label={T.total} value={statText(s._stats, 'total')} />
-            <StatBox label={T.correct} value={statText(s._stats, 'correct')} />
-            <StatBox label={T.wrong} value={statText(s._stats, 'wrong')} />
+            <StatBox label={T.total} value={s._stats.total} />
+            <StatBox label={T.correct} value={s._stats.correct} />
+            <StatBox label={T.wrong} value={s._stats.wrong} />
           </View>
           <AppButton kind="filled" icon="logout" onPress={() => void state._logout()} testID="profile-logout">
             {T.logout}

@@ -1,10 +1,11 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { FakeNavigator, RecordingMessages } from '../../../test/support/fakes';
 import { freshPreferences } from '../../../test/support/preferences';
 import type { StubAnswer } from '../../../test/support/stub_transport';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
-import { STUDENT_API_PATHS } from '../../core/student_api';
-import { displayEmail, displayName, ProfileScreenState, statText } from './profile_screen_state';
+import { displayEmail, displayName, ProfileScreenState } from './profile_screen_state';
 import { PROFILE_TEXTS as T } from './profile_texts';
 
 async function screen(stub: StubTransport) {
@@ -27,14 +28,12 @@ describe('ProfileScreenState', () => {
     const stub = new StubTransport().reply(json(PROFILE));
     const { state } = await screen(stub);
     await state._load();
-    expect(stub.last).toMatchObject({ method: 'GET', url: `https://service.test${STUDENT_API_PATHS.me}` });
+    expect(stub.last).toMatchObject({ method: 'GET', url: `https://service.test${API_PATHS.me.path}` });
     const s = state.state;
     expect(s).toMatchObject({ _loading: false, _error: null, _emailVerified: false, _guest: false });
     expect(displayName(s._user)).toBe('Ada Yılmaz');
     expect(displayEmail(s._user)).toBe('ada@ornek.test');
-    expect([statText(s._stats, 'total'), statText(s._stats, 'correct'), statText(s._stats, 'wrong')]).toEqual(
-      ['12.5', '9', '0'],
-    );
+    expect(s._stats).toEqual({ total: '12.5', correct: '9', wrong: '0' });
   });
 
   it.each([true, 'true', 1])(
@@ -47,9 +46,9 @@ describe('ProfileScreenState', () => {
   );
 
   it('shows a blank name as "Öğrenci" and says when there is no address', () => {
-    expect(displayName({ name: '   ' })).toBe('Öğrenci');
+    expect(displayName({ name: '   ', email: '' })).toBe('Öğrenci');
     expect(displayName(null)).toBe('Öğrenci');
-    expect(displayEmail({ email: '' })).toBe('E-posta tanımlı değil');
+    expect(displayEmail({ name: 'Ada', email: '' })).toBe('E-posta tanımlı değil');
   });
 
   it.each<[string, StubAnswer | 'offline']>([
@@ -95,7 +94,7 @@ describe('ProfileScreenState', () => {
       await state._resendVerification();
       expect(stub.last).toMatchObject({
         method: 'POST',
-        url: `https://service.test${STUDENT_API_PATHS.resendVerification}`,
+        url: `https://service.test${API_PATHS.resendVerification.path}`,
         body: {},
       });
       expect(messages.shown).toEqual(shown);
@@ -114,9 +113,7 @@ describe('ProfileScreenState', () => {
       expect(state.canResendVerification).toBe(false);
       await state._resendVerification();
       await first;
-      expect(stub.requests.filter((r) => r.url.endsWith(STUDENT_API_PATHS.resendVerification))).toHaveLength(
-        1,
-      );
+      expect(stub.requests.filter((r) => r.url.endsWith(API_PATHS.resendVerification.path))).toHaveLength(1);
     });
 
     it('says nothing once the screen has closed', async () => {
@@ -135,7 +132,7 @@ describe('ProfileScreenState', () => {
     const { state, navigator, apiClient } = await screen(stub);
     await state._load();
     await state._logout();
-    expect(stub.last.url).toBe(`https://service.test${STUDENT_API_PATHS.logout}`);
+    expect(stub.last.url).toBe(`https://service.test${API_PATHS.logout.path}`);
     expect(apiClient.preferences.get('csrf_token')).toBeNull();
     expect(apiClient.preferences.get('has_session')).toBe(false);
     expect(navigator.calls).toEqual([{ kind: 'resetTo', route: '/login' }]);

@@ -1,20 +1,20 @@
 import type { ApiClient } from '../../core/api_client';
-import type { JsonObject } from '../../core/json_read';
-import { asText, isJsonObject, member } from '../../core/json_read';
 import type { MessageArea } from '../../core/messages';
 import type { AppNavigator } from '../../core/navigation';
 import { ROUTES } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
-import { failureText, fetchMe, resendVerification } from '../../core/student_api';
-import { AuthRepository } from '../auth/auth_repository';
+import type { StudentStats, StudentUser } from '../../core/student_api/account';
+import { fetchStudent, resendVerification } from '../../core/student_api/account';
+import { failureText } from '../../core/student_api/response';
+import { AuthRepository } from '../../services/auth_repository';
 import { PROFILE_TEXTS as T } from './profile_texts';
 
 export interface ProfileSnapshot {
   _guest: boolean;
   _loading: boolean;
   _error: string | null;
-  _user: JsonObject | null;
-  _stats: JsonObject;
+  _user: StudentUser | null;
+  _stats: StudentStats;
   _emailVerified: boolean;
   _sendingVerification: boolean;
 }
@@ -23,14 +23,6 @@ export interface ProfileScreenDeps {
   apiClient: ApiClient;
   navigator: AppNavigator;
   messages: MessageArea;
-}
-
-/** A map member of the answer: absent or null is empty, anything but a map fails the read. */
-function mapMember(answer: JsonObject, name: string): JsonObject {
-  const value = member(answer, name);
-  if (value === undefined || value === null) return {};
-  if (!isJsonObject(value)) throw new Error(`${name} is not a map`);
-  return value;
 }
 
 /** The snack bar for the answer to a verification-mail request; null when nothing is said. */
@@ -60,7 +52,7 @@ export class ProfileScreenState extends ScreenState<ProfileSnapshot> {
       _loading: true,
       _error: null,
       _user: null,
-      _stats: {},
+      _stats: { total: '0', correct: '0', wrong: '0' },
       _emailVerified: true,
       _sendingVerification: false,
     });
@@ -80,11 +72,11 @@ export class ProfileScreenState extends ScreenState<ProfileSnapshot> {
   private async fetch(): Promise<void> {
     this.setState({ _loading: true, _error: null });
     try {
-      const answer = await fetchMe(this.deps.apiClient);
+      const student = await fetchStudent(this.deps.apiClient);
       this.setState({
-        _user: mapMember(answer, 'user'),
-        _stats: mapMember(answer, 'stats'),
-        _emailVerified: member(answer, 'email_verified') === true,
+        _user: student.user,
+        _stats: student.stats,
+        _emailVerified: student.emailVerified,
       });
     } catch {
       this.setState({ _error: T.loadFailed });
@@ -133,18 +125,12 @@ export class ProfileScreenState extends ScreenState<ProfileSnapshot> {
 }
 
 /** The name shown at the top: trimmed, or "Öğrenci" when there is none. */
-export function displayName(user: JsonObject | null): string {
-  const name = asText(member(user ?? {}, 'name')).trim();
+export function displayName(user: StudentUser | null): string {
+  const name = user?.name.trim() ?? '';
   return name === '' ? T.unnamed : name;
 }
 
-export function displayEmail(user: JsonObject | null): string {
-  const email = asText(member(user ?? {}, 'email')).trim();
+export function displayEmail(user: StudentUser | null): string {
+  const email = user?.email.trim() ?? '';
   return email === '' ? T.noEmail : email;
-}
-
-/** A total as the service sent it (12.5 stays 12.5); 0 when absent. */
-export function statText(stats: JsonObject, key: 'total' | 'correct' | 'wrong'): string {
-  const value = member(stats, key);
-  return value === undefined || value === null ? '0' : asText(value);
 }

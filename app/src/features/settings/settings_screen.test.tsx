@@ -1,10 +1,10 @@
+import { API_PATHS } from '@pelinor/contract/wire';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { freshPreferences } from '../../../test/support/preferences';
 import { renderInApp, TEST_SERVICE_URL } from '../../../test/support/render';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
-import { STUDENT_API_PATHS } from '../../core/student_api';
 import type { ThemeMode } from '../../theme';
 import { SettingsScreen } from './settings_screen';
 import { SETTINGS_TEXTS as T } from './settings_texts';
@@ -61,7 +61,7 @@ describe('SettingsScreen', () => {
     await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'resetTo', route: '/login' }]));
     expect(messages.shown).toEqual([T.deleted]);
     expect(stub.last).toMatchObject({
-      url: `${TEST_SERVICE_URL}${STUDENT_API_PATHS.deleteAccount}`,
+      url: `${TEST_SERVICE_URL}${API_PATHS.deleteAccount.path}`,
       body: { password: 'Gizli-sifre-1' },
     });
   });

@@ -1,12 +1,13 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { FakeNavigator, RecordingMessages } from '../../../test/support/fakes';
 import { freshPreferences } from '../../../test/support/preferences';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
 import type { PackageInfo } from '../../core/platform/package_info_types';
 import { Preferences } from '../../core/platform/preferences';
-import { STUDENT_API_PATHS } from '../../core/student_api';
+import { AuthRepository } from '../../services/auth_repository';
 import type { ThemeMode } from '../../theme';
-import { AuthRepository } from '../auth/auth_repository';
 import { feedbackMailUri } from './feedback_mail';
 import type { PasswordAction, PasswordChange, SettingsDialogs } from './settings_dialogs';
 import { deleteConfirmable, deleteConfirmationMatches, freezeConfirmable } from './settings_dialogs';
@@ -269,7 +270,7 @@ describe('SettingsScreenState', () => {
       stub: new StubTransport().reply('offline'),
     });
     await state._logout();
-    expect(stub.last.url).toBe(`${BASE}${STUDENT_API_PATHS.logout}`);
+    expect(stub.last.url).toBe(`${BASE}${API_PATHS.logout.path}`);
     expect(apiClient.preferences.get('has_session')).toBe(false);
     expect(navigator.calls).toEqual([{ kind: 'resetTo', route: '/login' }]);
   });
@@ -311,7 +312,7 @@ describe('SettingsScreenState', () => {
       await state._freezeAccount();
       expect(stub.last).toMatchObject({
         method: 'POST',
-        url: `${BASE}${STUDENT_API_PATHS.freezeAccount}`,
+        url: `${BASE}${API_PATHS.freezeAccount.path}`,
         body: { password: 'Gizli şifre 1' },
       });
       expect(messages.shown).toEqual(shown);
@@ -337,8 +338,8 @@ describe('SettingsScreenState', () => {
     });
 
     it.each([
-      ['freezing', '_freezeAccount', STUDENT_API_PATHS.freezeAccount, T.frozen],
-      ['deletion', '_deleteAccount', STUDENT_API_PATHS.deleteAccount, T.deleted],
+      ['freezing', '_freezeAccount', API_PATHS.freezeAccount.path, T.frozen],
+      ['deletion', '_deleteAccount', API_PATHS.deleteAccount.path, T.deleted],
     ] as const)(
       'hands a refused password back to the open dialog, keeps the session, and ends on the right one (%s)',
       async (_case, action, path, done) => {
@@ -405,7 +406,7 @@ describe('SettingsScreenState', () => {
       await state._deleteAccount();
       expect(stub.last).toMatchObject({
         method: 'POST',
-        url: `${BASE}${STUDENT_API_PATHS.deleteAccount}`,
+        url: `${BASE}${API_PATHS.deleteAccount.path}`,
         body: { password: 'Gizli şifre 1' },
       });
       expect(messages.shown).toEqual(shown);

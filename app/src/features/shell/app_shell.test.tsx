@@ -1,9 +1,9 @@
+import { API_PATHS } from '@pelinor/contract/wire';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderInApp } from '../../../test/support/render';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
-import { STUDENT_API_PATHS } from '../../core/student_api';
 import { SHELL_TABS } from '../../screens';
 import { GoalsScreen } from '../goals/goals_screen';
 import { HomeScreen } from '../home/home_screen';
@@ -36,8 +36,8 @@ async function openShell() {
   renderInApp(<AppShell themeMode="system" onThemeModeChanged={() => undefined} tabs={TABS} />, {
     apiClient,
   });
-  await waitFor(() => expect(countOf(stub, STUDENT_API_PATHS.units)).toBe(1));
-  await waitFor(() => expect(countOf(stub, STUDENT_API_PATHS.topics)).toBe(1));
+  await waitFor(() => expect(countOf(stub, API_PATHS.units.path)).toBe(1));
+  await waitFor(() => expect(countOf(stub, API_PATHS.topics.path)).toBe(1));
   return stub;
 }
 
@@ -47,17 +47,17 @@ describe('AppShell', () => {
     expect(screen.getByTestId('appbar-content-title-text')).toHaveTextContent('Ana Sayfa');
 
     fireEvent.press(screen.getByTestId('shell-tab-3'));
-    await waitFor(() => expect(countOf(stub, STUDENT_API_PATHS.units)).toBe(2));
+    await waitFor(() => expect(countOf(stub, API_PATHS.units.path)).toBe(2));
     fireEvent.press(screen.getByTestId('shell-tab-4'));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(countOf(stub, STUDENT_API_PATHS.units)).toBe(2);
-    expect(countOf(stub, STUDENT_API_PATHS.topics)).toBe(1);
+    expect(countOf(stub, API_PATHS.units.path)).toBe(2);
+    expect(countOf(stub, API_PATHS.topics.path)).toBe(1);
     expect(screen.getByTestId('appbar-content-title-text')).toHaveTextContent('Profil');
 
     fireEvent.press(screen.getByTestId('shell-tab-0'));
-    await waitFor(() => expect(countOf(stub, STUDENT_API_PATHS.units)).toBe(3));
-    await waitFor(() => expect(countOf(stub, STUDENT_API_PATHS.topics)).toBe(2));
+    await waitFor(() => expect(countOf(stub, API_PATHS.units.path)).toBe(3));
+    await waitFor(() => expect(countOf(stub, API_PATHS.topics.path)).toBe(2));
   });
 });

@@ -6,6 +6,7 @@ import { BannerAdPlacement } from '../../core/ads_config';
 import { useAppServices } from '../../core/app_services';
 import type { AppScreenProps } from '../../core/screen_table';
 import { useScreenState } from '../../core/use_screen_state';
+import { useFirstScreenTakeover } from '../../first_screen/use_first_screen_takeover';
 import { useAppTheme } from '../../theme';
 import { PageTopBar } from '../../ui_kit/page_top_bar';
 import { ShellBottomBannerAd } from '../../widgets/shell_bottom_banner_ad';
@@ -75,6 +76,7 @@ export function AppShell({ tabs, initialIndex = HOME_TAB, ...screenProps }: AppS
       }),
   );
   useEffect(() => state.setWidth(width), [state, width]);
+  useFirstScreenTakeover('shell');
   useEffect(() => {
     if (initialIndex !== state.state._index) state._onDestinationSelected(initialIndex);
   }, [state, initialIndex]);

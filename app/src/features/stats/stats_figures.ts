@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../core/json_read';
-import { asText, member, parseIntText } from '../../core/json_read';
+import { parseIntText } from '../../core/json_read';
+import type { StudentStats } from '../../core/student_api/account';
 import type { DayActivity } from '../../services/activity_log_service';
 import { STATS_TEXTS as T } from './stats_texts';
 
@@ -20,25 +20,19 @@ export interface WeeklyFigures {
   streakBadge: string | null;
 }
 
-/** Counts are shown exactly as the service sent them; only a missing one reads "0". */
-function shownCount(stats: JsonObject, name: string): string {
-  const value = member(stats, name);
-  return value === undefined || value === null ? '0' : asText(value);
-}
-
 /** Halves go away from zero (12.5 → 13, −12.5 → −13). */
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-export function performanceFigures(stats: JsonObject): PerformanceFigures {
-  const total = shownCount(stats, 'total');
-  const correct = shownCount(stats, 'correct');
+/** Counts are shown exactly as the service sent them; only a missing one reads "0". */
+export function performanceFigures(stats: StudentStats): PerformanceFigures {
+  const { total, correct } = stats;
   const totalCount = parseIntText(total) ?? 0;
   const correctCount = parseIntText(correct) ?? 0;
   // The ratio is taken in floating point before scaling, so 29 of 200 is 14.4999… and shows 14.
   const success = totalCount < 1 ? '%0' : `%${roundHalfAwayFromZero((correctCount / totalCount) * 100)}`;
-  return { total, correct, wrong: shownCount(stats, 'wrong'), success };
+  return { total, correct, wrong: stats.wrong, success };
 }
 
 export function weeklyFigures(

@@ -1,10 +1,12 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { installFixedClock } from '../../../test/support/clock';
 import { FakeNavigator } from '../../../test/support/fakes';
 import { freshPreferences } from '../../../test/support/preferences';
 import type { SentRequest, StubAnswer } from '../../../test/support/stub_transport';
 import { json, StubTransport } from '../../../test/support/stub_transport';
 import { ApiClient } from '../../core/api_client';
-import { STUDENT_API_PATHS } from '../../core/student_api';
+import { readStudent } from '../../core/student_api/account';
 import { DayActivity } from '../../services/activity_log_service';
 import { performanceFigures, weeklyFigures } from './stats_figures';
 import { StatsScreenState, weekFromActivityLog } from './stats_screen_state';
@@ -16,8 +18,8 @@ type Reply = StubAnswer | 'offline';
 /** The service, answering the weekly summary and the current-student request by path. */
 function service(weekly: Reply, me: Reply): StubTransport {
   return new StubTransport().always((request: SentRequest) => {
-    if (request.url.includes(STUDENT_API_PATHS.weeklySummary)) return weekly;
-    if (request.url.includes(STUDENT_API_PATHS.me)) return me;
+    if (request.url.includes(API_PATHS.weeklySummary.path)) return weekly;
+    if (request.url.includes(API_PATHS.me.path)) return me;
     return json({ ok: false }, { status: 404 });
   });
 }
@@ -45,7 +47,12 @@ describe('performance figures', () => {
     ['1 of 8 (a half, away from zero)', { total: 8, correct: 1 }, ['8', '1', '0', '%13']],
     ['a total that is not a number', { total: 'çok', correct: 3 }, ['çok', '3', '0', '%0']],
   ])('%s', (_, stats, [total, correct, wrong, success]) => {
-    expect(performanceFigures(stats)).toEqual({ total, correct, wrong, success });
+    expect(performanceFigures(readStudent({ ok: true, stats }).stats)).toEqual({
+      total,
+      correct,
+      wrong,
+      success,
+    });
   });
 });
 
@@ -110,7 +117,7 @@ describe('StatsScreenState._load', () => {
     expect(state.state).toMatchObject({
       _loading: false,
       _error: null,
-      _stats: { total: 40, correct: 30, wrong: 10 },
+      _stats: { total: '40', correct: '30', wrong: '10' },
       _weeklyGoal: 150,
       _streakCount: 6,
       _week: new DayActivity({ dateKey: 'week', total: 12, correct: 9, wrong: 0, topTopic: 'Çarpanlar' }),
@@ -144,10 +151,11 @@ describe('StatsScreenState._load', () => {
     ['ok false (an expired session)', json({ ok: false })],
     ['401', json({ ok: false }, { status: 401 })],
     ['no answer', 'offline'],
+    ['stats that are not an object', json({ ok: true, stats: [40, 30, 10] })],
   ])('shows the error whatever the week gave when the current-student request fails: %s', async (_, me) => {
     let meReply: Reply = ME;
     const stub = new StubTransport().always((request) =>
-      request.url.includes(STUDENT_API_PATHS.me) ? meReply : json({ ok: true, total: 5, correct: 5 }),
+      request.url.includes(API_PATHS.me.path) ? meReply : json({ ok: true, total: 5, correct: 5 }),
     );
     const { state } = await screen(stub);
     await state.open();
@@ -160,7 +168,7 @@ describe('StatsScreenState._load', () => {
   it('reads a missing or null stats object as empty', async () => {
     const { state } = await screen(service(json({ ok: true }), json({ ok: true, stats: null })));
     await state.open();
-    expect(state.state._stats).toEqual({});
+    expect(state.state._stats).toEqual({ total: '0', correct: '0', wrong: '0' });
     expect(state.state._error).toBeNull();
   });
 

@@ -1,10 +1,11 @@
 import type { ApiClient } from '../../core/api_client';
-import type { JsonObject } from '../../core/json_read';
-import { isJsonObject, member } from '../../core/json_read';
 import type { AppNavigator } from '../../core/navigation';
 import { ROUTES } from '../../core/navigation';
 import { ScreenState } from '../../core/screen_state';
-import { fetchMe, fetchWeeklySummary } from '../../core/student_api';
+import type { StudentStats } from '../../core/student_api/account';
+import { fetchStudent } from '../../core/student_api/account';
+import type { WeeklySummary } from '../../core/student_api/statistics';
+import { fetchWeeklySummary } from '../../core/student_api/statistics';
 import { ActivityLogService, DayActivity } from '../../services/activity_log_service';
 import { AppSettingsService } from '../../services/app_settings_service';
 import { STATS_TEXTS as T } from './stats_texts';
@@ -12,23 +13,18 @@ import { STATS_TEXTS as T } from './stats_texts';
 export interface StatsScreenSnapshot {
   _loading: boolean;
   _error: string | null;
-  /** The service's all-time counts (`stats` of the current-student answer). */
-  _stats: JsonObject;
+  /** The service's all-time counts (`stats` of the current-student response). */
+  _stats: StudentStats;
   _week: DayActivity | null;
   _weeklyGoal: number;
   _streakCount: number;
 }
 
+const NO_STATS: StudentStats = { total: '0', correct: '0', wrong: '0' };
+
 export interface StatsScreenDeps {
   apiClient: ApiClient;
   navigator: AppNavigator;
-}
-
-interface WeekSums {
-  total: number;
-  correct: number;
-  wrong: number;
-  topTopic: string;
 }
 
 /**
@@ -40,7 +36,7 @@ export class StatsScreenState extends ScreenState<StatsScreenSnapshot> {
     super({
       _loading: !deps.apiClient.guestMode,
       _error: null,
-      _stats: {},
+      _stats: NO_STATS,
       _week: null,
       _weeklyGoal: 0,
       _streakCount: 0,
@@ -71,10 +67,9 @@ export class StatsScreenState extends ScreenState<StatsScreenSnapshot> {
     try {
       const settings = await AppSettingsService.load();
       const week = await this._weekSums();
-      const me = await fetchMe(this.deps.apiClient);
-      const stats = member(me, 'stats');
+      const student = await fetchStudent(this.deps.apiClient);
       this.setState({
-        _stats: isJsonObject(stats) ? stats : {},
+        _stats: student.stats,
         _weeklyGoal: settings.weeklyGoal,
         _streakCount: settings.streakCount,
         _week: new DayActivity({ dateKey: 'week', ...week }),
@@ -94,7 +89,7 @@ export class StatsScreenState extends ScreenState<StatsScreenSnapshot> {
     this.deps.navigator.resetTo(ROUTES.login);
   }
 
-  private async _weekSums(): Promise<WeekSums> {
+  private async _weekSums(): Promise<WeeklySummary> {
     try {
       return await fetchWeeklySummary(this.deps.apiClient);
     } catch {
@@ -108,8 +103,8 @@ export class StatsScreenState extends ScreenState<StatsScreenSnapshot> {
  * was the top topic of the most days; among equals the most recent day's wins, because counting
  * starts with today and only a strictly larger count takes over.
  */
-export function weekFromActivityLog(days: readonly DayActivity[]): WeekSums {
-  const sums: WeekSums = { total: 0, correct: 0, wrong: 0, topTopic: '' };
+export function weekFromActivityLog(days: readonly DayActivity[]): WeeklySummary {
+  const sums: WeeklySummary = { total: 0, correct: 0, wrong: 0, topTopic: '' };
   const daysAsTop = new Map<string, number>();
   for (const day of days) {
     if (day.dateKey === '') continue;

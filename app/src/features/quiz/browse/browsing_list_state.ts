@@ -1,5 +1,5 @@
 import { ScreenState } from '../../../core/screen_state';
-import type { Content } from '../../../core/student_api';
+import type { Content } from '../../../core/student_api/response';
 
 export interface BrowsingListSnapshot<T> {
   _loading: boolean;

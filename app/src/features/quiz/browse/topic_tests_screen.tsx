@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../../core/app_services';
+import type { TestListItem, TopicItem } from '../../../core/content_records';
 import { useScreenState } from '../../../core/use_screen_state';
 import type { AppTheme } from '../../../theme';
 import { useAppTheme, withOpacity } from '../../../theme';
 import { AppPage, LoadedContent, SectionCard } from '../../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../../ui_kit/page_top_bar';
-import type { TestListItem, TopicItem } from '../quiz_models';
 import { topicTestsDialogs } from './topic_tests_screen_dialog';
 import { testTitleOf, TopicTestsScreenState } from './topic_tests_screen_state';
 import { TOPIC_TESTS_TEXTS as T } from './topic_tests_texts';

@@ -1,10 +1,11 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { FakeNavigator, RecordingMessages } from '../../../../test/support/fakes';
 import { json, StubTransport } from '../../../../test/support/stub_transport';
 import { ApiClient } from '../../../core/api_client';
-import { STUDENT_API_PATHS } from '../../../core/student_api';
+import { TestListItem, TopicItem } from '../../../core/content_records';
 import { QuizAttemptService } from '../../../services/quiz_attempt_service';
 import { TestStatisticsService } from '../../../services/test_statistics_service';
-import { TestListItem, TopicItem } from '../quiz_models';
 import type { RetakeChoice } from './topic_tests_screen_state';
 import { testTileFigures, testTitleOf, TopicTestsScreenState } from './topic_tests_screen_state';
 import { TOPIC_TESTS_TEXTS } from './topic_tests_texts';
@@ -69,7 +70,7 @@ describe('TopicTestsScreenState', () => {
     await TestStatisticsService.saveTestStatistics(5, 12, 0, 0);
     const { state, stub } = await screen(new StubTransport().reply(json(TESTS)));
     await state._load();
-    expect(stub.last.url).toBe(`https://service.test${STUDENT_API_PATHS.tests}?topic_id=5&grade=8`);
+    expect(stub.last.url).toBe(`https://service.test${API_PATHS.tests.path}?topic_id=5&grade=8`);
     const [first, second] = state.state._tests;
     expect(state._isCompleted(first!)).toBe(true);
     expect(state.figures(first!)).toEqual({ correct: 3, wrong: 1, blank: 6, success: 75 });
@@ -106,7 +107,7 @@ describe('TopicTestsScreenState', () => {
       await state._loadTestRank(11);
       const rankRequests = stub.requests.filter((r) => r.url.includes('test_leaderboard_me'));
       expect(rankRequests.map((r) => r.url)).toEqual([
-        `https://service.test${STUDENT_API_PATHS.testLeaderboardMe}?grade=8&test_id=11`,
+        `https://service.test${API_PATHS.testLeaderboardMe.path}?grade=8&test_id=11`,
       ]);
       expect(state.rankLine(11)).toBe('Test sıralaması: #4 / 19');
     });
@@ -170,7 +171,7 @@ describe('TopicTestsScreenState', () => {
       navigator.closeTop();
       await opening;
       expect(stub.requests.map((r) => r.url)).toEqual([
-        `https://service.test${STUDENT_API_PATHS.tests}?topic_id=5&grade=8`,
+        `https://service.test${API_PATHS.tests.path}?topic_id=5&grade=8`,
       ]);
       expect(state.figures(test).correct).toBe(2);
     });
@@ -230,7 +231,7 @@ describe('TopicTestsScreenState', () => {
         const opening = state._openTest(test);
         await settle();
         expect(stub.last.url).toBe(
-          `https://service.test${STUDENT_API_PATHS.questions}?topic_id=5&grade=8&test_id=11`,
+          `https://service.test${API_PATHS.questions.path}?topic_id=5&grade=8&test_id=11`,
         );
         const call = navigator.calls[0];
         expect(call).toMatchObject({

@@ -1,14 +1,15 @@
-import type { ApiClient, JsonMap } from '../../../core/api_client';
-import { asText } from '../../../core/json_read';
+import type { ApiClient } from '../../../core/api_client';
+import type { TopicItem } from '../../../core/content_records';
+import type { QuestionItem, TestListItem } from '../../../core/content_records';
 import type { MessageArea } from '../../../core/messages';
 import type { AppNavigator } from '../../../core/navigation';
 import { ScreenState } from '../../../core/screen_state';
-import { fetchOwnTestRank, fetchQuestions, fetchTests } from '../../../core/student_api';
+import { fetchQuestions, fetchTests } from '../../../core/student_api/questions';
+import type { OwnTestRank } from '../../../core/student_api/rankings';
+import { fetchOwnTestRank } from '../../../core/student_api/rankings';
 import { QuizAttemptService } from '../../../services/quiz_attempt_service';
 import type { TestStatistics } from '../../../services/test_statistics_service';
 import { TestStatisticsService } from '../../../services/test_statistics_service';
-import type { TopicItem } from '../quiz_models';
-import type { QuestionItem, TestListItem } from '../quiz_models';
 import { testRankLine, TOPIC_TESTS_TEXTS as T, untitledTest } from './topic_tests_texts';
 
 export interface TopicTestsSnapshot {
@@ -19,8 +20,8 @@ export interface TopicTestsSnapshot {
   _offline: boolean;
   /** This device's counts per test id. */
   _statsByTest: ReadonlyMap<number, TestStatistics>;
-  /** The own-rank answer per test id; null: no rank for that test. Survives reloads. */
-  _rankCache: ReadonlyMap<number, JsonMap | null>;
+  /** The student's place per test id; null: no rank for that test. Survives reloads. */
+  _rankCache: ReadonlyMap<number, OwnTestRank | null>;
 }
 
 /** What the student picks for a test that was worked on before; null: the dialog was dismissed. */
@@ -74,7 +75,7 @@ export function testTitleOf(test: TestListItem): string {
  * into a test: a fresh quiz, or, for a test worked on before, a restart or its results.
  */
 export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
-  private readonly pendingRanks = new Map<number, Promise<JsonMap | null>>();
+  private readonly pendingRanks = new Map<number, Promise<OwnTestRank | null>>();
 
   constructor(private readonly deps: TopicTestsDeps) {
     super({
@@ -126,7 +127,7 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
    * request is remembered as null and not repeated. A tile drawn again while its request is still
    * under way shares that request.
    */
-  _loadTestRank(testId: number): Promise<JsonMap | null> {
+  _loadTestRank(testId: number): Promise<OwnTestRank | null> {
     const cache = this.state._rankCache;
     if (cache.has(testId)) return Promise.resolve(cache.get(testId) ?? null);
     if (this.guest) return Promise.resolve(null);
@@ -141,7 +142,7 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
     return request;
   }
 
-  private async requestRank(testId: number): Promise<JsonMap | null> {
+  private async requestRank(testId: number): Promise<OwnTestRank | null> {
     try {
       return await fetchOwnTestRank(this.deps.apiClient, testId);
     } catch {
@@ -207,10 +208,8 @@ export class TopicTestsScreenState extends ScreenState<TopicTestsSnapshot> {
   /** The rank line of a tile, or null when none is shown. */
   rankLine(testId: number): string | null {
     if (this.guest) return null;
-    const answer = this.state._rankCache.get(testId);
-    if (!answer) return null;
-    const rank = answer.rank;
-    if (rank === undefined || rank === null) return null;
-    return testRankLine(asText(rank), asText(answer.participants));
+    const place = this.state._rankCache.get(testId);
+    if (!place || place.rank === null) return null;
+    return testRankLine(place.rank, place.participants ?? '');
   }
 }

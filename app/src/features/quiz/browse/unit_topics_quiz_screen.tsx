@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../../core/app_services';
+import type { TopicItem, UnitItem } from '../../../core/content_records';
 import { useScreenState } from '../../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../../theme';
 import { AppPage, SectionCard } from '../../../ui_kit';
 import { PageTopBar, RefreshAction } from '../../../ui_kit/page_top_bar';
-import type { TopicItem, UnitItem } from '../quiz_models';
 import { BrowsingList } from './browsing_list';
 import {
   TOPIC_TILE_SPACING,

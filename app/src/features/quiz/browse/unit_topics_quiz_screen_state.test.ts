@@ -1,8 +1,9 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { FakeNavigator } from '../../../../test/support/fakes';
 import { json, StubTransport } from '../../../../test/support/stub_transport';
 import { ApiClient } from '../../../core/api_client';
-import { STUDENT_API_PATHS } from '../../../core/student_api';
-import { TopicItem, UnitItem } from '../quiz_models';
+import { TopicItem, UnitItem } from '../../../core/content_records';
 import { topicArrangement, UnitTopicsQuizScreenState } from './unit_topics_quiz_screen_state';
 import { UNIT_TOPICS_TEXTS } from './unit_topics_quiz_texts';
 
@@ -32,7 +33,7 @@ describe('UnitTopicsQuizScreenState', () => {
     );
     const { state, navigator } = await screen(stub);
     await state._load();
-    expect(stub.last.url).toBe(`https://service.test${STUDENT_API_PATHS.topics}?grade=8&unit_id=4`);
+    expect(stub.last.url).toBe(`https://service.test${API_PATHS.topics.path}?grade=8&unit_id=4`);
     expect(state.state._items).toEqual([new TopicItem(9, 'ozdeslikler', 'Özdeşlikler', '')]);
     state.openTopic(state.state._items[0]!);
     expect(navigator.calls).toEqual([

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../core/api_client';
+import type { TopicItem, UnitItem } from '../../../core/content_records';
 import type { AppNavigator } from '../../../core/navigation';
-import { fetchTopics } from '../../../core/student_api';
-import type { TopicItem, UnitItem } from '../quiz_models';
+import { fetchTopics } from '../../../core/student_api/topics';
 import type { BrowsingListSnapshot } from './browsing_list_state';
 import { BrowsingListState } from './browsing_list_state';
 import { UNIT_TOPICS_TEXTS } from './unit_topics_quiz_texts';

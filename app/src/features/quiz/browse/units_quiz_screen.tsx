@@ -2,10 +2,10 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../../core/app_services';
+import type { UnitItem } from '../../../core/content_records';
 import { useScreenState } from '../../../core/use_screen_state';
 import { useAppTheme, withOpacity } from '../../../theme';
 import { AppPage } from '../../../ui_kit';
-import type { UnitItem } from '../quiz_models';
 import { BrowsingList } from './browsing_list';
 import { UNIT_TILE_SPACING, unitGrid, UnitsQuizScreenState } from './units_quiz_screen_state';
 import { UNITS_QUIZ_TEXTS as T } from './units_quiz_texts';

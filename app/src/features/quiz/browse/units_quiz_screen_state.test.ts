@@ -1,10 +1,11 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { FakeNavigator } from '../../../../test/support/fakes';
 import { freshPreferences } from '../../../../test/support/preferences';
 import { json, StubTransport } from '../../../../test/support/stub_transport';
 import { ApiClient } from '../../../core/api_client';
+import { UnitItem } from '../../../core/content_records';
 import { Preferences } from '../../../core/platform/preferences';
-import { STUDENT_API_PATHS } from '../../../core/student_api';
-import { UnitItem } from '../quiz_models';
 import { unitGrid, UnitsQuizScreenState } from './units_quiz_screen_state';
 import { UNITS_QUIZ_TEXTS } from './units_quiz_texts';
 
@@ -40,7 +41,7 @@ describe('UnitsQuizScreenState', () => {
     );
     const { state, navigator } = await screen(stub);
     await state._load();
-    expect(stub.last.url).toBe(`https://service.test${STUDENT_API_PATHS.units}?grade=8`);
+    expect(stub.last.url).toBe(`https://service.test${API_PATHS.units.path}?grade=8`);
     expect(state.state).toMatchObject({ _loading: false, _error: null });
     expect(state.state._items).toEqual([new UnitItem(17, ''), new UnitItem(2, 'Üslü İfadeler')]);
     state.openUnit(state.state._items[1]!);

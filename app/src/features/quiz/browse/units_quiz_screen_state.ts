@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../core/api_client';
+import type { UnitItem } from '../../../core/content_records';
 import type { AppNavigator } from '../../../core/navigation';
-import { fetchUnits } from '../../../core/student_api';
-import type { UnitItem } from '../quiz_models';
+import { fetchUnits } from '../../../core/student_api/units';
 import type { BrowsingListSnapshot } from './browsing_list_state';
 import { BrowsingListState } from './browsing_list_state';
 import { UNITS_QUIZ_TEXTS } from './units_quiz_texts';

@@ -9,8 +9,8 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
+import type { QuestionItem } from '../../../core/content_records';
 import { useAppTheme } from '../../../theme';
-import type { QuestionItem } from '../quiz_models';
 import type { QuizSketchController, SketchTool } from '../sketch/quiz_sketch_painter';
 import { useSketchTool } from '../sketch/sketch_layer';
 import { pictureAreaHeight } from './quiz_question_layout';

@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { QuestionItem } from '../../../core/content_records';
 import { useAppTheme } from '../../../theme';
 import { AppButton, PAGE_MAX_WIDTH } from '../../../ui_kit';
-import type { QuestionItem } from '../quiz_models';
 import { ChoiceList } from './quiz_question_choices';
 import type { QuizQuestionScreenState, QuizQuestionSnapshot } from './quiz_question_screen_state';
 import { _sortedChoices, chosenKey, isLastQuestion } from './quiz_question_screen_state';

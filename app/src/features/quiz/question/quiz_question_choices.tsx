@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { QuestionChoiceItem } from '../../../core/content_records';
 import { withOpacity } from '../../../theme';
-import type { QuestionChoiceItem } from '../quiz_models';
 import { QUIZ_QUESTION_TEXTS as T } from './quiz_question_texts';
 
 /** The choices' colours by position in the sorted list; they tell choices apart, never right from wrong. */

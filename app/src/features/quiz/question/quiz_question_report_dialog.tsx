@@ -1,3 +1,4 @@
+import type { ContentReportType } from '@pelinor/contract/wire';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Icon, Text } from 'react-native-paper';
@@ -5,7 +6,7 @@ import { Dialog, Icon, Text } from 'react-native-paper';
 import type { Dialogs } from '../../../core/dialogs';
 import { useAppTheme } from '../../../theme';
 import { AppButton, AppTextField } from '../../../ui_kit';
-import type { ContentReport, ContentReportType, QuizReportDialog } from './quiz_question_screen_state';
+import type { ContentReport, QuizReportDialog } from './quiz_question_screen_state';
 import { QUIZ_QUESTION_TEXTS as T } from './quiz_question_texts';
 
 export const REPORT_TYPES: readonly { value: ContentReportType; label: string }[] = [

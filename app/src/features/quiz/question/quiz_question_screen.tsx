@@ -7,12 +7,12 @@ import { Appbar, Button, Text, ThemeProvider, Tooltip } from 'react-native-paper
 import { BannerAdPlacement } from '../../../core/ads_config';
 import { useAppServices } from '../../../core/app_services';
 import { appClock } from '../../../core/clock';
+import type { QuestionItem } from '../../../core/content_records';
 import { useScreenState } from '../../../core/use_screen_state';
 import { lightTheme, useAppTheme } from '../../../theme';
 import { AppButton, LoadedContent, PAGE_MAX_WIDTH } from '../../../ui_kit';
 import { PageTopBar } from '../../../ui_kit/page_top_bar';
 import { ShellBottomBannerAd } from '../../../widgets/shell_bottom_banner_ad';
-import type { QuestionItem } from '../quiz_models';
 import { _openVideoSolution } from '../video/video_solution';
 import { HintLine, PictureArea, QuestionCard, QuestionSentence, SketchToolBar } from './question_sheet';
 import { afterNextPaint } from './quiz_question_after_paint';

@@ -1,10 +1,11 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { ManualClock } from '../../../../test/support/clock';
 import { FakeNavigator, RecordingMessages, ScriptedDialogs } from '../../../../test/support/fakes';
 import { freshPreferences } from '../../../../test/support/preferences';
 import type { SentRequest, StubAnswer } from '../../../../test/support/stub_transport';
 import { json, StubTransport } from '../../../../test/support/stub_transport';
 import { ApiClient } from '../../../core/api_client';
-import { STUDENT_API_PATHS } from '../../../core/student_api';
 import { ActivityLogService } from '../../../services/activity_log_service';
 import { answerSync } from '../../../services/answer_sync';
 import { AppSettingsService } from '../../../services/app_settings_service';
@@ -108,7 +109,10 @@ interface Setup {
   /** Answers after the questions' answer; the rest get { ok: true }. */
   replies?: (StubAnswer | 'offline')[];
   afterRedraw?: (run: () => void) => void;
-  /** The signed-in account; without one the answers go one by one, as from an older session. */
+  /**
+   * The signed-in account. Without one the service is asked who is signed in; the stub names no
+   * one, so no answer is kept to send.
+   */
   account?: string;
 }
 
@@ -124,7 +128,7 @@ function storedBatch(request: SentRequest): StubAnswer {
 /** Every answer the batches carried, in the order sent. */
 function sentAnswers(stub: StubTransport): unknown[] {
   return stub.requests
-    .filter((r) => r.url.endsWith(STUDENT_API_PATHS.answerBatch))
+    .filter((r) => r.url.endsWith(API_PATHS.answerBatch.path))
     .flatMap((r) => (r.body as { answers: unknown[] }).answers);
 }
 
@@ -173,8 +177,12 @@ async function quiz(setup: Setup = {}) {
   );
   state.open();
   await settle();
+  /** What the batches carried of each answer, in the order sent. */
   const posts = () =>
-    stub.requests.filter((r) => r.url.includes(STUDENT_API_PATHS.answer)).map((r) => r.body);
+    sentAnswers(stub).map((a) => {
+      const { test_question_id, user_answer, is_correct } = a as Record<string, unknown>;
+      return { test_question_id, user_answer, is_correct };
+    });
   return { state, stub, navigator, messages, dialogs, clock, progress, videos, ads, posts, apiClient };
 }
 
@@ -183,7 +191,7 @@ describe('loading', () => {
     const { state, stub } = await quiz({
       settings: { autoNext: true, hideSolution: false, autoShowAfterWrong: true },
     });
-    expect(stub.requests[0].url).toBe(`${BASE}${STUDENT_API_PATHS.questions}?topic_id=7&grade=8&test_id=70`);
+    expect(stub.requests[0].url).toBe(`${BASE}${API_PATHS.questions.path}?topic_id=7&grade=8&test_id=70`);
     expect(state.state).toMatchObject({
       _loading: false,
       _error: null,
@@ -275,11 +283,13 @@ describe('choosing an answer', () => {
   it('starts every side effect in order, only after the redraw that shows the answer', async () => {
     const queued: (() => void)[] = [];
     const progress = new RecordingProgress();
-    const { state, posts } = await quiz({
+    const { state, posts, stub } = await quiz({
       progress,
       inputs: { fromQuickRepeat: true },
       afterRedraw: (run) => queued.push(run),
+      account: '7',
     });
+    stub.always(storedBatch);
     const redraws: string[] = [];
     state.subscribe(() => redraws.push(chosenKey(state.state) ?? ''));
 
@@ -298,19 +308,20 @@ describe('choosing an answer', () => {
       'goal 7',
       'wrong 101 Test 1',
     ]);
-    expect(posts()).toEqual([{ grade: '8', test_question_id: 101, user_answer: 'A', is_correct: false }]);
+    expect(posts()).toEqual([{ test_question_id: 101, user_answer: 'A', is_correct: false }]);
   });
 
   it('changing a right answer to a wrong one moves the tally, counts the day once and posts twice', async () => {
-    const { state, posts } = await quiz({ progress: storedQuizProgress });
+    const { state, posts, stub } = await quiz({ progress: storedQuizProgress, account: '7' });
+    stub.always(storedBatch);
     state._selectChoice('B');
     state._selectChoice('C');
     await settle();
 
     expect(state.state).toMatchObject({ _correctCount: 0, _wrongCount: 1 });
     expect(posts()).toEqual([
-      { grade: '8', test_question_id: 101, user_answer: 'B', is_correct: true },
-      { grade: '8', test_question_id: 101, user_answer: 'C', is_correct: false },
+      { test_question_id: 101, user_answer: 'B', is_correct: true },
+      { test_question_id: 101, user_answer: 'C', is_correct: false },
     ]);
     expect((await AppSettingsService.load()).dailyDone).toBe(1);
     const [today] = await ActivityLogService.loadLastDays();
@@ -365,17 +376,19 @@ describe('choosing an answer', () => {
 
   it('an unkeyed question stores the choice, counts nothing, reveals nothing and still advances', async () => {
     const progress = new RecordingProgress();
-    const { state, posts, clock } = await quiz({
+    const { state, posts, clock, stub } = await quiz({
       progress,
       questions: [question(1, { correct_choice_key: '', answer_text: 'Çözüm' }), question(2)],
       settings: { autoNext: true, hideSolution: false, autoShowAfterWrong: true },
+      account: '7',
     });
+    stub.always(storedBatch);
     state._selectChoice('A');
     await settle();
     expect(state.state).toMatchObject({ _correctCount: 0, _wrongCount: 0 });
     expect(state.state._answers.get(0)).toBe('A');
     expect(state.state._revealedSolutions.size).toBe(0);
-    expect(posts()).toEqual([{ grade: '8', test_question_id: 1, user_answer: 'A', is_correct: false }]);
+    expect(posts()).toEqual([{ test_question_id: 1, user_answer: 'A', is_correct: false }]);
     expect(progress.calls).toContain('log false Üslü İfadeler');
     expect(progress.calls.some((c) => c.startsWith('wrong'))).toBe(false);
     clock.advance(450);
@@ -656,9 +669,7 @@ describe('finishing the test', () => {
       },
     ]);
     expect(
-      stub.requests.some((r) =>
-        [STUDENT_API_PATHS.me, STUDENT_API_PATHS.answer].some((p) => r.url.includes(p)),
-      ),
+      stub.requests.some((r) => [API_PATHS.me.path, API_PATHS.answer.path].some((p) => r.url.includes(p))),
     ).toBe(false);
     expect(await answerSync.waitingCount(apiClient)).toBe(0);
     expect(messages.shown).toEqual([T.syncDone]);
@@ -710,7 +721,7 @@ describe('finishing the test', () => {
       expect(waiting[1]!.answeredAt - waiting[0]!.answeredAt).toBe(500);
       // The finish tried once more, with everything that waits.
       expect(stub.requests.slice(before).map((r) => r.url.replace(BASE, ''))).toEqual([
-        STUDENT_API_PATHS.answerBatch,
+        API_PATHS.answerBatch.path,
       ]);
       expect(await answerSync.waitingCount(apiClient)).toBe(3);
       expect(messages.shown).toEqual([]);
@@ -924,7 +935,7 @@ describe('reporting a question', () => {
     });
     state._goNext();
     await state._reportContent();
-    expect(stub.last.url).toBe(`${BASE}${STUDENT_API_PATHS.reportContent}`);
+    expect(stub.last.url).toBe(`${BASE}${API_PATHS.reportContent.path}`);
     expect(stub.last.body).toEqual({
       test_question_id: 102,
       type: 'solution',

@@ -1,16 +1,21 @@
+import type { ContentReportType } from '@pelinor/contract/wire';
+
 import type { ApiClient } from '../../../core/api_client';
 import type { Clock } from '../../../core/clock';
+import type { QuestionChoiceItem, QuestionItem } from '../../../core/content_records';
+import { _imageUrl, isCorrect, videoUrlFor } from '../../../core/content_records';
 import type { Dialogs } from '../../../core/dialogs';
 import type { MessageArea } from '../../../core/messages';
 import type { AppNavigator, PushedScreens } from '../../../core/navigation';
 import { ScreenState } from '../../../core/screen_state';
-import { failureText, fetchQuestions, reportContent } from '../../../core/student_api';
+import type { Answer } from '../../../core/student_api/answers';
+import { answerOf, reportContent } from '../../../core/student_api/answers';
+import { fetchQuestions } from '../../../core/student_api/questions';
+import { failureText } from '../../../core/student_api/response';
 import type { AnswerSync } from '../../../services/answer_sync';
 import { answerSync } from '../../../services/answer_sync';
 import { AppSettingsService } from '../../../services/app_settings_service';
 import { InterstitialAdService } from '../../../services/interstitial_ad_service';
-import type { QuestionChoiceItem, QuestionItem } from '../quiz_models';
-import { _imageUrl, isCorrect, videoUrlFor } from '../quiz_models';
 import { QuizSketchController } from '../sketch/quiz_sketch_painter';
 import type { QuizProgressStore, StoredAttempt } from './quiz_question_progress';
 import { storedQuizProgress } from './quiz_question_progress';
@@ -24,8 +29,6 @@ import {
 export const AUTO_NEXT_DELAY_MS = 450;
 export const AUTO_VIDEO_DELAY_MS = 250;
 const SNACK_MS = 4000;
-
-export type ContentReportType = 'question' | 'solution';
 
 /** What the student filled in the report dialog. */
 export interface ContentReport {
@@ -327,18 +330,18 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
       else wrong -= 1;
     }
     const answers = new Map(s._answers).set(i, key);
-    const answeredRight = isCorrect(q, key);
+    const answer = answerOf(q.id, key, isCorrect(q, key), this.deps.clock.now());
     let revealed = s._revealedSolutions;
     if (keyed) {
-      if (answeredRight) correct += 1;
+      if (answer.isCorrect) correct += 1;
       else wrong += 1;
-      const revealNow = !s._hideSolutionInitially || (!answeredRight && s._autoShowSolutionAfterWrong);
+      const revealNow = !s._hideSolutionInitially || (!answer.isCorrect && s._autoShowSolutionAfterWrong);
       if (q.answerText.trim() !== '' && revealNow && !revealed.has(i)) {
         revealed = new Set(revealed).add(i);
       }
     }
 
-    const wrongWithAutoSolution = keyed && !answeredRight && s._autoShowSolutionAfterWrong;
+    const wrongWithAutoSolution = keyed && !answer.isCorrect && s._autoShowSolutionAfterWrong;
     const advances = s._autoNextQuestion && !isLastQuestion(s) && !wrongWithAutoSolution;
 
     // The redraw comes first so the chosen ring is painted before any storage or network work.
@@ -349,10 +352,7 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
       _revealedSolutions: revealed,
       _advancePending: advances,
     });
-    const answeredAt = this.deps.clock.now();
-    this.afterRedraw(() =>
-      this.recordAnswer({ q, key, correct, wrong, answers, firstAnswer, keyed, answeredRight, answeredAt }),
-    );
+    this.afterRedraw(() => this.recordAnswer({ answer, q, correct, wrong, answers, firstAnswer, keyed }));
 
     if (wrongWithAutoSolution) this._maybeAutoOpenVideoSolution(i);
     this.selectionCount += 1;
@@ -369,15 +369,13 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
 
   /** The answer's traces on the device and on the server, in this order; none is awaited. */
   private recordAnswer(a: {
+    answer: Answer;
     q: QuestionItem;
-    key: string;
     correct: number;
     wrong: number;
     answers: ReadonlyMap<number, string>;
     firstAnswer: boolean;
     keyed: boolean;
-    answeredRight: boolean;
-    answeredAt: Date;
   }): void {
     const { topicId, topicTitle, testId, testTitle, fromQuickRepeat } = this.inputs;
     const p = this.progress;
@@ -385,9 +383,9 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
     fireAndForget(() => p.saveAnswered(topicId, testId, a.answers));
     if (a.firstAnswer) {
       fireAndForget(() => p.incrementDailyDone());
-      fireAndForget(() => p.logAttempt(a.answeredAt, a.answeredRight, topicTitle));
+      fireAndForget(() => p.logAttempt(new Date(a.answer.answeredAt), a.answer.isCorrect, topicTitle));
       fireAndForget(() => p.incrementTopicGoal(topicId));
-      if (a.keyed && !a.answeredRight) {
+      if (a.keyed && !a.answer.isCorrect) {
         fireAndForget(() =>
           p.registerWrong({
             questionId: a.q.id,
@@ -399,16 +397,11 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
           }),
         );
       }
-      if (fromQuickRepeat && a.answeredRight) fireAndForget(() => p.markReviewedCorrect(a.q.id));
+      if (fromQuickRepeat && a.answer.isCorrect) fireAndForget(() => p.markReviewedCorrect(a.q.id));
     }
     if (!this.deps.apiClient.guestMode) {
       const kept = this.answers
-        .record(this.deps.apiClient, {
-          questionId: a.q.id,
-          userAnswer: a.key,
-          isCorrect: a.answeredRight,
-          answeredAt: a.answeredAt,
-        })
+        .record(this.deps.apiClient, a.answer)
         .catch(() => undefined)
         .finally(() => this.recording.delete(kept));
       this.recording.add(kept);
@@ -562,7 +555,7 @@ export class QuizQuestionScreenState extends ScreenState<QuizQuestionSnapshot> {
       const given = [...answers].some(
         ([position, key]) => questions[position] !== undefined && key.trim() !== '',
       );
-      // A session that names no account sent its answers one by one, unconfirmed.
+      // A session whose account could not be named kept none of its answers to confirm.
       const confirmable = apiClient.sessionAccount !== null;
       const waiting = await this.answers.flush(apiClient);
       if (!this.mounted) return;

@@ -4,9 +4,9 @@ import { freshPreferences } from '../../../../test/support/preferences';
 import { renderInApp, TEST_SERVICE_URL } from '../../../../test/support/render';
 import { json, StubTransport } from '../../../../test/support/stub_transport';
 import { ApiClient } from '../../../core/api_client';
+import { QuestionChoiceItem, QuestionItem } from '../../../core/content_records';
 import type { AppTheme } from '../../../theme';
 import { darkTheme } from '../../../theme';
-import { QuestionChoiceItem, QuestionItem } from '../quiz_models';
 import { QuizResultsScreen } from './quiz_results_screen';
 
 function question(id: number, fields: Partial<ConstructorParameters<typeof QuestionItem>[0]> = {}) {

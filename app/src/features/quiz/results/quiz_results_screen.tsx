@@ -18,7 +18,7 @@ import { resultGreen, TallyRows } from './result_tally';
 /** The outcome of one finished test: tally, success rate, place on the test and the video solutions. */
 export function QuizResultsScreen(props: PushedScreens['quizResults']) {
   const theme = useAppTheme();
-  const { apiClient, navigator, messages, config } = useAppServices();
+  const { apiClient, navigator, messages } = useAppServices();
   const [state, s] = useScreenState(
     () =>
       new QuizResultsScreenState(props, {
@@ -26,7 +26,6 @@ export function QuizResultsScreen(props: PushedScreens['quizResults']) {
         navigator,
         messages,
         clock: appClock(),
-        serviceBaseUrl: config.serviceBaseUrl,
         interstitial: InterstitialAdService.instance,
       }),
   );

@@ -1,13 +1,15 @@
+import { API_PATHS } from '@pelinor/contract/wire';
+
 import { ManualClock } from '../../../../test/support/clock';
 import { FakeNavigator, RecordingMessages } from '../../../../test/support/fakes';
 import { freshPreferences } from '../../../../test/support/preferences';
 import { json, StubTransport } from '../../../../test/support/stub_transport';
 import { ApiClient } from '../../../core/api_client';
-import { STUDENT_API_PATHS } from '../../../core/student_api';
+import { QuestionChoiceItem, QuestionItem } from '../../../core/content_records';
+import { readOwnTestRank } from '../../../core/student_api/rankings';
 import { AnswerOutbox } from '../../../services/answer_outbox';
 import { AnswerSync } from '../../../services/answer_sync';
 import { AppSettingsService } from '../../../services/app_settings_service';
-import { QuestionChoiceItem, QuestionItem } from '../quiz_models';
 import { VIDEO_TEXTS } from '../video/video_player_texts';
 import type { QuizResultsInputs } from './quiz_results_screen_state';
 import { QuizResultsScreenState, rankPartFrom, summarizeResults } from './quiz_results_screen_state';
@@ -120,8 +122,8 @@ describe('rankPartFrom', () => {
       { ok: true, participants: 12, rank: 3, unranked_answers: 0 },
       { kind: 'ranked', text: '12 kişi arasından 3. oldun.', firstAnswersNote: null, tooFastNote: null },
     ],
-  ])('%j', (answer, part) => {
-    expect(rankPartFrom(answer)).toEqual(part);
+  ])('%j', (response, part) => {
+    expect(rankPartFrom(readOwnTestRank(response))).toEqual(part);
   });
 });
 
@@ -145,7 +147,7 @@ describe('what the ranking counts', () => {
     ['figures as text', { correct: '2', wrong: '1' }, null],
     ['fewer right answers, because some were too fast', { correct: 0, wrong: 1, unranked_answers: 2 }, null],
   ])('is said when the ranking has %s', (_, figures, note) => {
-    const part = rankPartFrom({ ok: true, participants: 3, rank: 2, ...figures }, summary);
+    const part = rankPartFrom(readOwnTestRank({ ok: true, participants: 3, rank: 2, ...figures }), summary);
     expect(part).toMatchObject({
       kind: 'ranked',
       text: '3 kişi arasından 2. oldun.',
@@ -179,7 +181,6 @@ async function screen(
       navigator,
       messages,
       clock,
-      serviceBaseUrl: BASE,
       interstitial: { maybeShowAfterQuiz: async () => void ads.push('results') },
       isOnWifi: async () => wifi,
     },
@@ -196,7 +197,7 @@ describe('QuizResultsScreenState ranking part', () => {
     state.open();
     expect(state.state.rank).toEqual({ kind: 'loading' });
     await settle();
-    expect(stub.last.url).toBe(`${BASE}${STUDENT_API_PATHS.testLeaderboardMe}?grade=8&test_id=42`);
+    expect(stub.last.url).toBe(`${BASE}${API_PATHS.testLeaderboardMe.path}?grade=8&test_id=42`);
     expect(state.state.rank).toEqual({
       kind: 'ranked',
       text: '120 kişi arasından 7. oldun.',
@@ -300,7 +301,7 @@ describe('QuizResultsScreenState answers still waiting', () => {
         questionId,
         userAnswer: 'A',
         answeredAt: 1,
-        postedIsCorrect: false,
+        isCorrect: false,
       });
     }
     const stub = new StubTransport().reply('offline', json({ ok: true, participants: 4, rank: 1 }));
@@ -312,7 +313,6 @@ describe('QuizResultsScreenState answers still waiting', () => {
         navigator: new FakeNavigator(),
         messages: new RecordingMessages(),
         clock: new ManualClock(),
-        serviceBaseUrl: BASE,
         interstitial: { maybeShowAfterQuiz: async () => {} },
         answers: sync,
       },

@@ -1,18 +1,18 @@
 import type { ApiClient } from '../../../core/api_client';
 import type { Clock } from '../../../core/clock';
-import { _asInt, asText, member } from '../../../core/json_read';
+import type { QuestionItem } from '../../../core/content_records';
+import { isCorrect, videoUrlFor } from '../../../core/content_records';
 import type { MessageArea } from '../../../core/messages';
 import type { AppNavigator } from '../../../core/navigation';
 import { ROUTES } from '../../../core/navigation';
 import type { WifiCheck } from '../../../core/platform/connectivity_types';
 import { ScreenState } from '../../../core/screen_state';
-import { fetchOwnTestRank } from '../../../core/student_api';
+import type { OwnTestRank } from '../../../core/student_api/rankings';
+import { fetchOwnTestRank } from '../../../core/student_api/rankings';
 import type { AnswerSync } from '../../../services/answer_sync';
 import { answerSync } from '../../../services/answer_sync';
 import { answersWaitForConnectionText } from '../../../services/answer_waiting_texts';
 import type { AppSettings } from '../../../services/app_settings_service';
-import type { QuestionItem } from '../quiz_models';
-import { isCorrect, videoUrlFor } from '../quiz_models';
 import { _openVideoSolution } from '../video/video_solution';
 import {
   firstAnswersNoteText,
@@ -83,31 +83,28 @@ export type RankPart =
  * student's first answers, this screen the latest ones: when the figures the rank stands on differ
  * from the summary's, a note says what the ranking counted.
  */
-export function rankPartFrom(answer: Record<string, unknown>, summary?: ResultsSummary): RankPart {
-  const participants = member(answer, 'participants');
-  const p = participants === undefined || participants === null ? '0' : asText(participants);
-  const rank = member(answer, 'rank');
+export function rankPartFrom(place: OwnTestRank, summary?: ResultsSummary): RankPart {
+  const p = place.participants ?? '0';
   // First answers given too fast to be ranked: the student is told why they do not count.
-  const tooFast = _asInt(member(answer, 'unranked_answers'));
+  const tooFast = place.unrankedAnswers;
   const tooFastNote = tooFast > 0 ? tooFastAnswersText(tooFast) : null;
-  if (rank === undefined || rank === null) {
+  if (place.rank === null) {
     return { kind: 'unranked', text: unrankedText(p), tooFastNote };
   }
   return {
     kind: 'ranked',
-    text: rankedText(p, asText(rank)),
+    text: rankedText(p, place.rank),
     // With answers left out for their speed the ranked figures differ from the summary anyway:
     // the line that says why is the one shown.
-    firstAnswersNote: summary && tooFastNote === null ? firstAnswersNote(answer, summary) : null,
+    firstAnswersNote: summary && tooFastNote === null ? firstAnswersNote(place, summary) : null,
     tooFastNote,
   };
 }
 
-function firstAnswersNote(answer: Record<string, unknown>, summary: ResultsSummary): string | null {
-  const correct = member(answer, 'correct');
-  const wrong = member(answer, 'wrong');
+function firstAnswersNote(place: OwnTestRank, summary: ResultsSummary): string | null {
+  const { correct, wrong } = place;
   // An older service does not tell the figures: then there is nothing to compare.
-  if (typeof correct !== 'number' || typeof wrong !== 'number') return null;
+  if (correct === null || wrong === null) return null;
   if (correct !== summary.correct) return firstAnswersNoteText(correct);
   if (wrong !== summary.wrong) return firstAnswersNoteText(correct, wrong);
   return null;
@@ -123,11 +120,10 @@ export interface QuizResultsInputs {
 }
 
 export interface QuizResultsDeps {
-  apiClient: Pick<ApiClient, 'getJson' | 'guestMode' | 'sessionAccount'>;
+  apiClient: Pick<ApiClient, 'getJson' | 'guestMode' | 'sessionAccount' | 'baseUrl'>;
   navigator: AppNavigator;
   messages: MessageArea;
   clock: Clock;
-  serviceBaseUrl: string;
   interstitial: { maybeShowAfterQuiz(): Promise<void> };
   /** By default the platform's check and the stored settings. */
   isOnWifi?: WifiCheck;
@@ -203,8 +199,8 @@ export class QuizResultsScreenState extends ScreenState<QuizResultsSnapshot> {
     }
     this.setState({ rank: { kind: 'loading' } });
     try {
-      const answer = await fetchOwnTestRank(this.deps.apiClient, this.inputs.testId);
-      this.setState({ rank: rankPartFrom(answer, this.summary) });
+      const place = await fetchOwnTestRank(this.deps.apiClient, this.inputs.testId);
+      this.setState({ rank: rankPartFrom(place, this.summary) });
     } catch {
       this.setState({ rank: { kind: 'nothing' } });
     }
@@ -212,7 +208,7 @@ export class QuizResultsScreenState extends ScreenState<QuizResultsSnapshot> {
 
   /** The address of an entry's solution video, or "" when it has none. */
   videoUrlOf(entry: SolvedEntry): string {
-    return videoUrlFor(entry.q, this.deps.serviceBaseUrl);
+    return videoUrlFor(entry.q, this.deps.apiClient.baseUrl);
   }
 
   openVideo(entry: SolvedEntry): Promise<void> {
