@@ -1,5 +1,12 @@
 import { mockSetJson } from '../../../test/support/mock_exam_fixtures';
-import { examLengthMs, readMockExamInfo, readMockExamSet, readMockRank } from './mock_exams';
+import {
+  examLengthMs,
+  readKeptMockExamSet,
+  readMockBoard,
+  readMockExamInfo,
+  readMockExamSet,
+  readMockRank,
+} from './mock_exams';
 
 const INFO = {
   ok: true,
@@ -52,5 +59,31 @@ describe('the mock exam as the service hands it out', () => {
     expect(readMockRank({ rank: 13, participants: 1200 })?.topPercent).toBe(2);
     expect(readMockRank(null)).toBeNull();
     expect(readMockRank({ rank: null, participants: 10 })).toBeNull();
+  });
+
+  it("reads a week's board: the marked own row, and the own place with the board's participants", () => {
+    const board = readMockBoard({
+      ok: true,
+      participants: 40,
+      items: [
+        { rank: 1, name: 'Ayşe Y.', net_thirds: 60, time_used_ms: 1_500_000, me: false },
+        { rank: 2, net_thirds: '31', time_used_ms: 1_834_000, me: true },
+        'not a row',
+      ],
+      me: { rank: 2, net_thirds: 31, time_used_ms: 1_834_000, top_percent: 5 },
+    });
+    expect(board.rows).toEqual([
+      { rank: '1', name: 'Ayşe Y.', netThirds: 60, timeUsedMs: 1_500_000, me: false },
+      { rank: '2', name: null, netThirds: 31, timeUsedMs: 1_834_000, me: true },
+    ]);
+    expect(board.own?.place).toEqual({ rank: 2, participants: 40, topPercent: 5 });
+    expect(readMockBoard({ ok: true, participants: 0, items: [], me: 'none' }).own).toBeNull();
+    expect(() => readMockBoard({ ok: true, items: {} })).toThrow();
+  });
+
+  it('reads back the set the device kept, and nothing from a text that is not one', () => {
+    expect(readKeptMockExamSet(JSON.stringify(mockSetJson('2026-W53')))?.week).toBe('2026-W53');
+    expect(readKeptMockExamSet('{')).toBeNull();
+    expect(readKeptMockExamSet(JSON.stringify({ ...mockSetJson(), questions: [] }))).toBeNull();
   });
 });
