@@ -42,6 +42,13 @@ async function openShell() {
 }
 
 describe('AppShell', () => {
+  it('every tab loads when the shell opens; the hidden ones are drawn after the selected one', async () => {
+    const stub = await openShell();
+    for (const path of [API_PATHS.units.path, API_PATHS.topics.path]) expect(countOf(stub, path)).toBe(1);
+    const settingsPage = () => screen.getByTestId('shell-page-5', { includeHiddenElements: true });
+    await waitFor(() => expect(settingsPage()).toHaveTextContent(/Tema/));
+  });
+
   it('leaving Home re-creates the unkeyed tabs; Home reloads only when its own tab is chosen', async () => {
     const stub = await openShell();
     expect(screen.getByTestId('appbar-content-title-text')).toHaveTextContent('Ana Sayfa');

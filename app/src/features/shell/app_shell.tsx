@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useEffect } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BannerAdPlacement } from '../../core/ads_config';
@@ -8,10 +8,13 @@ import type { AppScreenProps } from '../../core/screen_table';
 import { useScreenState } from '../../core/use_screen_state';
 import { useFirstScreenTakeover } from '../../first_screen/use_first_screen_takeover';
 import { useAppTheme } from '../../theme';
+import type { PageDrawingMode } from '../../ui_kit/page_drawing';
+import { PageDrawing } from '../../ui_kit/page_drawing';
 import { PageTopBar } from '../../ui_kit/page_top_bar';
 import { ShellBottomBannerAd } from '../../widgets/shell_bottom_banner_ad';
 import type { ReloadableTab } from './app_shell_state';
 import { AppShellState, HOME_TAB, SHELL_DESTINATIONS, UNITS_TAB } from './app_shell_state';
+import { OneTaskEach } from './one_task_each';
 import { ShellBottomBar, ShellNavigationRail } from './shell_navigation';
 
 /** What the shell hands each tab's view besides the props every screen gets. */
@@ -58,6 +61,10 @@ function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => callback());
 }
 
+function laterTask(callback: () => void): void {
+  setTimeout(callback, 0);
+}
+
 /**
  * The six-tab frame: a bottom bar below 700 wide, a side rail from 700 (extended from 980), the
  * selected tab's title on top, and the bottom banner under the Home tab.
@@ -76,6 +83,7 @@ export function AppShell({ tabs, initialIndex = HOME_TAB, ...screenProps }: AppS
       }),
   );
   useEffect(() => state.setWidth(width), [state, width]);
+  const [hiddenDrawing] = useState(() => new OneTaskEach(laterTask));
   useFirstScreenTakeover('shell');
   useEffect(() => {
     if (initialIndex !== state.state._index) state._onDestinationSelected(initialIndex);
@@ -83,6 +91,7 @@ export function AppShell({ tabs, initialIndex = HOME_TAB, ...screenProps }: AppS
 
   const layout = state.layout;
   const select = (index: number) => state._onDestinationSelected(index);
+  const startQuiz = useCallback(() => state._onDestinationSelected(UNITS_TAB), [state]);
   const generation = s.tabGeneration;
 
   // Every slot below stays at its place in the tree whatever the layout, so the tab stack itself
@@ -104,21 +113,18 @@ export function AppShell({ tabs, initialIndex = HOME_TAB, ...screenProps }: AppS
             <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
           ) : null}
           <View style={styles.fill}>
-            {tabs.map(({ key, regenerated, view: Tab }, i) => (
-              <View
+            {tabs.map(({ key, regenerated, view }, i) => (
+              <TabSlot
                 key={regenerated ? `${key}-${generation}` : key}
-                style={[styles.fill, i !== s._index && styles.hidden]}
-                testID={`shell-page-${i}`}
-                accessibilityElementsHidden={i !== s._index}
-                importantForAccessibility={i !== s._index ? 'no-hide-descendants' : 'auto'}
-              >
-                <Tab
-                  {...screenProps}
-                  embedded
-                  onStartQuiz={() => select(UNITS_TAB)}
-                  onState={(tab) => state.attachTab(i, tab)}
-                />
-              </View>
+                index={i}
+                view={view}
+                selected={i === s._index}
+                hiddenDrawing={hiddenDrawing}
+                shell={state}
+                themeMode={screenProps.themeMode}
+                onThemeModeChanged={screenProps.onThemeModeChanged}
+                onStartQuiz={startQuiz}
+              />
             ))}
           </View>
         </View>
@@ -130,6 +136,59 @@ export function AppShell({ tabs, initialIndex = HOME_TAB, ...screenProps }: AppS
     </View>
   );
 }
+
+type TabSlotProps = AppScreenProps & {
+  index: number;
+  view: ShellTab['view'];
+  selected: boolean;
+  /** Draws the hidden tabs one per task, after the selected one. */
+  hiddenDrawing: OneTaskEach;
+  shell: AppShellState;
+  onStartQuiz(): void;
+};
+
+/**
+ * One tab screen in the stack, visible when selected. Its screen (state and opening load) starts
+ * with the slot; a hidden tab's page is drawn later, in a task of its own and in the background,
+ * and redrawn in the background while hidden. Drawn again only when its own props change, so that
+ * a change of the shell never redraws every tab.
+ */
+const TabSlot = memo(function TabSlot({
+  index,
+  view: Tab,
+  selected,
+  hiddenDrawing,
+  shell,
+  themeMode,
+  onThemeModeChanged,
+  onStartQuiz,
+}: TabSlotProps) {
+  const [drawn, setDrawn] = useState(selected);
+  if (selected && !drawn) setDrawn(true);
+  useEffect(() => {
+    return drawn ? undefined : hiddenDrawing.add(() => startTransition(() => setDrawn(true)));
+  }, [drawn, hiddenDrawing]);
+  const drawing: PageDrawingMode = selected ? 'now' : drawn ? 'background' : 'held';
+  const hidden = !selected;
+  return (
+    <View
+      style={[styles.fill, hidden && styles.hidden]}
+      testID={`shell-page-${index}`}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      <PageDrawing.Provider value={drawing}>
+        <Tab
+          themeMode={themeMode}
+          onThemeModeChanged={onThemeModeChanged}
+          embedded
+          onStartQuiz={onStartQuiz}
+          onState={(tab) => shell.attachTab(index, tab)}
+        />
+      </PageDrawing.Provider>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

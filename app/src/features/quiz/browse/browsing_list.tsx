@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -23,8 +23,9 @@ export interface BrowsingListProps<T> {
 }
 
 /**
- * A browsing list inside the page: loads once it is shown, then its tiles laid out for the page's
- * content width (measured by a zero-height probe), or the kit's loading, failure and empty blocks.
+ * A browsing list inside the page: its tiles laid out for the page's content width (measured by a
+ * zero-height probe), or the kit's loading, failure and empty blocks. The screen that owns the
+ * list's state runs its opening load.
  */
 export function BrowsingList<T>({
   state,
@@ -36,7 +37,6 @@ export function BrowsingList<T>({
   listStyle,
   renderItems,
 }: BrowsingListProps<T>) {
-  useEffect(() => void state._load(), [state]);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.min(window.width, PAGE_MAX_WIDTH) - 32);
   return (

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, Text } from 'react-native-paper';
 
@@ -20,6 +21,7 @@ export function UnitTopicsQuizScreen({ unit }: { unit: UnitItem }) {
   const theme = useAppTheme();
   const { apiClient, navigator } = useAppServices();
   const [state, s] = useScreenState(() => new UnitTopicsQuizScreenState({ apiClient, navigator, unit }));
+  useEffect(() => void state._load(), [state]);
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} testID="unit-topics-screen">
       <PageTopBar

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -14,6 +15,7 @@ import { UNITS_QUIZ_TEXTS as T } from './units_quiz_texts';
 export function UnitsQuizScreen() {
   const { apiClient, navigator } = useAppServices();
   const [state, s] = useScreenState(() => new UnitsQuizScreenState({ apiClient, navigator }));
+  useEffect(() => void state._load(), [state]);
   return (
     <AppPage testID="units-screen">
       <BrowsingList
