@@ -130,8 +130,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   app.decorate('services', services);
   // A board read after a write of this process must see it; the feed is told before the answer goes.
-  app.addHook('onSend', async (request) => {
+  app.addHook('onSend', (request, _reply, payload, done) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') services.rankingFeed.noteWrite();
+    done(null, payload);
   });
 
   app.addContentTypeParser(
@@ -159,7 +160,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   installErrorHandler(app);
   registerHostCheck(app, new HostPolicy(settings, publicUrl));
   registerNulCheck(app);
-  await registerSecurityHeaders(app, settings);
+  registerSecurityHeaders(app, settings);
   await app.register(studentApi, { prefix: '/api/student', services });
   registerPageRoutes(app, services);
   registerHealthRoute(app, services);

@@ -16,7 +16,7 @@ import { TrustedDevices } from './auth/trusted_devices.js';
 import type { Clock } from './clock.js';
 import { ContentImporter } from './content/content_importer.js';
 import { ContentRepository } from './content/content_repository.js';
-import { openExecutor, postgresClientConfig } from './db/connect.js';
+import { afterSqliteWrites, openExecutor, postgresClientConfig } from './db/connect.js';
 import type { Database } from './db/database.js';
 import type { QueryExecutor } from './db/executor.js';
 import { AnswerRecorder } from './learning/answer_recorder.js';
@@ -94,6 +94,8 @@ export function buildServices({
   const rankingFeed: RankingFeed = postgres
     ? new PostgresRankingFeed(db, postgres, onRankingError)
     : new SqliteRankingFeed(db, executor, onRankingError);
+  // Writes through the query builder (accounts, imports) reach the boards as the answers' do.
+  afterSqliteWrites(db, () => rankingFeed.noteWrite());
   const users = new UserRepository(db, clock);
   const sessions = new SessionStore(
     db,
@@ -129,7 +131,7 @@ export function buildServices({
       resetPassword: (token) => `${publicUrl()}/reset-password?token=${token}`,
     },
   });
-  const content = new ContentRepository(db, publicUrl, executor);
+  const content = new ContentRepository(db, publicUrl, executor, clock);
   const names = new RankingNames(db, executor);
   const mockExams = new MockExams(db, clock, content, {
     timeZone: settings.timeZone,
@@ -150,7 +152,7 @@ export function buildServices({
     accounts,
     origins,
     content,
-    importer: new ContentImporter(db, clock, settings.mediaDir),
+    importer: new ContentImporter(db, clock, settings.mediaDir, () => content.forgetTests()),
     answers: new AnswerRecorder(db, executor),
     answerThrottle: new AnswerThrottle(clock, settings.answerRateLimit),
     executor,

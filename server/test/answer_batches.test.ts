@@ -204,8 +204,12 @@ describe('test_attempts.php', () => {
       { csrf: false },
     );
     expect(res.statusCode).toBe(419);
+    // A session this process has taken answers from, ended by another one: the write refuses it.
+    expect((await send(student, TEST.slice(0, 1))).statusCode).toBe(200);
     await h.app.services.db.deleteFrom('sessions').execute();
-    expect((await send(student, TEST)).statusCode).toBe(401);
-    expect(await h.app.services.db.selectFrom('answers').select('id').execute()).toEqual([]);
+    expect((await send(student, TEST.slice(1))).statusCode).toBe(401);
+    expect(await h.app.services.db.selectFrom('answers').select('device_id').execute()).toEqual([
+      { device_id: TEST[0]!.id },
+    ]);
   });
 });

@@ -400,6 +400,8 @@ describe('rankings', () => {
       const top = await board(ali, 1);
       expect(top.items).toEqual([{ rank: 1, name: 'Ali D.', correct: 2, total: 2, me: true }]);
       expect(top.me).toEqual({ rank: 1, name: 'Ali D.', correct: 2, total: 2 });
+      // The rows kept for everyone else stay unmarked.
+      expect((await board(deniz, 1)).items).toEqual([{ ...top.items[0], me: false }]);
 
       const below = await board(can, 2);
       expect(below.items.map((r: { me: boolean }) => r.me)).toEqual([false, false]);

@@ -253,17 +253,17 @@ describe('week boards kept by the database, the in-memory index and the table qu
             };
             const asker = students[0]!;
             for (const rankings of [mockExamRankings, tables]) {
-              expect(await rankings.board(setId, limit, asker.id)).toEqual({
-                participants: expected.length,
-                items: expected.slice(0, limit).map((e) => ({
-                  rank: e.rank,
-                  name: names.get(e.userId),
-                  net_thirds: e.netThirds,
-                  time_used_ms: e.timeUsedMs,
-                  me: e.userId === asker.id,
-                })),
-                me: place(asker.id),
-              });
+              const items = expected.slice(0, limit).map((e) => ({
+                rank: e.rank,
+                name: names.get(e.userId),
+                net_thirds: e.netThirds,
+                time_used_ms: e.timeUsedMs,
+                me: e.userId === asker.id,
+              }));
+              const { itemsJson, ...answer } = await rankings.board(setId, limit, asker.id);
+              expect(answer).toEqual({ participants: expected.length, items, me: place(asker.id) });
+              // The kept text says the same, whether the asker is among the rows or not.
+              expect(JSON.parse(itemsJson)).toEqual(items);
               for (const s of students) {
                 const own = place(s.id);
                 expect(await rankings.ownPlace(setId, s.id)).toEqual(

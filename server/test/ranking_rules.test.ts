@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnswerThrottle } from '../src/learning/answer_throttle.js';
 import { FIXTURE_PACK, Harness, MovableClock, PUBLIC_URL } from './support/harness.js';
 import type { TestClient } from './support/test_client.js';
+import { onPostgres } from './support/test_database.js';
 
 let h: Harness;
 let ids: Record<string, number>;
@@ -74,6 +75,21 @@ describe('boards show verified accounts only', () => {
     expect(await ownRank(ayse)).toMatchObject({ participants: 2, rank: 1, correct: 1, wrong: 0 });
     expect((await board(ali)).items.map((r: { name: string }) => r.name)).toEqual(['Ayşe Y.', 'Ali D.']);
     expect((await gradeBoard(ali)).me).toEqual({ rank: 2, name: 'Ali D.', correct: 0, total: 1 });
+  });
+});
+
+// On SQLite the boards look for changes after every write of the process, and for other processes'
+// only now and then; on PostgreSQL such a write reaches them as its NOTIFY arrives.
+describe.skipIf(onPostgres)('SQLite boards follow this process at once', () => {
+  it('after a write through its query builder, outside any request', async () => {
+    const ali = await h.verifiedStudent('ali@example.com', 'Ali Demir');
+    await post(ali, 'k1', 'B');
+    const ayse = await h.student('ayse@example.com', 'Ayşe Yılmaz');
+    h.clock.advance(5000);
+    await post(ayse, 'k1', 'A');
+    expect((await board(ali)).participants).toBe(1);
+    await h.verify('ayse@example.com');
+    expect((await board(ali)).items.map((r: { name: string }) => r.name)).toEqual(['Ayşe Y.', 'Ali D.']);
   });
 });
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { RECENT_SESSION_MS } from '../src/auth/session_store.js';
+import type { Services } from '../src/services.js';
 import { Harness, PASSWORD, PUBLIC_URL } from './support/harness.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -173,5 +175,45 @@ describe('sessions', () => {
     } finally {
       await short.close();
     }
+  });
+});
+
+describe('a session ended by another process on the same database', () => {
+  const BOARD = '/api/student/leaderboard.php?grade=8';
+  // No pack is loaded: a live session's answer finds no question (404), an ended one gets 401.
+  const ANSWER = { grade: '8', test_question_id: 1, user_answer: 'A', is_correct: false };
+  type End = (db: Services['db'], userId: number) => Promise<unknown>;
+
+  it.each<[string, End]>([
+    ['signed out', (db, id) => db.deleteFrom('sessions').where('user_id', '=', id).execute()],
+    ['frozen', (db, id) => db.updateTable('users').set({ frozen_at: 1 }).where('id', '=', id).execute()],
+    ['deleted', (db, id) => db.deleteFrom('users').where('id', '=', id).execute()],
+  ])('%s: posts no answer at once, reads no board once the stated delay is over', async (_case, end) => {
+    const reader = await h.verifiedStudent();
+    const poster = h.client();
+    await poster.post('/api/student/login.php', LOGIN);
+    expect((await poster.post('/api/student/test_attempt.php', ANSWER)).statusCode).toBe(404);
+    expect((await reader.get(BOARD)).statusCode).toBe(200);
+    const { db } = h.app.services;
+    const { id } = await db
+      .selectFrom('users')
+      .select('id')
+      .where('email_normalized', '=', LOGIN.email)
+      .executeTakeFirstOrThrow();
+    await end(db, id);
+
+    expect((await poster.post('/api/student/test_attempt.php', ANSWER)).statusCode).toBe(401);
+    h.clock.advance(RECENT_SESSION_MS - 1);
+    expect((await reader.get(BOARD)).statusCode).toBe(200);
+    h.clock.advance(1);
+    expect((await reader.get(BOARD)).statusCode).toBe(401);
+  });
+
+  it('in this process, stops board reads at once', async () => {
+    const client = await h.verifiedStudent();
+    const copy = client.withCookie(client.cookie);
+    expect((await copy.get(BOARD)).statusCode).toBe(200);
+    expect((await client.post('/api/student/logout.php', {})).statusCode).toBe(200);
+    expect((await copy.get(BOARD)).statusCode).toBe(401);
   });
 });

@@ -60,6 +60,27 @@ describe('the SQLite batch writer', () => {
     }
   });
 
+  it('answers each write of batches handed over one after another, a bad one among them', async () => {
+    const writer = new SqliteBatchWriter(await database());
+    try {
+      const writes: Array<Promise<unknown>> = [];
+      // One batch a turn, faster than the thread commits them: some wait and are committed together.
+      for (let i = 0; i < 40; i++) {
+        writes.push(writer.run(RATE_LIMIT_HIT, [i === 25 ? 'd0' : `d${i}`]));
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      const results = await Promise.allSettled(writes);
+      expect(results.map((r) => r.status)).toEqual(
+        writes.map((_, i) => (i === 25 ? 'rejected' : 'fulfilled')),
+      );
+      expect(results.filter((r) => r.status === 'fulfilled').map((r) => r.value)).toEqual(
+        Array.from({ length: 39 }, () => ({ hits: 1 })),
+      );
+    } finally {
+      await writer.close();
+    }
+  });
+
   it('finishes what it accepted before it closes', async () => {
     const file = await database();
     const writer = new SqliteBatchWriter(file);

@@ -309,6 +309,8 @@ export class AccountService {
   async delete(user: User, password: string | undefined, client: PasswordClient): Promise<void> {
     await this.confirmPassword(user, password, client);
     await this.deps.users.delete(user.id);
+    // The account's sessions went with it; none read here before may serve another request.
+    this.deps.sessions.forgetAllOf(user.id);
   }
 
   /** What the page behind a verification link shows, without using the link. */

@@ -39,7 +39,17 @@ interface FoundSession {
   createdAt: number;
   lastSeenAt: number;
   expiresAt: number | null;
+  /** When the database last said the session was live. */
+  readAt: number;
 }
+
+/**
+ * How long a session read from the database is taken as found by requests that only read (the
+ * boards, which students open often and all at once). A session ended in this process stops at
+ * once; one ended by another process serving the same database (sign-out, freeze, deletion) may
+ * still read a board for this long. Answers never rely on it: their write checks the session.
+ */
+export const RECENT_SESSION_MS = 1000;
 
 /** Sessions kept as found for writes that check the session again themselves; the oldest go first. */
 const MAX_REMEMBERED_SESSIONS = 10_000;
@@ -123,6 +133,24 @@ export class SessionStore {
       }
       return known.session;
     }
+    return this.findAndRemember(idHash);
+  }
+
+  /**
+   * The session for a request that only reads: as the database gave it at most
+   * `RECENT_SESSION_MS` ago, else read anew.
+   */
+  async findRecent(cookieValue: string): Promise<LiveSession | null> {
+    const idHash = tokenDigest(cookieValue);
+    const known = this.remembered.get(idHash);
+    const now = this.clock.now();
+    if (known !== undefined && now - known.readAt < RECENT_SESSION_MS && !this.expired(known, now)) {
+      return known.session;
+    }
+    return this.findAndRemember(idHash);
+  }
+
+  private async findAndRemember(idHash: string): Promise<LiveSession | null> {
     this.remembered.delete(idHash);
     const found = await this.findByHash(idHash);
     if (found === null) return null;
@@ -149,7 +177,7 @@ export class SessionStore {
     };
   }
 
-  private expired(found: Omit<FoundSession, 'session'>, now: number): boolean {
+  private expired(found: Omit<FoundSession, 'session' | 'readAt'>, now: number): boolean {
     return (
       now >= found.createdAt + this.lifetimes.maxAgeMs ||
       now >= found.lastSeenAt + this.lifetimes.idleMs ||
@@ -175,6 +203,7 @@ export class SessionStore {
       createdAt: Number(session_created_at),
       lastSeenAt: Number(session_last_seen_at),
       expiresAt: session_expires_at === null ? null : Number(session_expires_at),
+      readAt: now,
     };
     if (this.expired(found, now) || user.frozen_at !== null) {
       await this.endByHash(idHash);
@@ -208,12 +237,17 @@ export class SessionStore {
 
   /** Ends every session of an account, except optionally the one given by its hash. */
   async endAllOf(userId: number, exceptIdHash?: string): Promise<void> {
-    for (const [idHash, found] of this.remembered) {
-      if (found.session.user.id === userId && idHash !== exceptIdHash) this.remembered.delete(idHash);
-    }
+    this.forgetAllOf(userId, exceptIdHash);
     let query = this.db.deleteFrom('sessions').where('user_id', '=', userId);
     if (exceptIdHash !== undefined) query = query.where('id_hash', '!=', exceptIdHash);
     await query.execute();
+  }
+
+  /** Drops what was kept of the account's sessions (its rows are gone with the account, say). */
+  forgetAllOf(userId: number, exceptIdHash?: string): void {
+    for (const [idHash, found] of this.remembered) {
+      if (found.session.user.id === userId && idHash !== exceptIdHash) this.remembered.delete(idHash);
+    }
   }
 
   async purgeExpired(): Promise<void> {

@@ -68,15 +68,19 @@ export class ContentImporter {
     private readonly db: Kysely<Database>,
     private readonly clock: Clock,
     private readonly mediaDir: string,
+    /** Told once an import is committed, so that nothing kept of the content outlives it. */
+    private readonly onImported: () => void = () => undefined,
   ) {}
 
   async import(pack: ContentPack): Promise<ImportSummary> {
     this.writeMedia(pack);
-    return this.db.transaction().execute(async (trx) => {
-      const summary = await this.importRows(trx, pack);
+    const summary = await this.db.transaction().execute(async (trx) => {
+      const rows = await this.importRows(trx, pack);
       await this.recordMedia(trx, pack);
-      return summary;
+      return rows;
     });
+    this.onImported();
+    return summary;
   }
 
   /** For a database that holds the pack already: puts back its files and records them. */

@@ -1,15 +1,28 @@
 import type { Question, TestSummary, Topic, Unit } from '@pelinor/contract';
 import type { Kysely } from 'kysely';
 
+import type { Clock } from '../clock.js';
 import type { Database, QuestionRow } from '../db/database.js';
 import type { QueryExecutor } from '../db/executor.js';
 import { PreparedQuery } from '../db/prepared_query.js';
 import type { PackChoice } from './pack_model.js';
 
+/**
+ * How long the boards take a test's standing (active or not) as last read. Tests change only with
+ * a pack import: one in this process is seen at once, one by another process (the import command)
+ * within this delay.
+ */
+export const RECENT_TEST_MS = 1000;
+/** Tests whose standing is kept; a pack holds a few hundred. */
+const MAX_RECENT_TESTS = 10_000;
+
+type ActiveTest = { id: number; topic_id: number };
+
 /** The active (not retired) content of a grade, in the pack's order. */
 export class ContentRepository {
   // The ranking endpoints check their test on every call.
   private readonly testLookup;
+  private readonly recentTests = new Map<string, { readAt: number; test: ActiveTest | undefined }>();
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -17,6 +30,7 @@ export class ContentRepository {
     private readonly publicUrl: () => string,
     /** Runs the test lookup of every board request. */
     private readonly executor: QueryExecutor,
+    private readonly clock: Clock,
   ) {
     this.testLookup = new PreparedQuery(['grade', 'testId'], (a: { grade: number; testId: number }) =>
       db
@@ -122,8 +136,25 @@ export class ContentRepository {
   }
 
   /** The test when it is active in this grade (its topic and unit active too). */
-  async activeTest(grade: number, testId: number): Promise<{ id: number; topic_id: number } | undefined> {
+  async activeTest(grade: number, testId: number): Promise<ActiveTest | undefined> {
     return (await this.executor.read(this.testLookup.bind({ grade, testId })))[0];
+  }
+
+  /** `activeTest` as read at most `RECENT_TEST_MS` ago, for the boards' frequent checks. */
+  async recentActiveTest(grade: number, testId: number): Promise<ActiveTest | undefined> {
+    const key = `${grade}:${testId}`;
+    const now = this.clock.now();
+    const known = this.recentTests.get(key);
+    if (known !== undefined && now - known.readAt < RECENT_TEST_MS) return known.test;
+    const test = await this.activeTest(grade, testId);
+    if (this.recentTests.size >= MAX_RECENT_TESTS) this.recentTests.clear();
+    this.recentTests.set(key, { readAt: now, test });
+    return test;
+  }
+
+  /** Forgets the tests' standing after an import, which may have retired or brought back any. */
+  forgetTests(): void {
+    this.recentTests.clear();
   }
 
   async questionExists(questionId: number): Promise<boolean> {

@@ -5,10 +5,10 @@ import type { DatabaseTarget } from '../settings.js';
 import type { Database } from './database.js';
 import { QueryBuilderExecutor, type QueryExecutor } from './executor.js';
 import { PostgresExecutor } from './postgres_executor.js';
-import { openSqlite } from './sqlite/connection.js';
+import { afterSqliteWrites, openSqlite } from './sqlite/connection.js';
 import { SqliteExecutor } from './sqlite/executor.js';
 
-export { openSqlite };
+export { afterSqliteWrites, openSqlite };
 
 export interface PostgresOptions {
   /** Connections per process. */

@@ -11,6 +11,20 @@ import type { Database } from './database.js';
 // A function uses one of the two, never both; the lint rule `pelinor/one-database-path` keeps it.
 
 /**
+ * Writes of one kind that a database may run as one statement instead of one each (the answers of
+ * many posts, as one multi-row INSERT).
+ */
+export interface WriteKind<Args, Row> {
+  /** One statement doing these writes in this order; each row it returns names its write by `ord`. */
+  combine(args: readonly Args[]): CompiledQuery<Row & { ord: number }>;
+}
+
+/** A write that runs alone as it is, or together with others of its kind (`combinable`). */
+export type CombinableQuery<Row> = CompiledQuery<Row> & {
+  combinable?: { kind: WriteKind<never, Row>; args: unknown };
+};
+
+/**
  * Where the repositories' frequent queries run, chosen once at start for the database in use. A
  * repository builds its query and hands it over compiled; which connection or thread runs it is the
  * executor's business, never the repository's.
@@ -23,12 +37,15 @@ export interface QueryExecutor {
    * undefined), so that what was acknowledged is stored. `student` names the student whose rows
    * the write locks, when it is known, so writes run together take their locks in one order.
    */
-  write<Row>(query: CompiledQuery<Row>, student?: number): Promise<Row | undefined>;
+  write<Row>(query: CombinableQuery<Row>, student?: number): Promise<Row | undefined>;
   /**
    * Runs writes one after another, in the order given, each seeing the ones before; settles once
    * all are committed (as one transaction where the database allows it).
    */
-  writeInOrder<Row>(queries: ReadonlyArray<CompiledQuery<Row>>): Promise<Array<Row | undefined>>;
+  writeInOrder<Row>(
+    queries: ReadonlyArray<CombinableQuery<Row>>,
+    student?: number,
+  ): Promise<Array<Row | undefined>>;
   /** Waits for every accepted write, then lets go of what the executor opened itself. */
   close(): Promise<void>;
 }

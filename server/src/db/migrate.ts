@@ -11,6 +11,7 @@ import * as questionLevels from './migrations/2027_01_02_question_levels.js';
 import * as rankedBoards from './migrations/2027_01_02_ranked_boards.js';
 import * as signInThrottle from './migrations/2027_01_02_sign_in_throttle.js';
 import * as weeklyMockExams from './migrations/2027_01_02_weekly_mock_exams.js';
+import * as writesByStatement from './migrations/2027_01_02_writes_by_statement.js';
 
 /**
  * Migrations in the order they were written. A migration is frozen once it has shipped: change the
@@ -26,6 +27,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2027_01_02_media_files': mediaFiles,
   '2027_01_02_ranked_boards': rankedBoards,
   '2027_01_02_weekly_mock_exams': weeklyMockExams,
+  '2027_01_02_writes_by_statement': writesByStatement,
 };
 
 const provider: MigrationProvider = {

@@ -29,32 +29,54 @@ export function hostNameOf(host: string | undefined): string | null {
  * that name.
  */
 export class HostPolicy {
+  /** What was decided per Host header. Clients send a handful of names, so it stays small. */
+  private readonly decided = new Map<string, boolean>();
+  private decidedFor = '';
+
   constructor(
     private readonly settings: Pick<Settings, 'publicUrl' | 'allowedHosts'>,
     private readonly publicUrl: () => string,
   ) {}
 
   allows(host: string | undefined): boolean {
+    if (host === undefined) return false;
+    // The public address is known only once the service listens; a decision stands while it holds.
+    const publicUrl = this.publicUrl();
+    if (publicUrl !== this.decidedFor) {
+      this.decided.clear();
+      this.decidedFor = publicUrl;
+    }
+    let allowed = this.decided.get(host);
+    if (allowed === undefined) {
+      allowed = this.decide(host, publicUrl);
+      if (this.decided.size >= MAX_DECIDED_HOSTS) this.decided.clear();
+      this.decided.set(host, allowed);
+    }
+    return allowed;
+  }
+
+  private decide(host: string, publicUrl: string): boolean {
     const name = hostNameOf(host);
     if (name === null) return false;
-    if (name === hostNameOf(new URL(this.publicUrl()).host)) return true;
+    if (name === hostNameOf(new URL(publicUrl).host)) return true;
     if (this.settings.publicUrl === null && isLoopback(name)) return true;
     return this.settings.allowedHosts.includes(name);
   }
 }
+
+const MAX_DECIDED_HOSTS = 256;
 
 /** The health check answers for any name: load balancers ask by the instance's address. */
 const ANY_HOST_PATHS = new Set(['/healthz']);
 
 /** Answers 421, in the API's JSON shape whatever the path, to every request for a host the service is not. */
 export function registerHostCheck(app: FastifyInstance, policy: HostPolicy): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (ANY_HOST_PATHS.has(request.url.split('?')[0]!)) return;
+  app.addHook('onRequest', (request, reply, done) => {
     // Behind a trusted proxy, request.host is the one the client asked the proxy for.
-    if (!policy.allows(request.host))
-      return reply
-        .code(421)
-        .header('cache-control', 'no-store')
-        .send({ ok: false, error: MESSAGES.misdirected });
+    if (policy.allows(request.host) || ANY_HOST_PATHS.has(request.url.split('?')[0]!)) {
+      done();
+      return;
+    }
+    reply.code(421).header('cache-control', 'no-store').send({ ok: false, error: MESSAGES.misdirected });
   });
 }

@@ -15,8 +15,9 @@ function holdsNul(value: unknown): boolean {
  * nothing a student types needs it. Checked once for every body, query and path, before any route.
  */
 export function registerNulCheck(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params))
-      throw new ApiError(400, MESSAGES.nulCharacter);
+      done(new ApiError(400, MESSAGES.nulCharacter));
+    else done();
   });
 }

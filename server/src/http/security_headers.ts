@@ -1,5 +1,7 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 import type { Settings } from '../settings.js';
 
@@ -42,13 +44,15 @@ function appContentSecurityPolicy(https: boolean): Record<string, string[]> {
   };
 }
 
+type HeaderList = ReadonlyArray<readonly [name: string, value: string]>;
+
 /**
- * The standard security headers on every answer: the web app's pages, its files and the API. The
- * service's own pages replace the policy and the framing rule with their own (pages/respond.ts).
+ * The headers helmet sets for these settings, found once: none of them depends on the request, and
+ * helmet would otherwise parse the whole policy again for every answer.
  */
-export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+export function securityHeaders(settings: Pick<Settings, 'publicUrl' | 'corsOrigins'>): HeaderList {
   const https = settings.publicUrl?.startsWith('https:') ?? false;
-  await app.register(helmet, {
+  const middleware = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: appContentSecurityPolicy(https) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
@@ -56,6 +60,32 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
     strictTransportSecurity: https ? { maxAge: ONE_YEAR_S, includeSubDomains: false } : false,
     // Pictures and videos are also shown by the app's builds on other origins (CORS_ORIGINS).
     crossOriginResourcePolicy: { policy: settings.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
+  });
+  const headers = new Map<string, string>();
+  const recorder = {
+    setHeader: (name: string, value: string | number) => headers.set(name.toLowerCase(), String(value)),
+    removeHeader: (name: string) => headers.delete(name.toLowerCase()),
+  };
+  let failure: unknown = null;
+  middleware(
+    {} as IncomingMessage,
+    recorder as unknown as ServerResponse,
+    (error) => (failure = error ?? null),
+  );
+  if (failure !== null) throw failure;
+  return [...headers];
+}
+
+/**
+ * The standard security headers on every answer: the web app's pages, its files and the API. The
+ * service's own pages replace the policy and the framing rule with their own (pages/respond.ts).
+ */
+export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  const headers = securityHeaders(settings);
+  // On the response itself, as helmet sets them, so that a route's own value replaces them.
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
   // X-Frame-Options can say only "nobody" or "this origin": where an answer's own policy lets the
   // app's web view (on this or another app origin) frame it, that policy alone decides.

@@ -1,9 +1,9 @@
 import type { AnswerOutcome } from '@pelinor/contract';
-import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
+import { CompiledQuery, type ExpressionBuilder, type Kysely, sql } from 'kysely';
 
 import type { SessionBounds } from '../auth/session_store.js';
 import type { Database } from '../db/database.js';
-import type { QueryExecutor } from '../db/executor.js';
+import type { CombinableQuery, QueryExecutor, WriteKind } from '../db/executor.js';
 import { PreparedQuery } from '../db/prepared_query.js';
 
 /** A device clock this far ahead is still believed; past it the answer is dated on arrival. */
@@ -34,7 +34,8 @@ export function storedAnswerTime(claimed: number, now: number): number {
   return Math.max(claimed, now - MAX_ANSWER_AGE_MS);
 }
 
-type InsertArgs = {
+/** What one answer's insert needs: the posting session's bounds, the question and the answer. */
+export type AnswerInsertArgs = {
   idHash: string;
   createdAfter: number;
   seenAfter: number;
@@ -66,7 +67,7 @@ const ANSWER_COLUMNS = [
  * frozen nor deleted. No row when the session is not live or the question is no active one of that
  * grade.
  */
-function judgedAnswerRow(eb: ExpressionBuilder<Database, 'answers'>, args: InsertArgs) {
+function judgedAnswerRow(eb: ExpressionBuilder<Database, 'answers'>, args: AnswerInsertArgs) {
   return eb
     .selectFrom('questions')
     .innerJoin('sessions', (join) => join.on('sessions.id_hash', '=', args.idHash))
@@ -95,6 +96,39 @@ function judgedAnswerRow(eb: ExpressionBuilder<Database, 'answers'>, args: Inser
     .where((w) => w.or([w('sessions.expires_at', 'is', null), w('sessions.expires_at', '>', args.now)]));
 }
 
+/** `store_answers`' arguments, one array each, in its order, with their PostgreSQL types. */
+const STORED_COLUMNS: ReadonlyArray<[keyof AnswerInsertArgs, string]> = [
+  ['idHash', 'text'],
+  ['createdAfter', 'bigint'],
+  ['seenAfter', 'bigint'],
+  ['now', 'bigint'],
+  ['questionId', 'integer'],
+  ['grade', 'integer'],
+  ['userAnswer', 'text'],
+  ['postedIsCorrect', 'integer'],
+  ['answeredAt', 'bigint'],
+  ['deviceId', 'text'],
+];
+
+const STORE_ANSWERS = `SELECT ord, is_correct FROM store_answers(${STORED_COLUMNS.map(
+  ([, type], i) => `$${i + 1}::${type}[]`,
+).join(', ')})`;
+
+/**
+ * Many answers' inserts as one PostgreSQL statement: the function `store_answers` (see the
+ * statement-level answers migration) judges each and takes it from its session as
+ * `judgedAnswerRow` does one, stores them in the order given and leaves an outbox answer sent
+ * before as it is. Each row returned is a stored answer, named by its place in the list. The text
+ * is the same for any number of answers, and the function's plans are kept per connection.
+ */
+export const ANSWER_INSERTS: WriteKind<AnswerInsertArgs, { is_correct: number }> = {
+  combine: (answers) =>
+    CompiledQuery.raw(
+      STORE_ANSWERS,
+      STORED_COLUMNS.map(([name]) => answers.map((answer) => answer[name])),
+    ) as CompiledQuery<{ is_correct: number; ord: number }>,
+};
+
 /**
  * Stores every answer students post, judged here against the question's current key: one posted
  * on its own, and the batches of a device's outbox, each of their answers once by the id the
@@ -102,10 +136,12 @@ function judgedAnswerRow(eb: ExpressionBuilder<Database, 'answers'>, args: Inser
  * statement that takes the student from a session that is live as it runs (so an answer never
  * lands for a session ended or an account frozen or deleted meanwhile, whatever the request
  * thread knew), and the triggers keep the first answer of each question and the scores it feeds,
- * inside the same atomic write, on SQLite and PostgreSQL alike.
+ * inside the same atomic write, on SQLite and PostgreSQL alike. On PostgreSQL the executor runs the
+ * inserts that arrive together (an outbox batch, or the posts of many requests) as one call of
+ * `store_answers` (`ANSWER_INSERTS`), which leaves the rows and figures they would leave one by one.
  */
 export class AnswerRecorder {
-  private readonly insert: PreparedQuery<InsertArgs, { is_correct: number }>;
+  private readonly insert: PreparedQuery<AnswerInsertArgs, { is_correct: number }>;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -147,7 +183,7 @@ export class AnswerRecorder {
     answers: readonly PostedAnswer[],
   ): Promise<RecordedAnswer[]> {
     const inserts = answers.map((answer) =>
-      this.insert.bind({
+      this.combinableInsert({
         idHash: session.idHash,
         createdAfter: session.createdAfter,
         seenAfter: session.seenAfter,
@@ -166,7 +202,7 @@ export class AnswerRecorder {
     const rows =
       inserts.length === 1
         ? [await this.executor.write(inserts[0]!, userId)]
-        : await this.executor.writeInOrder(inserts);
+        : await this.executor.writeInOrder(inserts, userId);
     const unstored = answers.flatMap((a, i) => (rows[i] || a.deviceId === null ? [] : [a.deviceId]));
     const earlier = await this.earlierJudgements(userId, unstored);
     return answers.map((answer, i): RecordedAnswer => {
@@ -177,6 +213,11 @@ export class AnswerRecorder {
       if (known !== undefined) return { deviceId: answer.deviceId, status: 'duplicate', isCorrect: known };
       return { deviceId: answer.deviceId, status: 'rejected', isCorrect: null };
     });
+  }
+
+  /** The answer's insert as it runs alone, and as the executor may combine it with others. */
+  private combinableInsert(args: AnswerInsertArgs): CombinableQuery<{ is_correct: number }> {
+    return { ...this.insert.bind(args), combinable: { kind: ANSWER_INSERTS, args } };
   }
 
   /** How the answers stored before under these device ids were judged, by device id. */

@@ -13,6 +13,8 @@ import type { RankingNames } from './ranking_names.js';
 export interface MockBoard {
   participants: number;
   items: MockExamBoardRow[];
+  /** `items` as JSON, kept between requests while the board does not change. */
+  itemsJson: string;
   me: MockExamOwnPlace;
 }
 type MockOwnPlace = NonNullable<MockExamOwnPlace>;
@@ -24,6 +26,15 @@ export function topPercent(rank: number, participants: number): number {
 
 type ShownRow = Omit<MockExamBoardRow, 'me'> & { userId: number };
 
+/** A board's first rows as of one version of it: for the student asking, and as anyone else sees them. */
+interface ShownTop {
+  version: number;
+  limit: number;
+  rows: ShownRow[];
+  items: MockExamBoardRow[];
+  itemsJson: string;
+}
+
 /**
  * The weekly mock exams' boards: ranked sittings (each student's first of the week, started within
  * it) of verified accounts, by net, then by time used; equal net and time share a rank, the older
@@ -31,10 +42,7 @@ type ShownRow = Omit<MockExamBoardRow, 'me'> & { userId: number };
  * from the sittings table while the index is not current or does not hold the set (an old week).
  */
 export class MockExamRankings {
-  private readonly shownTops = new WeakMap<
-    MockExamBoard,
-    { version: number; limit: number; rows: ShownRow[] }
-  >();
+  private readonly shownTops = new WeakMap<MockExamBoard, ShownTop>();
   private readonly tables;
 
   constructor(
@@ -51,27 +59,35 @@ export class MockExamRankings {
       const index = await this.feed.current();
       if (index === null || !index.holdsMockBoard(setId)) break;
       const board = index.mockBoard(setId);
-      if (board === undefined) return { participants: 0, items: [], me: null };
+      if (board === undefined) return { participants: 0, items: [], itemsJson: '[]', me: null };
       const top = await this.shownTop(board, limit);
       // A name without an account: one deleted since the index was read, which has let it go by now.
       if (top === null) continue;
+      // Most students are below the rows shown, and get the rows exactly as the last one did.
+      const shown = top.rows.some((row) => row.userId === userId);
+      const items = shown
+        ? top.rows.map(({ userId: id, ...row }) => ({ ...row, me: id === userId }))
+        : top.items;
       return {
         participants: board.participants,
-        items: top.map(({ userId: id, ...row }) => ({ ...row, me: id === userId })),
+        items,
+        itemsJson: shown ? JSON.stringify(items) : top.itemsJson,
         me: ownPlace(board.rankOf(userId), board.scoreOf(userId), board.participants),
       };
     }
     const { top, participants } = await this.tables.top(this.executor, setId, limit);
     const own = await this.tables.place(this.executor, setId, userId);
+    const items = top.map((row) => ({
+      rank: row.rank,
+      name: displayName(row.name),
+      net_thirds: row.netThirds,
+      time_used_ms: row.timeUsedMs,
+      me: row.userId === userId,
+    }));
     return {
       participants,
-      items: top.map((row) => ({
-        rank: row.rank,
-        name: displayName(row.name),
-        net_thirds: row.netThirds,
-        time_used_ms: row.timeUsedMs,
-        me: row.userId === userId,
-      })),
+      items,
+      itemsJson: JSON.stringify(items),
       me: own === null ? null : ownPlace(own.rank, own, participants),
     };
   }
@@ -91,16 +107,18 @@ export class MockExamRankings {
     return { ...ownPlace(own.rank, own, participants)!, participants };
   }
 
-  private async shownTop(board: MockExamBoard, limit: number): Promise<ShownRow[] | null> {
+  private async shownTop(board: MockExamBoard, limit: number): Promise<ShownTop | null> {
     const kept = this.shownTops.get(board);
-    if (kept !== undefined && kept.version === board.version && kept.limit === limit) return kept.rows;
+    if (kept !== undefined && kept.version === board.version && kept.limit === limit) return kept;
     const version = board.version;
     const top = board.top(limit);
     const names = await this.names.of(top.map((p) => p.userId));
     if (names === null) return null;
     const rows = top.map((p) => ({ userId: p.userId, ...row(p, names.get(p.userId) ?? '') }));
-    this.shownTops.set(board, { version, limit, rows });
-    return rows;
+    const items = rows.map(({ userId: _userId, ...shown }) => ({ ...shown, me: false }));
+    const shownTop = { version, limit, rows, items, itemsJson: JSON.stringify(items) };
+    this.shownTops.set(board, shownTop);
+    return shownTop;
   }
 }
 

@@ -6,7 +6,7 @@ import pg from 'pg';
 import type { Database } from '../db/database.js';
 import type { QueryExecutor } from '../db/executor.js';
 import { PreparedQuery } from '../db/prepared_query.js';
-import { parseChange, RankingIndex, type ScoreChange } from './ranking_index.js';
+import { parseChanges, RankingIndex, type ScoreChange } from './ranking_index.js';
 
 /**
  * Keeps a process's `RankingIndex` in step with the database. `current()` gives the index when it
@@ -26,6 +26,11 @@ export interface RankingFeed {
   close(): Promise<void>;
 }
 
+/**
+ * How long an SQLite process may answer its boards without looking for changes that other
+ * processes on the same file committed; its own writes it looks for at once.
+ */
+export const SQLITE_OTHER_PROCESSES_MS = 100;
 /** How many applied changes the SQLite feed keeps before it deletes them. */
 const KEEP_CHANGES = 10_000;
 const CHANGES_PER_READ = 5_000;
@@ -33,12 +38,18 @@ const CHANGES_PER_READ = 5_000;
 /**
  * SQLite: the triggers append every change to `score_changes`, numbered in commit order (the file
  * has one writer at a time, whichever process it is), so reading the rows after the last one
- * applied, before each board is answered, makes the index hold everything committed so far.
+ * applied makes the index hold everything committed so far. They are read before a board is
+ * answered after any write of this process, and otherwise at most `SQLITE_OTHER_PROCESSES_MS` apart.
  */
 export class SqliteRankingFeed implements RankingFeed {
   private index: RankingIndex | null = null;
   private applied = 0;
   private prunedTo = 0;
+  /** Writes of this process noted so far, and how many of them the last read of the changes follows. */
+  private ownWrites = 0;
+  private readAfterWrites = -1;
+  /** When the changes were last read (a monotonic time in ms). */
+  private readAt = -Infinity;
   private building: Promise<void> | null = null;
   private closed = false;
   private readonly since;
@@ -98,6 +109,11 @@ export class SqliteRankingFeed implements RankingFeed {
       this.start();
       return null;
     }
+    // Every read of the database costs a few system calls (its locks); nothing can be new unless
+    // this process wrote, or another process had time to.
+    const now = performance.now();
+    const writes = this.ownWrites;
+    if (writes === this.readAfterWrites && now - this.readAt < SQLITE_OTHER_PROCESSES_MS) return this.index;
     try {
       for (;;) {
         const rows = await this.executor.read(
@@ -120,6 +136,8 @@ export class SqliteRankingFeed implements RankingFeed {
       this.onError(error);
       return null;
     }
+    this.readAfterWrites = writes;
+    this.readAt = now;
     if (this.applied - this.prunedTo > KEEP_CHANGES) {
       const upTo = this.applied - KEEP_CHANGES;
       this.prunedTo = upTo;
@@ -128,7 +146,9 @@ export class SqliteRankingFeed implements RankingFeed {
     return this.index;
   }
 
-  noteWrite(): void {}
+  noteWrite(): void {
+    this.ownWrites++;
+  }
 
   async close(): Promise<void> {
     this.closed = true;
@@ -279,10 +299,10 @@ export class PostgresRankingFeed implements RankingFeed {
       waiter.resolve(true);
       return;
     }
-    const change = parseChange(payload);
-    if (change === null) return;
-    if (this.buffered !== null) this.buffered.push(change);
-    else this.index?.apply(change);
+    for (const change of parseChanges(payload)) {
+      if (this.buffered !== null) this.buffered.push(change);
+      else this.index?.apply(change);
+    }
   }
 
   private lost(client: pg.Client, error?: Error): void {

@@ -20,11 +20,14 @@ export interface ScoreChange {
   unranked: number;
 }
 
-/** "kind,board,user,correct,wrong,unranked", as a NOTIFY carries it; null for anything else. */
-export function parseChange(payload: string): ScoreChange | null {
-  const parts = payload.split(',');
-  if (parts.length !== 6) return null;
-  const [kind, board, userId, correct, wrong, unranked] = parts.map(Number) as [
+/**
+ * "kind,board,user,correct,wrong,unranked", as a NOTIFY carries it, maybe followed by the change's
+ * number within its transaction (which only keeps equal changes apart); null for anything else.
+ */
+export function parseChange(line: string): ScoreChange | null {
+  const parts = line.split(',');
+  if (parts.length !== 6 && parts.length !== 7) return null;
+  const [kind, board, userId, correct, wrong, unranked] = parts.slice(0, 6).map(Number) as [
     number,
     number,
     number,
@@ -34,6 +37,16 @@ export function parseChange(payload: string): ScoreChange | null {
   ];
   if (![kind, board, userId, correct, wrong, unranked].every(Number.isSafeInteger)) return null;
   return { kind, board, userId, correct, wrong, unranked };
+}
+
+/** A NOTIFY's changes, one or many separated by ";", in the order published; what is not one is left out. */
+export function parseChanges(payload: string): ScoreChange[] {
+  const changes: ScoreChange[] = [];
+  for (const line of payload.split(';')) {
+    const change = parseChange(line);
+    if (change !== null) changes.push(change);
+  }
+  return changes;
 }
 
 /** Rows read per query while the index is built, so memory holds one page at a time. */

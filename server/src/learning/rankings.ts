@@ -9,6 +9,15 @@ import type { RankingBoard } from './ranking_board.js';
 import type { RankingFeed } from './ranking_feed.js';
 import { RankingNames } from './ranking_names.js';
 
+/** A board as answered: its first rows, also as the JSON text the answer carries them in. */
+export interface BoardAnswer {
+  items: RankingRow[];
+  /** `items` as JSON, kept between requests while the board does not change. */
+  itemsJson: string;
+  participants: number;
+  me: OwnRow;
+}
+
 interface Placed {
   userId: number;
   rank: number;
@@ -30,10 +39,7 @@ type Board = { kind: 'grade'; grade: number } | { kind: 'test'; testId: number }
  */
 export class Rankings {
   /** The top rows last given per board and limit, while the board has not changed since. */
-  private readonly shownTops = new WeakMap<
-    RankingBoard,
-    Map<number, { version: number; rows: ShownRow[] }>
-  >();
+  private readonly shownTops = new WeakMap<RankingBoard, Map<number, ShownTop>>();
   private readonly queries;
 
   constructor(
@@ -46,20 +52,12 @@ export class Rankings {
     this.queries = new TableRankings(db);
   }
 
-  async gradeBoard(
-    grade: number,
-    limit: number,
-    userId: number,
-  ): Promise<{ items: RankingRow[]; me: OwnRow }> {
-    const { items, me } = await this.board({ kind: 'grade', grade }, limit, userId);
-    return { items, me };
+  async gradeBoard(grade: number, limit: number, userId: number): Promise<Omit<BoardAnswer, 'participants'>> {
+    const { items, itemsJson, me } = await this.board({ kind: 'grade', grade }, limit, userId);
+    return { items, itemsJson, me };
   }
 
-  async testBoard(
-    testId: number,
-    limit: number,
-    userId: number,
-  ): Promise<{ items: RankingRow[]; participants: number; me: OwnRow }> {
+  async testBoard(testId: number, limit: number, userId: number): Promise<BoardAnswer> {
     return this.board({ kind: 'test', testId }, limit, userId);
   }
 
@@ -78,26 +76,27 @@ export class Rankings {
     };
   }
 
-  private async board(
-    which: Board,
-    limit: number,
-    userId: number,
-  ): Promise<{ items: RankingRow[]; participants: number; me: OwnRow }> {
+  private async board(which: Board, limit: number, userId: number): Promise<BoardAnswer> {
     // A name that cannot be found belongs to an account deleted since the index was read: the index
     // is read again, which by then has let it go.
     for (let attempt = 0; attempt < 2; attempt++) {
       const index = await this.feed.current();
       if (index === null) break;
       const board = which.kind === 'grade' ? index.gradeBoard(which.grade) : index.testBoard(which.testId);
-      if (board === undefined) return { items: [], participants: 0, me: null };
+      if (board === undefined) return { items: [], itemsJson: '[]', participants: 0, me: null };
       const top = await this.shownTop(board, limit);
       if (top === null) continue;
-      const shown = top.find((row) => row.userId === userId);
+      const shown = top.rows.find((row) => row.userId === userId);
       const own = shown ? null : ownPlace(board, userId);
       const ownName = own ? await this.names.of([userId]) : this.names.known;
       if (ownName === null) continue;
+      // Most students are below the rows shown, and get the rows exactly as the last one did.
+      const items = shown
+        ? top.rows.map(({ userId: id, ...row }) => ({ ...row, me: id === userId }))
+        : top.items;
       return {
-        items: top.map(({ userId: id, ...row }) => ({ ...row, me: id === userId })),
+        items,
+        itemsJson: shown ? JSON.stringify(items) : top.itemsJson,
         participants: board.participants,
         me: shown ? withoutId(shown) : own ? toRow(own, ownName) : null,
       };
@@ -108,22 +107,32 @@ export class Rankings {
   }
 
   /** The board's first rows with their names, or null when a name has no account any more. */
-  private async shownTop(board: RankingBoard, limit: number): Promise<ShownRow[] | null> {
+  private async shownTop(board: RankingBoard, limit: number): Promise<ShownTop | null> {
     let byLimit = this.shownTops.get(board);
     if (byLimit === undefined) this.shownTops.set(board, (byLimit = new Map()));
     const kept = byLimit.get(limit);
-    if (kept !== undefined && kept.version === board.version) return kept.rows;
+    if (kept !== undefined && kept.version === board.version) return kept;
     const version = board.version;
     const top = board.top(limit);
     const names = await this.names.of(top.map((p) => p.userId));
     if (names === null) return null;
     const rows = top.map((p) => ({ userId: p.userId, ...toRow(p, names) }));
-    byLimit.set(limit, { version, rows });
-    return rows;
+    const items = rows.map(({ userId: _userId, ...row }) => ({ ...row, me: false }));
+    const shownTop = { version, rows, items, itemsJson: JSON.stringify(items) };
+    byLimit.set(limit, shownTop);
+    return shownTop;
   }
 }
 
 type ShownRow = Omit<RankingRow, 'me'> & { userId: number };
+
+/** A board's first rows as of one version of it: for the student asking, and as anyone else sees them. */
+interface ShownTop {
+  version: number;
+  rows: ShownRow[];
+  items: RankingRow[];
+  itemsJson: string;
+}
 
 function toRow(p: Placed, names: Map<number, string>): Omit<RankingRow, 'me'> {
   return {
@@ -151,7 +160,7 @@ function rows(
   names: Map<number, string>,
   userId: number,
   participants: number,
-): { items: RankingRow[]; participants: number; me: OwnRow } {
+): BoardAnswer {
   const row = (p: Placed) => ({
     rank: p.rank,
     name: displayName(names.get(p.userId) ?? ''),
@@ -160,7 +169,12 @@ function rows(
   });
   const items = top.map((p) => ({ ...row(p), me: p.userId === userId }));
   const shown = top.find((p) => p.userId === userId);
-  return { items, participants, me: shown ? row(shown) : own ? row(own) : null };
+  return {
+    items,
+    itemsJson: JSON.stringify(items),
+    participants,
+    me: shown ? row(shown) : own ? row(own) : null,
+  };
 }
 
 interface BoardRow {

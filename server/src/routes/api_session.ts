@@ -33,6 +33,11 @@ declare module 'fastify' {
      * live before is taken as it was (see SessionStore.findForCheckedWrite).
      */
     writeChecksSession?: boolean;
+    /**
+     * The route only reads, and a session the database gave at most a moment ago will do (see
+     * SessionStore.findRecent).
+     */
+    readsRecentSession?: boolean;
   }
 }
 
@@ -98,11 +103,14 @@ export function installApiSession(app: FastifyInstance, services: Services): voi
     if (request.method === 'OPTIONS') return;
 
     request.sessionCookie = readCookie(request.headers.cookie, SESSION_COOKIE);
-    const checkedByWrite = request.routeOptions.config.writeChecksSession === true;
+    const { writeChecksSession, readsRecentSession } = request.routeOptions.config;
+    const checkedByWrite = writeChecksSession === true;
     if (request.sessionCookie !== null) {
       request.studentSession = checkedByWrite
         ? await services.sessions.findForCheckedWrite(request.sessionCookie)
-        : await services.sessions.find(request.sessionCookie);
+        : readsRecentSession === true && request.method === 'GET'
+          ? await services.sessions.findRecent(request.sessionCookie)
+          : await services.sessions.find(request.sessionCookie);
       request.sessionLookedUp = true;
     }
 

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ApiError, MESSAGES } from '../http/api_error.js';
 import type { Services } from '../services.js';
 import { recheckSession, requireAnswerSession, requireSession } from './api_session.js';
+import { boardSerializer } from './board_answer_json.js';
 import { endpoint } from './endpoint.js';
 import { asInt, boardLimit } from './query_values.js';
 
@@ -65,6 +66,8 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
   // it, stored once however often they are sent.
   api.route({
     ...endpoint('answerBatch'),
+    // Each answer's insert takes the student from the session only while that session is live.
+    config: { writeChecksSession: true },
     handler: async (request, reply) => {
       const { idHash, user } = requireAnswerSession(request);
       if (request.body.answers.some((a) => a.user_answer.trim() === ''))
@@ -130,6 +133,8 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
 
   api.route({
     ...endpoint('leaderboard'),
+    config: { readsRecentSession: true },
+    serializerCompiler: boardSerializer,
     handler: async (request) => {
       const { user } = requireSession(request);
       const limit = positiveLimit(request.query.limit, 30);
@@ -139,11 +144,13 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
 
   api.route({
     ...endpoint('testLeaderboard'),
+    config: { readsRecentSession: true },
+    serializerCompiler: boardSerializer,
     handler: async (request) => {
       const { user } = requireSession(request);
       const limit = positiveLimit(request.query.limit, 50);
       const testId = asInt(request.query.test_id);
-      if (!(await content.activeTest(asInt(request.query.grade), testId)))
+      if (!(await content.recentActiveTest(asInt(request.query.grade), testId)))
         throw new ApiError(API_STATUS.notFound, MESSAGES.testNotFound);
       return { ok: true, ...(await rankings.testBoard(testId, limit, user.id)) };
     },
@@ -151,10 +158,11 @@ export function registerLearningRoutes(app: FastifyInstance, services: Services)
 
   api.route({
     ...endpoint('testLeaderboardMe'),
+    config: { readsRecentSession: true },
     handler: async (request) => {
       const { user } = requireSession(request);
       const testId = asInt(request.query.test_id);
-      if (!(await content.activeTest(asInt(request.query.grade), testId)))
+      if (!(await content.recentActiveTest(asInt(request.query.grade), testId)))
         throw new ApiError(API_STATUS.notFound, MESSAGES.testNotFound);
       return { ok: true, ...(await rankings.ownTestRank(testId, user.id)) };
     },

@@ -7,6 +7,7 @@ import type { MockExamSet } from '../learning/mock_exams.js';
 import { examCountdown } from '../learning/mock_exams.js';
 import type { Services } from '../services.js';
 import { requireSession } from './api_session.js';
+import { mockBoardSerializer } from './board_answer_json.js';
 import { endpoint } from './endpoint.js';
 import { asInt } from './query_values.js';
 
@@ -119,6 +120,8 @@ export function registerMockExamRoutes(app: FastifyInstance, services: Services)
 
   api.route({
     ...endpoint('mockExamLeaderboard'),
+    config: { readsRecentSession: true },
+    serializerCompiler: mockBoardSerializer,
     handler: async (request) => {
       const { user } = requireSession(request);
       const set = await setOf(asInt(request.query.grade), request.query.week);

@@ -176,6 +176,8 @@ export class Harness {
       .set({ email_verified_at: this.clock.now() })
       .where('email_normalized', '=', email.trim().toLowerCase())
       .execute();
+    // A write outside the service's requests, as by another process: the boards are to wait for it.
+    this.app.services.rankingFeed.noteWrite();
   }
 
   /** A client right after registration, holding the upload-only session it opened. */

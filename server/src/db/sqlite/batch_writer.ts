@@ -17,7 +17,8 @@ interface Reply {
 const MAX_BATCH = 2000;
 /**
  * Batches handed to the thread before the first returns: it never waits for the request thread.
- * Under load, three kept both threads busier than two (whose batches wait longer) or one.
+ * Under load, three kept both threads busier than two (whose batches wait longer) or one. Batches
+ * that wait in the thread's queue while it commits are committed together (writer_worker.js).
  */
 const MAX_IN_FLIGHT = 3;
 /** How often the log is copied back into the database file, off the writer thread. */

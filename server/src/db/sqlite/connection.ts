@@ -26,15 +26,55 @@ function createPrivately(file: string): void {
   fs.chmodSync(file, 0o600);
 }
 
+const writeListeners = new WeakMap<Kysely<Database>, Set<() => void>>();
+
+/**
+ * Calls `listener` after every statement that may have committed a write on the query builder's
+ * own connection of `db` (a database opened by `openSqlite`), so that what this process keeps of
+ * the data can follow its own writes at once.
+ */
+export function afterSqliteWrites(db: Kysely<Database>, listener: () => void): void {
+  writeListeners.get(db)?.add(listener);
+}
+
+/** A transaction's end commits what its statements wrote, though it writes nothing itself. */
+const ENDS_TRANSACTION = /^\s*(commit|end)\b/i;
+
+function noticed(statement: SqliteDatabase.Statement, notify: () => void) {
+  return {
+    reader: statement.reader,
+    all: (...parameters: unknown[]) => {
+      const rows = statement.all(...parameters);
+      notify();
+      return rows;
+    },
+    run: (...parameters: unknown[]) => {
+      const result = statement.run(...parameters);
+      notify();
+      return result;
+    },
+    iterate: (...parameters: unknown[]) => statement.iterate(...parameters),
+  };
+}
+
 /** Opens (creating when needed) an SQLite file; ":memory:" gives a private in-memory database. */
 export function openSqlite(file: string): Kysely<Database> {
   if (file !== ':memory:') createPrivately(file);
   const sqlite = sqliteConnection(file, MAIN_PRAGMAS);
   // Kysely prepares every query anew, which costs more than running it.
   const statements = new StatementCache(sqlite);
+  const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of listeners) listener();
+  };
   const database: KyselySqliteDatabase = {
     close: () => sqlite.close(),
-    prepare: (sql: string) => statements.prepare(sql),
+    prepare: (sql: string) => {
+      const statement = statements.prepare(sql);
+      return statement.readonly && !ENDS_TRANSACTION.test(sql) ? statement : noticed(statement, notify);
+    },
   };
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  writeListeners.set(db, listeners);
+  return db;
 }
