@@ -97,6 +97,8 @@ describe('reopening an address', () => {
     ['/repeat', 'tab 0 > quickRepeat'],
     ['/repeat/31', 'tab 0 > quickRepeat > quiz 3'],
     ['/settings/page', 'tab 5'],
+    ['/mock-exam/2027-W01', 'tab 0 > mockExam > mockExamSitting'],
+    ['/mock-exam/2027-W01/ranking', 'tab 0 > mockExam > mockExamLeaderboard'],
   ])('%s opens %s', async (path, expected) => {
     expect(outline(await reopen(path))).toBe(expected);
   });
@@ -112,6 +114,7 @@ describe('reopening an address', () => {
     ['/repeat/5', 'tab 0 > quickRepeat | Sorular yüklenemedi.'],
     ['/topic/2/test/3/kopya', 'tab 1 > unitTopics 1 > topicTests 2 > quiz 3 | Aradığın sayfa bulunamadı.'],
     ['/nereye', 'tab 0 | Aradığın sayfa bulunamadı.'],
+    ['/mock-exam/gecen-hafta', 'tab 0 > mockExam | Aradığın sayfa bulunamadı.'],
   ])('%s opens the nearest screen: %s', async (path, expected) => {
     expect(outline(await reopen(path))).toBe(expected);
   });

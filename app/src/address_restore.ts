@@ -80,8 +80,28 @@ async function open(address: AppAddress, client: Client): Promise<Opened> {
     }
     case 'test':
       return openTest(client, address);
+    case 'mockExam':
+      return on(HOME_TAB_INDEX, [MOCK_EXAM_PAGE]);
+    case 'mockExamSitting':
+      return on(HOME_TAB_INDEX, [
+        MOCK_EXAM_PAGE,
+        { screen: 'mockExamSitting', params: { week: address.week } },
+      ]);
+    case 'mockExamResults':
+      return on(HOME_TAB_INDEX, [
+        MOCK_EXAM_PAGE,
+        { screen: 'mockExamResults', params: { sittingId: address.sittingId } },
+      ]);
+    case 'mockExamBoard':
+      return on(HOME_TAB_INDEX, [
+        MOCK_EXAM_PAGE,
+        { screen: 'mockExamLeaderboard', params: { week: address.week } },
+      ]);
   }
 }
+
+/** The mock exam's own page stands beneath its other screens. */
+const MOCK_EXAM_PAGE: StackEntry = { screen: 'mockExam', params: {} };
 
 async function openTest(client: Client, address: Extract<AppAddress, { screen: 'test' }>): Promise<Opened> {
   const { testId, part } = address;

@@ -7,6 +7,8 @@ import { ScreenState } from './core/screen_state';
 import type { AnswerSync } from './services/answer_sync';
 import { answerSync } from './services/answer_sync';
 import { AuthRepository } from './services/auth_repository';
+import type { MockSittingSync } from './services/mock_sitting_sync';
+import { mockSittingSync } from './services/mock_sitting_sync';
 import { ThemePreferenceService } from './services/theme_preference_service';
 import type { ThemeMode } from './theme';
 
@@ -36,6 +38,7 @@ export interface AppRootDeps {
   /** Reports the connection coming back; by default nothing does. */
   watchConnection?: ConnectionWatch;
   answers?: AnswerSync;
+  sittings?: Pick<MockSittingSync, 'flush'>;
 }
 
 /**
@@ -65,6 +68,7 @@ export class AppRootState extends ScreenState<AppRootSnapshot> {
   private _onSessionEnded: () => void = () => {};
   private readonly animateThemeChange: AnimateThemeChange;
   private readonly answers: AnswerSync;
+  private readonly sittings: Pick<MockSittingSync, 'flush'>;
   private readonly stopWatching: () => void;
 
   constructor(
@@ -74,13 +78,14 @@ export class AppRootState extends ScreenState<AppRootSnapshot> {
     super({ _themeMode: deps.initialThemeMode ?? 'system', start: null });
     this.animateThemeChange = deps.animateThemeChange ?? (() => {});
     this.answers = deps.answers ?? answerSync;
+    this.sittings = deps.sittings ?? mockSittingSync;
     // The decision starts with the root's state, so the session check is on its way while the
     // waiting card is first drawn.
     void this.startDecision().then(
       (start) => {
         this.setState({ start });
         // A session the service has not confirmed is asked about first, when the connection is back.
-        if (start === 'session' && !this._sessionUnchecked) void this.answers.flush(apiClient);
+        if (start === 'session' && !this._sessionUnchecked) this.sendWaiting();
       },
       () => this.setState({ start: 'login' }),
     );
@@ -113,7 +118,13 @@ export class AppRootState extends ScreenState<AppRootSnapshot> {
       await this._rechecking;
       if (this._sessionUnchecked) return;
     }
-    await this.answers.flush(this.apiClient);
+    await Promise.all([this.answers.flush(this.apiClient), this.sittings.flush(this.apiClient)]);
+  }
+
+  /** What waits on the device for the signed-in student: answers, and finished mock exams. */
+  private sendWaiting(): void {
+    void this.answers.flush(this.apiClient);
+    void this.sittings.flush(this.apiClient).catch(() => 0);
   }
 
   private get start(): Promise<StartState | null> {

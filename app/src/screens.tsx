@@ -3,7 +3,7 @@ import { ROUTES } from './core/navigation';
 import type { ScreenTable, StackViewProps } from './core/screen_table';
 import { lazyView } from './core/screen_table';
 import { LoginScreen } from './features/auth/login_screen';
-import type { ShellTabs } from './features/shell/app_shell';
+import type { ShellTabProps, ShellTabs } from './features/shell/app_shell';
 
 /**
  * The shell's tabs, in the order of its destinations. Home and Statistics keep their state for the
@@ -13,7 +13,15 @@ export const SHELL_TABS = [
   {
     key: 'home',
     regenerated: false,
-    view: lazyView(async () => (await import('./features/home/home_screen')).HomeScreen),
+    view: lazyView(async () => {
+      const [{ HomeScreen }, { MockExamHomeCard }] = await Promise.all([
+        import('./features/home/home_screen'),
+        import('./features/quiz/mock_exam/mock_exam_home_card'),
+      ]);
+      return function HomeWithMockExam(props: ShellTabProps) {
+        return <HomeScreen {...props} examCard={<MockExamHomeCard />} />;
+      };
+    }),
   },
   {
     key: 'units',
@@ -23,7 +31,15 @@ export const SHELL_TABS = [
   {
     key: 'stats',
     regenerated: false,
-    view: lazyView(async () => (await import('./features/stats/stats_screen')).StatsScreen),
+    view: lazyView(async () => {
+      const [{ StatsScreen }, { MockExamStatsCard }] = await Promise.all([
+        import('./features/stats/stats_screen'),
+        import('./features/quiz/mock_exam/mock_exam_stats_card'),
+      ]);
+      return function StatsWithMockExams(props: ShellTabProps) {
+        return <StatsScreen {...props} examCard={<MockExamStatsCard />} />;
+      };
+    }),
   },
   {
     key: 'goals',
@@ -113,5 +129,21 @@ export const SCREENS = {
   },
   quickRepeat: {
     view: lazyView(async () => (await import('./features/repeat/quick_repeat_screen')).QuickRepeatScreen),
+  },
+  mockExam: {
+    view: lazyView(async () => (await import('./features/quiz/mock_exam/mock_exam_screen')).MockExamScreen),
+  },
+  mockExamSitting: {
+    view: lazyView(
+      async () => (await import('./features/quiz/mock_exam/mock_exam_sitting_screen')).MockExamSittingScreen,
+    ),
+  },
+  mockExamResults: {
+    view: lazyView(
+      async () => (await import('./features/quiz/mock_exam/mock_exam_results_screen')).MockExamResultsScreen,
+    ),
+  },
+  mockExamLeaderboard: {
+    view: lazyView(async () => (await import('./features/leaderboard/week_board_screen')).WeekBoardScreen),
   },
 } satisfies ScreenTable;

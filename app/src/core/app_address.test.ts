@@ -1,5 +1,6 @@
 import type { AppAddress, ParsedAddress } from './app_address';
 import { addressPath, parseAddress } from './app_address';
+import { randomUuid } from './random_ids';
 
 const tab = (index: number): AppAddress => ({ screen: 'tab', tab: index });
 const test = (topicId: number | null, testId: number, part: 'quiz' | 'results' | 'ranking' = 'quiz') =>
@@ -21,6 +22,14 @@ describe('reading an address', () => {
     ['/ranking', { screen: 'ranking' }],
     ['/repeat', { screen: 'repeat' }],
     ['/repeat/101', { screen: 'repeatQuestion', questionId: 101 }],
+    ['/mock-exam', { screen: 'mockExam' }],
+    ['/mock-exam/this-week', { screen: 'mockExamSitting', week: null }],
+    ['/mock-exam/2027-W01', { screen: 'mockExamSitting', week: '2027-W01' }],
+    ['/mock-exam/2027-W01/ranking', { screen: 'mockExamBoard', week: '2027-W01' }],
+    [
+      '/mock-exam/results/0b0c1d2e-3f40-4152-8364-758697a8b9ca',
+      { screen: 'mockExamResults', sittingId: '0b0c1d2e-3f40-4152-8364-758697a8b9ca' },
+    ],
   ])('%s is its screen, and the screen writes it back the same', (path, address) => {
     expect(parseAddress(path)).toEqual({ address, failure: null });
     expect(addressPath(address)).toBe(path);
@@ -57,9 +66,27 @@ describe('reading an address', () => {
     ['/topic/7/test/12/results/9', { address: test(7, 12, 'results'), failure: 'page' }],
     ['/stats/week', { address: tab(2), failure: 'page' }],
     ['/nereye', { address: tab(0), failure: 'page' }],
+    ['/mock-exam/hafta-1', { address: { screen: 'mockExam' }, failure: 'page' }],
+    ['/mock-exam/results/..%2f..', { address: { screen: 'mockExam' }, failure: 'page' }],
+    [
+      '/mock-exam/2027-W01/ranking/x',
+      { address: { screen: 'mockExamBoard', week: '2027-W01' }, failure: 'page' },
+    ],
     ['/%2e%2e/etc/passwd', { address: tab(0), failure: 'page' }],
     ['//unit//3', { address: { screen: 'unit', unitId: 3 }, failure: null }],
   ])('%s opens the nearest screen and names what failed', (path, parsed) => {
     expect(parseAddress(path)).toEqual(parsed);
+  });
+});
+
+describe("a sitting's results address", () => {
+  it('carries every id a device makes for a sitting', () => {
+    for (let i = 0; i < 50; i++) {
+      const sittingId = randomUuid();
+      expect(parseAddress(addressPath({ screen: 'mockExamResults', sittingId })).address).toEqual({
+        screen: 'mockExamResults',
+        sittingId,
+      });
+    }
   });
 });

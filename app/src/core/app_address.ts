@@ -22,7 +22,12 @@ export type AppAddress =
   | { screen: 'test'; topicId: number | null; testId: number; part: TestPart }
   | { screen: 'ranking' }
   | { screen: 'repeat' }
-  | { screen: 'repeatQuestion'; questionId: number };
+  | { screen: 'repeatQuestion'; questionId: number }
+  | { screen: 'mockExam' }
+  /** `week` null: this week's exam, or the one that waits to be finished. */
+  | { screen: 'mockExamSitting'; week: string | null }
+  | { screen: 'mockExamResults'; sittingId: string }
+  | { screen: 'mockExamBoard'; week: string };
 
 /**
  * What an address named that could not be opened, which picks the failure text: a unit, a topic,
@@ -37,6 +42,16 @@ export interface ParsedAddress {
 }
 
 const ID = /^[1-9][0-9]{0,14}$/;
+const WEEK = /^\d{4}-W\d{2}$/;
+const SITTING_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** A sitting's id as a device makes it (a UUID): the only kind an address may carry. */
+export function isSittingId(value: string): boolean {
+  return SITTING_ID.test(value);
+}
+
+/** The mock exam's words after "/mock-exam". */
+const THIS_WEEK = 'this-week';
 
 function idOf(segment: string | undefined): number | null {
   return segment !== undefined && ID.test(segment) ? Number(segment) : null;
@@ -79,6 +94,8 @@ export function parseAddress(path: string): ParsedAddress {
       return parseTest(null, rest, tab(UNITS_TAB_INDEX));
     case 'ranking':
       return withNothingAfter({ screen: 'ranking' }, rest);
+    case 'mock-exam':
+      return parseMockExam(rest);
     case 'repeat': {
       if (rest.length === 0) return ok({ screen: 'repeat' });
       const questionId = idOf(rest[0]);
@@ -98,6 +115,20 @@ function parseTest(topicId: number | null, rest: readonly string[], parent: AppA
   if (testId === null) return failed(parent, 'test');
   const part = rest[1] === 'results' || rest[1] === 'ranking' ? rest[1] : 'quiz';
   return withNothingAfter({ screen: 'test', topicId, testId, part }, rest.slice(part === 'quiz' ? 1 : 2));
+}
+
+function parseMockExam(rest: readonly string[]): ParsedAddress {
+  const page: AppAddress = { screen: 'mockExam' };
+  const [first, second, ...after] = rest;
+  if (first === undefined) return ok(page);
+  if (first === 'results') {
+    if (second === undefined || !isSittingId(second)) return failed(page, 'page');
+    return withNothingAfter({ screen: 'mockExamResults', sittingId: second }, after);
+  }
+  if (first === THIS_WEEK) return withNothingAfter({ screen: 'mockExamSitting', week: null }, rest.slice(1));
+  if (!WEEK.test(first)) return failed(page, 'page');
+  if (second === 'ranking') return withNothingAfter({ screen: 'mockExamBoard', week: first }, after);
+  return withNothingAfter({ screen: 'mockExamSitting', week: first }, rest.slice(1));
 }
 
 /** Words after a complete address name nothing: the screen before them opens, with the failure. */
@@ -127,6 +158,14 @@ export function addressPath(address: AppAddress): string {
       return '/repeat';
     case 'repeatQuestion':
       return `/repeat/${address.questionId}`;
+    case 'mockExam':
+      return '/mock-exam';
+    case 'mockExamSitting':
+      return `/mock-exam/${address.week ?? THIS_WEEK}`;
+    case 'mockExamResults':
+      return `/mock-exam/results/${address.sittingId}`;
+    case 'mockExamBoard':
+      return `/mock-exam/${address.week}/ranking`;
   }
 }
 

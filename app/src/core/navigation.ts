@@ -50,6 +50,12 @@ export interface PushedScreens {
   leaderboard: Record<string, never>;
   testLeaderboard: { topicId: number; testId: number; testTitle: string };
   quickRepeat: Record<string, never>;
+  mockExam: Record<string, never>;
+  /** `week` null: this week's set (or the exam that waits to be finished). */
+  mockExamSitting: { week: string | null };
+  /** A finished sitting kept on this device. */
+  mockExamResults: { sittingId: string };
+  mockExamLeaderboard: { week: string };
 }
 
 /** What a screen's state class may ask of the navigation stack. */

@@ -37,6 +37,15 @@ describe('the address of the screen on top', () => {
       '/settings/page',
     ],
     [[{ name: 'root' }, { name: 'webView', params: { title: 'KVKK', url: 'https://x.test/p' } }], '/page'],
+    [[{ name: 'root' }, { name: 'mockExam', params: {} }], '/mock-exam'],
+    [[{ name: 'mockExamSitting', params: { week: null } }], '/mock-exam/this-week'],
+    [[{ name: 'mockExamSitting', params: { week: '2027-W01' } }], '/mock-exam/2027-W01'],
+    [[{ name: 'mockExamLeaderboard', params: { week: '2027-W01' } }], '/mock-exam/2027-W01/ranking'],
+    [
+      [{ name: 'mockExamResults', params: { sittingId: '0b0c1d2e-3f40-4152-8364-758697a8b9ca' } }],
+      '/mock-exam/results/0b0c1d2e-3f40-4152-8364-758697a8b9ca',
+    ],
+    [[{ name: 'mockExamResults', params: { sittingId: '../../x?y' } }], '/mock-exam'],
     [[{ name: 'unknown' }], '/'],
   ])('%j → %s', (routes, path) => {
     expect(pathForStack({ routes })).toBe(path);

@@ -1,7 +1,8 @@
 import type { AppAddress } from './app_address';
-import { addressPath, HOME_TAB_INDEX, overlayPath, parseAddress } from './app_address';
+import { addressPath, HOME_TAB_INDEX, isSittingId, overlayPath, parseAddress } from './app_address';
 import type { ShellRouteParams } from './navigation';
 import type { RootStackParamList } from './react_navigator';
+import { isWeekKey } from './student_api/mock_exams';
 
 type AddressOf = {
   [K in keyof RootStackParamList]: (params: NonNullable<RootStackParamList[K]>) => AppAddress | string;
@@ -28,6 +29,15 @@ const ADDRESSES: Omit<AddressOf, 'webView' | 'videoPlayer'> = {
   testLeaderboard: ({ topicId, testId }) => ({ screen: 'test', topicId, testId, part: 'ranking' }),
   leaderboard: () => ({ screen: 'ranking' }),
   quickRepeat: () => ({ screen: 'repeat' }),
+  mockExam: () => ({ screen: 'mockExam' }),
+  mockExamSitting: ({ week }) => ({
+    screen: 'mockExamSitting',
+    week: week !== null && isWeekKey(week) ? week : null,
+  }),
+  mockExamResults: ({ sittingId }) =>
+    isSittingId(sittingId) ? { screen: 'mockExamResults', sittingId } : { screen: 'mockExam' },
+  mockExamLeaderboard: ({ week }) =>
+    isWeekKey(week) ? { screen: 'mockExamBoard', week } : { screen: 'mockExam' },
 };
 
 interface StackStateLike {

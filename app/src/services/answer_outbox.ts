@@ -4,6 +4,7 @@ import { MAX_BATCH_ANSWERS } from '@pelinor/contract/wire';
 import type { Clock } from '../core/clock';
 import { appClock } from '../core/clock';
 import { Preferences } from '../core/platform/preferences';
+import { randomBytes } from '../core/random_ids';
 import type { Answer, KeptAnswer } from '../core/student_api/answers';
 
 /**
@@ -27,10 +28,7 @@ export const OUTBOX_BATCH_SIZE = MAX_BATCH_ANSWERS;
 const KEY_PREFIX = 'answer_outbox_v1:';
 
 function randomId(): string {
-  const bytes = new Uint8Array(12);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  const bytes = randomBytes(12);
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
   return Date.now().toString(36) + '-' + [...bytes].map((b) => alphabet[b % 64]).join('');
 }

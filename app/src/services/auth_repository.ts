@@ -4,6 +4,8 @@ import * as studentApi from '../core/student_api/account';
 import { answerSync } from './answer_sync';
 import { AppSettingsService } from './app_settings_service';
 import { GuestProgressMigrationService } from './guest_progress_migration_service';
+import { forgetMockExams, handOverGuestMockExams } from './mock_exam_accounts';
+import { mockSittingSync } from './mock_sitting_sync';
 
 export type { RegistrationFields };
 
@@ -36,8 +38,11 @@ export class AuthRepository {
     // now, it would end the new session instead.
     await this._forgetPendingLogout();
     await this._uploadGuestProgress(wasGuest);
+    // The mock exams a guest sat here go with the guest's other answers.
+    await handOverGuestMockExams(this.apiClient).catch(() => 0);
     // Answers this student gave before, offline or before signing out, go up now.
     void answerSync.flush(this.apiClient);
+    void mockSittingSync.flush(this.apiClient);
     return true;
   }
 
@@ -63,6 +68,7 @@ export class AuthRepository {
    */
   async logout(): Promise<void> {
     const csrfToken = this.apiClient.csrfToken;
+    const account = this.apiClient.sessionAccount;
     let ended = false;
     try {
       ended = await studentApi.signOut(this.apiClient);
@@ -81,6 +87,7 @@ export class AuthRepository {
     } catch {
       // See above: only the persisted copy may lag behind.
     }
+    if (account !== null) await forgetMockExams(account, { keepWaiting: true }).catch(() => undefined);
   }
 
   /**
@@ -129,7 +136,10 @@ export class AuthRepository {
   deleteAccount(password: string): Promise<AccountEnd> {
     return this._endAccount(
       (client) => studentApi.deleteAccount(client, password),
-      (account) => answerSync.outbox.discard(account),
+      async (account) => {
+        await answerSync.outbox.discard(account);
+        await forgetMockExams(account, { keepWaiting: false });
+      },
     );
   }
 
@@ -156,6 +166,7 @@ export class AuthRepository {
     } catch {
       cleared = false;
     }
+    if (account !== null) await forgetMockExams(account, { keepWaiting: true }).catch(() => undefined);
     if (ended && account !== null && onEnded) {
       try {
         await onEnded(account);

@@ -27,10 +27,12 @@ export interface HomeScreenProps {
   onStartQuiz: () => void;
   /** Hands the screen's state to the shell once, when it has been created, for its reloads. */
   onState?: (state: HomeScreenState) => void;
+  /** The weekly mock exam's card, which the screen table puts in below the goals. */
+  examCard?: ReactNode;
 }
 
 /** The first tab of the shell: greeting, figures, goals, the topic to continue and suggestions. */
-export function HomeScreen({ onStartQuiz, onState }: HomeScreenProps) {
+export function HomeScreen({ onStartQuiz, onState, examCard }: HomeScreenProps) {
   const { apiClient, navigator } = useAppServices();
   // The shell may hand a new callback on a later draw; the state always calls the latest one.
   const startQuiz = useRef(onStartQuiz);
@@ -53,13 +55,21 @@ export function HomeScreen({ onStartQuiz, onState }: HomeScreenProps) {
       failure={{ icon: 'signal-off', title: T.loadFailed }}
       testID="home"
     >
-      {() => <HomeContent state={state} s={s} />}
+      {() => <HomeContent state={state} s={s} examCard={examCard} />}
     </LoadedContent>
   );
   return <AppPage testID="home-screen">{body}</AppPage>;
 }
 
-function HomeContent({ state, s }: { state: HomeScreenState; s: HomeScreenSnapshot }) {
+function HomeContent({
+  state,
+  s,
+  examCard,
+}: {
+  state: HomeScreenState;
+  s: HomeScreenSnapshot;
+  examCard: ReactNode;
+}) {
   const guest = state.guest;
   const continueTopic = state._continueTopic;
   const recommended = state._recommendedTopics;
@@ -128,6 +138,8 @@ function HomeContent({ state, s }: { state: HomeScreenState; s: HomeScreenSnapsh
           )}
         </View>
       </SectionCard>
+
+      {examCard !== undefined && <View style={styles.mockExam}>{examCard}</View>}
 
       <View style={styles.section}>
         <SectionHeader
@@ -432,6 +444,7 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   bar: { height: 8, borderRadius: 4, marginTop: 12 },
   section: { marginTop: 24, marginBottom: 12 },
+  mockExam: { marginTop: 24 },
   primaryTitle: { fontWeight: '900', marginTop: 12 },
   recommended: { gap: 10, paddingBottom: 10 },
   bookBox: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

@@ -6,6 +6,7 @@
  * `state.reload()` on it (without waiting). The state lives as long as this component stays
  * mounted, so the shell keeps the component at one place in its tree to keep the state.
  */
+import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
@@ -32,12 +33,14 @@ export interface StatsScreenProps {
   embedded?: boolean;
   /** Hands the screen's state to the shell once, when it has been created. */
   onState?: (state: StatsScreenState) => void;
+  /** The weekly mock exam's chart, which the screen table puts in below the week's figures. */
+  examCard?: ReactNode;
 }
 
 /** Below this width inside the performance card the four figure boxes go into two rows. */
 const ONE_ROW_MIN_WIDTH = 520;
 
-export function StatsScreen({ onState }: StatsScreenProps) {
+export function StatsScreen({ onState, examCard }: StatsScreenProps) {
   const { apiClient, navigator } = useAppServices();
   const [state, s] = useScreenState(() => new StatsScreenState({ apiClient, navigator }));
   const onStateRef = useRef(onState);
@@ -68,6 +71,7 @@ export function StatsScreen({ onState }: StatsScreenProps) {
         <ScrollView contentContainerStyle={styles.column} testID="stats-content">
           <PerformanceCard state={state} snapshot={s} />
           <WeeklyCard snapshot={s} />
+          {examCard}
         </ScrollView>
       )}
     </LoadedContent>

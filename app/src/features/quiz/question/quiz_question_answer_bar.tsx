@@ -50,17 +50,59 @@ export function AnswerBar({
 }
 
 function NavigationRow({ state, s }: { state: QuizQuestionScreenState; s: QuizQuestionSnapshot }) {
-  const last = isLastQuestion(s);
-  const nextDisabled = s._advancePending;
   return (
-    <View style={styles.navRow}>
-      {s._currentIndex > 0 && (
+    <QuestionNavRow
+      position={s._currentIndex}
+      last={isLastQuestion(s)}
+      nextDisabled={s._advancePending}
+      finishing={s._finishing}
+      finishLabel={T.finish}
+      onPrev={() => state._goPrev()}
+      onNext={() => state._goNext()}
+      onFinish={() => void state._finishExam()}
+      testIDPrefix="quiz"
+    />
+  );
+}
+
+/**
+ * "Önceki soru" (past the first question), then "Sonraki soru" or, on the last question, the
+ * finish button, filling the rest of the row. `wraps`: the two stand one under the other when
+ * they do not fit side by side.
+ */
+export function QuestionNavRow({
+  position,
+  last,
+  nextDisabled = false,
+  finishing,
+  finishLabel,
+  onPrev,
+  onNext,
+  onFinish,
+  testIDPrefix,
+  wraps = false,
+}: {
+  position: number;
+  last: boolean;
+  nextDisabled?: boolean;
+  finishing: boolean;
+  finishLabel: string;
+  onPrev: () => void;
+  onNext: () => void;
+  onFinish: () => void;
+  testIDPrefix: string;
+  wraps?: boolean;
+}) {
+  return (
+    <View style={[styles.navRow, wraps && styles.wraps]}>
+      {position > 0 && (
         <AppButton
           kind="outlined"
           icon="arrow-left"
           compact
-          onPress={() => state._goPrev()}
-          testID="quiz-prev"
+          onPress={onPrev}
+          style={wraps && styles.grow}
+          testID={`${testIDPrefix}-prev`}
         >
           {T.previous}
         </AppButton>
@@ -69,23 +111,23 @@ function NavigationRow({ state, s }: { state: QuizQuestionScreenState; s: QuizQu
         <AppButton
           icon="flag-checkered"
           compact
-          busy={s._finishing}
-          onPress={() => void state._finishExam()}
+          busy={finishing}
+          onPress={onFinish}
           style={styles.grow}
-          testID="quiz-finish"
+          testID={`${testIDPrefix}-finish`}
         >
-          {T.finish}
+          {finishLabel}
         </AppButton>
       ) : (
         <AppButton
           icon="arrow-right"
           compact
           disabled={nextDisabled}
-          onPress={() => state._goNext()}
+          onPress={onNext}
           style={styles.grow}
           contentStyle={styles.iconAfter}
           accessibilityState={{ disabled: nextDisabled }}
-          testID="quiz-next"
+          testID={`${testIDPrefix}-next`}
         >
           {T.next}
         </AppButton>
@@ -99,6 +141,7 @@ const styles = StyleSheet.create({
   panelInColumn: { borderRightWidth: 0 },
   panelContent: { padding: 16, gap: 12 },
   navRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  wraps: { flexWrap: 'wrap' },
   grow: { flex: 1 },
   iconAfter: { flexDirection: 'row-reverse' },
   pageWidth: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },

@@ -20,11 +20,15 @@ export interface ReadingArea {
  * the solution button has just brought is scrolled into view, as it may open below the fold.
  */
 export function useReadingArea(s: QuizQuestionSnapshot): ReadingArea {
+  const solution = !solutionAvailable(s) ? 'none' : solutionOpen(s) ? 'open' : 'button';
+  return useReadingAreaAt(s._currentIndex, solution);
+}
+
+/** The same for any page of questions: the question shown, and its solution's state ('none' without one). */
+export function useReadingAreaAt(position: number, solution: 'none' | 'open' | 'button'): ReadingArea {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const [height, setHeight] = useState(0);
-  const position = s._currentIndex;
-  const solution = !solutionAvailable(s) ? 'none' : solutionOpen(s) ? 'open' : 'button';
   const seen = useRef({ position, solution });
   const revealNext = useRef(false);
   useEffect(() => {

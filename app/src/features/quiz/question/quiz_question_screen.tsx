@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Chip, Icon, IconButton, Text, ThemeProvider, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Text, ThemeProvider, Tooltip } from 'react-native-paper';
 
 import { BannerAdPlacement } from '../../../core/ads_config';
 import { useAppServices } from '../../../core/app_services';
@@ -13,14 +13,12 @@ import { lightTheme, useAppTheme } from '../../../theme';
 import { AppButton, LoadedContent, PAGE_MAX_WIDTH } from '../../../ui_kit';
 import { PageTopBar } from '../../../ui_kit/page_top_bar';
 import { ShellBottomBannerAd } from '../../../widgets/shell_bottom_banner_ad';
-import type { SketchTool } from '../sketch/quiz_sketch_painter';
-import { useSketchTool } from '../sketch/sketch_layer';
 import { _openVideoSolution } from '../video/video_solution';
+import { HintLine, PictureArea, QuestionCard, QuestionSentence, SketchToolBar } from './question_sheet';
 import { afterNextPaint } from './quiz_question_after_paint';
 import { AnswerBar } from './quiz_question_answer_bar';
 import { useQuizBackGuard } from './quiz_question_back_guard';
-import { answersBeside, pictureAreaHeight } from './quiz_question_layout';
-import { QuizPicture } from './quiz_question_picture';
+import { answersBeside } from './quiz_question_layout';
 import type { ReadingArea } from './quiz_question_reading_area';
 import { useReadingArea } from './quiz_question_reading_area';
 import { quizReportDialog } from './quiz_question_report_dialog';
@@ -37,19 +35,11 @@ import {
   FULLSCREEN_HINTS,
   NORMAL_HINTS,
   QUIZ_QUESTION_TEXTS as T,
-  TOOL_LABELS,
   videoSolutionTitle,
 } from './quiz_question_texts';
-import { FULLSCREEN_ZOOM, NORMAL_ZOOM } from './quiz_question_zoom';
 
 /** Full-screen solving is a white page, like a sheet of paper, in either theme. */
 const FULLSCREEN_PAGE = '#FFFFFF';
-
-const TOOLS: readonly { tool: SketchTool; icon: string }[] = [
-  { tool: 'view', icon: 'magnify' },
-  { tool: 'pen', icon: 'pencil' },
-  { tool: 'eraser', icon: 'eraser' },
-];
 
 /** The quiz: one test solved question by question. */
 export function QuizQuestionScreen(inputs: QuizInputs) {
@@ -126,6 +116,7 @@ function NormalLayout({ state, s, question, imageUrl }: LayoutProps) {
   const page = useReadingArea(s);
   const side = useReadingArea(s);
   const [headerHeight, setHeaderHeight] = useState(0);
+  const enterFullscreen = useCallback(() => state._enterImageSolveFullscreen(), [state]);
   const count = s._questions.length;
   // The first view shows the header, the picture and, under it, the start of the question's text.
   const pictureRoom = page.height > 0 ? page.height - headerHeight - (beside ? 0 : SENTENCE_PEEK) : 0;
@@ -153,13 +144,14 @@ function NormalLayout({ state, s, question, imageUrl }: LayoutProps) {
             />
           </View>
           <QuestionCard
-            state={state}
+            sketch={state.sketch}
             question={question}
             imageUrl={imageUrl}
             topicTitle={state.inputs.topicTitle}
             pictureRoom={pictureRoom}
+            onFullscreen={enterFullscreen}
           />
-          {imageUrl !== '' && <HintLine state={state} hints={NORMAL_HINTS} />}
+          {imageUrl !== '' && <HintLine sketch={state.sketch} hints={NORMAL_HINTS} />}
           {!beside && (
             <ReadingTail state={state} s={s} question={question} imageUrl={imageUrl} reading={page} />
           )}
@@ -206,11 +198,11 @@ function FullscreenLayout({ state, s, question, imageUrl }: LayoutProps) {
         </Appbar.Header>
         <View style={[styles.fill, beside && styles.row]}>
           <View style={styles.fill}>
-            <ToolBar state={state} withFullscreenButton={false} />
+            <SketchToolBar sketch={state.sketch} />
             <View style={styles.fullscreenPicture}>
-              <PictureArea state={state} url={imageUrl} fullscreen />
+              <PictureArea sketch={state.sketch} url={imageUrl} fullscreen />
             </View>
-            <HintLine state={state} hints={FULLSCREEN_HINTS} />
+            <HintLine sketch={state.sketch} hints={FULLSCREEN_HINTS} />
           </View>
           {beside ? (
             <SideColumn state={state} s={s} question={question} imageUrl={imageUrl} reading={reading} />
@@ -345,179 +337,6 @@ const Header = memo(function Header({
   );
 });
 
-const QuestionCard = memo(function QuestionCard({
-  state,
-  question,
-  imageUrl,
-  topicTitle,
-  pictureRoom,
-}: {
-  state: QuizQuestionScreenState;
-  question: QuestionItem;
-  imageUrl: string;
-  topicTitle: string;
-  /** The height the card may take in the first view; 0 while unknown. */
-  pictureRoom: number;
-}) {
-  const theme = useAppTheme();
-  const [areaWidth, setAreaWidth] = useState(0);
-  const [toolBarHeight, setToolBarHeight] = useState(0);
-  const [picture, setPicture] = useState<{ url: string; width: number; height: number } | null>(null);
-  const shown = picture?.url === imageUrl ? picture : null;
-  const card = [
-    styles.card,
-    {
-      backgroundColor: theme.app.card,
-      borderColor: theme.app.cardBorder,
-      borderRadius: theme.app.radius.card,
-    },
-  ];
-  if (imageUrl !== '') {
-    const room = pictureRoom > 0 ? Math.max(1, pictureRoom - toolBarHeight - CARD_CHROME) : 0;
-    return (
-      <View style={card} testID="question-card">
-        <View onLayout={(event) => setToolBarHeight(event.nativeEvent.layout.height)}>
-          <ToolBar state={state} withFullscreenButton />
-        </View>
-        <View
-          style={{ height: pictureAreaHeight(areaWidth, shown, room) }}
-          onLayout={(event) => setAreaWidth(event.nativeEvent.layout.width)}
-        >
-          <PictureArea
-            state={state}
-            url={imageUrl}
-            fullscreen={false}
-            onPictureSize={(size) => setPicture({ url: imageUrl, ...size })}
-          />
-        </View>
-      </View>
-    );
-  }
-  return (
-    <View style={[card, styles.textColumn]} testID="question-card">
-      {topicTitle !== '' && (
-        <Text variant="titleSmall" style={{ color: theme.colors.primary }}>
-          {topicTitle}
-        </Text>
-      )}
-      <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-        {T.questionText}
-      </Text>
-      <Text variant="bodyLarge" testID="question-text">
-        {question.questionText}
-      </Text>
-    </View>
-  );
-});
-
-/** The card's border and the gaps around it, which the picture's room must leave. */
-const CARD_CHROME = 10;
-
-/** The tool chips, "Çizimleri temizle" and, in the normal layout, "Tam ekran çözüm". */
-function ToolBar({
-  state,
-  withFullscreenButton,
-}: {
-  state: QuizQuestionScreenState;
-  withFullscreenButton: boolean;
-}) {
-  const theme = useAppTheme();
-  const tool = useSketchTool(state.sketch);
-  return (
-    <View style={styles.toolBar} testID="tool-bar">
-      {TOOLS.map((t) => {
-        const selected = tool === t.tool;
-        return (
-          <Chip
-            key={t.tool}
-            mode={selected ? 'flat' : 'outlined'}
-            selected={selected}
-            showSelectedCheck={false}
-            compact
-            style={selected ? { backgroundColor: theme.colors.secondaryContainer } : styles.chipIdle}
-            textStyle={selected ? styles.bold : undefined}
-            icon={({ size }) => (
-              <Icon
-                source={t.icon}
-                size={size}
-                color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
-              />
-            )}
-            onPress={() => state.sketch.setTool(t.tool)}
-            accessibilityLabel={TOOL_LABELS[t.tool]}
-            accessibilityState={{ selected }}
-            testID={`tool-${t.tool}`}
-          >
-            {TOOL_LABELS[t.tool]}
-          </Chip>
-        );
-      })}
-      <Tooltip title={T.clearSketch}>
-        <IconButton
-          mode="contained-tonal"
-          icon="broom"
-          size={18}
-          onPress={() => state.sketch.clearCurrentQuestion()}
-          accessibilityLabel={T.clearSketch}
-          style={styles.toolButton}
-          testID="tool-clear"
-        />
-      </Tooltip>
-      {withFullscreenButton && (
-        <Tooltip title={T.fullscreen}>
-          <IconButton
-            mode="contained-tonal"
-            icon="fullscreen"
-            size={18}
-            onPress={() => state._enterImageSolveFullscreen()}
-            accessibilityLabel={T.fullscreen}
-            style={styles.toolButton}
-            testID="tool-fullscreen"
-          />
-        </Tooltip>
-      )}
-    </View>
-  );
-}
-
-function PictureArea({
-  state,
-  url,
-  fullscreen,
-  onPictureSize,
-}: {
-  state: QuizQuestionScreenState;
-  url: string;
-  fullscreen: boolean;
-  onPictureSize?: (size: { width: number; height: number }) => void;
-}) {
-  const tool = useSketchTool(state.sketch);
-  return (
-    <QuizPicture
-      url={url}
-      sketch={state.sketch}
-      tool={tool}
-      bounds={fullscreen ? FULLSCREEN_ZOOM : NORMAL_ZOOM}
-      onTap={fullscreen ? undefined : () => state._enterImageSolveFullscreen()}
-      onPictureSize={onPictureSize}
-    />
-  );
-}
-
-function HintLine({ state, hints }: { state: QuizQuestionScreenState; hints: Record<SketchTool, string> }) {
-  const theme = useAppTheme();
-  const tool = useSketchTool(state.sketch);
-  return (
-    <Text
-      variant="bodySmall"
-      style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
-      testID="quiz-hint"
-    >
-      {hints[tool]}
-    </Text>
-  );
-}
-
 /**
  * What the reading area shows after the picture: the question's whole text with its options (a
  * written question shows it in its card instead), the solution and the video button.
@@ -529,20 +348,7 @@ function ReadingTail({ state, s, question, imageUrl, reading }: LayoutProps & { 
   const position = s._currentIndex;
   return (
     <>
-      {imageUrl !== '' && (topicTitle !== '' || question.questionText.trim() !== '') && (
-        <View style={styles.sentence}>
-          {topicTitle !== '' && (
-            <Text variant="titleSmall" style={{ color: theme.colors.primary }}>
-              {topicTitle}
-            </Text>
-          )}
-          {question.questionText.trim() !== '' && (
-            <Text variant="bodyLarge" testID="question-stem">
-              {question.questionText}
-            </Text>
-          )}
-        </View>
-      )}
+      {imageUrl !== '' && <QuestionSentence topicTitle={topicTitle} question={question} />}
       {solutionAvailable(s) && (
         <View onLayout={reading.onSolutionLayout} testID="solution-section">
           {solutionOpen(s) ? (
@@ -608,21 +414,6 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', justifyContent: 'space-between' },
   track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 4 },
   trackFill: { height: 6, borderRadius: 3 },
-  card: { borderWidth: 1, overflow: 'hidden' },
-  textColumn: { padding: 16, gap: 8 },
-  sentence: { gap: 6, paddingHorizontal: 4, paddingTop: 4 },
-  toolBar: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-  },
-  toolButton: { margin: 0 },
-  chipIdle: { backgroundColor: 'transparent' },
-  hint: { textAlign: 'center', paddingHorizontal: 8 },
   solution: { borderRadius: 16, borderWidth: 1, padding: 12, gap: 6 },
   videoButton: { minHeight: 48 },
   fullscreenPicture: { flex: 1, marginHorizontal: 8 },

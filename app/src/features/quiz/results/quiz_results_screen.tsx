@@ -1,26 +1,19 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, Text } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../../core/app_services';
 import { appClock } from '../../../core/clock';
 import type { PushedScreens } from '../../../core/navigation';
 import { useScreenState } from '../../../core/use_screen_state';
 import { InterstitialAdService } from '../../../services/interstitial_ad_service';
-import type { AppTheme } from '../../../theme';
 import { useAppTheme } from '../../../theme';
 import { AppButton, AppPage, GuestInvitationCard, PageTopBar, SectionCard } from '../../../ui_kit';
 import { StatusNote } from '../../../ui_kit/status_note';
 import type { RankPart, SolvedEntry } from './quiz_results_screen_state';
 import { QuizResultsScreenState } from './quiz_results_screen_state';
 import { RESULTS_TEXTS as T, successLine } from './quiz_results_texts';
-
-/** The results' green, a shade lighter on dark pages so it keeps its contrast. */
-const RESULT_GREEN = { light: '#15803D', dark: '#4ADE80' } as const;
-
-function greenOf(theme: AppTheme): string {
-  return theme.dark ? RESULT_GREEN.dark : RESULT_GREEN.light;
-}
+import { resultGreen, TallyRows } from './result_tally';
 
 /** The outcome of one finished test: tally, success rate, place on the test and the video solutions. */
 export function QuizResultsScreen(props: PushedScreens['quizResults']) {
@@ -65,21 +58,7 @@ export function QuizResultsScreen(props: PushedScreens['quizResults']) {
             <Text variant="titleLarge" style={styles.bold}>
               {T.summary}
             </Text>
-            <View style={styles.rows}>
-              <TallyRow
-                icon="check-circle-outline"
-                label={T.correct}
-                count={summary.correct}
-                color={greenOf(theme)}
-              />
-              <TallyRow icon="cancel" label={T.wrong} count={summary.wrong} color={theme.colors.error} />
-              <TallyRow
-                icon="help-circle-outline"
-                label={T.empty}
-                count={summary.empty}
-                color={theme.colors.outline}
-              />
-            </View>
+            <TallyRows correct={summary.correct} wrong={summary.wrong} empty={summary.empty} />
             <Divider style={styles.divider} />
             <Text variant="titleMedium" testID="results-success">
               {successLine(summary)}
@@ -124,30 +103,6 @@ export function QuizResultsScreen(props: PushedScreens['quizResults']) {
           </AppButton>
         </ScrollView>
       </AppPage>
-    </View>
-  );
-}
-
-function TallyRow({
-  icon,
-  label,
-  count,
-  color,
-}: {
-  icon: string;
-  label: string;
-  count: number;
-  color: string;
-}) {
-  return (
-    <View style={styles.row} accessible accessibilityLabel={`${label}: ${count}`}>
-      <Icon source={icon} size={22} color={color} />
-      <Text variant="bodyLarge" style={styles.rowLabel}>
-        {label}
-      </Text>
-      <Text variant="titleMedium" style={[styles.bold, { color }]}>
-        {String(count)}
-      </Text>
     </View>
   );
 }
@@ -238,7 +193,7 @@ function SolvedCard({
   onWatch: () => void;
 }) {
   const theme = useAppTheme();
-  const outcomeColor = entry.isCorrect ? greenOf(theme) : theme.colors.error;
+  const outcomeColor = entry.isCorrect ? resultGreen(theme) : theme.colors.error;
   const n = entry.index + 1;
   return (
     <SectionCard padding={16} testID={`results-solved-${n}`}>
@@ -289,9 +244,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '800' },
   topic: { marginTop: 4 },
   heading: { marginTop: 8 },
-  rows: { marginTop: 12, gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowLabel: { flex: 1 },
   divider: { marginVertical: 14 },
   rank: { marginTop: 12, gap: 10, alignItems: 'flex-start' },
   rankButton: { alignSelf: 'stretch' },
