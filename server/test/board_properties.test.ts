@@ -140,22 +140,9 @@ describe('boards kept by the database and the in-memory index', () => {
           run++;
           const students = [];
           for (const [i, verified] of verifiedAtStart.entries()) {
-            const row = await db
-              .insertInto('users')
-              .values({
-                email: `p${run}-${i}@example.com`,
-                email_normalized: `p${run}-${i}@example.com`,
-                name: `Öğrenci ${i}`,
-                password_hash: 'x',
-                email_verified_at: verified ? 1 : null,
-                frozen_at: null,
-                created_at: 1,
-                updated_at: 1,
-              })
-              .returning('id')
-              .executeTakeFirstOrThrow();
+            const id = await h.insertAccount(`p${run}-${i}@example.com`, `Öğrenci ${i}`, verified);
             students.push({
-              id: Number(row.id),
+              id,
               verified,
               deleted: false,
               at: 1_000_000,

@@ -150,22 +150,9 @@ describe('week boards kept by the database, the in-memory index and the table qu
           run++;
           const students = [];
           for (const [i, verified] of verifiedAtStart.entries()) {
-            const row = await db
-              .insertInto('users')
-              .values({
-                email: `m${run}-${i}@example.com`,
-                email_normalized: `m${run}-${i}@example.com`,
-                name: `Öğrenci ${i}`,
-                password_hash: 'x',
-                email_verified_at: verified ? 1 : null,
-                frozen_at: null,
-                created_at: 1,
-                updated_at: 1,
-              })
-              .returning('id')
-              .executeTakeFirstOrThrow();
+            const id = await h.insertAccount(`m${run}-${i}@example.com`, `Öğrenci ${i}`, verified);
             students.push({
-              id: row.id,
+              id,
               name: `Öğrenci ${i}`,
               verified,
               deleted: false,

@@ -180,6 +180,28 @@ export class Harness {
     this.app.services.rankingFeed.noteWrite();
   }
 
+  /**
+   * An account written straight into the database, without a session: for tests that need many
+   * students quickly. The caller tells the boards about the write, as for any outside write.
+   */
+  async insertAccount(email: string, name: string, verified: boolean): Promise<number> {
+    const row = await this.app.services.db
+      .insertInto('users')
+      .values({
+        email,
+        email_normalized: email,
+        name,
+        password_hash: 'x',
+        email_verified_at: verified ? 1 : null,
+        frozen_at: null,
+        created_at: 1,
+        updated_at: 1,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return Number(row.id);
+  }
+
   /** A client right after registration, holding the upload-only session it opened. */
   async registered(email = 'ogrenci@example.com', name = 'Ayşe Yılmaz'): Promise<TestClient> {
     const client = this.client();
